@@ -1,0 +1,8 @@
+import { createServer } from './server';
+
+const host = process.env.VUXA_HOST ?? '127.0.0.1';
+const port = Number(process.env.VUXA_PORT ?? 8787);
+
+const app = await createServer({ appDir: 'dist' });
+await app.listen({ host, port });
+console.log(`Vuxa Mobile em http://${host}:${port}/`);

@@ -1,0 +1,58 @@
+import { openDatabase, type Database, type DatabaseExecutor, type Row } from '../platform/sqlite';
+import { files, joinPath } from '../platform/files';
+
+/** Creation of the company list; the STRING types give numeric affinity, as the stored files expect. */
+async function onCreate(db: DatabaseExecutor): Promise<void> {
+  await db.execute(
+    'CREATE TABLE IF NOT EXISTS empresa (chave INTEGER PRIMARY KEY, cgcCpf TEXT (14), razao TEXT (40), ' +
+      'fantasia STRING (40), representante STRING (255), senha TEXT (20), email TEXT (255), ' +
+      'atualizacao STRING (25), modulo TEXT (1))',
+  );
+}
+
+/** "vuxa.db": the companies this installation may open. */
+export class BancoInternoEmpresa {
+  private static _instance: BancoInternoEmpresa | null = null;
+  static get instance(): BancoInternoEmpresa {
+    return (this._instance ??= new BancoInternoEmpresa());
+  }
+  static readonly arquivo = 'vuxa.db';
+
+  _database: Database | null = null;
+
+  get path(): string {
+    return joinPath(files().documentsDirectory(), BancoInternoEmpresa.arquivo);
+  }
+
+  /** The open connection; statements issued on it are queued at call time. */
+  get db(): Database {
+    this._database = openDatabase(this.path, { version: 1, onCreate });
+    return this._database;
+  }
+
+  get database(): Promise<Database> {
+    return Promise.resolve(this.db);
+  }
+
+  queryAllRows(): Promise<Row[]> {
+    return this.db.rawQuery('SELECT * FROM empresa');
+  }
+
+  querySelectedRows(chave: number | string): Promise<Row[]> {
+    return this.db.rawQuery('SELECT * FROM empresa WHERE chave = ?', [chave]);
+  }
+
+  async queryRowCount(): Promise<number | null> {
+    const rows = await this.db.rawQuery('SELECT COUNT(*) FROM empresa');
+    const v = rows.length ? Object.values(rows[0])[0] : null;
+    return typeof v === 'number' ? v : null;
+  }
+
+  insert(row: Record<string, unknown>): Promise<number> {
+    return this.db.insert('empresa', row);
+  }
+
+  controlATG(chave: number, stamp: string): Promise<number> {
+    return this.db.rawUpdate('UPDATE empresa SET atualizacao = ? WHERE chave = ?', [stamp, chave]);
+  }
+}

@@ -1,0 +1,18 @@
+const p2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Local date and time as "yyyy-MM-dd HH:mm:ss.mmm". The clock has no
+ * microseconds, and those are written only when not zero.
+ */
+export function stampAgora(d: Date = new Date()): string {
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** Reads a stored stamp ("yyyy-MM-dd HH:mm:ss[.ffffff]") as local time; null when it is no stamp. */
+export function lerStamp(texto: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/.exec(String(texto).trim());
+  if (!m) return null;
+  const ms = m[7] ? Math.floor(Number(m[7].padEnd(6, '0')) / 1000) : 0;
+  const d = new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), ms);
+  return d.getMonth() === +m[2] - 1 ? d : null;
+}

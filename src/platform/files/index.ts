@@ -1,0 +1,16 @@
+import type { FileSystem } from './types';
+
+export * from './types';
+export * from './paths';
+
+let current: FileSystem | null = null;
+
+/** Chosen once at start-up: OPFS in the browser, a temporary folder in tests. */
+export function setFileSystem(fs: FileSystem): void {
+  current = fs;
+}
+
+export function files(): FileSystem {
+  if (!current) throw new Error('sistema de arquivos não iniciado');
+  return current;
+}

@@ -1,0 +1,240 @@
+import type {
+  Batch, ConflictAlgorithm, Database, DatabaseExecutor, DeleteOptions, Engine, QueryOptions,
+  Row, RunResult, SqlArgs, UpdateOptions,
+} from './types';
+
+/** Booleans become 0/1 and undefined becomes NULL, as SQLite bindings expect. */
+export function bindArgs(args: SqlArgs | undefined): unknown[] {
+  if (!args) return [];
+  return args.map((v) => {
+    if (v === undefined) return null;
+    if (typeof v === 'boolean') return v ? 1 : 0;
+    return v;
+  });
+}
+
+const conflictSql: Record<ConflictAlgorithm, string> = {
+  rollback: ' OR ROLLBACK', abort: ' OR ABORT', fail: ' OR FAIL', ignore: ' OR IGNORE', replace: ' OR REPLACE',
+};
+
+/** Identifiers come from code; quoting only keeps reserved words such as `desc` legal. */
+export function quoteIdent(name: string): string {
+  return '"' + name.replace(/"/g, '""') + '"';
+}
+
+export function buildInsert(table: string, values: Record<string, unknown>, conflict?: ConflictAlgorithm): [string, unknown[]] {
+  const keys = Object.keys(values);
+  const verb = 'INSERT' + (conflict ? conflictSql[conflict] : '');
+  if (keys.length === 0) return [`${verb} INTO ${quoteIdent(table)} DEFAULT VALUES`, []];
+  const sql = `${verb} INTO ${quoteIdent(table)} (${keys.map(quoteIdent).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+  return [sql, bindArgs(keys.map((k) => values[k]))];
+}
+
+export function buildUpdate(table: string, values: Record<string, unknown>, o: UpdateOptions = {}): [string, unknown[]] {
+  const keys = Object.keys(values);
+  let sql = `UPDATE${o.conflictAlgorithm ? conflictSql[o.conflictAlgorithm] : ''} ${quoteIdent(table)} SET ${keys.map((k) => `${quoteIdent(k)} = ?`).join(', ')}`;
+  if (o.where) sql += ` WHERE ${o.where}`;
+  return [sql, bindArgs([...keys.map((k) => values[k]), ...(o.whereArgs ?? [])])];
+}
+
+export function buildDelete(table: string, o: DeleteOptions = {}): [string, unknown[]] {
+  let sql = `DELETE FROM ${quoteIdent(table)}`;
+  if (o.where) sql += ` WHERE ${o.where}`;
+  return [sql, bindArgs(o.whereArgs)];
+}
+
+export function buildQuery(table: string, o: QueryOptions = {}): [string, unknown[]] {
+  let sql = `SELECT ${o.distinct ? 'DISTINCT ' : ''}${o.columns && o.columns.length ? o.columns.join(', ') : '*'} FROM ${quoteIdent(table)}`;
+  if (o.where) sql += ` WHERE ${o.where}`;
+  if (o.groupBy) sql += ` GROUP BY ${o.groupBy}`;
+  if (o.having) sql += ` HAVING ${o.having}`;
+  if (o.orderBy) sql += ` ORDER BY ${o.orderBy}`;
+  if (o.limit !== undefined) sql += ` LIMIT ${Math.trunc(o.limit)}`;
+  if (o.offset !== undefined) sql += ` OFFSET ${Math.trunc(o.offset)}`;
+  return [sql, bindArgs(o.whereArgs)];
+}
+
+type Step = (engine: Engine) => Promise<unknown> | unknown;
+
+/** Statement helpers over one "run this step" primitive. */
+abstract class ExecutorBase implements DatabaseExecutor {
+  protected abstract runStep<T>(step: (engine: Engine) => Promise<T> | T): Promise<T>;
+
+  rawQuery(sql: string, args?: SqlArgs): Promise<Row[]> {
+    const a = bindArgs(args);
+    return this.runStep((e) => e.all(sql, a));
+  }
+  rawInsert(sql: string, args?: SqlArgs): Promise<number> {
+    const a = bindArgs(args);
+    return this.runStep(async (e) => (await e.run(sql, a)).lastInsertRowid);
+  }
+  rawUpdate(sql: string, args?: SqlArgs): Promise<number> {
+    const a = bindArgs(args);
+    return this.runStep(async (e) => (await e.run(sql, a)).changes);
+  }
+  rawDelete(sql: string, args?: SqlArgs): Promise<number> {
+    return this.rawUpdate(sql, args);
+  }
+  execute(sql: string, args?: SqlArgs): Promise<void> {
+    const a = bindArgs(args);
+    return this.runStep(async (e) => {
+      if (a.length) await e.run(sql, a);
+      else await e.exec(sql);
+    });
+  }
+  insert(table: string, values: Record<string, unknown>, options?: { conflictAlgorithm?: ConflictAlgorithm }): Promise<number> {
+    const [sql, a] = buildInsert(table, values, options?.conflictAlgorithm);
+    return this.runStep(async (e) => (await e.run(sql, a)).lastInsertRowid);
+  }
+  update(table: string, values: Record<string, unknown>, options?: UpdateOptions): Promise<number> {
+    const [sql, a] = buildUpdate(table, values, options);
+    return this.runStep(async (e) => (await e.run(sql, a)).changes);
+  }
+  delete(table: string, options?: DeleteOptions): Promise<number> {
+    const [sql, a] = buildDelete(table, options);
+    return this.runStep(async (e) => (await e.run(sql, a)).changes);
+  }
+  query(table: string, options?: QueryOptions): Promise<Row[]> {
+    const [sql, a] = buildQuery(table, options);
+    return this.runStep((e) => e.all(sql, a));
+  }
+  batch(): Batch {
+    return new BatchImpl((steps, opts) => this.runBatch(steps, opts));
+  }
+  protected abstract runBatch(steps: Step[], opts: { noResult?: boolean; continueOnError?: boolean }): Promise<unknown[]>;
+}
+
+async function runInTransaction<T>(engine: Engine, action: () => Promise<T>): Promise<T> {
+  await engine.exec('BEGIN EXCLUSIVE');
+  try {
+    const result = await action();
+    await engine.exec('COMMIT');
+    return result;
+  } catch (err) {
+    try { await engine.exec('ROLLBACK'); } catch { /* already rolled back by SQLite */ }
+    throw err;
+  }
+}
+
+async function runSteps(engine: Engine, steps: Step[], opts: { noResult?: boolean; continueOnError?: boolean }): Promise<unknown[]> {
+  const results: unknown[] = [];
+  for (const step of steps) {
+    try {
+      results.push(await step(engine));
+    } catch (err) {
+      if (!opts.continueOnError) throw err;
+      results.push(err);
+    }
+  }
+  return opts.noResult ? [] : results;
+}
+
+/** The executor handed to a transaction's action: runs straight on the held connection. */
+class TxnExecutor extends ExecutorBase {
+  private chain: Promise<unknown> = Promise.resolve();
+  private closed = false;
+  constructor(private readonly engine: Engine) { super(); }
+  protected runStep<T>(step: (engine: Engine) => Promise<T> | T): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('transação já encerrada'));
+    const p = this.chain.then(() => step(this.engine));
+    this.chain = p.catch(() => undefined);
+    return p;
+  }
+  protected runBatch(steps: Step[], opts: { noResult?: boolean; continueOnError?: boolean }): Promise<unknown[]> {
+    return this.runStep((e) => runSteps(e, steps, opts));
+  }
+  /** Waits for the statements issued inside the action, then refuses more. */
+  async settle(): Promise<void> {
+    await this.chain;
+    this.closed = true;
+  }
+}
+
+/**
+ * One connection with a strict FIFO queue. The engine is opened by the first
+ * queued step, so a handle can be returned synchronously and used at once.
+ */
+export class QueuedDatabase extends ExecutorBase implements Database {
+  private tail: Promise<unknown>;
+  private engine: Engine | null = null;
+  private failure: unknown = null;
+
+  constructor(readonly path: string, open: () => Promise<Engine>) {
+    super();
+    this.tail = open().then(
+      (e) => { this.engine = e; },
+      (err) => { this.failure = err; },
+    );
+  }
+
+  protected runStep<T>(step: (engine: Engine) => Promise<T> | T): Promise<T> {
+    const p = this.tail.then(() => {
+      if (!this.engine) throw this.failure ?? new Error(`banco de dados fechado: ${this.path}`);
+      return step(this.engine);
+    });
+    this.tail = p.catch(() => undefined);
+    return p;
+  }
+
+  protected runBatch(steps: Step[], opts: { noResult?: boolean; continueOnError?: boolean }): Promise<unknown[]> {
+    return this.runStep((e) => runInTransaction(e, () => runSteps(e, steps, opts)));
+  }
+
+  transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return this.runStep((e) => {
+      const txn = new TxnExecutor(e);
+      return runInTransaction(e, async () => {
+        try {
+          return await action(txn);
+        } finally {
+          await txn.settle();
+        }
+      });
+    });
+  }
+
+  flush(): Promise<void> {
+    return this.runStep(() => undefined);
+  }
+
+  /** Queues the close; statements issued afterwards fail. */
+  close(): Promise<void> {
+    return this.runStep(async (e) => {
+      this.engine = null;
+      this.failure = new Error(`banco de dados fechado: ${this.path}`);
+      await e.close();
+    });
+  }
+}
+
+class BatchImpl implements Batch {
+  private steps: Step[] = [];
+  constructor(private readonly commitFn: (steps: Step[], opts: { noResult?: boolean; continueOnError?: boolean }) => Promise<unknown[]>) {}
+  private add(sql: string, a: unknown[], kind: 'all' | 'insert' | 'changes' | 'exec') {
+    this.steps.push(async (e) => {
+      if (kind === 'all') return e.all(sql, a);
+      if (kind === 'exec') { if (a.length) await e.run(sql, a); else await e.exec(sql); return null; }
+      const r: RunResult = await e.run(sql, a);
+      return kind === 'insert' ? r.lastInsertRowid : r.changes;
+    });
+  }
+  rawInsert(sql: string, args?: SqlArgs) { this.add(sql, bindArgs(args), 'insert'); }
+  rawUpdate(sql: string, args?: SqlArgs) { this.add(sql, bindArgs(args), 'changes'); }
+  rawDelete(sql: string, args?: SqlArgs) { this.add(sql, bindArgs(args), 'changes'); }
+  rawQuery(sql: string, args?: SqlArgs) { this.add(sql, bindArgs(args), 'all'); }
+  execute(sql: string, args?: SqlArgs) { this.add(sql, bindArgs(args), 'exec'); }
+  insert(table: string, values: Record<string, unknown>, options?: { conflictAlgorithm?: ConflictAlgorithm }) {
+    const [sql, a] = buildInsert(table, values, options?.conflictAlgorithm); this.add(sql, a, 'insert');
+  }
+  update(table: string, values: Record<string, unknown>, options?: UpdateOptions) {
+    const [sql, a] = buildUpdate(table, values, options); this.add(sql, a, 'changes');
+  }
+  delete(table: string, options?: DeleteOptions) {
+    const [sql, a] = buildDelete(table, options); this.add(sql, a, 'changes');
+  }
+  commit(options: { noResult?: boolean; continueOnError?: boolean } = {}) {
+    const steps = this.steps;
+    this.steps = [];
+    return this.commitFn(steps, options);
+  }
+}

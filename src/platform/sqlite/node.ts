@@ -1,0 +1,68 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, renameSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import type { Engine, Row, RunResult, SqlArgs, SqliteDriver } from './types';
+import { resolveInside } from '../files/paths';
+
+class NodeEngine implements Engine {
+  constructor(private readonly db: BetterSqlite3.Database) {}
+  all(sql: string, args: SqlArgs): Row[] {
+    const stmt = this.db.prepare(sql);
+    if (stmt.reader) return stmt.all(...(args as unknown[])) as Row[];
+    stmt.run(...(args as unknown[]));
+    return [];
+  }
+  run(sql: string, args: SqlArgs): RunResult {
+    const r = this.db.prepare(sql).run(...(args as unknown[]));
+    return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+  }
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+  close(): void {
+    this.db.close();
+  }
+}
+
+/** better-sqlite3 on real files; logical paths live under `root`. */
+export class NodeSqliteDriver implements SqliteDriver {
+  constructor(readonly root: string) {}
+  private real(path: string): string {
+    return resolveInside(this.root, path);
+  }
+  async openEngine(path: string): Promise<Engine> {
+    const file = this.real(path);
+    mkdirSync(dirname(file), { recursive: true });
+    return new NodeEngine(new BetterSqlite3(file));
+  }
+  async exists(path: string): Promise<boolean> {
+    const f = this.real(path);
+    return existsSync(f) && statSync(f).isFile();
+  }
+  async remove(path: string): Promise<void> {
+    rmSync(this.real(path), { force: true });
+    for (const s of ['-journal', '-wal', '-shm']) rmSync(this.real(path) + s, { force: true });
+  }
+  async importBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const f = this.real(path);
+    mkdirSync(dirname(f), { recursive: true });
+    writeFileSync(f + '.tmp', bytes);
+    renameSync(f + '.tmp', f);
+  }
+  async exportBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(readFileSync(this.real(path)));
+  }
+  async list(): Promise<string[]> {
+    const out: string[] = [];
+    const walk = (dir: string) => {
+      if (!existsSync(dir)) return;
+      for (const name of readdirSync(dir)) {
+        const full = join(dir, name);
+        if (statSync(full).isDirectory()) walk(full);
+        else if (name.endsWith('.db')) out.push('/' + relative(this.root, full).split('\\').join('/'));
+      }
+    };
+    walk(this.root);
+    return out;
+  }
+}

@@ -1,0 +1,3 @@
+export * from './change_notifier';
+export * from './registry';
+export * from './context';
