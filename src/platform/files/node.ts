@@ -1,4 +1,4 @@
-import { promises as fsp, existsSync, createWriteStream, type WriteStream } from 'node:fs';
+import { promises as fsp, existsSync, createReadStream, createWriteStream, type WriteStream } from 'node:fs';
 import { dirname } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FileEntry, FileSystem, FileWriter } from './types';
@@ -23,6 +23,11 @@ export class NodeFileSystem implements FileSystem {
   }
   async readBytes(path: string): Promise<Uint8Array> { return new Uint8Array(await fsp.readFile(this.real(path))); }
   async readText(path: string): Promise<string> { return fsp.readFile(this.real(path), 'utf8'); }
+  async *readChunks(path: string): AsyncIterable<Uint8Array> {
+    for await (const chunk of createReadStream(this.real(path), { highWaterMark: 256 * 1024 })) {
+      yield new Uint8Array(chunk as Buffer);
+    }
+  }
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const f = this.real(path);
     await fsp.mkdir(dirname(f), { recursive: true });
