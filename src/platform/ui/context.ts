@@ -36,6 +36,11 @@ export interface SnackOptions {
   duration?: number;
   background?: string;
   action?: { label: string; onPressed: () => void };
+  /** A close icon in this colour; no icon when absent. */
+  closeIconColor?: string;
+  /** Lines of text shown before the rest is cut. */
+  maxLines?: number;
+  elevation?: number;
 }
 
 /** Dialogs and bars that operations (not only screens) can open. */
