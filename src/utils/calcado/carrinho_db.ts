@@ -1,0 +1,442 @@
+import type { Database, DatabaseExecutor, Row } from '../../platform/sqlite';
+import { log } from '../../platform/log';
+import { Vendas } from '../../data/vendas';
+import { Dulmo } from '../../data/dulmo';
+import { textoReal } from '../../core/json_texto';
+import type {
+  CartTmpCarrinhoItemModel, CartTmpCarrinhoModel, CartTmpCarrinhoPDVModel,
+} from '../../model/calcado/cart_tmp_carrinho_model';
+
+/** One verdict of an order check: text keys to text values. */
+export type Verificacao = Record<string, string>;
+
+/**
+ * A money parameter as the back office writes it ("R$ 1.500,00", "1500,00").
+ * Points are thousands separators, so "5.00" reads as 500; anything that is
+ * then not a number reads as 0.
+ */
+export function lerValorMonetario(valor: unknown): number {
+  if (valor === null || valor === undefined) return 0;
+  const s = String(valor).trim().replace(/^R\$\s*/, '').replace(/\./g, '').replace(/,/g, '.').trim();
+  if (s === '') return 0;
+  const n = Number(s);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A numeric parameter or column; empty, missing or not a number reads as 0. */
+export function lerNumero(valor: unknown): number {
+  if (valor === null || valor === undefined) return 0;
+  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : 0;
+  const s = String(valor).trim();
+  if (s === '') return 0;
+  const n = Number(s);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const finito = (n: number): number => (Number.isFinite(n) ? n : 0);
+const sn = (ok: boolean): string => (ok ? 'S' : 'N');
+
+/** `_seq` is 1 for products with at least one picture, so they sort first. */
+const SEQ = 'EXISTS (SELECT 1 FROM ProdutoImagem i WHERE i.produto = p.codigo) AS _seq';
+const ORDEM = 'ORDER BY _seq DESC, p.TIPOPRODUTO, p.nivel1, p.nivel2, p.nivel3, p.nivel4';
+
+/** One statement per level; the codes after the chosen level are not matched. */
+const CONSULTA_PRODUTO: Record<1 | 2 | 3 | 4, string> = {
+  1: `SELECT p.*, ${SEQ} FROM Produto p WHERE p.nivel = 1 AND p.nivel1 = ? ${ORDEM}`,
+  2: `SELECT p.*, ${SEQ} FROM Produto p WHERE p.nivel = 2 AND p.nivel1 = ? AND p.nivel2 = ? ${ORDEM}`,
+  3: `SELECT p.*, ${SEQ} FROM Produto p WHERE p.nivel = 3 AND p.nivel1 = ? AND p.nivel2 = ? AND p.nivel3 = ? ${ORDEM}`,
+  4: `SELECT p.*, ${SEQ} FROM Produto p WHERE p.nivel = 4 AND p.nivel1 = ? AND p.nivel2 = ? AND p.nivel3 = ? AND p.nivel4 = ? ${ORDEM}`,
+};
+
+/**
+ * The level rows of a product are matched on their whole chain of codes:
+ * colour codes such as "01" repeat under every reference.
+ */
+const NIVEIS = `SELECT p.codigo,
+  p.nivel1, (SELECT n."desc" FROM Produto n WHERE n.nivel = 1 AND n.nivel1 = p.nivel1) AS nivel1_desc,
+  p.nivel2, (SELECT n."desc" FROM Produto n WHERE n.nivel = 2 AND n.nivel1 = p.nivel1 AND n.nivel2 = p.nivel2) AS nivel2_desc,
+  p.nivel3, (SELECT n."desc" FROM Produto n WHERE n.nivel = 3 AND n.nivel1 = p.nivel1 AND n.nivel2 = p.nivel2
+    AND n.nivel3 = p.nivel3) AS nivel3_desc,
+  p.nivel4, (SELECT n."desc" FROM Produto n WHERE n.nivel = 4 AND n.nivel1 = p.nivel1 AND n.nivel2 = p.nivel2
+    AND n.nivel3 = p.nivel3 AND n.nivel4 = p.nivel4) AS nivel4_desc,
+  (SELECT i.localimg FROM Produto n JOIN ProdutoImagem i ON i.produto = n.codigo
+    WHERE n.nivel = 2 AND n.nivel1 = p.nivel1 AND n.nivel2 = p.nivel2) AS foto2,
+  (SELECT i.localimg FROM Produto n JOIN ProdutoImagem i ON i.produto = n.codigo
+    WHERE n.nivel = 3 AND n.nivel1 = p.nivel1 AND n.nivel2 = p.nivel2 AND n.nivel3 = p.nivel3) AS foto3,
+  (SELECT i.localimg FROM Produto n JOIN ProdutoImagem i ON i.produto = n.codigo
+    WHERE n.nivel = 4 AND n.nivel1 = p.nivel1 AND n.nivel2 = p.nivel2 AND n.nivel3 = p.nivel3
+    AND n.nivel4 = p.nivel4) AS foto4,
+  (SELECT i.localimg FROM ProdutoImagem i WHERE i.produto = p.codigo) AS fotoRF,
+  p.diasEntregaMin, p.dataEntregaMin
+FROM Produto p WHERE p.codigo = ?`;
+
+/**
+ * Every statement of the footwear cart: its three tables in the sales
+ * database, the order checks, and the product reads of the mirror.
+ */
+export class CarrinhoDB {
+  constructor(
+    readonly dulmo: Dulmo = Dulmo.instance,
+    readonly vendas: Vendas = Vendas.instance,
+  ) {}
+
+  private get v(): Database {
+    return this.vendas.db;
+  }
+
+  private get d(): Database {
+    return this.dulmo.db;
+  }
+
+  // ---- cart tables -------------------------------------------------------
+
+  getCarrinho(hashvalid: number): Promise<Row[]> {
+    return hashvalid < 1
+      ? this.v.rawQuery('SELECT * FROM tmpCarrinho ORDER BY hashvalid')
+      : this.v.rawQuery('SELECT * FROM tmpCarrinho WHERE hashvalid = ?', [hashvalid]);
+  }
+
+  getCarrinhoTMP(carrinho: number): Promise<Row[]> {
+    return carrinho < 1
+      ? this.v.rawQuery('SELECT * FROM tmpPDVCarrinhoItem ORDER BY carrinho')
+      : this.v.rawQuery('SELECT * FROM tmpPDVCarrinhoItem WHERE carrinho = ?', [carrinho]);
+  }
+
+  getCarrinhoItensGrade(carrinho: number): Promise<Row[]> {
+    return carrinho < 1
+      ? this.v.rawQuery('SELECT * FROM tmpCarrinhoItensGrade ORDER BY carrinho, posicao')
+      : this.v.rawQuery('SELECT * FROM tmpCarrinhoItensGrade WHERE carrinho = ? ORDER BY posicao', [carrinho]);
+  }
+
+  async getCarrinhoExiste(codProduto: number): Promise<boolean> {
+    const rows = await this.v.rawQuery('SELECT COUNT(*) AS n FROM tmpCarrinho WHERE codProduto = ?', [codProduto]);
+    return Number(rows[0]?.n ?? 0) > 0;
+  }
+
+  /** The product's cart ids in ascending order, or one row with -1. */
+  async getCarrinhoProduto(codProduto: number): Promise<Row[]> {
+    const rows = await this.v.rawQuery(
+      'SELECT hashvalid FROM tmpCarrinho WHERE codProduto = ? ORDER BY hashvalid', [codProduto],
+    );
+    return rows.length ? rows : [{ hashvalid: -1 }];
+  }
+
+  /** Boxes of a stock box code in orders not sent yet (an order without a flag is not sent). */
+  getSomaCaixasEstoqueVendidas(codCaixa: number): Promise<Row[]> {
+    return this.v.rawQuery(
+      `SELECT COALESCE(SUM(i.qtdCaixa), 0) AS qtdCaixa FROM PedidoItem i
+       JOIN PedidoCab c ON c.Pedido = i.Pedido
+       WHERE i.codCaixa = ? AND COALESCE(c.enviado, '') <> 'S'`,
+      [codCaixa],
+    );
+  }
+
+  /** The line code of a product in the mirror; "1" when it cannot be found. */
+  private async nivel1Do(produto: number): Promise<string> {
+    try {
+      const rows = await this.d.rawQuery('SELECT nivel1 FROM Produto WHERE codigo = ?', [produto]);
+      const v = rows[0]?.nivel1;
+      return v === null || v === undefined ? '1' : String(v);
+    } catch {
+      return '1';
+    }
+  }
+
+  private async insereLinha(txn: DatabaseExecutor, l: CartTmpCarrinhoPDVModel, carrinho: number): Promise<void> {
+    await txn.rawInsert(
+      `INSERT INTO tmpPDVCarrinhoItem (qtdTotal, valorUnit, valorTotal, valorUnitOrig, tabpreco, qtdCx, carrinho,
+        produto, obsItem, codigoCaixa, empresa, nivel1, desconto) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        l.qtdTotal, l.valorUnit, l.valorTotal, l.valorUnitOrig, l.tabpreco, l.qtdCx, carrinho, l.produto,
+        l.obsItem == null ? null : String(l.obsItem).replace(/"/g, "'"),
+        l.codigoCaixa, l.empresa == null ? null : String(l.empresa).trim(),
+        await this.nivel1Do(l.produto), l.desconto,
+      ],
+    );
+  }
+
+  /**
+   * Saves one product's cart under a new id, then removes the rows of the
+   * id it had before (the `carrinho` of each given line). The ids of the
+   * given cart objects and cells are not used.
+   */
+  insCarrinhoProduto(
+    linhas: readonly CartTmpCarrinhoPDVModel[],
+    carrinhos: readonly CartTmpCarrinhoModel[],
+    celulas: readonly CartTmpCarrinhoItemModel[],
+  ): Promise<void> {
+    return this.v.transaction(async (txn) => {
+      // the carts are written after the lines, so every line gets the same id
+      const max = await txn.rawQuery('SELECT MAX(hashvalid) AS m FROM tmpCarrinho');
+      const id = Number(max[0]?.m ?? 0) + 1;
+      for (const l of linhas) await this.insereLinha(txn, l, id);
+      for (const c of carrinhos) {
+        await txn.rawInsert(
+          `INSERT INTO tmpCarrinho (hashvalid, codProduto, dateAdd, tipoCarrinho, itemPedido, pedido, idCatalogo, tipoFiltro)
+           VALUES (?, ?, CURRENT_TIMESTAMP, ?, ?, ?, ?, ?)`,
+          [id, c.codProduto, c.tipoCarrinho, c.itemPedido, c.pedido, c.idCatalogo, c.tipoFiltro],
+        );
+      }
+      for (const g of celulas) {
+        await txn.rawInsert(
+          `INSERT INTO tmpCarrinhoItensGrade (carrinho, codProd, posicao, tamanho, qtd, datAdd)
+           VALUES (?, ?, ?, ?, ?, CURRENT_TIMESTAMP)`,
+          [id, g.codProd, g.posicao, g.tamanho, g.qtd],
+        );
+      }
+      for (const l of linhas) {
+        if (l.carrinho === id) continue;
+        await txn.rawDelete('DELETE FROM tmpPDVCarrinhoItem WHERE carrinho = ?', [l.carrinho]);
+        await txn.rawDelete('DELETE FROM tmpCarrinho WHERE hashvalid = ?', [l.carrinho]);
+        await txn.rawDelete('DELETE FROM tmpCarrinhoItensGrade WHERE carrinho = ?', [l.carrinho]);
+      }
+    });
+  }
+
+  /** Removes one cart from the three tables at once; the rows deleted. */
+  delCarrinho(hashvalid: number): Promise<number> {
+    return this.v.transaction(async (txn) => {
+      let n = await txn.rawDelete('DELETE FROM tmpPDVCarrinhoItem WHERE carrinho = ?', [hashvalid]);
+      n += await txn.rawDelete('DELETE FROM tmpCarrinho WHERE hashvalid = ?', [hashvalid]);
+      n += await txn.rawDelete('DELETE FROM tmpCarrinhoItensGrade WHERE carrinho = ?', [hashvalid]);
+      return n;
+    });
+  }
+
+  /** Writes back re-priced lines, one statement each; the rows updated. */
+  async AtualizaCarrinhoPedido(linhas: readonly CartTmpCarrinhoPDVModel[]): Promise<number> {
+    log('carrinhoTMP: ' + linhas.length);
+    let n = 0;
+    for (const l of linhas) {
+      n += await this.v.rawUpdate(
+        `UPDATE tmpPDVCarrinhoItem SET qtdTotal = ?, valorUnit = ?, valorTotal = ?, valorUnitOrig = ?, tabpreco = ?,
+          qtdCx = ?, produto = ?, obsItem = ?, codigoCaixa = ?, empresa = ?, nivel1 = ?, desconto = ?
+         WHERE carrinho = ?`,
+        [
+          l.qtdTotal, l.valorUnit, l.valorTotal, l.valorUnitOrig, l.tabpreco, l.qtdCx, l.produto, l.obsItem,
+          l.codigoCaixa, l.empresa == null ? null : String(l.empresa).trim(), l.nivel1, l.desconto, l.carrinho,
+        ],
+      );
+    }
+    return n;
+  }
+
+  /** Empties the cart; the rows deleted. */
+  async reset(): Promise<number> {
+    let n = await this.v.rawDelete('DELETE FROM tmpPDVCarrinhoItem');
+    n += await this.v.rawDelete('DELETE FROM tmpCarrinho');
+    n += await this.v.rawDelete('DELETE FROM tmpCarrinhoItensGrade');
+    return n;
+  }
+
+  /**
+   * Loads a stored order into the cart, one cart per item under the item
+   * number. The cart is emptied first and stays empty when the load fails.
+   */
+  async insCarrinhoPedido(pedido: number): Promise<void> {
+    await this.reset();
+    await this.v.transaction(async (txn) => {
+      const itens = await txn.rawQuery('SELECT * FROM PedidoItem WHERE Pedido = ? ORDER BY Pedido, item', [pedido]);
+      for (const it of itens) {
+        const quantidade = lerNumero(it.quantidade);
+        const valorUnit = lerNumero(it.valorUnit);
+        await this.insereLinha(txn, {
+          qtdTotal: quantidade, valorUnit, valorTotal: valorUnit * quantidade,
+          valorUnitOrig: lerNumero(it.valorUnitOriginal), tabpreco: 0, qtdCx: it.qtdCaixa as number,
+          carrinho: it.item as number, produto: it.produto as number, obsItem: it.obsItem as string,
+          codigoCaixa: it.codCaixa as number, empresa: '', nivel1: '', desconto: it.desconto as number,
+        }, it.item as number);
+      }
+      const itens2 = await txn.rawQuery('SELECT * FROM PedidoItem WHERE Pedido = ? ORDER BY Pedido, item', [pedido]);
+      for (const it of itens2) {
+        const tipo = it.TipoFabricacao === null || it.TipoFabricacao === undefined ? '' : String(it.TipoFabricacao);
+        await txn.rawInsert(
+          `INSERT INTO tmpCarrinho (hashvalid, codProduto, dateAdd, tipoCarrinho, itemPedido, pedido, idCatalogo, tipoFiltro)
+           VALUES (?, ?, CURRENT_TIMESTAMP, ?, ?, ?, -1, ?)`,
+          [it.item, it.produto, tipo, it.item, it.Pedido, tipo],
+        );
+      }
+      const grade = await txn.rawQuery(
+        `SELECT g.Item, g.Posicao, g.Tamanho, g.Quantidade, i.produto FROM PedidoItemGrade g
+         JOIN PedidoItem i ON i.Pedido = g.Pedido AND i.item = g.Item
+         WHERE g.Pedido = ? ORDER BY g.Pedido, g.Item, g.Posicao`,
+        [pedido],
+      );
+      for (const g of grade) {
+        await txn.rawInsert(
+          `INSERT INTO tmpCarrinhoItensGrade (carrinho, codProd, posicao, tamanho, qtd, datAdd)
+           VALUES (?, ?, ?, ?, ?, CURRENT_TIMESTAMP)`,
+          [g.Item, g.produto, g.Posicao, g.Tamanho, Math.trunc(lerNumero(g.Quantidade))],
+        );
+      }
+    });
+  }
+
+  // ---- order checks ------------------------------------------------------
+
+  /** `value` of the first mirror parameter row of `config`, any company; null when missing or unreadable. */
+  private async parametro(config: string): Promise<string | null> {
+    try {
+      const rows = await this.d.rawQuery('SELECT value FROM Parametro WHERE config = ? LIMIT 1', [config]);
+      const v = rows[0]?.value;
+      return v === null || v === undefined ? null : String(v);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The open visit's payment condition: index and instalments, 0 when anything is missing. */
+  private async condicaoVisita(): Promise<{ indice: number; parcelas: number }> {
+    try {
+      const visita = await this.v.rawQuery('SELECT condpg FROM "CHECK_IN" LIMIT 1');
+      if (!visita.length || visita[0].condpg === null) return { indice: 0, parcelas: 0 };
+      const cond = await this.d.rawQuery(
+        'SELECT indiceVariacaoMonetaria, qtdeParc FROM Condicao WHERE codigo = ? LIMIT 1', [visita[0].condpg],
+      );
+      if (!cond.length) return { indice: 0, parcelas: 0 };
+      return { indice: lerNumero(cond[0].indiceVariacaoMonetaria), parcelas: lerNumero(cond[0].qtdeParc) };
+    } catch {
+      return { indice: 0, parcelas: 0 };
+    }
+  }
+
+  private async totaisCarrinho(): Promise<{ pares: number; valorTabela: number }> {
+    const rows = await this.v.rawQuery(
+      `SELECT COALESCE(SUM(qtdTotal), 0) AS pares, COALESCE(SUM(qtdTotal * valorUnitOrig), 0) AS valor
+       FROM tmpPDVCarrinhoItem WHERE qtdTotal > 0`,
+    );
+    return { pares: lerNumero(rows[0]?.pares), valorTabela: lerNumero(rows[0]?.valor) };
+  }
+
+  /** Order value at table prices times the condition's index. */
+  private async valorPedido(): Promise<{ valor: number; parcelas: number }> {
+    try {
+      const { valorTabela } = await this.totaisCarrinho();
+      const { indice, parcelas } = await this.condicaoVisita();
+      return { valor: finito(valorTabela * indice), parcelas };
+    } catch {
+      return { valor: 0, parcelas: 0 };
+    }
+  }
+
+  validateCarrinhoVazio(): Promise<Verificacao[]> {
+    return this.v.rawQuery(
+      "SELECT CASE WHEN COUNT(*) = 0 THEN 'S' ELSE 'N' END AS EXISTE FROM tmpPDVCarrinhoItem",
+    ) as Promise<Verificacao[]>;
+  }
+
+  validateCarrinhoSemQtde(): Promise<Verificacao[]> {
+    return this.v.rawQuery(
+      "SELECT CASE WHEN COUNT(*) > 0 THEN 'S' ELSE 'N' END AS EXISTE FROM tmpPDVCarrinhoItem WHERE qtdTotal <= 0",
+    ) as Promise<Verificacao[]>;
+  }
+
+  /** Pairs of each product line against its level-1 minimum (equal passes). */
+  async validateQtdeMinLinha(): Promise<Verificacao[]> {
+    const grupos = await this.v.rawQuery(
+      `SELECT nivel1, SUM(qtdTotal) AS qtde FROM tmpPDVCarrinhoItem WHERE qtdTotal > 0
+       GROUP BY nivel1 ORDER BY nivel1`,
+    );
+    const out: Verificacao[] = [];
+    for (const g of grupos) {
+      const qtde = lerNumero(g.qtde);
+      let linhas: Row[] = [];
+      try {
+        linhas = await this.d.rawQuery('SELECT qtdMinVenda FROM Produto WHERE nivel1 = ? AND nivel = 1', [g.nivel1]);
+      } catch {
+        linhas = [];
+      }
+      for (const l of linhas) {
+        const minimo = lerNumero(l.qtdMinVenda);
+        out.push({
+          nivel1: g.nivel1 === null || g.nivel1 === undefined ? '' : String(g.nivel1),
+          qtde: textoReal(qtde), param: textoReal(minimo), ok: sn(qtde >= minimo),
+        });
+      }
+    }
+    return out;
+  }
+
+  /** With paid freight the cart needs at least the parameter's pairs. */
+  async validateMinimoFretePago(tipoFrete: string): Promise<Verificacao[]> {
+    const { pares } = await this.totaisCarrinho();
+    const minimo = lerNumero(await this.parametro('qtd_min_frete_pago'));
+    const falha = String(tipoFrete ?? '').toUpperCase() === 'PAGO' && minimo > pares;
+    return [{ ok: sn(!falha), pares: textoReal(pares), param: textoReal(minimo) }];
+  }
+
+  async validateObrigaInfoMarca(): Promise<Verificacao[]> {
+    const obriga = (await this.parametro('obrigaInfoMarca')) || 'N';
+    let marca = '';
+    try {
+      const rows = await this.v.rawQuery('SELECT marca FROM "CHECK_IN" LIMIT 1');
+      const m = rows[0]?.marca;
+      marca = m === null || m === undefined ? '' : String(m);
+    } catch {
+      marca = '';
+    }
+    return [{ ok: sn(!(obriga === 'S' && marca.trim() === '')), marca, param: obriga }];
+  }
+
+  async validateCondPG(): Promise<Verificacao[]> {
+    const { indice } = await this.condicaoVisita();
+    const ok = indice > 0;
+    return [{ ok: sn(ok), valor: textoReal(indice), param: ok ? textoReal(indice) : '0' }];
+  }
+
+  /** Every distinct line quantity must exceed the minimum (equal fails). */
+  async validateMinParesPedido(): Promise<Verificacao[]> {
+    const rows = await this.v.rawQuery('SELECT DISTINCT qtdTotal FROM tmpPDVCarrinhoItem ORDER BY qtdTotal');
+    if (!rows.length) return [];
+    const minimo = lerNumero(await this.parametro('qtd_min_itens_pedido'));
+    return rows.map((r) => {
+      const valor = lerNumero(r.qtdTotal);
+      return { ok: sn(valor > minimo), valor: textoReal(valor), param: textoReal(minimo) };
+    });
+  }
+
+  /** One instalment must exceed the minimum (equal fails); no instalment count gives 0. */
+  async validateValorMinimoParcela(): Promise<Verificacao[]> {
+    const { valor, parcelas } = await this.valorPedido();
+    const parcela = parcelas > 0 ? finito(valor / parcelas) : 0;
+    const minimo = lerValorMonetario(await this.parametro('vlr_min_parcela_pagto'));
+    return [{ ok: sn(parcela > minimo), valor: textoReal(parcela), param: textoReal(minimo) }];
+  }
+
+  async validateValorMinimoPedido(): Promise<Verificacao[]> {
+    const { valor } = await this.valorPedido();
+    const minimo = lerValorMonetario(await this.parametro('vlr_min_pedido'));
+    return [{ ok: sn(valor > minimo), valor: textoReal(valor), param: textoReal(minimo) }];
+  }
+
+  // ---- product, size-grid and suggestion reads ---------------------------
+
+  getProdutoNiveis(codigo: number): Promise<Row[]> {
+    return this.d.rawQuery(NIVEIS, [codigo]);
+  }
+
+  getProdutoGrade(produto: number): Promise<Row[]> {
+    return this.d.rawQuery('SELECT * FROM ProdutoGrade WHERE produto = ? ORDER BY produto, posicao', [produto]);
+  }
+
+  getTamVolume(): Promise<Row[]> {
+    return this.d.rawQuery('SELECT * FROM TamVolume ORDER BY volume');
+  }
+
+  getProdutoSugestao(produto: number): Promise<Row[]> {
+    return this.d.rawQuery('SELECT * FROM ProdutoSugestao WHERE produto = ?', [produto]);
+  }
+
+  getProdutoSugestaoGrade(produto: number): Promise<Row[]> {
+    return this.d.rawQuery(
+      'SELECT * FROM ProdutoSugestaoGrade WHERE produto = ? ORDER BY codSugestao, posicao', [produto],
+    );
+  }
+
+  /** Products of one level (2, 3 or 4; anything else is level 1) matching the codes down to it. */
+  getConsultaProduto(nivel: number, nivel1: string, nivel2: string, nivel3: string, nivel4: string): Promise<Row[]> {
+    const n = nivel === 2 || nivel === 3 || nivel === 4 ? nivel : 1;
+    const codigos = [nivel1, nivel2, nivel3, nivel4].slice(0, n);
+    return this.d.rawQuery(CONSULTA_PRODUTO[n], codigos);
+  }
+}
