@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen, fireEvent, waitFor } from '@testing-library/react';
+import { DialogHost, DialogService } from './dialogs';
+import { StackNavigator } from './navigator';
+
+function montar() {
+  const nav = new StackNavigator({ '/a': () => null });
+  nav.start('/a');
+  const dialogs = new DialogService(nav);
+  render(<DialogHost service={dialogs} />);
+  return { nav, dialogs };
+}
+
+describe('DialogService', () => {
+  it('alert shows title, message in a 100 px column and "Fechar", and resolves when closed', async () => {
+    const { dialogs } = montar();
+    let fechado = false;
+    act(() => { dialogs.alert({ title: 'ALERTA', message: 'Falhou.' }).then(() => { fechado = true; }); });
+    expect(screen.getByText('ALERTA')).toBeTruthy();
+    expect(screen.getByTestId('texto-dialogo').textContent).toBe('Falhou.');
+    expect(getComputedStyle(screen.getByTestId('texto-dialogo')).height).toBe('100px');
+    fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(fechado).toBe(true));
+  });
+
+  it.each([
+    ['the first button', 0, 0],
+    ['the second button', 1, 1],
+  ])('choose resolves with the index of %s', async (_n, clique, esperado) => {
+    const { dialogs } = montar();
+    let p: Promise<number | null>;
+    act(() => { p = dialogs.choose({ title: 'AVISO', message: 'Continuar?', buttons: ['Não', 'Sim'] }); });
+    fireEvent.click(screen.getByRole('button', { name: ['Não', 'Sim'][clique] }));
+    await expect(p!).resolves.toBe(esperado);
+  });
+
+  it('navigator.pop closes the dialog on top instead of the screen', async () => {
+    const { nav, dialogs } = montar();
+    nav.pushNamed('/a').catch(() => undefined);
+    let p: Promise<number | null>;
+    act(() => { p = dialogs.choose({ title: 'AVISO', message: 'x', buttons: ['Ok'] }); });
+    act(() => nav.pop());
+    await expect(p!).resolves.toBeNull();
+    expect(nav.entries).toHaveLength(2);
+    act(() => nav.pop());
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('snackBar shows the text with a close icon, and the waiting panel goes when closed', async () => {
+    const { dialogs } = montar();
+    act(() => dialogs.snackBar('Salvo com sucesso', { closeIconColor: '#FFEB3B', maxLines: 3 }));
+    expect(screen.getByText('Salvo com sucesso')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(screen.queryByText('Salvo com sucesso')).toBeNull());
+    let fechar!: () => void;
+    act(() => { fechar = dialogs.showWaiting('Aguarde...'); });
+    expect(screen.getByText('Aguarde...')).toBeTruthy();
+    act(() => fechar());
+    await waitFor(() => expect(screen.queryByText('Aguarde...')).toBeNull());
+  });
+
+  it('a bottom sheet resolves with what it closes with', async () => {
+    const { dialogs } = montar();
+    let p: Promise<string | undefined>;
+    act(() => { p = dialogs.showBottomSheet<string>((close) => <button onClick={() => close('opção 2')}>opção 2</button>); });
+    fireEvent.click(screen.getByText('opção 2'));
+    await expect(p!).resolves.toBe('opção 2');
+  });
+});
