@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { Dulmo } from '../../data/dulmo';
+import { Grupos } from './grupos';
+import { Produtos } from './produtos';
+import { TipoFabricacao } from './tipo_fabricacao';
+import { PedidoVenda_GERAL } from './pedido_venda_geral';
+import { PedidoDB } from '../../utils/vendas/pedido_db';
+import { vendasComPedidos } from '../../utils/vendas/__fixtures__/pedido_fixture';
+
+describe('general catalogue and order state', () => {
+  it('loads groups of a table, replacing the previous list, and notifies', async () => {
+    Dulmo.instance.caminho = '/P1';
+    const db = Dulmo.instance.db;
+    await db.execute('CREATE TABLE Produto (codigo INTEGER, "desc" TEXT, nivel INTEGER, nivel1 TEXT, nivel2 TEXT, nivel3 TEXT)');
+    await db.execute('CREATE TABLE ProdutoVenda (produto INTEGER, tabPreco INTEGER, valorUnitario REAL)');
+    await db.execute("INSERT INTO Produto VALUES (1, 'VESTUARIO', 1, '1', NULL, NULL), (2, 'BOLSAS', 1, '2', NULL, NULL), (10, 'X', 3, '1', '5', 'X')");
+    await db.execute('INSERT INTO ProdutoVenda VALUES (10, 3, 1.0)');
+    const g = new Grupos();
+    let avisos = 0;
+    g.addListener(() => avisos++);
+    await g.setGrupos(3);
+    await g.setGrupos(3);
+    expect(g.listaGrupos).toEqual([{ codigo: 1, desc: 'VESTUARIO', nivel1: '1', tabPreco: 3 }]);
+    expect(avisos).toBe(2);
+    g.limpaLista();
+    expect(g.listaGrupos).toEqual([]);
+    expect(avisos).toBe(2);
+    await db.execute('DROP TABLE ProdutoVenda');
+    await expect(g.setGrupos(3)).rejects.toThrow();
+
+    const p = new Produtos();
+    p.addListener(() => avisos++);
+    p.limpaLista();
+    expect(avisos).toBe(3);
+  });
+
+  it('appends manufacturing types without emptying, none without the table', async () => {
+    Dulmo.instance.caminho = '/P1';
+    const t = new TipoFabricacao();
+    await t.setListaTipoFabricacao('P');
+    expect(t.listaTipoFabricacao).toEqual([]);
+    await Dulmo.instance.db.execute("CREATE TABLE tipoFabricacao (tipoFabricacao TEXT, usaEstoque TEXT, descricao TEXT)");
+    await Dulmo.instance.db.execute("INSERT INTO tipoFabricacao VALUES ('P', 'N', 'PRONTA')");
+    await t.setListaTipoFabricacao('P');
+    await t.setListaTipoFabricacao('P');
+    expect(t.listaTipoFabricacao.map((x) => x.descricao)).toEqual(['PRONTA', 'PRONTA']);
+  });
+
+  it('tells whether unsent orders exist', async () => {
+    await vendasComPedidos();
+    const s = new PedidoVenda_GERAL();
+    expect(await s.verificaPedidoNaoEnviado()).toBe(false);
+    await new PedidoDB().insertPedidoCab({ PEDIDO: 1, CLIENTE: 1, DATAENTREGA: '01/01/2025', DATAENVIO: '' });
+    expect(await s.verificaPedidoNaoEnviado()).toBe(true);
+    await new PedidoDB().envioPedido(1, 5);
+    expect(await s.verificaPedidoNaoEnviado()).toBe(false);
+  });
+});
