@@ -1,4 +1,5 @@
 import { createServer } from './server';
+import { DEMO_SENHA, DEMO_USUARIO } from './demo';
 
 const host = process.env.VUXA_HOST ?? '127.0.0.1';
 const port = Number(process.env.VUXA_PORT ?? 8787);
@@ -6,3 +7,4 @@ const port = Number(process.env.VUXA_PORT ?? 8787);
 const app = await createServer({ appDir: 'dist' });
 await app.listen({ host, port });
 console.log(`Vuxa Mobile em http://${host}:${port}/`);
+console.log(`Login de demonstração: usuário "${DEMO_USUARIO}", senha "${DEMO_SENHA}"`);

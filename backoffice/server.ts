@@ -2,12 +2,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { registerApi } from './api';
 
 export interface BackofficeOptions {
   /** Folder of the built app (dist/); not served when absent. */
   appDir?: string;
   host?: string;
   port?: number;
+  /** The /__teste/ control routes (loopback only); on unless false. */
+  controle?: boolean;
 }
 
 /**
@@ -17,6 +20,7 @@ export interface BackofficeOptions {
 export async function createServer(opts: BackofficeOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
   const appDir = resolve(opts.appDir ?? 'dist');
+  registerApi(app, { controle: opts.controle });
 
   app.get('/config.json', async (req, reply) => {
     const base = `${req.protocol}://${req.headers.host}`;
@@ -36,5 +40,8 @@ export function configFor(base: string): Record<string, unknown> {
     webServiceBase: base,
     cepBase: base,
     cnpjBase: base,
+    portalBaseCalcado: `${base}/portal/calcado/`,
+    portalBaseGeral: `${base}/portal/geral/`,
+    demo: true,
   };
 }

@@ -1,0 +1,248 @@
+/**
+ * The stand-in's API: the endpoints the app calls, a recorder of what they
+ * received and a script that replaces their replies for tests.
+ *
+ * Adding an endpoint (uploads, download files, stock, ...): write a module
+ * here exporting `function registrar(api: Api)` and call it from `registerApi`
+ * below. Inside, declare each route with
+ *
+ *     api.rota('POST', '/api/setPedido', async (req) => ({ body: {...} }))
+ *
+ * `req.body` is the body text exactly as received (`req.bytes` the bytes),
+ * `req.json()` parses it (throws on a broken body), `req.params`/`req.query`
+ * as fastify gives them. Return `{ status?, body?, bytes?, contentType? }`:
+ * a text body is sent as it is, anything else as JSON (UTF-8). Every route
+ * declared this way is recorded and scriptable with no further work. Shared
+ * state (accounts, acknowledgements, download lists) lives on `api.dados`.
+ *
+ * Recording: `app.gravador.list(path?)`, `.last(path?)`, `.clear()`; each entry
+ * has method, path, url, headers (lower case), `bytes` and `body` (raw text).
+ *
+ * Script: `app.roteiro.set(path, resposta)` answers every request to `path`
+ * (the request path, or the route pattern such as "/ws/:cep/json/") with
+ * `resposta` until `app.roteiro.clear(path?)`; `.once(path, resposta, n = 1)`
+ * answers the next n requests before that. `resposta` is `{ status?, body?,
+ * bytes?, contentType?, atrasoMs? }`; with only `atrasoMs` the endpoint
+ * answers itself after the delay.
+ *
+ * The same over HTTP, for browser tests (loopback clients only; not recorded):
+ *   POST   /__teste/roteiro   {"path", "resposta", "vezes"?}   (vezes → once)
+ *   DELETE /__teste/roteiro   [?path=...]
+ *   GET    /__teste/gravador  [?path=...]   → entries with "body" as text
+ *   DELETE /__teste/gravador
+ *   POST   /__teste/senha     {"usuario", "senha"}  changes an account's password
+ *   POST   /__teste/reiniciar  clears script, recorder and accounts
+ *
+ * Nothing here writes a request body to a log: sign-in bodies carry passwords.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Gravador, type RequisicaoGravada } from './gravador';
+import { Roteiro, type RespostaRoteiro } from './roteiro';
+import { contasDemo, type ContaDemo } from '../demo';
+import { registrar as registrarConta } from './conta';
+import { registrar as registrarConsultas } from './consultas';
+
+export { Gravador, Roteiro };
+export type { RequisicaoGravada, RespostaRoteiro };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    roteiro: Roteiro;
+    gravador: Gravador;
+    api: Api;
+  }
+}
+
+export interface RequisicaoApi {
+  body: string;
+  bytes: Buffer;
+  json(): unknown;
+  params: Record<string, string>;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** Address of this server as the client reached it, e.g. "http://127.0.0.1:8787". */
+  base: string;
+}
+
+export type RespostaApi = Omit<RespostaRoteiro, 'atrasoMs'>;
+
+export type TratadorApi = (req: RequisicaoApi) => RespostaApi | Promise<RespostaApi>;
+
+/** One entry of "listaDownload". */
+export interface ItemListaDownload {
+  tipo: string;
+  seq: string;
+  link: string;
+  who: string;
+}
+
+export interface DadosApi {
+  contas: ContaDemo[];
+  /** Acknowledgements received by "/api/setArquivoBaixado", parsed. */
+  baixados: Record<string, unknown>[];
+  /**
+   * Files listed for a company; `force` "Y" asks for the complete set.
+   * Empty until the download files are served.
+   */
+  listaDownload: (empresa: string, force: string, base: string) => ItemListaDownload[];
+}
+
+export interface Api {
+  dados: DadosApi;
+  roteiro: Roteiro;
+  gravador: Gravador;
+  rota(method: 'GET' | 'POST', path: string, tratador: TratadorApi): void;
+}
+
+function dadosIniciais(): DadosApi {
+  return { contas: contasDemo(), baixados: [], listaDownload: () => [] };
+}
+
+const espera = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+function cabecalhos(req: FastifyRequest): Record<string, string> {
+  const h: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) h[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+  return h;
+}
+
+function bytesDe(req: FastifyRequest): Buffer {
+  return Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+}
+
+export function baseDe(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host}`;
+}
+
+async function enviar(reply: FastifyReply, r: RespostaApi): Promise<FastifyReply> {
+  reply.code(r.status ?? 200);
+  let payload: Buffer;
+  if (r.bytes) payload = Buffer.from(r.bytes);
+  else if (r.body === undefined) payload = Buffer.alloc(0);
+  else if (typeof r.body === 'string') payload = Buffer.from(r.body, 'utf8');
+  else payload = Buffer.from(JSON.stringify(r.body), 'utf8');
+  if (r.contentType !== null) reply.header('Content-Type', r.contentType ?? 'application/json; charset=utf-8');
+  else reply.removeHeader('Content-Type');
+  return reply.send(payload);
+}
+
+function loopback(ip: string): boolean {
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
+}
+
+export interface ApiOptions {
+  /** The /__teste/ control endpoints; on by default, for loopback clients only. */
+  controle?: boolean;
+}
+
+/** Raw body parsing, CORS, the endpoints and the control routes. */
+export function registerApi(app: FastifyInstance, opts: ApiOptions = {}): Api {
+  const roteiro = new Roteiro();
+  const gravador = new Gravador();
+  const api: Api = {
+    dados: dadosIniciais(),
+    roteiro,
+    gravador,
+    rota(method, path, tratador) {
+      app.route({
+        method,
+        url: path,
+        handler: async (req, reply) => {
+          const bytes = bytesDe(req);
+          const body = bytes.toString('utf8');
+          gravador.add({ method: req.method, path: req.url.split('?')[0], url: req.url, headers: cabecalhos(req), bytes, body, at: new Date() });
+          const roteirizada = roteiro.take(req.url.split('?')[0]) ?? roteiro.take(path);
+          if (roteirizada?.atrasoMs) await espera(roteirizada.atrasoMs);
+          if (roteirizada && (roteirizada.body !== undefined || roteirizada.bytes || roteirizada.status !== undefined)) {
+            return enviar(reply, roteirizada);
+          }
+          const r = await tratador({
+            body,
+            bytes,
+            json: () => JSON.parse(body),
+            params: (req.params ?? {}) as Record<string, string>,
+            query: (req.query ?? {}) as Record<string, string>,
+            headers: cabecalhos(req),
+            base: baseDe(req),
+          });
+          return enviar(reply, r);
+        },
+      });
+    },
+  };
+  app.decorate('roteiro', roteiro);
+  app.decorate('gravador', gravador);
+  app.decorate('api', api);
+
+  // bodies stay bytes: the recorder keeps them raw and each endpoint reads them itself
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  // answer CORS for whatever the app sends, so look-ups and API work from another origin
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    reply.header('Access-Control-Allow-Origin', origin ?? '*');
+    reply.header('Vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      const pedidos = req.headers['access-control-request-headers'];
+      if (pedidos) reply.header('Access-Control-Allow-Headers', pedidos);
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+  });
+
+  registrarConta(api);
+  registrarConsultas(api);
+
+  if (opts.controle !== false) registrarControle(app, api);
+  return api;
+}
+
+function registrarControle(app: FastifyInstance, api: Api): void {
+  app.register(async (c) => {
+    c.addHook('onRequest', async (req, reply) => {
+      if (!loopback(req.ip)) return reply.code(403).send({ erro: 'somente local' });
+    });
+    const json = (req: FastifyRequest): Record<string, unknown> => {
+      try { return JSON.parse(bytesDe(req).toString('utf8') || '{}'); } catch { return {}; }
+    };
+    c.post('/__teste/roteiro', async (req, reply) => {
+      const b = json(req);
+      const path = String(b.path ?? '');
+      if (!path) return reply.code(400).send({ erro: 'path ausente' });
+      const r = (b.resposta ?? {}) as RespostaRoteiro & { bytesBase64?: string };
+      if (typeof r.bytesBase64 === 'string') r.bytes = Buffer.from(r.bytesBase64, 'base64');
+      if (typeof b.vezes === 'number') api.roteiro.once(path, r, b.vezes);
+      else api.roteiro.set(path, r);
+      return { ok: true };
+    });
+    c.delete('/__teste/roteiro', async (req) => {
+      const q = req.query as Record<string, string>;
+      api.roteiro.clear(q.path);
+      return { ok: true };
+    });
+    c.get('/__teste/gravador', async (req) => {
+      const q = req.query as Record<string, string>;
+      return api.gravador.list(q.path).map(({ bytes: _b, ...r }) => r);
+    });
+    c.delete('/__teste/gravador', async () => {
+      api.gravador.clear();
+      return { ok: true };
+    });
+    c.post('/__teste/senha', async (req, reply) => {
+      const b = json(req);
+      const conta = api.dados.contas.find((x) => x.usuario === b.usuario);
+      if (!conta || typeof b.senha !== 'string') return reply.code(404).send({ erro: 'conta desconhecida' });
+      conta.senha = b.senha;
+      return { ok: true };
+    });
+    c.post('/__teste/reiniciar', async () => {
+      api.roteiro.clear();
+      api.gravador.clear();
+      const lista = api.dados.listaDownload;
+      api.dados = { ...dadosIniciais(), listaDownload: lista };
+      return { ok: true };
+    });
+  });
+}

@@ -1,0 +1,189 @@
+import type { AppContext } from '../platform/ui/context';
+import { http, type HttpReply } from '../platform/http';
+import { log, logFailure } from '../platform/log';
+import { configuracao } from './config';
+import { Core } from './core';
+
+/** A request body: an object (its keys keep their insertion order) or a text sent as it is. */
+export type CorpoRequisicao = Record<string, string> | string;
+
+/** One company the account may use, as the sign-in reply lists it. */
+export interface EmpresaLogin {
+  cod_empresa: string;
+  descricao: string;
+  modulo: string;
+  [k: string]: unknown;
+}
+
+export interface ItemDownload {
+  tipo: string;
+  seq: string;
+  link: string;
+  who: string;
+  [k: string]: unknown;
+}
+
+export type Objeto = Record<string, unknown>;
+
+const texto = (b: CorpoRequisicao) => (typeof b === 'string' ? b : JSON.stringify(b));
+
+function descricao(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function objetoJson(body: string): Objeto {
+  let v: unknown;
+  try {
+    v = JSON.parse(body);
+  } catch {
+    throw new Error('resposta do serviço não é um JSON válido');
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) throw new Error('resposta do serviço não é um objeto JSON');
+  return v as Objeto;
+}
+
+/**
+ * The client of the maker's web service and of the public look-ups: one
+ * operation per endpoint, each judging its reply and opening its own alert,
+ * which it does not wait for. Request bodies are never logged: they carry
+ * the password.
+ */
+export class AppUrl {
+  protected constructor() {}
+
+  static readonly macadress = Core.macadress;
+
+  static get urlBase(): string { return configuracao().webServiceBase; }
+  static get urlLogin(): string { return AppUrl.urlBase + '/api/checkUserEmp'; }
+  static get urlSetUserCheck(): string { return AppUrl.urlBase + '/api/setUserCheck'; }
+  static get urlDownload(): string { return AppUrl.urlBase + '/api/getListaDownload'; }
+  static get urlSetFileDownOK(): string { return AppUrl.urlBase + '/api/setArquivoBaixado'; }
+  static get urlRepres(): string { return AppUrl.urlBase + '/api/getCodigoRepres'; }
+  static get urlCRMSend(): string { return AppUrl.urlBase + '/api/setCheckout'; }
+  static get urlPedido(): string { return AppUrl.urlBase + '/api/setPedido'; }
+  static get urlGetPedidosFabrica(): string { return AppUrl.urlBase + '/api/getPedidosFabrica'; }
+  static get urlEstoque(): string { return AppUrl.urlBase + '/api/getEstoque'; }
+
+  /** Look-up addresses the customer form completes with the digits. */
+  static urlCep(cep: string): string { return configuracao().cepBase + '/ws/' + cep + '/json/'; }
+  static urlCNPJ(cnpj: string): string { return configuracao().cnpjBase + '/v1/cnpj/' + cnpj; }
+
+  // ---- shared by every operation
+
+  /** POST with the JSON content type unless `headers` says otherwise. */
+  protected static post(url: string, body: CorpoRequisicao, headers?: Record<string, string>): Promise<HttpReply> {
+    return http().post(url, texto(body), headers);
+  }
+
+  /** The "ALERTA" dialog, opened and not awaited. */
+  protected static alerta(context: AppContext, message: string): void {
+    context.dialogs.alert({ title: 'ALERTA', message, button: 'Fechar' }).catch(logFailure('alerta AppUrl'));
+  }
+
+  /** The titled message dialog, opened and not awaited. */
+  protected static mensagem(context: AppContext, titulo: string, textoMsg: string): void {
+    Core.showMessage(context, titulo, textoMsg).catch(logFailure('mensagem AppUrl'));
+  }
+
+  /** The refusal alert with the reply's own "message". */
+  static showMessage(context: AppContext, reply: Objeto): void {
+    const m = reply.message;
+    AppUrl.alerta(context, typeof m === 'string' && m !== '' ? m : m == null || m === '' ? 'O serviço recusou o acesso sem informar o motivo.' : String(m));
+  }
+
+  // ---- operations
+
+  /** Sign-in: the companies of the account, or nothing after a message. */
+  static async apiLogin(context: AppContext, url: string, body: CorpoRequisicao): Promise<EmpresaLogin[] | undefined> {
+    try {
+      const r = await AppUrl.post(url, body);
+      if (r.status !== 200) return undefined;
+      const reply = objetoJson(r.body);
+      if (typeof reply.status !== 'boolean') throw new Error('"status" da resposta não é verdadeiro/falso');
+      if (!reply.status) {
+        AppUrl.showMessage(context, reply);
+        return undefined;
+      }
+      if (!Array.isArray(reply.empresa)) throw new Error('resposta sem a lista "empresa"');
+      return reply.empresa as EmpresaLogin[];
+    } catch (err) {
+      log('erro, apiLogin\n' + descricao(err));
+      AppUrl.mensagem(context, 'Erro', 'apiLogin\n' + descricao(err));
+      return undefined;
+    }
+  }
+
+  /**
+   * User check: the "config" object when accepted with parameters, else the
+   * whole reply (its "status" and "message" tell the caller why).
+   */
+  static async apiSetUserCheck2(context: AppContext, url: string, body: CorpoRequisicao): Promise<Objeto | undefined> {
+    const r = await AppUrl.post(url, body);
+    if (r.status !== 200) return undefined;
+    const reply = objetoJson(r.body);
+    if (reply.status === undefined || reply.status === null) throw new Error('resposta da verificação do usuário sem "status"');
+    if (String(reply.status).toUpperCase() !== 'YES') return reply;
+    const config = reply.config;
+    if (config === undefined || config === null) throw new Error('resposta da verificação do usuário sem "config"');
+    if (typeof config !== 'object' || Array.isArray(config)) throw new Error('"config" da verificação do usuário não é um objeto');
+    if (Object.keys(config).length > 0) return config as Objeto;
+    AppUrl.alerta(context, 'Erro ao obter a lista de parametros [ app_url/setUserCheck ]');
+    return reply;
+  }
+
+  /** The files to download; a reply of 20 characters or fewer means nothing to do. */
+  static async apiDownload(context: AppContext, url: string, body: CorpoRequisicao): Promise<ItemDownload[] | undefined> {
+    const r = await AppUrl.post(url, body);
+    if (r.status !== 200 || r.body.length <= 20) return undefined;
+    const reply = objetoJson(r.body);
+    const lista = reply.listaDownload;
+    if (!Array.isArray(lista)) throw new Error('resposta da lista de download sem "listaDownload"');
+    if (lista.length === 0) {
+      AppUrl.alerta(context, 'Erro ao obter a lista de download [ app_url ]');
+      return undefined;
+    }
+    return lista as ItemDownload[];
+  }
+
+  /** Acknowledges one fetched file; the service's message when accepted. */
+  static async apiSetDownload(context: AppContext, url: string, body: CorpoRequisicao): Promise<unknown> {
+    const r = await AppUrl.post(url, body);
+    if (r.status !== 200 || r.body.length <= 20) return undefined;
+    const reply = objetoJson(r.body);
+    if (reply.status === 'YES') return reply.message;
+    AppUrl.alerta(context, 'Erro ao enviar request setdownload [ app_url ]\n' + String(reply.message ?? ''));
+    return undefined;
+  }
+
+  /** The representative's code list (first element's "codigo_usuario"). */
+  static async apiRepresentante(context: AppContext, url: string, body: CorpoRequisicao): Promise<Objeto[] | undefined> {
+    const r = await AppUrl.post(url, body);
+    if (r.status !== 200) return undefined;
+    const reply = objetoJson(r.body);
+    const lista = reply.representante;
+    if (!Array.isArray(lista)) throw new Error('resposta do representante sem "representante"');
+    if (lista.length === 0) {
+      AppUrl.alerta(context, 'Erro ao obter o código do representante [ app_url ]');
+      return undefined;
+    }
+    return lista as Objeto[];
+  }
+
+  /** Postal-code look-up: the decoded reply whatever its status. */
+  static async apiCep(url: string): Promise<Objeto> {
+    const r = await http().get(url);
+    return objetoJson(r.body);
+  }
+
+  /** Company-registry look-up: the record, or nothing. */
+  static async apiCNPJ(context: AppContext, url: string): Promise<Objeto | undefined> {
+    const r = await http().get(url);
+    if (r.status !== 200) return undefined;
+    const reply = objetoJson(r.body);
+    if (reply.status === 'ERROR') {
+      AppUrl.alerta(context, 'Erro ao consultar o cliente!');
+      return undefined;
+    }
+    return reply;
+  }
+}

@@ -1,0 +1,72 @@
+import { log } from '../platform/log';
+
+/** Runtime settings, read from "config.json" at start. */
+export interface Configuracao {
+  /** Web service: every endpoint path is appended to it. */
+  webServiceBase: string;
+  /** Postal-code look-up ("/ws/<cep>/json/" is appended). */
+  cepBase: string;
+  /** Company-registry look-up ("/v1/cnpj/<cnpj>" is appended). */
+  cnpjBase: string;
+  /** Representative portal of footwear companies (module "C"). */
+  portalBaseCalcado: string;
+  /** Representative portal of the other companies. */
+  portalBaseGeral: string;
+  /** Demo installation: screens may point at the demo login. */
+  demo: boolean;
+}
+
+/** Same-origin defaults, so a missing or partial file still leaves a working app. */
+export const CONFIGURACAO_PADRAO: Configuracao = {
+  webServiceBase: '',
+  cepBase: '',
+  cnpjBase: '',
+  portalBaseCalcado: '',
+  portalBaseGeral: '',
+  demo: false,
+};
+
+let atual: Configuracao = { ...CONFIGURACAO_PADRAO };
+
+/** Drops one trailing "/", so base + "/api/..." has a single slash. */
+function base(v: unknown, padrao: string): string {
+  return typeof v === 'string' ? v.replace(/\/$/, '') : padrao;
+}
+
+/** Keeps only the known keys of the right type; anything else falls back to the default. */
+export function normalizarConfiguracao(dados: unknown): Configuracao {
+  const o = (dados && typeof dados === 'object' ? dados : {}) as Record<string, unknown>;
+  return {
+    webServiceBase: base(o.webServiceBase, CONFIGURACAO_PADRAO.webServiceBase),
+    cepBase: base(o.cepBase, CONFIGURACAO_PADRAO.cepBase),
+    cnpjBase: base(o.cnpjBase, CONFIGURACAO_PADRAO.cnpjBase),
+    // the portal address is followed directly by "login.html#/...", so its slash stays
+    portalBaseCalcado: typeof o.portalBaseCalcado === 'string' ? o.portalBaseCalcado : CONFIGURACAO_PADRAO.portalBaseCalcado,
+    portalBaseGeral: typeof o.portalBaseGeral === 'string' ? o.portalBaseGeral : CONFIGURACAO_PADRAO.portalBaseGeral,
+    demo: o.demo === true,
+  };
+}
+
+export function configuracao(): Configuracao {
+  return atual;
+}
+
+export function setConfiguracao(c: Partial<Configuracao>): void {
+  atual = normalizarConfiguracao({ ...atual, ...c });
+}
+
+/**
+ * Reads the settings file served with the app. A failure keeps the defaults
+ * and is logged: the app still opens, and requests go to its own origin.
+ */
+export async function carregarConfiguracao(url = 'config.json', fetchFn: typeof fetch = (...a) => fetch(...a)): Promise<Configuracao> {
+  try {
+    const res = await fetchFn(url, { cache: 'no-store' });
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    atual = normalizarConfiguracao(await res.json());
+  } catch (err) {
+    log('config.json não lido; usando o endereço do próprio app', err);
+    atual = { ...CONFIGURACAO_PADRAO };
+  }
+  return atual;
+}

@@ -1,0 +1,152 @@
+/**
+ * HTTP for the web-service client: requests through `fetch`, reply text
+ * decoded with the charset the reply names (ISO-8859-1 when none), and
+ * streamed downloads with progress. Browser and Node 20 share `fetch`, so one
+ * implementation serves both; tests may swap the fetch function.
+ */
+
+export interface HttpReply {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Body decoded by the charset of its content type. */
+  body: string;
+}
+
+export interface DownloadReply {
+  status: number;
+  /** Content-Length of the reply, 0 when absent or unreadable. */
+  tamanhoTotal: number;
+  /** The whole body, once the stream has ended (empty when `onChunk` took it). */
+  bytes: Uint8Array;
+}
+
+export interface DownloadOptions {
+  /** Called after each chunk with the bytes received so far and `tamanhoTotal`. */
+  onProgress?: (recebidos: number, total: number) => void;
+  /** When given, each chunk goes here instead of being kept in memory. */
+  onChunk?: (chunk: Uint8Array) => void | Promise<void>;
+  signal?: AbortSignal;
+}
+
+export type FetchFn = typeof fetch;
+
+/** The reply of a request that never reached a status (no connection, refused, aborted). */
+export class ErroConexao extends Error {
+  constructor(url: string, cause: unknown) {
+    super(`falha de conexão com ${origem(url)}: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'ErroConexao';
+  }
+}
+
+function origem(url: string): string {
+  try { return new URL(url).origin; } catch { return url; }
+}
+
+export const CONTENT_TYPE_JSON = 'application/json; charset=UTF-8';
+
+export class Http {
+  constructor(private readonly fetchFn: FetchFn = (...a) => fetch(...a)) {}
+
+  /** POST of a body text; `headers` replaces the default JSON content type when given. */
+  async post(url: string, body: string, headers: Record<string, string> = { 'Content-Type': CONTENT_TYPE_JSON }): Promise<HttpReply> {
+    return this.send(url, { method: 'POST', body, headers });
+  }
+
+  /** GET without a Content-Type, so a cross-origin look-up needs no preflight. */
+  async get(url: string): Promise<HttpReply> {
+    return this.send(url, { method: 'GET' });
+  }
+
+  private async send(url: string, init: RequestInit): Promise<HttpReply> {
+    let res: Response;
+    try {
+      res = await this.fetchFn(url, init);
+    } catch (err) {
+      throw new ErroConexao(url, err);
+    }
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const headers: Record<string, string> = {};
+    res.headers.forEach((v, k) => { headers[k.toLowerCase()] = v; });
+    return { status: res.status, headers, body: decodificar(bytes, headers['content-type']) };
+  }
+
+  /** Streams a GET; the caller decides what to do with the status. */
+  async download(url: string, opts: DownloadOptions = {}): Promise<DownloadReply> {
+    let res: Response;
+    try {
+      res = await this.fetchFn(url, { method: 'GET', signal: opts.signal });
+    } catch (err) {
+      throw new ErroConexao(url, err);
+    }
+    const len = Number(res.headers.get('content-length') ?? '');
+    const tamanhoTotal = Number.isFinite(len) && len > 0 ? Math.floor(len) : 0;
+    const parts: Uint8Array[] = [];
+    let recebidos = 0;
+    if (res.body) {
+      const reader = res.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (!value || value.length === 0) continue;
+        recebidos += value.length;
+        if (opts.onChunk) await opts.onChunk(value);
+        else parts.push(value);
+        opts.onProgress?.(recebidos, tamanhoTotal);
+      }
+    }
+    return { status: res.status, tamanhoTotal, bytes: concat(parts, opts.onChunk ? 0 : recebidos) };
+  }
+}
+
+function concat(parts: Uint8Array[], total: number): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const p of parts) { out.set(p, at); at += p.length; }
+  return out;
+}
+
+/** The charset parameter of a content type, lower case, or null. */
+export function charsetDe(contentType: string | undefined | null): string | null {
+  if (!contentType) return null;
+  const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  return m ? m[2].toLowerCase() : null;
+}
+
+const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'iso-ir-100', 'cp819', 'ibm819', 'csisolatin1']);
+
+/**
+ * Decodes by the named charset. ISO-8859-1 is decoded byte for byte here:
+ * TextDecoder treats that label as windows-1252, which reads 0x80–0x9F differently.
+ */
+export function decodificar(bytes: Uint8Array, contentType?: string | null): string {
+  const cs = charsetDe(contentType);
+  if (cs === null || LATIN1.has(cs)) return latin1(bytes);
+  try {
+    return new TextDecoder(cs).decode(bytes);
+  } catch {
+    // a label the platform does not know: the default of the protocol
+    return latin1(bytes);
+  }
+}
+
+function latin1(bytes: Uint8Array): string {
+  let s = '';
+  const STEP = 0x8000;
+  for (let i = 0; i < bytes.length; i += STEP) {
+    s += String.fromCharCode(...bytes.subarray(i, i + STEP));
+  }
+  return s;
+}
+
+let current: Http = new Http();
+
+/** Tests or the browser start-up may put another fetch behind it. */
+export function setHttp(h: Http): void {
+  current = h;
+}
+
+export function http(): Http {
+  return current;
+}
