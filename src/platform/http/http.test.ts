@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import { Http, charsetDe, decodificar } from './index';
+
+let server: Server;
+let base = '';
+const dados = new Uint8Array(200_000).map((_, i) => i % 251);
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url === '/com-tamanho') {
+      res.writeHead(200, { 'Content-Length': String(dados.length) });
+      res.end(Buffer.from(dados));
+    } else if (req.url === '/sem-tamanho') {
+      res.writeHead(200); // chunked: no Content-Length
+      res.write(Buffer.from(dados.subarray(0, 1000)));
+      setTimeout(() => res.end(Buffer.from(dados.subarray(1000))), 5);
+    } else {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const a = server.address();
+  base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+});
+
+afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+
+describe('download', () => {
+  it.each([
+    ['/com-tamanho', dados.length],
+    ['/sem-tamanho', 0],
+  ])('%s streams the whole body with progress', async (path, total) => {
+    const progresso: [number, number][] = [];
+    const r = await new Http().download(base + path, { onProgress: (n, t) => progresso.push([n, t]) });
+    expect(r.status).toBe(200);
+    expect(r.tamanhoTotal).toBe(total);
+    expect(Buffer.from(r.bytes).equals(Buffer.from(dados))).toBe(true);
+    expect(progresso.at(-1)).toEqual([dados.length, total]);
+    expect(progresso.every(([, t]) => t === total)).toBe(true);
+  });
+
+  it('hands chunks to a sink instead of keeping them', async () => {
+    const partes: Uint8Array[] = [];
+    const r = await new Http().download(base + '/com-tamanho', { onChunk: (c) => { partes.push(c); } });
+    expect(r.bytes.length).toBe(0);
+    expect(Buffer.concat(partes).equals(Buffer.from(dados))).toBe(true);
+  });
+
+  it('reports a refused connection as a connection failure', async () => {
+    await expect(new Http().download('http://127.0.0.1:9/x')).rejects.toThrow(/falha de conexão/);
+  });
+});
+
+describe('charset', () => {
+  it.each([
+    ['application/json; charset=UTF-8', 'utf-8'],
+    ['text/plain;charset="iso-8859-1"', 'iso-8859-1'],
+    ['application/json', null],
+    [undefined, null],
+  ])('%s → %s', (ct, cs) => {
+    expect(charsetDe(ct)).toBe(cs);
+  });
+
+  it('falls back to ISO-8859-1 for a label the platform does not know', () => {
+    expect(decodificar(new Uint8Array([0xe9]), 'text/plain; charset=x-desconhecido')).toBe('é');
+  });
+});
