@@ -1,0 +1,41 @@
+import { ChangeNotifier } from '../../platform/ui';
+import type { CartTmpCarrinhoItemModel, CartTmpCarrinhoModel, CartTmpCarrinhoPDVModel, CartTmpProdutosModel } from '../../model/calcado/cart_tmp_carrinho_model';
+
+/** The footwear cart held in memory. */
+export class CalcadoCarrinho extends ChangeNotifier {
+  protected _carrinhosPDV: CartTmpCarrinhoPDVModel[] = [];
+  protected _carrinhos: CartTmpCarrinhoModel[] = [];
+  protected _itens: CartTmpCarrinhoItemModel[] = [];
+  protected _lista: unknown[] = [];
+  /** One element per product of the cart; empty until the cart is loaded into memory. */
+  protected _produtos: CartTmpProdutosModel[] = [];
+  carregado = false;
+  quantidade = 0;
+  /** Index of the payment condition's price factor. */
+  indiceCondPg = 1;
+
+  /** A copy holding the same entries. */
+  get listaCarrinhosPDV(): CartTmpCarrinhoPDVModel[] {
+    return this._carrinhosPDV.slice();
+  }
+
+  /** A copy holding the same entries. */
+  get listaCarrinhos(): CartTmpCarrinhoModel[] {
+    return this._carrinhos.slice();
+  }
+
+  /** A copy holding the same entries. */
+  get listaItens(): CartTmpCarrinhoItemModel[] {
+    return this._itens.slice();
+  }
+
+  /** A copy holding the same entries. */
+  get lista(): unknown[] {
+    return this._lista.slice();
+  }
+
+  /** A copy holding the same entries. */
+  get listaProdutos(): CartTmpProdutosModel[] {
+    return this._produtos.slice();
+  }
+}

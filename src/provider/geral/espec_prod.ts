@@ -1,0 +1,18 @@
+import { ChangeNotifier } from '../../platform/ui';
+import type { EspecProdModel } from '../../model/geral/espec_prod_model';
+
+/** Product specifications. */
+export class EspecProd extends ChangeNotifier {
+  protected _especs: EspecProdModel[] = [];
+  protected _especsProduto: EspecProdModel[] = [];
+
+  /** A copy holding the same entries. */
+  get listaEspec(): EspecProdModel[] {
+    return this._especs.slice();
+  }
+
+  /** A copy holding the same entries. */
+  get listaEspecProduto(): EspecProdModel[] {
+    return this._especsProduto.slice();
+  }
+}
