@@ -1,0 +1,3 @@
+import { ChangeNotifier } from '../platform/ui';
+
+export class CheckIn extends ChangeNotifier {}

@@ -1,0 +1,3 @@
+import { ChangeNotifier } from '../platform/ui';
+
+export class ParamEmp extends ChangeNotifier {}
