@@ -163,8 +163,11 @@ export class StackNavigator implements AppNavigator {
     this.detachHistory?.();
     const h = win.history;
     const url = () => '#' + (this.currentRoute ?? '');
-    h.replaceState({ [HISTORY_MARK]: 'base' }, '', url());
-    h.pushState({ [HISTORY_MARK]: 'top' }, '', url());
+    // attaching again (a remount) must not add another spare entry
+    if ((h.state as Record<string, unknown> | null)?.[HISTORY_MARK] !== 'top') {
+      h.replaceState({ [HISTORY_MARK]: 'base' }, '', url());
+      h.pushState({ [HISTORY_MARK]: 'top' }, '', url());
+    }
     const onPop = () => {
       if (this.canPop()) {
         this.pop();

@@ -1,0 +1,21 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { iniciarPlataformaBrowser } from './platform/start_browser';
+import { VuxaApp } from './vuxa_app';
+import { log } from './platform/log';
+
+async function main(): Promise<void> {
+  await iniciarPlataformaBrowser();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <VuxaApp />
+    </StrictMode>,
+  );
+}
+
+main().catch((err) => {
+  // the platform could not start (storage refused, another tab holds it): say so instead of a blank page
+  log('início', err);
+  const root = document.getElementById('root');
+  if (root) root.textContent = err instanceof Error ? err.message : 'Não foi possível iniciar o aplicativo.';
+});

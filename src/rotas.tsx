@@ -1,0 +1,90 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { RouteTable } from './platform/ui/navigator';
+import { PlaceholderTela } from './screens/placeholder_tela';
+
+// Screens not built yet open the placeholder; replace each line by the screen's import.
+const SplashTela: ComponentType = PlaceholderTela;
+const LoginTela: ComponentType = PlaceholderTela;
+const TelaPrincipal: ComponentType = PlaceholderTela;
+const EmpresaTela: ComponentType = PlaceholderTela;
+const DownloadTela: ComponentType<{ iniciado: boolean }> = PlaceholderTela;
+const ClienteTela: ComponentType = PlaceholderTela;
+const ClienteFormTela: ComponentType = PlaceholderTela;
+const CheckinTela: ComponentType = PlaceholderTela;
+const CheckoutTela: ComponentType = PlaceholderTela;
+const EstoqueTela: ComponentType = PlaceholderTela;
+const CatalogoGeralGrupoTela: ComponentType = PlaceholderTela;
+const CatalogoGeralSubgrupoTela: ComponentType = PlaceholderTela;
+const ProdutoTela: ComponentType = PlaceholderTela;
+const ProdutoDetalhesTela: ComponentType = PlaceholderTela;
+const PortalRepresentanteTela: ComponentType = PlaceholderTela;
+const CheckOutLista: ComponentType = PlaceholderTela;
+const PedidoGeralTela: ComponentType = PlaceholderTela;
+const Search_InsidePedidoTela: ComponentType = PlaceholderTela;
+const PedidoSelecaoTela: ComponentType = PlaceholderTela;
+const CatalogoGeralHomeV2: ComponentType<{ titulo: ReactNode }> = PlaceholderTela;
+const CatalogoCalcado002Tela: ComponentType = PlaceholderTela;
+const CatalogoCalcadoRevistaTela_v2: ComponentType = PlaceholderTela;
+const CatalogoCalcadoReferTela_v2: ComponentType = PlaceholderTela;
+const CatalogoCalcadoCombTela_v2: ComponentType = PlaceholderTela;
+const CatalogoCalcadoCarrinhoListaTela: ComponentType = PlaceholderTela;
+const CatalogoCalcadoCarrinho_v2: ComponentType = PlaceholderTela;
+const NucleoImpressao_GERAL: ComponentType = PlaceholderTela;
+const NucleoImpressao_GERAL_zavivuva: ComponentType = PlaceholderTela;
+const NucleoImpressao_GERAL_zavivuvaDefault: ComponentType = PlaceholderTela;
+const NucleoImpressao_CALCADO: ComponentType = PlaceholderTela;
+const PedidoCalcTela: ComponentType = PlaceholderTela;
+const PedidoCalcItemTela: ComponentType = PlaceholderTela;
+const ParametrosTela: ComponentType = PlaceholderTela;
+const listapersonalizadoTela: ComponentType = PlaceholderTela;
+const NucleoImpressao_CATALOGO: ComponentType = PlaceholderTela;
+
+/** The synchronisation screen always starts idle, whatever the route's argument. */
+function DownloadRota() {
+  return <DownloadTela iniciado={false} />;
+}
+
+/** One screen behind two route names. */
+function CatalogoGeralV2Rota() {
+  return <CatalogoGeralHomeV2 titulo={<span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 18 }}>Catálogo v2</span>} />;
+}
+
+/** Every named route of the app. Three names have no leading slash and are opened exactly so. */
+export const rotas: RouteTable = {
+  '/splash': SplashTela,
+  '/login': LoginTela,
+  '/home': TelaPrincipal,
+  '/empresa': EmpresaTela,
+  '/download': DownloadRota,
+  '/cliente': ClienteTela,
+  '/cliente-form': ClienteFormTela,
+  '/checkin': CheckinTela,
+  '/checkout': CheckoutTela,
+  '/estoque': EstoqueTela,
+  '/catalogo-geral-grupo': CatalogoGeralGrupoTela,
+  '/catalogo-geral-subgrupo': CatalogoGeralSubgrupoTela,
+  '/produto': ProdutoTela,
+  '/produto-detalhes': ProdutoDetalhesTela,
+  '/portal-representante': PortalRepresentanteTela,
+  '/checkoutlist': CheckOutLista,
+  '/pedido-venda-geral': PedidoGeralTela,
+  'pedido-venda-search-inside': Search_InsidePedidoTela,
+  'pedido-venda-selecao': PedidoSelecaoTela,
+  '/catalogo-geral-v2': CatalogoGeralV2Rota,
+  '/catalogo-calcado-002': CatalogoCalcado002Tela,
+  '/catalogo-calcado-v2-revista': CatalogoCalcadoRevistaTela_v2,
+  '/catalogo-calcado-v2-refer': CatalogoCalcadoReferTela_v2,
+  '/catalogo-calcado-v2-comb': CatalogoCalcadoCombTela_v2,
+  '/catalogo-calcado-v2-carrinho-lista': CatalogoCalcadoCarrinhoListaTela,
+  '/catalogo-calcado-v2-carrinho': CatalogoCalcadoCarrinho_v2,
+  '/nucleo-impressao-geral': NucleoImpressao_GERAL,
+  '/nucleo-impressao-geral-zavivuva': NucleoImpressao_GERAL_zavivuva,
+  '/nucleo-impressao-geral-zavivuva-default': NucleoImpressao_GERAL_zavivuvaDefault,
+  '/nucleo-impressao-calcado': NucleoImpressao_CALCADO,
+  '/pedido-venda-calcado': PedidoCalcTela,
+  '/pedido-venda-item-calcado': PedidoCalcItemTela,
+  '/parametros': ParametrosTela,
+  '/lista-personalizada': listapersonalizadoTela,
+  'lista-personalizada-g': CatalogoGeralV2Rota,
+  '/nucleo-impressao-catalogo': NucleoImpressao_CATALOGO,
+};
