@@ -1,0 +1,149 @@
+import type { Database, Row } from '../platform/sqlite';
+import { log } from '../platform/log';
+import { Vendas } from '../data/vendas';
+import { Dulmo } from '../data/dulmo';
+import { stampAgora } from '../data/stamp';
+
+/**
+ * Level-3 references with their level descriptions and one picture: the
+ * colour's own, else the first colour of the reference with a picture,
+ * else the first of the line. Products without a type are left out.
+ */
+const REFERENCIAS = `SELECT p.codigo, p.tipoProduto, t.descricao AS tipoProdutoDesc, p."desc", p.nivel,
+    p.nivel1, (SELECT n."desc" FROM Produto n WHERE n.nivel = 1 AND n.nivel1 = p.nivel1) AS nivel1_desc,
+    p.nivel2, (SELECT n."desc" FROM Produto n WHERE n.nivel = 2 AND n.nivel1 = p.nivel1
+      AND n.nivel2 = p.nivel2) AS nivel2_desc,
+    p.nivel3, (SELECT n."desc" FROM Produto n WHERE n.nivel = 3 AND n.nivel1 = p.nivel1
+      AND n.nivel2 = p.nivel2 AND n.nivel3 = p.nivel3) AS nivel3_desc,
+    p.nivel4, (SELECT n."desc" FROM Produto n WHERE n.nivel = 4 AND n.nivel1 = p.nivel1
+      AND n.nivel2 = p.nivel2 AND n.nivel3 = p.nivel3 AND n.nivel4 = p.nivel4) AS nivel4_desc,
+    COALESCE(
+      MIN(i.localimg),
+      (SELECT f.localimg FROM Produto x JOIN ProdutoImagem f ON f.produto = x.codigo
+        WHERE x.nivel = 3 AND x.nivel1 = p.nivel1 AND x.nivel2 = p.nivel2 AND x.nivel3 = p.nivel3
+        ORDER BY f.localimg LIMIT 1),
+      (SELECT f.localimg FROM Produto x JOIN ProdutoImagem f ON f.produto = x.codigo
+        WHERE x.nivel = 3 AND x.nivel1 = p.nivel1 AND x.nivel2 = p.nivel2
+        ORDER BY x.codigo, f.seq LIMIT 1),
+      (SELECT f.localimg FROM Produto x JOIN ProdutoImagem f ON f.produto = x.codigo
+        WHERE x.nivel = 3 AND x.nivel1 = p.nivel1
+        ORDER BY x.codigo, f.seq LIMIT 1)
+    ) AS local_img
+  FROM Produto p
+  JOIN ProdutoTipo t ON t.codigo = p.tipoProduto
+  LEFT JOIN ProdutoImagem i ON i.produto = p.codigo
+  WHERE p.nivel = 3
+  GROUP BY p.codigo, p.tipoProduto, t.descricao, p."desc", p.nivel, p.nivel1, p.nivel2, p.nivel3, p.nivel4
+  ORDER BY tipoProdutoDesc, p.nivel1, p.nivel2, p.nivel3, p.nivel4`;
+
+/** The custom lists of the sales database and the mirror reads they need. */
+export class SelecaoDB {
+  constructor(
+    readonly vendas: Vendas = Vendas.instance,
+    readonly dulmo: Dulmo = Dulmo.instance,
+  ) {}
+
+  /** The sales database when `tabela` exists in it; null otherwise. */
+  private async comTabela(tabela: string): Promise<Database | null> {
+    const db = this.vendas.db;
+    return (await this.vendas.tabelaExiste(db, tabela)) > 0 ? db : null;
+  }
+
+  async getSelecaoCab(): Promise<Row[]> {
+    const db = await this.comTabela('selecaoCab');
+    return db ? db.rawQuery('SELECT * FROM selecaoCab ORDER BY descricao') : [];
+  }
+
+  /** Creates the list, or replaces the title and date of an existing one. */
+  async setLista(codigo: number, descricao: string): Promise<void> {
+    if (!(codigo > 0)) return;
+    const db = await this.comTabela('selecaoCab');
+    if (!db) return;
+    await db.rawInsert(
+      'INSERT OR REPLACE INTO selecaoCab (codigo, descricao, datacadastro) VALUES (?, ?, ?)',
+      [codigo, descricao, stampAgora()],
+    );
+  }
+
+  async updLista(codigo: number, descricao: string): Promise<void> {
+    if (!(codigo > 0)) return;
+    const db = await this.comTabela('selecaoCab');
+    if (!db) return;
+    await db.rawUpdate('UPDATE selecaoCab SET descricao = ? WHERE codigo = ?', [descricao, codigo]);
+  }
+
+  /** Deletes the list and its references (the schema does not cascade). */
+  async delLista(codigo: number): Promise<void> {
+    if (!(codigo > 0)) return;
+    const itens = await this.comTabela('selecaoItem');
+    if (itens) await itens.rawDelete('DELETE FROM selecaoItem WHERE selecao = ?', [codigo]);
+    const cab = await this.comTabela('selecaoCab');
+    if (cab) await cab.rawDelete('DELETE FROM selecaoCab WHERE codigo = ?', [codigo]);
+  }
+
+  /** Every list's references (selecao < 1), one reference of a list, or all of a list. */
+  async getSelecaoItem(selecao: number, { refer = 0 }: { refer?: number } = {}): Promise<Row[]> {
+    const db = await this.comTabela('selecaoItem');
+    if (!db) return [];
+    if (selecao < 1) return db.rawQuery('SELECT * FROM selecaoItem ORDER BY item');
+    if (refer !== 0) {
+      return db.rawQuery('SELECT * FROM selecaoItem WHERE selecao = ? AND item = ? ORDER BY item', [selecao, refer]);
+    }
+    return db.rawQuery('SELECT * FROM selecaoItem WHERE selecao = ? ORDER BY item', [selecao]);
+  }
+
+  /**
+   * Adds the reference to the list, or removes it when present. The read
+   * and the write hold the connection together, so two quick toggles
+   * cannot both find the reference absent.
+   */
+  async marcaRefer(selecao: number, refer: number, idCatalogo: number, tipoFiltro: string): Promise<void> {
+    const db = this.vendas.db;
+    await db.transaction(async (txn) => {
+      if ((await this.vendas.tabelaExiste(txn, 'selecaoItem')) < 1) return;
+      const rows = await txn.rawQuery('SELECT 1 FROM selecaoItem WHERE selecao = ? AND item = ?', [selecao, refer]);
+      if (rows.length) {
+        await txn.rawDelete('DELETE FROM selecaoItem WHERE selecao = ? AND produto = ?', [selecao, refer]);
+      } else {
+        await txn.rawInsert(
+          'INSERT INTO selecaoItem (selecao, item, produto, idCatalogo, tipoFiltro) VALUES (?, ?, ?, ?, ?)',
+          [selecao, refer, refer, idCatalogo, tipoFiltro],
+        );
+      }
+    });
+  }
+
+  async delListaItem(selecao: number): Promise<void> {
+    if (!(selecao > 0)) return;
+    const db = await this.comTabela('selecaoItem');
+    if (!db) return;
+    await db.rawDelete('DELETE FROM selecaoItem WHERE selecao = ?', [selecao]);
+  }
+
+  /** Prices of one table: every product (produto < 1) or one; none without a table. */
+  async getPrecoProduto(produto: number, tabPreco: number): Promise<Row[]> {
+    if (!(tabPreco >= 1)) return [];
+    const db = this.dulmo.db;
+    if ((await this.dulmo.tabelaExiste(db, 'TabelaPreco')) < 1) return [];
+    return produto < 1
+      ? db.rawQuery(
+        'SELECT produto, valorUnitario, valorSugestao FROM ProdutoVenda WHERE tabPreco = ? ORDER BY produto', [tabPreco],
+      )
+      : db.rawQuery(
+        'SELECT produto, valorUnitario, valorSugestao FROM ProdutoVenda WHERE tabPreco = ? AND produto = ?',
+        [tabPreco, produto],
+      );
+  }
+
+  /** The references a custom list can hold; a failing read is logged and gives none. */
+  async getSelecaoProdutos(): Promise<Row[]> {
+    try {
+      const db = this.dulmo.db;
+      if ((await this.dulmo.tabelaExiste(db, 'Produto')) < 1) return [];
+      return await db.rawQuery(REFERENCIAS);
+    } catch (err) {
+      log('getSelecaoProduto<' + (err instanceof Error ? err.message : String(err)));
+      return [];
+    }
+  }
+}
