@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+
+export interface BadgeWidgetProps {
+  /** The floating action button that carries the count. */
+  botao: ReactNode;
+  texto: string;
+  exibir: boolean;
+}
+
+/** A button with a red count bubble at its top right. */
+export function BadgeWidget({ botao, texto, exibir }: BadgeWidgetProps) {
+  return (
+    <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      {botao}
+      {exibir && (
+        <Box
+          data-testid="badge"
+          sx={{
+            position: 'absolute',
+            top: 8,
+            right: 8,
+            width: 16,
+            height: 16,
+            borderRadius: '50%',
+            bgcolor: '#F44336',
+            color: '#FFFFFF',
+            fontSize: 10,
+            lineHeight: '16px',
+            textAlign: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {texto}
+        </Box>
+      )}
+    </Box>
+  );
+}
