@@ -1,10 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { RouteTable } from './platform/ui/navigator';
 import { PlaceholderTela } from './screens/placeholder_tela';
+import { SplashTela } from './screens/splash_tela';
+import { LoginTela } from './screens/login_tela';
 
 // Screens not built yet open the placeholder; replace each line by the screen's import.
-const SplashTela: ComponentType = PlaceholderTela;
-const LoginTela: ComponentType = PlaceholderTela;
 const TelaPrincipal: ComponentType = PlaceholderTela;
 const EmpresaTela: ComponentType = PlaceholderTela;
 const DownloadTela: ComponentType<{ iniciado: boolean }> = PlaceholderTela;
