@@ -1,3 +1,6 @@
+import type { AppContext } from '../platform/ui';
+import { verificaDBVuxa } from './verifica_db_vuxa';
+
 /**
  * Sequences that combine local data with web-service requests: company
  * entry, uploads, the download list and its acknowledgements. Each is a
@@ -5,4 +8,10 @@
  */
 export class AppDir {
   private constructor() {}
+
+  // ---- splash
+
+  static verificaDBVuxa(context: AppContext): Promise<number | null | undefined> {
+    return verificaDBVuxa(context);
+  }
 }
