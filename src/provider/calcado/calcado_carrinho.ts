@@ -1,8 +1,11 @@
 import { ChangeNotifier } from '../../platform/ui';
+import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
 import type { CartTmpCarrinhoItemModel, CartTmpCarrinhoModel, CartTmpCarrinhoPDVModel, CartTmpProdutosModel } from '../../model/calcado/cart_tmp_carrinho_model';
 
 /** The footwear cart held in memory. */
 export class CalcadoCarrinho extends ChangeNotifier {
+  /** The footwear cart tables. */
+  readonly db = new CarrinhoDB();
   protected _carrinhosPDV: CartTmpCarrinhoPDVModel[] = [];
   protected _carrinhos: CartTmpCarrinhoModel[] = [];
   protected _itens: CartTmpCarrinhoItemModel[] = [];
@@ -37,5 +40,14 @@ export class CalcadoCarrinho extends ChangeNotifier {
   /** A copy holding the same entries. */
   get listaProdutos(): CartTmpProdutosModel[] {
     return this._produtos.slice();
+  }
+
+  /** Empties the cart held in memory (the tables are left alone) and tells the screens. */
+  limparCarrinho(): void {
+    this._carrinhos = [];
+    this._carrinhosPDV = [];
+    this._itens = [];
+    this._produtos = [];
+    this.notifyListeners();
   }
 }

@@ -1,9 +1,12 @@
 import { ChangeNotifier } from '../../platform/ui';
+import { CatalogoDB } from '../../utils/calcado/catalogo_db';
 import type { CatalogoCabModel, CatalogoItemModel, CatalogoItemDesdModel, CatalogoProdutoModel, CatalogoTabPrecoModel } from '../../model/calcado/catalogo_model';
 import type { ProdutoModel } from '../../model/calcado/produto_model';
 
 /** Footwear catalogues: covers, pages, their products and prices. */
 export class Catalogos extends ChangeNotifier {
+  /** Catalogue and product queries of the mirror. */
+  readonly db = new CatalogoDB();
   protected _catalogos: CatalogoCabModel[] = [];
   protected _itens: CatalogoItemModel[] = [];
   protected _itensDesd: CatalogoItemDesdModel[] = [];

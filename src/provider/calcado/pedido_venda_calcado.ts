@@ -1,10 +1,13 @@
 import { ChangeNotifier } from '../../platform/ui';
+import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
 import type { PedidoVenda_CAB_Model } from '../../model/calcado/pedido_venda_cab_model';
 import type { PedidoVenda_ITEM_Model } from '../../model/calcado/pedido_venda_item_model';
 import type { PedidoVenda_Grade_Model } from '../../model/calcado/pedido_venda_grade_model';
 
 /** Footwear orders. */
 export class PedidoVenda_CALCADO extends ChangeNotifier {
+  /** The footwear cart tables and the order checks. */
+  readonly carrinhoDB = new CarrinhoDB();
   protected _pedidos: PedidoVenda_CAB_Model[] = [];
   protected _itens: PedidoVenda_ITEM_Model[] = [];
   protected _grade: PedidoVenda_Grade_Model[] = [];

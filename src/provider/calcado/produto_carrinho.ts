@@ -1,9 +1,12 @@
 import { ChangeNotifier } from '../../platform/ui';
+import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
 import type { ProdutoGradeModel, ProdutoSugestaoModel, ProdutoSugestaoGradeModel } from '../../model/calcado/produto_grade_model';
 import type { EstoqueModel, EstoqueGradeModel } from '../../model/estoque_model';
 
 /** The footwear cart editor of one product. */
 export class ProdutoCarrinho extends ChangeNotifier {
+  /** The footwear cart tables and product reads. */
+  readonly db = new CarrinhoDB();
   protected _sugestoes: ProdutoSugestaoModel[] = [];
   protected _sugestoesGrade: ProdutoSugestaoGradeModel[] = [];
   protected _grade: ProdutoGradeModel[] = [];

@@ -340,12 +340,9 @@ export class CarrinhoDB {
     const out: Verificacao[] = [];
     for (const g of grupos) {
       const qtde = lerNumero(g.qtde);
-      let linhas: Row[] = [];
-      try {
-        linhas = await this.d.rawQuery('SELECT qtdMinVenda FROM Produto WHERE nivel1 = ? AND nivel = 1', [g.nivel1]);
-      } catch {
-        linhas = [];
-      }
+      const linhas: Row[] = await this.d
+        .rawQuery('SELECT qtdMinVenda FROM Produto WHERE nivel1 = ? AND nivel = 1', [g.nivel1])
+        .catch(() => []);
       for (const l of linhas) {
         const minimo = lerNumero(l.qtdMinVenda);
         out.push({
@@ -367,14 +364,9 @@ export class CarrinhoDB {
 
   async validateObrigaInfoMarca(): Promise<Verificacao[]> {
     const obriga = (await this.parametro('obrigaInfoMarca')) || 'N';
-    let marca = '';
-    try {
-      const rows = await this.v.rawQuery('SELECT marca FROM "CHECK_IN" LIMIT 1');
-      const m = rows[0]?.marca;
-      marca = m === null || m === undefined ? '' : String(m);
-    } catch {
-      marca = '';
-    }
+    const rows = await this.v.rawQuery('SELECT marca FROM "CHECK_IN" LIMIT 1').catch((): Row[] => []);
+    const m = rows[0]?.marca;
+    const marca = m === null || m === undefined ? '' : String(m);
     return [{ ok: sn(!(obriga === 'S' && marca.trim() === '')), marca, param: obriga }];
   }
 
