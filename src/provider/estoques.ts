@@ -1,10 +1,32 @@
 import { ChangeNotifier } from '../platform/ui';
-import type { EstoqueModel, EstoqueGradeModel } from '../model/estoque_model';
+import { http } from '../platform/http';
+import { log } from '../platform/log';
+import { Dulmo } from '../data/dulmo';
+import { EstoqueModel, EstoqueGradeModel } from '../model/estoque_model';
+import { EstoqueDB } from '../utils/estoque_db';
+
+/** Integer sent as text ("12") or as a number. */
+function inteiro(v: unknown, campo: string): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v) ? Number(v) : NaN;
+  if (!Number.isInteger(n)) throw new Error(`${campo} inválido: ${JSON.stringify(v)}`);
+  return n;
+}
+
+/** Decimal sent as text ("12.5") or as a number. */
+function decimal(v: unknown, campo: string): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(v) ? Number(v) : NaN;
+  if (!Number.isFinite(n)) throw new Error(`${campo} inválido: ${JSON.stringify(v)}`);
+  return n;
+}
+
+const lista = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const objeto = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
 /** Stock of the footwear references. */
 export class Estoques extends ChangeNotifier {
   protected _estoque: EstoqueModel[] = [];
   protected _estoqueGrade: EstoqueGradeModel[] = [];
+  readonly estoqueDB = new EstoqueDB(Dulmo.instance);
 
   /** A copy holding the same entries. */
   get listaEstoque(): EstoqueModel[] {
@@ -14,5 +36,110 @@ export class Estoques extends ChangeNotifier {
   /** A copy holding the same entries. */
   get listaEstoqueGrade(): EstoqueGradeModel[] {
     return this._estoqueGrade.slice();
+  }
+
+  get listarEstoques(): EstoqueModel[] {
+    return this.listaEstoque;
+  }
+
+  get listarEstoquesGrade(): EstoqueGradeModel[] {
+    return this.listaEstoqueGrade;
+  }
+
+  /** Empties the box list (not the size list); no notification. */
+  async limpaListaEstoque(): Promise<void> {
+    this._estoque = [];
+  }
+
+  /** Empties the box list and creates the tables when missing; no notification. */
+  async removerEstoque(): Promise<void> {
+    this._estoque = [];
+    await this.estoqueDB.criaTabelaEstoqueIFNOT();
+  }
+
+  /** Deletes every stock row, then empties the box list; no notification. */
+  async limpaEstoque(): Promise<void> {
+    await this.estoqueDB.limpaEstoque();
+    this._estoque = [];
+  }
+
+  /**
+   * Asks the web service for the stock and, on a 200 reply, replaces both
+   * tables and both lists by it. The reply is read whole before anything is
+   * touched and the tables are replaced in one transaction, so a broken
+   * reply or a failure half-way keeps the stock there was.
+   */
+  async setEstoque(url: string, body: string): Promise<boolean> {
+    const reply = await http().post(url, body);
+    if (reply.status !== 200) return false;
+
+    let dados: unknown;
+    try {
+      dados = JSON.parse(reply.body);
+    } catch {
+      throw new Error('resposta de estoque não é um JSON válido');
+    }
+    const primeiro = lista(objeto(dados).estoque)[0];
+    if (!primeiro || typeof primeiro !== 'object') throw new Error('resposta de estoque sem a lista "estoque"');
+    const empresa = String(objeto(primeiro).empresa ?? '');
+    const produtos = objeto(primeiro).estoque;
+    if (!Array.isArray(produtos)) throw new Error('resposta de estoque sem os produtos');
+
+    const caixas: EstoqueModel[] = [];
+    const grades: EstoqueGradeModel[] = [];
+    for (const p of produtos.map(objeto)) {
+      const fotoResposta = typeof p.foto === 'string' ? p.foto : '';
+      const boxes = lista(p.caixas).map(objeto);
+      if (boxes.length === 0) {
+        try {
+          caixas.push(new EstoqueModel({
+            empresa, produto: inteiro(p.produto, 'produto'), codCaixa: 0, qtdGrade: decimal(p.quantidade, 'quantidade'),
+            qtdCaixa: 0, saldo: 0, foto: fotoResposta, produtodesc: ' ', unid: ' ',
+          }));
+        } catch (e) {
+          log('e: ' + (e instanceof Error ? e.message : String(e)));
+        }
+        continue;
+      }
+      for (const cx of boxes) {
+        try {
+          const produto = inteiro(p.produto, 'produto');
+          const rows = await this.estoqueDB.getProduto(produto);
+          if (rows.length) {
+            const r = rows[0];
+            const qtdCaixa = decimal(cx.qtdcaixa, 'qtdcaixa');
+            const fotoProduto = typeof r.foto === 'string' && r.foto !== '' ? r.foto : '';
+            caixas.push(new EstoqueModel({
+              empresa, produto, produtodesc: String(r.desc ?? ' '), unid: ' ', codCaixa: inteiro(cx.codcaixa, 'codcaixa'),
+              qtdGrade: decimal(cx.qtdgrade, 'qtdgrade'), qtdCaixa, saldo: qtdCaixa, foto: fotoProduto || fotoResposta,
+            }));
+          }
+        } catch (e) {
+          log('e: ' + (e instanceof Error ? e.message : String(e)));
+        }
+        // size cells are kept even when the box line was dropped
+        for (const g of lista(cx.grade).map(objeto)) {
+          try {
+            grades.push(new EstoqueGradeModel(
+              inteiro(p.produto, 'produto'), inteiro(cx.codcaixa, 'codcaixa'), inteiro(g.posicao, 'posicao'),
+              inteiro(g.quantidade, 'quantidade'), typeof g.tamanho === 'string' ? g.tamanho : '',
+            ));
+          } catch (e) {
+            log('e: ' + (e instanceof Error ? e.message : String(e)));
+          }
+        }
+      }
+    }
+
+    await this.estoqueDB.dulmo.db.transaction(async (txn) => {
+      await this.estoqueDB.criaTabelaEstoqueIFNOT(txn);
+      await this.estoqueDB.limpaEstoque(txn);
+      for (const c of caixas) await this.estoqueDB.insertEstoque(c.toMap(), txn);
+      for (const g of grades) await this.estoqueDB.insertEstoqueGrade(g.toMap(), txn);
+    });
+    this._estoque = caixas;
+    this._estoqueGrade = grades;
+    this.notifyListeners();
+    return true;
   }
 }
