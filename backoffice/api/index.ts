@@ -41,6 +41,7 @@ import { Roteiro, type RespostaRoteiro } from './roteiro';
 import { contasDemo, type ContaDemo } from '../demo';
 import { registrar as registrarConta } from './conta';
 import { registrar as registrarConsultas } from './consultas';
+import { registrar as registrarEnvio } from './envio';
 
 export { Gravador, Roteiro };
 export type { RequisicaoGravada, RespostaRoteiro };
@@ -194,6 +195,7 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions = {}): Api {
 
   registrarConta(api);
   registrarConsultas(api);
+  registrarEnvio(api);
 
   if (opts.controle !== false) registrarControle(app, api);
   return api;

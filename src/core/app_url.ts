@@ -3,6 +3,7 @@ import { http, type HttpReply } from '../platform/http';
 import { log, logFailure } from '../platform/log';
 import { configuracao } from './config';
 import { Core } from './core';
+import { PedidoDB } from '../utils/vendas/pedido_db';
 
 /** A request body: an object (its keys keep their insertion order) or a text sent as it is. */
 export type CorpoRequisicao = Record<string, string> | string;
@@ -40,6 +41,14 @@ function objetoJson(body: string): Objeto {
   }
   if (!v || typeof v !== 'object' || Array.isArray(v)) throw new Error('resposta do serviço não é um objeto JSON');
   return v as Objeto;
+}
+
+/** Whole number as the service writes it ("12", " 12 ", "+12"); anything else, a number included, is refused. */
+function inteiroTexto(v: unknown): number {
+  if (typeof v !== 'string' || !/^\s*[+-]?\d+\s*$/.test(v)) {
+    throw new Error(`valor inválido para número inteiro: ${v === undefined ? 'ausente' : JSON.stringify(v)}`);
+  }
+  return Number.parseInt(v, 10);
 }
 
 /**
@@ -185,5 +194,72 @@ export class AppUrl {
       return undefined;
     }
     return reply;
+  }
+
+  // ---- uploads: a failed connection is not caught here, the upload sequences handle it
+
+  /**
+   * One order envelope. Accepted ("STATUS":"YES" with a server number of 1
+   * or more): the order is stamped sent and "atualizado: <pedido> <n>" comes
+   * back. Otherwise the reply body, or nothing when the number was unusable.
+   */
+  static async apiPEDIDOSend(context: AppContext, url: string, body: string, pedido: number): Promise<string | undefined> {
+    const r = await AppUrl.post(url, body, { 'Content-type': 'application/json' });
+    log('StatusCode: ' + r.status);
+    log('Body: ' + r.body);
+    const up = r.body.toUpperCase();
+    if (up.includes('EXCEPTION')) {
+      AppUrl.alerta(context, 'Não foi possivel enviar os dados do pedido [ app_url ] \n ' + r.body.substring(0, 200));
+      return r.body;
+    }
+    if (up.includes('"STATUS":"YES"')) {
+      let numero: number;
+      try {
+        const lista: unknown = JSON.parse(r.body);
+        if (!Array.isArray(lista) || !lista[0] || typeof lista[0] !== 'object') throw new Error('resposta do pedido não é uma lista de objetos');
+        numero = inteiroTexto((lista[0] as Record<string, unknown>).pedidomaster);
+      } catch (err) {
+        AppUrl.mensagem(context, 'ERRO jsonDecode [ app_url ]', descricao(err));
+        numero = 0;
+      }
+      if (numero < 1) {
+        AppUrl.mensagem(context, 'ALERTA [ app_url ]', 'Não foi possivel enviar os dados do pedido; [ app_url ] \n ' + r.body);
+        return undefined;
+      }
+      await new PedidoDB().envioPedido(pedido, numero);
+      const texto = 'atualizado: ' + pedido + ' ' + numero;
+      log(texto);
+      return texto;
+    }
+    AppUrl.alerta(context, 'Não foi possivel enviar os dados do pedido [ app_url ] \n ' + r.body);
+    return r.body;
+  }
+
+  /** The factory's number of one sent order, stored when above 0. */
+  static async apiPEDIDOWBStatus(context: AppContext, url: string, body: string, pedido: number): Promise<string | undefined> {
+    const r = await AppUrl.post(url, body);
+    const up = r.body.toUpperCase();
+    if (up.includes('EXCEPTION')) {
+      AppUrl.alerta(context, 'Não foi possivel receber os dados do pedido [ app_url ] \n ' + r.body.substring(0, 200));
+      return r.body;
+    }
+    if (up.includes('PEDIDOFABRICA')) {
+      let numero: number;
+      try {
+        const obj = JSON.parse(r.body) as { pedidos?: unknown };
+        const primeiro = Array.isArray(obj?.pedidos) ? (obj.pedidos[0] as Record<string, unknown> | undefined) : undefined;
+        if (!primeiro || typeof primeiro !== 'object') throw new Error('resposta sem a lista "pedidos"');
+        const v = primeiro.pedidofabrica;
+        if (v === null || v === 'null') return undefined;
+        numero = inteiroTexto(v);
+      } catch (err) {
+        AppUrl.mensagem(context, 'ERRO jsonDecode [ app_url ]', descricao(err));
+        return undefined;
+      }
+      if (numero > 0) await new PedidoDB().recepcaoPedido(pedido, numero);
+      return undefined;
+    }
+    AppUrl.alerta(context, 'Não foi possivel receber os dados do pedido [ app_url ] \n ' + r.body);
+    return r.body;
   }
 }
