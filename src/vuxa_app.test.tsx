@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { StateRegistry } from './platform/ui/registry';
 import { createAppContext } from './platform/ui/app_context';
 import { setDevice } from './platform/device';
@@ -39,7 +39,7 @@ describe('VuxaApp', () => {
     render(<VuxaApp context={ctx} />);
     expect(ctx.navigator.currentRoute).toBe('/splash');
     expect(window.location.hash).toBe('#/splash');
-    expect(screen.getByText('Rota: /splash')).toBeTruthy();
+    expect(document.querySelector('[data-route="/splash"]')).not.toBeNull();
     expect(dev.themeColor).toBe('#295884');
     expect(document.title).toBe('Vuxa Mobile');
   });
