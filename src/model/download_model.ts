@@ -1,0 +1,24 @@
+/** One file the web service lists for the current company, with its fetch progress. */
+export class DownloadModel {
+  constructor(
+    public tipo: string,
+    public seq: number,
+    public link: string,
+    public who: string,
+    public tamanhoTotal = 0,
+    public tamanhoRecebido = 0,
+  ) {}
+
+  /**
+   * An entry of the service's list ("seq" is an integer written as text).
+   * Fails on an entry that is not an object or whose "seq" is no integer.
+   */
+  static fromJson(item: unknown): DownloadModel {
+    if (!item || typeof item !== 'object' || Array.isArray(item)) throw new Error('item da lista de download inválido');
+    const o = item as Record<string, unknown>;
+    const seqTexto = String(o.seq ?? '').trim();
+    if (!/^[+-]?\d+$/.test(seqTexto)) throw new Error(`seq inválido na lista de download: ${seqTexto}`);
+    const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+    return new DownloadModel(texto(o.tipo), Number.parseInt(seqTexto, 10), texto(o.link), texto(o.who));
+  }
+}
