@@ -47,6 +47,11 @@ const IMAGEM = `SELECT i.seq, i.localimg AS imagem_codigo,
   FROM Produto p LEFT JOIN ProdutoImagem i ON i.produto = p.codigo
   WHERE p.codigo = ? ORDER BY i.seq`;
 
+const PAGINA = 'SELECT * FROM CatalogoItemDesd WHERE idcatalogo = ? AND sequencia = ? ORDER BY seqimg';
+
+/** Statements shared with the benchmarks, which run them bare for comparison. */
+export const CONSULTAS_CATALOGO = { PAGINA, DESD3, LINHA } as const;
+
 /** Level columns `getProdutoDescricao` may match; never built from outside text. */
 const COLUNA_NIVEL: Record<number, string> = { 1: 'nivel1', 2: 'nivel2', 3: 'nivel3', 4: 'nivel4', 5: 'nivel5' };
 
@@ -83,9 +88,7 @@ export class CatalogoDB {
   }
 
   getCatalogoItemDesd(idcatalogo: number, sequencia: number): Promise<Row[]> {
-    return this.d.rawQuery(
-      'SELECT * FROM CatalogoItemDesd WHERE idcatalogo = ? AND sequencia = ? ORDER BY seqimg', [idcatalogo, sequencia],
-    );
+    return this.d.rawQuery(PAGINA, [idcatalogo, sequencia]);
   }
 
   getCatalogoItemDesd3(idcatalogo: number): Promise<Row[]> {
