@@ -50,7 +50,8 @@ const CONSULTA_PRODUTO: Record<1 | 2 | 3 | 4, string> = {
 
 /**
  * The level rows of a product are matched on their whole chain of codes:
- * colour codes such as "01" repeat under every reference.
+ * colour codes such as "01" repeat under every reference. Of several
+ * pictures the first in picture order is taken.
  */
 const NIVEIS = `SELECT p.codigo,
   p.nivel1, (SELECT n."desc" FROM Produto n WHERE n.nivel = 1 AND n.nivel1 = p.nivel1) AS nivel1_desc,
@@ -60,13 +61,14 @@ const NIVEIS = `SELECT p.codigo,
   p.nivel4, (SELECT n."desc" FROM Produto n WHERE n.nivel = 4 AND n.nivel1 = p.nivel1 AND n.nivel2 = p.nivel2
     AND n.nivel3 = p.nivel3 AND n.nivel4 = p.nivel4) AS nivel4_desc,
   (SELECT i.localimg FROM Produto n JOIN ProdutoImagem i ON i.produto = n.codigo
-    WHERE n.nivel = 2 AND n.nivel1 = p.nivel1 AND n.nivel2 = p.nivel2) AS foto2,
+    WHERE n.nivel = 2 AND n.nivel1 = p.nivel1 AND n.nivel2 = p.nivel2 ORDER BY n.codigo, i.seq) AS foto2,
   (SELECT i.localimg FROM Produto n JOIN ProdutoImagem i ON i.produto = n.codigo
-    WHERE n.nivel = 3 AND n.nivel1 = p.nivel1 AND n.nivel2 = p.nivel2 AND n.nivel3 = p.nivel3) AS foto3,
+    WHERE n.nivel = 3 AND n.nivel1 = p.nivel1 AND n.nivel2 = p.nivel2 AND n.nivel3 = p.nivel3
+    ORDER BY n.codigo, i.seq) AS foto3,
   (SELECT i.localimg FROM Produto n JOIN ProdutoImagem i ON i.produto = n.codigo
     WHERE n.nivel = 4 AND n.nivel1 = p.nivel1 AND n.nivel2 = p.nivel2 AND n.nivel3 = p.nivel3
-    AND n.nivel4 = p.nivel4) AS foto4,
-  (SELECT i.localimg FROM ProdutoImagem i WHERE i.produto = p.codigo) AS fotoRF,
+    AND n.nivel4 = p.nivel4 ORDER BY n.codigo, i.seq) AS foto4,
+  (SELECT i.localimg FROM ProdutoImagem i WHERE i.produto = p.codigo ORDER BY i.seq) AS fotoRF,
   p.diasEntregaMin, p.dataEntregaMin
 FROM Produto p WHERE p.codigo = ?`;
 

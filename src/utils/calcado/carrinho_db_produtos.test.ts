@@ -20,7 +20,7 @@ describe('product levels of a cart line', () => {
       nivel2: '1001', nivel2_desc: 'SANDALIA 1001',
       nivel3: '01', nivel3_desc: 'SANDALIA 1001 PRETO',
       nivel4: 'B', nivel4_desc: 'SANDALIA 1001 PRETO SOLA B',
-      foto2: '110_1.jpg', foto3: expect.stringMatching(/^111_[12]\.jpg$/), foto4: '1112_1.jpg', fotoRF: '1112_1.jpg',
+      foto2: '110_1.jpg', foto3: '111_1.jpg', foto4: '1112_1.jpg', fotoRF: '1112_1.jpg',
       diasEntregaMin: null, dataEntregaMin: null,
     });
   });
