@@ -117,14 +117,12 @@ export function baseDe(req: FastifyRequest): string {
 
 async function enviar(reply: FastifyReply, r: RespostaApi): Promise<FastifyReply> {
   reply.code(r.status ?? 200);
-  let payload: Buffer;
-  if (r.bytes) payload = Buffer.from(r.bytes);
-  else if (r.body === undefined) payload = Buffer.alloc(0);
-  else if (typeof r.body === 'string') payload = Buffer.from(r.body, 'utf8');
-  else payload = Buffer.from(JSON.stringify(r.body), 'utf8');
   if (r.contentType !== null) reply.header('Content-Type', r.contentType ?? 'application/json; charset=utf-8');
   else reply.removeHeader('Content-Type');
-  return reply.send(payload);
+  // texts go as texts: a Buffer made under another realm's Uint8Array (jsdom tests) would be sent as JSON
+  if (r.bytes) return reply.send(Buffer.from(r.bytes));
+  if (r.body === undefined) return reply.send('');
+  return reply.send(typeof r.body === 'string' ? r.body : JSON.stringify(r.body));
 }
 
 function loopback(ip: string): boolean {

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import Person from '@mui/icons-material/Person';
+import { BotaoIcone, BotaoIcone2, BotaoIcone3 } from './botao_icone';
+import { BotaoTexto } from './botao_texto';
+import { BadgeWidget } from './badge_widget';
+import { WaitProgressVuxa } from './wait_progress_vuxa';
+
+const svg = (c: HTMLElement) => c.querySelector('svg') as SVGElement;
+
+describe('WaitProgressVuxa', () => {
+  it.each([[0, '#2196F3'], [1, '#F44336'], [2, '#FFC107'], [-1, '#FFC107'], [99, '#FFC107']])('tipo %i gives %s', (tipo, cor) => {
+    render(<WaitProgressVuxa tipo={tipo} titulo="impressão" mensagem="x" />);
+    expect(screen.getByTestId('wait-spinner').getAttribute('data-cor')).toBe(cor);
+  });
+
+  it('stands "... carregando ..." in for an empty message, but shows a blank as given', () => {
+    const { container, rerender } = render(<WaitProgressVuxa tipo={0} titulo="t" mensagem="" />);
+    expect(container.textContent).toBe('t... carregando ...');
+    rerender(<WaitProgressVuxa tipo={0} titulo="t" mensagem=" " />);
+    expect(container.textContent).toBe('t ');
+  });
+});
+
+describe('BadgeWidget', () => {
+  it('draws the bubble only when asked, whatever the text', () => {
+    const { rerender } = render(<BadgeWidget botao={<button>carrinho</button>} texto="3" exibir />);
+    expect(screen.getByTestId('badge').textContent).toBe('3');
+    rerender(<BadgeWidget botao={<button>carrinho</button>} texto="3" exibir={false} />);
+    expect(screen.queryByTestId('badge')).toBeNull();
+    expect(screen.getByText('carrinho')).toBeTruthy();
+  });
+});
+
+describe('buttons', () => {
+  const icone = <Person style={{ color: 'rgb(1, 2, 3)', fontSize: 10 }} sx={{ color: 'green' }} />;
+
+  it.each([
+    ['BotaoIcone2', (acao: () => void) => <BotaoIcone2 icone={icone} cor="rgb(255, 0, 0)" acao={acao} />, 32, 'rgb(255, 0, 0)'],
+    ['BotaoIcone3', (acao: () => void) => <BotaoIcone3 icone={icone} cor="rgb(255, 0, 0)" acao={acao} />, 42, 'rgb(255, 0, 0)'],
+    ['BotaoTexto', (acao: () => void) => <BotaoTexto icone={icone} texto="Filtrar" acao={acao} elevacao={0} corFundo="#fff" />, 36, 'rgb(96, 125, 139)'],
+    ['BotaoIcone', (acao: () => void) => <BotaoIcone dica="Dica" icone={icone} tamanho={24} cor="rgb(0, 0, 255)" acao={acao} />, 24, 'rgb(0, 0, 255)'],
+  ])('%s draws its own size and colour and runs its action', (_n, criar, tamanho, cor) => {
+    const acao = vi.fn();
+    const { container } = render(criar(acao));
+    const s = svg(container);
+    expect(s.style.fontSize).toBe(`${tamanho}px`);
+    expect(s.style.color).toBe(cor);
+    fireEvent.click(container.querySelector('button')!);
+    expect(acao).toHaveBeenCalledTimes(1);
+  });
+
+  it('BotaoTexto writes its label at 18 in blue grey', () => {
+    render(<BotaoTexto icone={<Person />} texto="Filtrar" acao={() => undefined} elevacao={0} corFundo="#fff" />);
+    const label = screen.getByText('Filtrar');
+    expect(label.style.fontSize).toBe('18px');
+    expect(label.style.color).toBe('rgb(96, 125, 139)');
+    expect(label.style.fontWeight).toBe('400');
+  });
+});
