@@ -92,19 +92,19 @@ export class CarrinhoDB {
 
   // ---- cart tables -------------------------------------------------------
 
-  getCarrinho(hashvalid: number): Promise<Row[]> {
+  async getCarrinho(hashvalid: number): Promise<Row[]> {
     return hashvalid < 1
       ? this.v.rawQuery('SELECT * FROM tmpCarrinho ORDER BY hashvalid')
       : this.v.rawQuery('SELECT * FROM tmpCarrinho WHERE hashvalid = ?', [hashvalid]);
   }
 
-  getCarrinhoTMP(carrinho: number): Promise<Row[]> {
+  async getCarrinhoTMP(carrinho: number): Promise<Row[]> {
     return carrinho < 1
       ? this.v.rawQuery('SELECT * FROM tmpPDVCarrinhoItem ORDER BY carrinho')
       : this.v.rawQuery('SELECT * FROM tmpPDVCarrinhoItem WHERE carrinho = ?', [carrinho]);
   }
 
-  getCarrinhoItensGrade(carrinho: number): Promise<Row[]> {
+  async getCarrinhoItensGrade(carrinho: number): Promise<Row[]> {
     return carrinho < 1
       ? this.v.rawQuery('SELECT * FROM tmpCarrinhoItensGrade ORDER BY carrinho, posicao')
       : this.v.rawQuery('SELECT * FROM tmpCarrinhoItensGrade WHERE carrinho = ? ORDER BY posicao', [carrinho]);
@@ -124,7 +124,7 @@ export class CarrinhoDB {
   }
 
   /** Boxes of a stock box code in orders not sent yet (an order without a flag is not sent). */
-  getSomaCaixasEstoqueVendidas(codCaixa: number): Promise<Row[]> {
+  async getSomaCaixasEstoqueVendidas(codCaixa: number): Promise<Row[]> {
     return this.v.rawQuery(
       `SELECT COALESCE(SUM(i.qtdCaixa), 0) AS qtdCaixa FROM PedidoItem i
        JOIN PedidoCab c ON c.Pedido = i.Pedido
@@ -162,7 +162,7 @@ export class CarrinhoDB {
    * id it had before (the `carrinho` of each given line). The ids of the
    * given cart objects and cells are not used.
    */
-  insCarrinhoProduto(
+  async insCarrinhoProduto(
     linhas: readonly CartTmpCarrinhoPDVModel[],
     carrinhos: readonly CartTmpCarrinhoModel[],
     celulas: readonly CartTmpCarrinhoItemModel[],
@@ -196,7 +196,7 @@ export class CarrinhoDB {
   }
 
   /** Removes one cart from the three tables at once; the rows deleted. */
-  delCarrinho(hashvalid: number): Promise<number> {
+  async delCarrinho(hashvalid: number): Promise<number> {
     return this.v.transaction(async (txn) => {
       let n = await txn.rawDelete('DELETE FROM tmpPDVCarrinhoItem WHERE carrinho = ?', [hashvalid]);
       n += await txn.rawDelete('DELETE FROM tmpCarrinho WHERE hashvalid = ?', [hashvalid]);
@@ -321,16 +321,16 @@ export class CarrinhoDB {
     }
   }
 
-  validateCarrinhoVazio(): Promise<Verificacao[]> {
-    return this.v.rawQuery(
+  async validateCarrinhoVazio(): Promise<Verificacao[]> {
+    return (await this.v.rawQuery(
       "SELECT CASE WHEN COUNT(*) = 0 THEN 'S' ELSE 'N' END AS EXISTE FROM tmpPDVCarrinhoItem",
-    ) as Promise<Verificacao[]>;
+    )) as Verificacao[];
   }
 
-  validateCarrinhoSemQtde(): Promise<Verificacao[]> {
-    return this.v.rawQuery(
+  async validateCarrinhoSemQtde(): Promise<Verificacao[]> {
+    return (await this.v.rawQuery(
       "SELECT CASE WHEN COUNT(*) > 0 THEN 'S' ELSE 'N' END AS EXISTE FROM tmpPDVCarrinhoItem WHERE qtdTotal <= 0",
-    ) as Promise<Verificacao[]>;
+    )) as Verificacao[];
   }
 
   /** Pairs of each product line against its level-1 minimum (equal passes). */
@@ -405,30 +405,30 @@ export class CarrinhoDB {
 
   // ---- product, size-grid and suggestion reads ---------------------------
 
-  getProdutoNiveis(codigo: number): Promise<Row[]> {
+  async getProdutoNiveis(codigo: number): Promise<Row[]> {
     return this.d.rawQuery(NIVEIS, [codigo]);
   }
 
-  getProdutoGrade(produto: number): Promise<Row[]> {
+  async getProdutoGrade(produto: number): Promise<Row[]> {
     return this.d.rawQuery('SELECT * FROM ProdutoGrade WHERE produto = ? ORDER BY produto, posicao', [produto]);
   }
 
-  getTamVolume(): Promise<Row[]> {
+  async getTamVolume(): Promise<Row[]> {
     return this.d.rawQuery('SELECT * FROM TamVolume ORDER BY volume');
   }
 
-  getProdutoSugestao(produto: number): Promise<Row[]> {
+  async getProdutoSugestao(produto: number): Promise<Row[]> {
     return this.d.rawQuery('SELECT * FROM ProdutoSugestao WHERE produto = ?', [produto]);
   }
 
-  getProdutoSugestaoGrade(produto: number): Promise<Row[]> {
+  async getProdutoSugestaoGrade(produto: number): Promise<Row[]> {
     return this.d.rawQuery(
       'SELECT * FROM ProdutoSugestaoGrade WHERE produto = ? ORDER BY codSugestao, posicao', [produto],
     );
   }
 
   /** Products of one level (2, 3 or 4; anything else is level 1) matching the codes down to it. */
-  getConsultaProduto(nivel: number, nivel1: string, nivel2: string, nivel3: string, nivel4: string): Promise<Row[]> {
+  async getConsultaProduto(nivel: number, nivel1: string, nivel2: string, nivel3: string, nivel4: string): Promise<Row[]> {
     const n = nivel === 2 || nivel === 3 || nivel === 4 ? nivel : 1;
     const codigos = [nivel1, nivel2, nivel3, nivel4].slice(0, n);
     return this.d.rawQuery(CONSULTA_PRODUTO[n], codigos);

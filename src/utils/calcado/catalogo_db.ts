@@ -63,40 +63,40 @@ export class CatalogoDB {
     return this.dulmo.db;
   }
 
-  getCatalogoCab(): Promise<Row[]> {
+  async getCatalogoCab(): Promise<Row[]> {
     return this.d.rawQuery('SELECT * FROM CatalogoCab ORDER BY ordem, idcatalogo');
   }
 
-  getCatalogoCabSel(idcatalogo: number): Promise<Row[]> {
+  async getCatalogoCabSel(idcatalogo: number): Promise<Row[]> {
     return this.d.rawQuery('SELECT * FROM CatalogoCab WHERE idcatalogo = ?', [idcatalogo]);
   }
 
-  getCatalogoTabPreco(idcatalogo: number): Promise<Row[]> {
+  async getCatalogoTabPreco(idcatalogo: number): Promise<Row[]> {
     return this.d.rawQuery(
       'SELECT * FROM CatalogoTabPreco WHERE idcatalogo = ? ORDER BY idcatalogo, tabpreco', [idcatalogo],
     );
   }
 
-  getCatalogoItem(idcatalogo: number): Promise<Row[]> {
+  async getCatalogoItem(idcatalogo: number): Promise<Row[]> {
     return this.d.rawQuery('SELECT * FROM CatalogoItem WHERE idcatalogo = ? ORDER BY sequencia', [idcatalogo]);
   }
 
-  getCatalogoItemDesd2(idcatalogo: number): Promise<Row[]> {
+  async getCatalogoItemDesd2(idcatalogo: number): Promise<Row[]> {
     return this.d.rawQuery(
       'SELECT * FROM CatalogoItemDesd WHERE idcatalogo = ? ORDER BY idcatalogo, sequencia, seqimg', [idcatalogo],
     );
   }
 
-  getCatalogoItemDesd(idcatalogo: number, sequencia: number): Promise<Row[]> {
+  async getCatalogoItemDesd(idcatalogo: number, sequencia: number): Promise<Row[]> {
     return this.d.rawQuery(PAGINA, [idcatalogo, sequencia]);
   }
 
-  getCatalogoItemDesd3(idcatalogo: number): Promise<Row[]> {
+  async getCatalogoItemDesd3(idcatalogo: number): Promise<Row[]> {
     return this.d.rawQuery(DESD3, [idcatalogo, idcatalogo, idcatalogo]);
   }
 
   /** The catalogue's products that exist in `Produto`. */
-  getCatalogoProduto(idcatalogo: number): Promise<Row[]> {
+  async getCatalogoProduto(idcatalogo: number): Promise<Row[]> {
     return this.d.rawQuery(
       `SELECT cp.* FROM CatalogoProduto cp JOIN Produto p ON p.codigo = cp.produto
        WHERE cp.idcatalogo = ? ORDER BY cp.ordem, p.nivel1, p.nivel2, p.nivel3, p.nivel4, p.nivel5`,
@@ -104,32 +104,32 @@ export class CatalogoDB {
     );
   }
 
-  getProduto(codigo: number): Promise<Row[]> {
+  async getProduto(codigo: number): Promise<Row[]> {
     return this.d.rawQuery('SELECT * FROM Produto WHERE codigo = ?', [codigo]);
   }
 
-  getLinhaProduto(codigo: number | string): Promise<Row[]> {
+  async getLinhaProduto(codigo: number | string): Promise<Row[]> {
     return this.d.rawQuery('SELECT * FROM Produto WHERE codigo = ? AND nivel = 1', [codigo]);
   }
 
   /** References of a line that the catalogue holds, pictures first. */
-  getProdutoCatalogoLinha(idcatalogo: number, nivel1: string): Promise<Row[]> {
+  async getProdutoCatalogoLinha(idcatalogo: number, nivel1: string): Promise<Row[]> {
     return this.d.rawQuery(LINHA, [nivel1, idcatalogo]);
   }
 
   /** Colours of a reference; only the catalogue's own when an id is given. */
-  getProdutoNivel3(nivel2: string, idcatalogo: number): Promise<Row[]> {
+  async getProdutoNivel3(nivel2: string, idcatalogo: number): Promise<Row[]> {
     return idcatalogo !== 0
       ? this.d.rawQuery(NIVEL3_CATALOGO, [nivel2, idcatalogo])
       : this.d.rawQuery(NIVEL3_TODOS, [nivel2]);
   }
 
-  getProdutoNivel4(nivel2: string, nivel3: string): Promise<Row[]> {
+  async getProdutoNivel4(nivel2: string, nivel3: string): Promise<Row[]> {
     return this.d.rawQuery(NIVEL4, [nivel2, nivel3]);
   }
 
   /** The product's pictures by `seq` (one empty row when none) with a fallback picture. */
-  getProdutoImagem(codigo: number): Promise<Row[]> {
+  async getProdutoImagem(codigo: number): Promise<Row[]> {
     return this.d.rawQuery(IMAGEM, [codigo]);
   }
 
