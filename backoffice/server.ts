@@ -42,6 +42,5 @@ export function configFor(base: string): Record<string, unknown> {
     cnpjBase: base,
     portalBaseCalcado: `${base}/portal/calcado/`,
     portalBaseGeral: `${base}/portal/geral/`,
-    demo: true,
   };
 }

@@ -12,8 +12,6 @@ export interface Configuracao {
   portalBaseCalcado: string;
   /** Representative portal of the other companies. */
   portalBaseGeral: string;
-  /** Demo installation: screens may point at the demo login. */
-  demo: boolean;
 }
 
 /** Same-origin defaults, so a missing or partial file still leaves a working app. */
@@ -23,7 +21,6 @@ export const CONFIGURACAO_PADRAO: Configuracao = {
   cnpjBase: '',
   portalBaseCalcado: '',
   portalBaseGeral: '',
-  demo: false,
 };
 
 let atual: Configuracao = { ...CONFIGURACAO_PADRAO };
@@ -43,7 +40,6 @@ export function normalizarConfiguracao(dados: unknown): Configuracao {
     // the portal address is followed directly by "login.html#/...", so its slash stays
     portalBaseCalcado: typeof o.portalBaseCalcado === 'string' ? o.portalBaseCalcado : CONFIGURACAO_PADRAO.portalBaseCalcado,
     portalBaseGeral: typeof o.portalBaseGeral === 'string' ? o.portalBaseGeral : CONFIGURACAO_PADRAO.portalBaseGeral,
-    demo: o.demo === true,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { ArmazemCredenciais, EntradaCifrada } from './types';
+import { CredenciaisCifradas } from './cifrada';
 
 const BANCO = 'vuxa-credenciais';
 const CHAVES = 'chave';
@@ -80,4 +81,9 @@ export class ArmazemIndexedDB implements ArmazemCredenciais {
     tx.objectStore(ENTRADAS).delete(nome);
     await fim(tx);
   }
+}
+
+/** The browser's store: sealed entries and their key in IndexedDB. */
+export function credenciaisBrowser(): CredenciaisCifradas {
+  return new CredenciaisCifradas(new ArmazemIndexedDB());
 }
