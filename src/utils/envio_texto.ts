@@ -57,3 +57,10 @@ export function textoPedidoFabrica(
     '}',
   ].join('\n');
 }
+
+const p2 = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as "yyyy-MM-dd HH:mm:ss", the visit upload stamp. */
+export function dataHoraTexto(d: Date = new Date()): string {
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+}
