@@ -11,7 +11,7 @@ export interface BadgeWidgetProps {
 /** A button with a red count bubble at its top right. */
 export function BadgeWidget({ botao, texto, exibir }: BadgeWidgetProps) {
   return (
-    <Box sx={{ position: 'relative', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box sx={{ position: 'relative', display: 'inline-flex', width: 'max-content', alignItems: 'center', justifyContent: 'center' }}>
       {botao}
       {exibir && (
         <Box
@@ -29,6 +29,7 @@ export function BadgeWidget({ botao, texto, exibir }: BadgeWidgetProps) {
             lineHeight: '16px',
             textAlign: 'center',
             pointerEvents: 'none',
+            zIndex: 1051,
           }}
         >
           {texto}

@@ -24,8 +24,7 @@ export function versaoAntiga({ tipo, titulo, mensagem }: WaitProgressVuxaProps) 
   return (
     <Box
       sx={{
-        width: '100vw',
-        maxWidth: '100%',
+        width: '100%',
         height: '100%',
         bgcolor: '#000000',
         p: '20px',
