@@ -187,6 +187,7 @@ export class CarrinhoDB {
         );
       }
       for (const l of linhas) {
+        // an old id equal to the new one would delete what was just written
         if (l.carrinho === id) continue;
         await txn.rawDelete('DELETE FROM tmpPDVCarrinhoItem WHERE carrinho = ?', [l.carrinho]);
         await txn.rawDelete('DELETE FROM tmpCarrinho WHERE hashvalid = ?', [l.carrinho]);
