@@ -1,0 +1,218 @@
+import { ClienteModel } from '../model/cliente_model';
+import { log } from '../platform/log';
+import type { Row } from '../platform/sqlite';
+import { ChangeNotifier } from '../platform/ui';
+import { ClienteDB } from '../utils/cliente_db';
+import { TabelaPrecoDB } from '../utils/tabela_preco_db';
+import { CheckOutDB } from '../utils/vendas/check_out_db';
+
+/** Search columns of the browse list, by the screen's order number. */
+const COLUNAS_ORDEM = ['cnpj', 'razao', 'fantasia', 'Cidade'] as const;
+
+/** Numeric fields of a customer row, with the default an empty member of a visit copy reads as. */
+const CAMPOS_NUMERICOS = ['codigo', 'grupoEmpresa', 'tranportadora_default', 'num_funcionarios', 'suframaIndice', 'limite_credito'];
+
+function textoErro(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/**
+ * The shared customer state: one list that is either the browse list or the
+ * customer selected by code, and the number of customers in the mirror.
+ * Every customer insert and update of the app goes through here.
+ */
+export class Clientes extends ChangeNotifier {
+  private _lista: ClienteModel[] = [];
+  totalClientes = 0;
+  readonly clienteDB = new ClienteDB();
+  readonly checkOutDB = new CheckOutDB();
+  readonly tabelaPrecoDB = new TabelaPrecoDB();
+
+  /** A copy holding the same customer objects. */
+  get listarClientes(): ClienteModel[] {
+    return this._lista.slice();
+  }
+
+  /**
+   * Reloads the browse list, whole or by a search. The old list stays until
+   * the rows arrive, so overlapping loads leave the one that arrived last.
+   */
+  async carregaListaClientes(ordem: number, { busca = '' }: { busca?: string } = {}): Promise<void> {
+    const coluna = COLUNAS_ORDEM[ordem] ?? 'razao';
+    const rows = busca === ''
+      ? await this.clienteDB.getClientes(coluna)
+      : await this.clienteDB.getClientesLike(coluna, busca);
+    const lista: ClienteModel[] = [];
+    for (const row of rows) {
+      const lido = lerNaLista(row);
+      if (lido) lista.push(lido);
+    }
+    this._lista = lista;
+    log(`carregaListaClientes: coluna ${coluna} busca "${busca}" carregados ${lista.length} de ${this.totalClientes}`);
+    this.notifyListeners();
+  }
+
+  limpaListaClientes(): void {
+    this._lista = [];
+    this.notifyListeners();
+  }
+
+  async limpaListaClientesFut(): Promise<void> {
+    this._lista = [];
+  }
+
+  async contagemCliente(): Promise<void> {
+    this.totalClientes = await this.clienteDB.countClientes();
+    this.notifyListeners();
+  }
+
+  /**
+   * Makes the list hold the customer of that code. A customer the mirror no
+   * longer has is rebuilt from the copy kept with its closed visits; found
+   * nowhere, the list stays empty. Listeners are notified in every case.
+   */
+  async carregaClienteSel(codigo: number): Promise<void> {
+    let rows = await this.clienteDB.getClientesById(String(codigo));
+    this._lista = [];
+    if (rows.length === 0) {
+      try {
+        const restaurado = await this.clienteDaVisita(codigo);
+        if (restaurado) {
+          await this.addClienteCodigo(restaurado, codigo);
+          this._lista = [];
+          rows = await this.clienteDB.getClientesById(String(codigo));
+        }
+      } catch (err) {
+        log('erro: ' + textoErro(err));
+      }
+    }
+    for (const row of rows) this._lista.push(ClienteModel.fromMap(row));
+    this.notifyListeners();
+  }
+
+  /** The customer of the first visit copy of that code; null when there is no usable copy. */
+  private async clienteDaVisita(codigo: number): Promise<ClienteModel | null> {
+    const copias = await this.checkOutDB.getClienteBackup(codigo);
+    if (copias.length === 0) return null;
+    let objeto: unknown;
+    try {
+      objeto = JSON.parse(String(copias[0].CLIENTEJSON ?? ''));
+    } catch {
+      return null;
+    }
+    if (!objeto || typeof objeto !== 'object' || Array.isArray(objeto)) return null;
+    const row: Record<string, unknown> = { ...(objeto as Record<string, unknown>) };
+    // the copy writes "" for a number that was NULL
+    for (const campo of CAMPOS_NUMERICOS) if (row[campo] === '') row[campo] = null;
+    // any other member of the wrong type fails here, and nothing is inserted
+    return ClienteModel.fromMap(row as Row);
+  }
+
+  async retornaClienteSel(codigo: number): Promise<ClienteModel | undefined> {
+    const rows = await this.clienteDB.getClientesById(String(codigo));
+    return rows.map((r) => ClienteModel.fromMap(r))[0];
+  }
+
+  getClienteModel(codigo: number): ClienteModel | undefined {
+    return this._lista.find((c) => c.codigo === codigo);
+  }
+
+  /** A customer created on the device: it gets the next local code (-10, -20, ...). */
+  async addCliente(cliente: ClienteModel): Promise<void> {
+    const codigo = await this.clienteDB.buscaNovoCodigoCliente();
+    cliente.codigo = codigo;
+    await this.clienteDB.insertClientes(cliente.toMap());
+    this._lista.push(cliente);
+    this.notifyListeners();
+  }
+
+  async addClienteCodigo(cliente: ClienteModel, codigo: number): Promise<void> {
+    cliente.codigo = codigo;
+    const mapa = cliente.toMap();
+    log('addClienteCodigo(' + cliente.razao + ', ' + codigo + ', ' + JSON.stringify(mapa) + ')');
+    await this.clienteDB.insertClientes(mapa);
+    this._lista.push(cliente);
+    this.notifyListeners();
+  }
+
+  async updateCliente(cliente: ClienteModel): Promise<void> {
+    await this.clienteDB.updateClientes(cliente.toMap());
+    const i = this._lista.findIndex((c) => c.codigo === cliente.codigo);
+    if (i >= 0) this._lista[i] = cliente;
+    this.notifyListeners();
+  }
+
+  async getIDCliente(cnpj: string): Promise<number> {
+    try {
+      return await this.clienteDB.buscaIDCNPJ(cnpj);
+    } catch (err) {
+      const linha = 'getIDCliente>' + cnpj + '>' + 0 + '>' + textoErro(err);
+      log(linha);
+      console.debug(linha);
+      return 0;
+    }
+  }
+
+  async getCondPG(codigo: number): Promise<number> {
+    try {
+      return await this.clienteDB.buscaCondPGCliente(codigo);
+    } catch {
+      log('erro ao buscar cond.pg - cliente');
+      return 0;
+    }
+  }
+
+  async getTranspCliente(codigo: number): Promise<string> {
+    try {
+      return await this.clienteDB.buscaClienteTransp(codigo);
+    } catch (err) {
+      log('getTranspCliente>' + codigo + '>' + '' + '>' + textoErro(err));
+      return '';
+    }
+  }
+
+  async getStatusClienteBloqueioVendas(codigo: number): Promise<boolean> {
+    try {
+      return await this.clienteDB.buscaClienteStatus(codigo);
+    } catch (err) {
+      log('getStatusClienteBloqueioVendas>' + codigo + '>' + false + '>' + textoErro(err));
+      return false;
+    }
+  }
+
+  /** The price tables of a customer, stored into its list entry only (not notified). */
+  private async tabelasDoCliente(modulo: string, codigo: number): Promise<Row[]> {
+    let rows = modulo === 'C'
+      ? await this.tabelaPrecoDB.getTabelaPrecoCalcado()
+      : await this.tabelaPrecoDB.getTabelaPreco(codigo);
+    if (rows.length === 0) rows = await this.tabelaPrecoDB.getTabelaPrecoPadrao();
+    return rows;
+  }
+
+  async getTabelaPreco(modulo: string, codigo: number): Promise<void> {
+    const rows = await this.tabelasDoCliente(modulo, codigo);
+    const cliente = this.getClienteModel(codigo);
+    if (cliente) cliente.tabPreco = rows;
+  }
+
+  async getTabelaPreco2(modulo: string, codigo: number): Promise<Row[]> {
+    const rows = await this.tabelasDoCliente(modulo, codigo);
+    log('getTabelaPreco2: ' + rows.length + ' tabela(s)');
+    const cliente = this.getClienteModel(codigo);
+    log('getTabelaPreco2 antes: ' + JSON.stringify(cliente?.tabPreco ?? null));
+    if (cliente) cliente.tabPreco = rows;
+    log('getTabelaPreco2 depois: ' + JSON.stringify(cliente?.tabPreco ?? null));
+    return rows;
+  }
+}
+
+/** A browse-list row: a non-integer employee count reads as 0, another unreadable row is left out. */
+function lerNaLista(row: Row): ClienteModel | null {
+  const n = row.num_funcionarios;
+  const ajustada = n === null || n === undefined || (typeof n === 'number' && Number.isInteger(n)) ? row : { ...row, num_funcionarios: 0 };
+  try {
+    return ClienteModel.fromMap(ajustada);
+  } catch {
+    return null;
+  }
+}
