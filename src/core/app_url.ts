@@ -4,6 +4,8 @@ import { log, logFailure } from '../platform/log';
 import { configuracao } from './config';
 import { Core } from './core';
 import { PedidoDB } from '../utils/vendas/pedido_db';
+import { CheckOut } from '../provider/check_out';
+import type { CheckOutModel } from '../model/check_out_model';
 
 /** A request body: an object (its keys keep their insertion order) or a text sent as it is. */
 export type CorpoRequisicao = Record<string, string> | string;
@@ -197,6 +199,18 @@ export class AppUrl {
   }
 
   // ---- uploads: a failed connection is not caught here, the upload sequences handle it
+
+  /** One closed visit; "1" marks it sent. A body mentioning "exception" is ignored silently. */
+  static async apiCRMSend(context: AppContext, url: string, body: string, visita: CheckOutModel): Promise<string | undefined> {
+    const r = await AppUrl.post(url, body);
+    if (r.body.includes('exception')) return undefined;
+    if (r.body === '1') {
+      await context.registry.get(CheckOut).updateCRMEnviado(visita);
+      return '';
+    }
+    AppUrl.alerta(context, 'Não foi possivel enviar os dados do CRM [ app_url ] \n ' + r.body);
+    return undefined;
+  }
 
   /**
    * One order envelope. Accepted ("STATUS":"YES" with a server number of 1

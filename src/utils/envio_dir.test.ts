@@ -1,0 +1,333 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../../backoffice/server';
+import { estadoEnvio } from '../../backoffice/api/envio';
+import { DEMO_USUARIO } from '../../backoffice/demo';
+import { setConfiguracao } from '../core/config';
+import { Core } from '../core/core';
+import { Dulmo } from '../data/dulmo';
+import { captureLog } from '../platform/log';
+import { RecordingContext } from '../platform/ui/recording_context';
+import { Clientes } from '../provider/clientes';
+import { ParamEmp } from '../provider/parametro';
+import { PedidoDB } from './vendas/pedido_db';
+import { ClienteDB } from './cliente_db';
+import { COLUNAS_COPIA, clienteCopiaJson } from './vendas/check_out_db';
+import { Vendas } from '../data/vendas';
+import { PRODUTOS_CALCADO, PRODUTOS_GERAL, mirrorProdutos, vendasComPedidos } from './vendas/__fixtures__/pedido_fixture';
+import { envioCRM, envioPEDIDO, receberPEDIDO, repres, type EntradaPedido } from './envio_dir';
+import { CheckOut } from '../provider/check_out';
+import { CheckOutModel } from '../model/check_out_model';
+
+let app: FastifyInstance;
+let base = '';
+let ctx: RecordingContext;
+let logs: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  app = await createServer({ appDir: '/nao/existe' });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+const CNPJ = '27182818000129';
+
+/** The open company as company entry leaves it: login and database folder. */
+function contexto(modulo: string): RecordingContext {
+  const c = new RecordingContext();
+  const paramEmp = new ParamEmp();
+  Object.assign(paramEmp, {
+    parametros: { ...(paramEmp as unknown as { parametros?: object }).parametros, empresa: modulo === 'C' ? '12' : '27', usuario: DEMO_USUARIO, modulo },
+    setCaminhoBanco: () => { Dulmo.instance.caminho = '/P1'; },
+  });
+  c.registry.register(ParamEmp, () => paramEmp);
+  c.registry.register(Clientes, () => new Clientes());
+  return c;
+}
+
+async function espelho(): Promise<void> {
+  await vendasComPedidos('/P1');
+  const db = Dulmo.instance.db;
+  await mirrorProdutos([...PRODUTOS_GERAL, ...PRODUTOS_CALCADO]);
+  await db.execute('CREATE TABLE Parametro (empresa TEXT, config TEXT, value TEXT)');
+  await db.execute(
+    'CREATE TABLE Cliente (codigo INTEGER PRIMARY KEY, cnpj TEXT, razao TEXT, fantasia TEXT, fisJur TEXT, inscricaoE TEXT,' +
+      ' grupoEmpresa INTEGER, logradouro TEXT, bairro TEXT, Cidade TEXT, UF TEXT, CEP TEXT, fone1 TEXT, fone2 TEXT, Email TEXT,' +
+      ' EmailNFe TEXT, status TEXT, tranportadora_default INTEGER, condicaoEspecial TEXT, suframaIndice REAL, contato TEXT,' +
+      ' editado TEXT, site TEXT, conceito TEXT, classificacao TEXT, num_funcionarios INTEGER, limite_credito REAL, carteira TEXT,' +
+      ' tipoCobranca TEXT, matriz TEXT, limite_credito_utilizado REAL, saldo_limite_credito REAL)',
+  );
+  await db.execute("INSERT INTO Cliente (codigo, cnpj, razao, fantasia, fisJur, Cidade, UF, status) VALUES (1001, '11444777000161', 'CAFÉ \"SÃO\" JOÃO', 'CAFE', 'J', 'CURITIBA', 'PR', 'A')");
+  await db.execute(
+    'CREATE TABLE Condicao (codigo INTEGER, descricao TEXT, prazoMedio INTEGER, qtdeParc INTEGER, maxPercDesconto REAL, indiceVariacaoMonetaria REAL)',
+  );
+  await db.execute("INSERT INTO Condicao VALUES (3, '30 DIAS', 30, 1, 5, 1.0)");
+  await db.execute('CREATE TABLE Transportadora (codigo INTEGER, cnpj TEXT, razao TEXT)');
+  await db.execute(`INSERT INTO Transportadora VALUES (12, '33000167000101', 'RODO SUL'), (40, '${CNPJ}', 'FROTA PROPRIA')`);
+}
+
+const p = new PedidoDB();
+async function pedido(n: number, extra: Record<string, unknown> = {}) {
+  await p.insertPedidoCab({ PEDIDO: n, CLIENTE: 1001, DATAPEDIDO: '01/03/2025', DATAENTREGA: '10/03/2025', CONDICAOPAGTO: 3, TRANSPORTADORA: 0, VALORBR: 10, DATAENVIO: '', ...extra });
+  await p.insertPedidoItem({ PEDIDO: n, ITEM: 1, PRODUTO: n >= 500 ? 500 : 100, QUANTIDADE: 2, VALORUNIT: 5 });
+}
+const entrada = (n: number, extra: EntradaPedido = {}): EntradaPedido => ({
+  Pedido: n, empresa: CNPJ, cliente: 1001, condicaoPagto: 3, transportadora: 0, dataenvio: '', sel: 'S', ...extra,
+});
+const mensagens = () => ctx.events.flatMap((e) => (e.kind === 'alert' || e.kind === 'choose' ? [[e.title, e.message]] : []));
+const enviados = () => app.gravador.list('/api/setPedido');
+const STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/;
+
+beforeEach(async () => {
+  setConfiguracao({ webServiceBase: base });
+  // every test starts with a service that has received nothing
+  await fetch(base + '/__teste/reiniciar', { method: 'POST' });
+  Core.UUIDipad = 'ipad-teste';
+  logs = captureLog();
+  await espelho();
+  return () => logs.stop();
+});
+
+describe('representative code', () => {
+  it('asks the service once, then answers from the cached row', async () => {
+    ctx = contexto('G');
+    expect(await repres(ctx)).toBe('1042');
+    expect(await repres(ctx)).toBe('1042');
+    expect(app.gravador.list('/api/getCodigoRepres')).toHaveLength(1);
+    expect(await Dulmo.instance.db.rawQuery("SELECT * FROM Parametro WHERE config = 'codigo_repre'")).toEqual([
+      { empresa: '0', config: 'codigo_repre', value: '1042' },
+    ]);
+  });
+
+  it('uses a cached row of any company and fails without any code', async () => {
+    ctx = contexto('G');
+    await Dulmo.instance.db.execute("INSERT INTO Parametro VALUES ('27182818000129', 'codigo_repre', '777')");
+    expect(await repres(ctx)).toBe('777');
+    expect(app.gravador.list('/api/getCodigoRepres')).toHaveLength(0);
+    await Dulmo.instance.db.execute('DELETE FROM Parametro');
+    app.roteiro.set('/api/getCodigoRepres', { body: { representante: [] } });
+    await expect(repres(ctx)).rejects.toThrow();
+    await pedido(7);
+    await expect(envioPEDIDO(ctx, [entrada(7)])).rejects.toThrow();
+    expect(enviados()).toHaveLength(0);
+  });
+});
+
+describe('order upload', () => {
+  it('sends a general order with the company carrier, and shows it sent once accepted', async () => {
+    ctx = contexto('G');
+    await pedido(7, { EMPRESA: '1' });
+    const lista = [entrada(7)];
+    expect(await envioPEDIDO(ctx, lista)).toBe(lista);
+    expect(mensagens()).toEqual([]);
+    const env = JSON.parse(enviados()[0].body);
+    expect(env).toMatchObject({ empresa: '27', ipad: 'ipad-teste', macadress: '03:00:00:00:00:00', usuario: DEMO_USUARIO });
+    const cab = env.CPEDVEND[0];
+    expect(cab.cliente.codigo).toBe(1001);
+    expect(cab.condicaopagto.codigo).toBe(3);
+    expect(cab.transportadora).toEqual({ codigo: 40, cnpj: CNPJ, razao: 'FROTA PROPRIA' });
+    expect(cab).toMatchObject({ empresa: CNPJ, fretetransp: 'PAGO', pedidorepres: '7' });
+    expect(enviados()[0].body).toContain(await p.PedidoJSON_Geral(7));
+    expect(lista[0].sel).toBe('N');
+    expect(lista[0].dataenvio).toMatch(STAMP);
+    const gravado = (await p.getPedido(7))[0];
+    expect(gravado).toMatchObject({ enviado: 'S', empresa: CNPJ });
+    expect(estadoEnvio(app.api).pedidos.find((x) => x.pedidomaster === gravado.pedidowb)?.pedidorepres).toBe('7');
+  });
+
+  it('sends a footwear order with the text of carrier 0', async () => {
+    ctx = contexto('C');
+    await pedido(500, { MARCA: 'VUXA' });
+    const lista = [entrada(500)];
+    await envioPEDIDO(ctx, lista);
+    const cab = JSON.parse(enviados()[0].body).CPEDVEND[0];
+    expect(cab.transportadora).toEqual({ codigo: '', cnpj: '', razao: '' });
+    expect(cab.marca).toBe('VUXA');
+    expect(cab.IPEDVEND[0].GRADE).toEqual([]);
+    expect(lista[0].dataenvio).toMatch(STAMP);
+  });
+
+  it.each([
+    ['C', { sel: 'N', dataenvio: '', mensagemERP: '"Cliente 1001 bloqueado no ERP."' }],
+    ['G', { sel: 'N', dataenvio: '' }],
+  ])('keeps a refused order of module %s unsent, with the service message', async (modulo, esperado) => {
+    ctx = contexto(modulo);
+    await pedido(7);
+    estadoEnvio(app.api).clientesRecusados.add('1001');
+    const lista = [entrada(7)];
+    await envioPEDIDO(ctx, lista);
+    expect(lista[0]).toMatchObject(esperado);
+    if (modulo === 'G') expect(lista[0].mensagemERP).toBeUndefined();
+    expect((await p.getPedido(7))[0]).toMatchObject({ dataenvio: '', enviado: 'N' });
+    expect(mensagens()).toEqual([['ALERTA', expect.stringContaining('bloqueado no ERP')]]);
+  });
+
+  it('keeps orders unsent on an exception body and without a connection, and goes on', async () => {
+    ctx = contexto('C');
+    await pedido(7);
+    await pedido(8);
+    app.roteiro.once('/api/setPedido', { body: 'java.lang.IllegalStateException: banco indisponível' });
+    const lista = [entrada(7), entrada(8)];
+    await envioPEDIDO(ctx, lista);
+    expect(lista[0]).toMatchObject({ sel: 'N', dataenvio: '' });
+    expect(lista[1].dataenvio).toMatch(STAMP);
+
+    setConfiguracao({ webServiceBase: 'http://127.0.0.1:1' });
+    await Dulmo.instance.db.execute("INSERT INTO Parametro VALUES ('0', 'codigo_repre', '1042')");
+    ctx = contexto('G');
+    const outra = [entrada(7), entrada(8, { dataenvio: '' })];
+    await envioPEDIDO(ctx, outra);
+    expect(outra.map((e) => [e.sel, e.dataenvio])).toEqual([['S', ''], ['S', '']]);
+    expect(mensagens().map((m) => m[0])).toEqual(['[envioPEDIDO]', '[envioPEDIDO]']);
+    expect((await p.getPedido(7))[0].dataenvio).toBe('');
+  });
+
+  it.each([
+    ['a customer missing from the mirror', { cliente: 4040 }, 'o cliente 4040 não está no cadastro'],
+    ['a payment condition without a row', { condicaoPagto: 99 }, 'a condição de pagamento 99 não está no cadastro'],
+  ])('does not send an order with %s', async (_nome, extra, falta) => {
+    ctx = contexto('G');
+    await pedido(7);
+    const lista = [entrada(7, extra)];
+    await envioPEDIDO(ctx, lista);
+    expect(enviados()).toHaveLength(0);
+    expect(lista[0]).toMatchObject({ sel: 'S', dataenvio: '' });
+    expect(mensagens()).toEqual([['[envioPEDIDO]', `Pedido 7 não enviado: ${falta}.`]]);
+  });
+
+  it('rebuilds a device-created customer the download dropped from its visit copy, then sends', async () => {
+    ctx = contexto('G');
+    const db = Dulmo.instance.db;
+    await db.execute("INSERT INTO Cliente (codigo, cnpj, razao, fantasia, fisJur, Cidade, UF, status, editado) VALUES (-10, '52998224725', 'JOSE DA SILVA', 'ZE', 'F', 'LONDRINA', 'PR', 'N', 'S')");
+    const [linha] = await new ClienteDB().getClientesTipados(-10, COLUNAS_COPIA);
+    await Vendas.instance.db.execute('CREATE TABLE IF NOT EXISTS CHECK_IN_LOG (DATA TEXT, DATA_OUT TEXT, CLIENTE INTEGER, NOMECLIENTE TEXT, CNPJ TEXT, CLIENTEJSON TEXT, RECEPCAOWEB TEXT)');
+    await Vendas.instance.db.rawInsert('INSERT INTO CHECK_IN_LOG VALUES (?, ?, -10, ?, ?, ?, ?)', ['2025-03-01 09:00:00.000', '2025-03-01 09:30:00', 'JOSE DA SILVA', '52998224725', clienteCopiaJson(linha), '2025-03-01 09:31:00']);
+    await db.execute('DELETE FROM Cliente WHERE codigo = -10');
+    await pedido(7, { CLIENTE: -10 });
+    const lista = [entrada(7, { cliente: -10 })];
+    await envioPEDIDO(ctx, lista);
+    expect(mensagens()).toEqual([]);
+    expect(JSON.parse(enviados()[0].body).CPEDVEND[0].cliente).toMatchObject({ codigo: -10, razao: 'JOSE DA SILVA' });
+    expect(lista[0].dataenvio).toMatch(STAMP);
+  });
+
+  it('skips an entry of the wrong kind silently and sends the next', async () => {
+    ctx = contexto('G');
+    await pedido(7);
+    const lista = [entrada(7, { Pedido: '7' }), entrada(7, { condicaoPagto: 3.5 }), entrada(7, { empresa: 27 }), entrada(7)];
+    await envioPEDIDO(ctx, lista);
+    expect(mensagens()).toEqual([]);
+    expect(enviados()).toHaveLength(1);
+    expect(lista.map((e) => e.sel)).toEqual(['S', 'S', 'S', 'N']);
+    expect(logs.lines.filter((l) => l.startsWith('---------------erro: ') && l.endsWith(' repr:1042'))).toHaveLength(3);
+  });
+});
+
+describe('factory number', () => {
+  it('stores the factory number once the service has it, and shows failures', async () => {
+    ctx = contexto('G');
+    await pedido(7);
+    await envioPEDIDO(ctx, [entrada(7)]);
+    const master = String((await p.getPedido(7))[0].pedidowb);
+    const args = [JSON.stringify('1001'), JSON.stringify(CNPJ), JSON.stringify(master), '7'] as const;
+    await receberPEDIDO(ctx, ...args);
+    expect((await p.getPedido(7))[0].pedidoFabrica).toBeNull();
+    await receberPEDIDO(ctx, ...args);
+    const recebido = estadoEnvio(app.api).pedidos.find((x) => String(x.pedidomaster) === master)!;
+    expect(recebido.pedidofabrica).toBeGreaterThan(0);
+    expect((await p.getPedido(7))[0].pedidoFabrica).toBe(recebido.pedidofabrica);
+    const pedida = JSON.parse(app.gravador.last('/api/getPedidosFabrica')!.body);
+    expect(pedida).toEqual({
+      empresa: '27', ipad: 'ipad-teste', macadress: '03:00:00:00:00:00', usuario: DEMO_USUARIO,
+      pedidos: [{ cliente: '1001', empresa: CNPJ, pedidomaster: master, pedidorepres: 7 }],
+    });
+    expect(mensagens()).toEqual([]);
+
+    setConfiguracao({ webServiceBase: 'http://127.0.0.1:1' });
+    await receberPEDIDO(ctx, ...args);
+    expect(mensagens()).toEqual([['[receberPEDIDO]', expect.stringContaining('falha de conexão')]]);
+  });
+});
+
+describe('visit upload', () => {
+  const visita = (n: number, extra: Partial<CheckOutModel> = {}) => new CheckOutModel({
+    data: `2025-03-0${n} 09:00:00.000`, dataOut: `2025-03-0${n} 09:30:00`, cliente: 1001, nomeCliente: 'CAFÉ "SÃO" JOÃO',
+    contato: 'ANA', condpg: 3, tabpreco: 1, tipoFabricacao: 'P', naovenda: 'S', observacao: 'PEDIDO 7\n1 ITEM',
+    tipoAtendimento: '2', tipoVenda: '1; 3; ', recepcaoWeb: '', clienteJson: '{"codigo":1001,"razao":"CAFÉ \\"SÃO\\" JOÃO"}', cnpj: '11444777000161',
+    ...extra,
+  });
+
+  /** The closed visits still to send, kept in memory; accepted ones leave the list as the log would. */
+  function visitasAEnviar(c: RecordingContext, lista: CheckOutModel[]) {
+    const aceitas: CheckOutModel[] = [];
+    let cargas = 0;
+    const checkOut = new CheckOut();
+    Object.assign(checkOut, {
+      carregaListaCheckOutEnviar: async () => { cargas++; return lista.filter((v) => !aceitas.some((a) => a.data === v.data)); },
+      updateCRMEnviado: async (m: CheckOutModel) => { aceitas.push(m); },
+    });
+    c.registry.register(CheckOut, () => checkOut);
+    return { aceitas, cargas: () => cargas };
+  }
+
+  it('posts each visit with its body byte for byte and marks the accepted ones with the upload stamp', async () => {
+    ctx = contexto('G');
+    const v1 = visita(1);
+    const v2 = visita(2, { clienteJson: '' });
+    const { aceitas } = visitasAEnviar(ctx, [v1, v2]);
+    await envioCRM(ctx);
+    const corpos = app.gravador.list('/api/setCheckout').map((r) => r.body).sort();
+    expect(corpos).toEqual(readFileSync(join(__dirname, 'vendas', '__fixtures__', 'visitas_envio.txt'), 'utf8').split('\n').filter(Boolean));
+    expect(aceitas.map((a) => a.data).sort()).toEqual([v1.data, v2.data]);
+    for (const a of aceitas) expect(a.recepcaoWeb).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(aceitas.find((a) => a.data === v1.data)).toMatchObject({ ...v1, recepcaoWeb: expect.any(String) });
+    expect(v1.recepcaoWeb).toBe('');
+    expect(mensagens()).toEqual([]);
+  });
+
+  it.each([
+    ['an "exception" reply', 'java.lang.exception: falha', []],
+    ['an "Exception" reply', 'Exception: falha', [['ALERTA', 'Não foi possivel enviar os dados do CRM [ app_url ] \n Exception: falha']]],
+    ['any other reply', '0', [['ALERTA', 'Não foi possivel enviar os dados do CRM [ app_url ] \n 0']]],
+  ])('leaves a visit unsent on %s', async (_nome, resposta, msgs) => {
+    ctx = contexto('G');
+    const { aceitas } = visitasAEnviar(ctx, [visita(1)]);
+    app.roteiro.set('/api/setCheckout', { body: resposta, contentType: 'text/plain' });
+    await envioCRM(ctx);
+    expect(aceitas).toEqual([]);
+    expect(mensagens()).toEqual(msgs);
+  });
+
+  it('sends nothing without a representative code', async () => {
+    ctx = contexto('G');
+    const { cargas } = visitasAEnviar(ctx, [visita(1)]);
+    app.roteiro.set('/api/getCodigoRepres', { body: { representante: [] } });
+    await envioCRM(ctx);
+    expect(cargas()).toBe(0);
+    expect(app.gravador.list('/api/setCheckout')).toHaveLength(0);
+    expect(logs.lines.some((l) => l.startsWith('erro: '))).toBe(true);
+  });
+
+  it('never posts a visit twice when uploads are started while one runs', async () => {
+    ctx = contexto('G');
+    const { aceitas, cargas } = visitasAEnviar(ctx, [visita(1), visita(2)]);
+    app.roteiro.set('/api/setCheckout', { atrasoMs: 150 });
+    const primeira = envioCRM(ctx);
+    await new Promise((ok) => setTimeout(ok, 50));
+    await envioCRM(ctx);
+    await envioCRM(ctx);
+    await primeira;
+    // one queued run follows, and finds nothing left to send
+    await vi.waitFor(() => expect(cargas()).toBe(2), { timeout: 2000 });
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(app.gravador.list('/api/setCheckout')).toHaveLength(2);
+    expect(aceitas).toHaveLength(2);
+  });
+});
