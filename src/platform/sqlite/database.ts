@@ -1,5 +1,5 @@
 import type {
-  Batch, ConflictAlgorithm, Database, DatabaseExecutor, DeleteOptions, Engine, QueryOptions,
+  Batch, BatchStatement, ConflictAlgorithm, Database, DatabaseExecutor, DeleteOptions, Engine, QueryOptions,
   Row, RunResult, SqlArgs, UpdateOptions,
 } from './types';
 
@@ -54,7 +54,23 @@ export function buildQuery(table: string, o: QueryOptions = {}): [string, unknow
   return [sql, bindArgs(o.whereArgs)];
 }
 
-type Step = (engine: Engine) => Promise<unknown> | unknown;
+type Step = BatchStatement;
+type BatchOpts = { noResult?: boolean; continueOnError?: boolean };
+
+async function runStatement(e: Engine, { kind, sql, args }: Step): Promise<unknown> {
+  if (kind === 'all') return e.all(sql, args);
+  if (kind === 'exec') { if (args.length) await e.run(sql, args); else await e.exec(sql); return null; }
+  const r: RunResult = await e.run(sql, args);
+  return kind === 'insert' ? r.lastInsertRowid : r.changes;
+}
+
+/** Hands the batch to the engine in one call when it can take it. */
+function runBatchOn(engine: Engine, steps: Step[], opts: BatchOpts, inTransaction: boolean): Promise<unknown[]> {
+  const options = { inTransaction, noResult: !!opts.noResult, continueOnError: !!opts.continueOnError };
+  if (engine.batch) return engine.batch(steps, options);
+  const run = () => runSteps(engine, steps, opts);
+  return inTransaction ? run() : runInTransaction(engine, run);
+}
 
 /** Statement helpers over one "run this step" primitive. */
 abstract class ExecutorBase implements DatabaseExecutor {
@@ -120,7 +136,7 @@ async function runSteps(engine: Engine, steps: Step[], opts: { noResult?: boolea
   const results: unknown[] = [];
   for (const step of steps) {
     try {
-      results.push(await step(engine));
+      results.push(await runStatement(engine, step));
     } catch (err) {
       if (!opts.continueOnError) throw err;
       results.push(err);
@@ -141,7 +157,7 @@ class TxnExecutor extends ExecutorBase {
     return p;
   }
   protected runBatch(steps: Step[], opts: { noResult?: boolean; continueOnError?: boolean }): Promise<unknown[]> {
-    return this.runStep((e) => runSteps(e, steps, opts));
+    return this.runStep((e) => runBatchOn(e, steps, opts, true));
   }
   /** Waits for the statements issued inside the action, then refuses more. */
   async settle(): Promise<void> {
@@ -177,7 +193,7 @@ export class QueuedDatabase extends ExecutorBase implements Database {
   }
 
   protected runBatch(steps: Step[], opts: { noResult?: boolean; continueOnError?: boolean }): Promise<unknown[]> {
-    return this.runStep((e) => runInTransaction(e, () => runSteps(e, steps, opts)));
+    return this.runStep((e) => runBatchOn(e, steps, opts, false));
   }
 
   transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
@@ -210,13 +226,8 @@ export class QueuedDatabase extends ExecutorBase implements Database {
 class BatchImpl implements Batch {
   private steps: Step[] = [];
   constructor(private readonly commitFn: (steps: Step[], opts: { noResult?: boolean; continueOnError?: boolean }) => Promise<unknown[]>) {}
-  private add(sql: string, a: unknown[], kind: 'all' | 'insert' | 'changes' | 'exec') {
-    this.steps.push(async (e) => {
-      if (kind === 'all') return e.all(sql, a);
-      if (kind === 'exec') { if (a.length) await e.run(sql, a); else await e.exec(sql); return null; }
-      const r: RunResult = await e.run(sql, a);
-      return kind === 'insert' ? r.lastInsertRowid : r.changes;
-    });
+  private add(sql: string, a: unknown[], kind: Step['kind']) {
+    this.steps.push({ kind, sql, args: a });
   }
   rawInsert(sql: string, args?: SqlArgs) { this.add(sql, bindArgs(args), 'insert'); }
   rawUpdate(sql: string, args?: SqlArgs) { this.add(sql, bindArgs(args), 'changes'); }

@@ -4,16 +4,24 @@ import { dirname, join, relative } from 'node:path';
 import type { Engine, Row, RunResult, SqlArgs, SqliteDriver } from './types';
 import { resolveInside } from '../files/paths';
 
+/**
+ * better-sqlite3 binds every JS number as REAL, so 3 would land in a TEXT
+ * column as '3.0'. The browser engine binds whole numbers as INTEGER; do the same.
+ */
+function nodeArgs(args: SqlArgs): unknown[] {
+  return args.map((v) => (typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : v));
+}
+
 class NodeEngine implements Engine {
   constructor(private readonly db: BetterSqlite3.Database) {}
   all(sql: string, args: SqlArgs): Row[] {
     const stmt = this.db.prepare(sql);
-    if (stmt.reader) return stmt.all(...(args as unknown[])) as Row[];
-    stmt.run(...(args as unknown[]));
+    if (stmt.reader) return stmt.all(...nodeArgs(args)) as Row[];
+    stmt.run(...nodeArgs(args));
     return [];
   }
   run(sql: string, args: SqlArgs): RunResult {
-    const r = this.db.prepare(sql).run(...(args as unknown[]));
+    const r = this.db.prepare(sql).run(...nodeArgs(args));
     return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
   }
   exec(sql: string): void {

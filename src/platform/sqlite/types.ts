@@ -98,6 +98,24 @@ export interface Engine {
   /** Several statements without arguments. */
   exec(sql: string): Promise<void> | void;
   close(): Promise<void> | void;
+  /**
+   * Optional: runs a whole batch in one call, so an engine behind a message
+   * channel pays one round trip instead of one per statement. Without
+   * `inTransaction` it wraps the statements in its own exclusive transaction.
+   */
+  batch?(statements: BatchStatement[], options: BatchRunOptions): Promise<unknown[]>;
+}
+
+export interface BatchStatement {
+  kind: 'all' | 'insert' | 'changes' | 'exec';
+  sql: string;
+  args: unknown[];
+}
+
+export interface BatchRunOptions {
+  inTransaction: boolean;
+  noResult: boolean;
+  continueOnError: boolean;
 }
 
 /** Opens, closes and imports database files by their logical path. */

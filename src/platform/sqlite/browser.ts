@@ -1,0 +1,131 @@
+import type { BatchRunOptions, BatchStatement, Engine, Row, RunResult, SqlArgs, SqliteDriver } from './types';
+import { decodeRows, type EncodedBatch, type EncodedRows, type Reply, type Request, type Status, type WireError } from './protocol';
+
+export const MENSAGEM_OUTRA_ABA = 'O Vuxa Mobile já está aberto em outra aba. Feche-a para continuar.';
+
+/** The app cannot start because another tab of it holds the local databases. */
+export class OutraAbaAbertaError extends Error {
+  /** Resolves once the other tab has let go. */
+  readonly liberada: Promise<void>;
+  constructor(liberada: Promise<void>) {
+    super(MENSAGEM_OUTRA_ABA);
+    this.name = 'OutraAbaAbertaError';
+    this.liberada = liberada;
+  }
+}
+
+/** The device's storage refused to open the local databases. */
+export class ArmazenamentoIndisponivelError extends Error {
+  constructor(detail: string) {
+    super(`Não foi possível abrir o armazenamento local do aparelho (${detail}).`);
+    this.name = 'ArmazenamentoIndisponivelError';
+  }
+}
+
+function toError(e: WireError): Error {
+  const err = new Error(e.message) as Error & { code?: string };
+  if (e.code) err.code = e.code;
+  return err;
+}
+
+type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+
+/** One module worker owning every database file of the app. */
+export class BrowserSqliteDriver implements SqliteDriver {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  /** Settles when the worker holds the lock and the pool (or cannot). */
+  readonly ready: Promise<void>;
+
+  constructor(private readonly worker: Worker) {
+    let release!: () => void;
+    const liberada = new Promise<void>((r) => { release = r; });
+    this.ready = new Promise<void>((resolve, reject) => {
+      worker.addEventListener('message', (e: MessageEvent<Reply | Status>) => {
+        const m = e.data;
+        if ('status' in m) {
+          if (m.status === 'ready') resolve();
+          else if (m.status === 'busy') reject(new OutraAbaAbertaError(liberada));
+          else if (m.status === 'free') release();
+          else reject(new ArmazenamentoIndisponivelError(m.error.message));
+          return;
+        }
+        const p = this.pending.get(m.id);
+        if (!p) return;
+        this.pending.delete(m.id);
+        if (m.ok) p.resolve(m.value);
+        else p.reject(toError(m.error));
+      });
+      worker.addEventListener('error', (e) => {
+        reject(new ArmazenamentoIndisponivelError(e.message || 'o módulo SQLite não carregou'));
+      });
+    });
+    this.ready.catch(() => undefined);
+  }
+
+  /** Sends one request; requests run in the worker in the order they were sent. */
+  call<T>(req: Request, transfer: Transferable[] = []): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ id, ...req }, transfer);
+    });
+  }
+
+  async openEngine(path: string): Promise<Engine> {
+    const handle = await this.call<number>({ op: 'open', path });
+    return new WorkerEngine(this, handle);
+  }
+  exists(path: string): Promise<boolean> {
+    return this.call<boolean>({ op: 'exists', path });
+  }
+  remove(path: string): Promise<void> {
+    return this.call<void>({ op: 'remove', path });
+  }
+  importBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // a copy is sent: the caller keeps its buffer
+    return this.call<void>({ op: 'import', path, bytes: bytes.slice() });
+  }
+  exportBytes(path: string): Promise<Uint8Array> {
+    return this.call<Uint8Array>({ op: 'export', path });
+  }
+  list(): Promise<string[]> {
+    return this.call<string[]>({ op: 'list' });
+  }
+}
+
+class WorkerEngine implements Engine {
+  constructor(private readonly driver: BrowserSqliteDriver, private readonly handle: number) {}
+  async all(sql: string, args: SqlArgs): Promise<Row[]> {
+    const r = await this.driver.call<EncodedRows>({ op: 'all', handle: this.handle, sql, args: args as unknown[] });
+    return decodeRows(r) as Row[];
+  }
+  run(sql: string, args: SqlArgs): Promise<RunResult> {
+    return this.driver.call<RunResult>({ op: 'run', handle: this.handle, sql, args: args as unknown[] });
+  }
+  exec(sql: string): Promise<void> {
+    return this.driver.call<void>({ op: 'exec', handle: this.handle, sql });
+  }
+  close(): Promise<void> {
+    return this.driver.call<void>({ op: 'close', handle: this.handle });
+  }
+  async batch(statements: BatchStatement[], options: BatchRunOptions): Promise<unknown[]> {
+    const index = new Map<string, number>();
+    const sqls: string[] = [];
+    const items: EncodedBatch['items'] = statements.map((s) => {
+      let i = index.get(s.sql);
+      if (i === undefined) { i = sqls.length; sqls.push(s.sql); index.set(s.sql, i); }
+      return [s.kind, i, s.args];
+    });
+    const results = await this.driver.call<unknown[]>({ op: 'batch', handle: this.handle, batch: { sqls, items, ...options } });
+    return results.map((v, i) => {
+      if (v && typeof v === 'object' && 'batchError' in v) return toError((v as { batchError: WireError }).batchError);
+      return statements[i].kind === 'all' ? decodeRows(v as EncodedRows) : v;
+    });
+  }
+}
+
+/** The worker of the app, built by Vite as a module worker. */
+export function createSqliteWorker(): Worker {
+  return new Worker(new URL('./worker_entry.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+}

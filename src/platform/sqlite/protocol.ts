@@ -1,0 +1,62 @@
+/** Messages between the page and the SQLite worker. */
+
+export type StatementKind = 'all' | 'insert' | 'changes' | 'exec';
+
+/** A batch as sent to the worker: each SQL text once, statements point at it. */
+export interface EncodedBatch {
+  sqls: string[];
+  /** [kind, index into sqls, bound arguments] */
+  items: [StatementKind, number, unknown[]][];
+  inTransaction: boolean;
+  noResult: boolean;
+  continueOnError: boolean;
+}
+
+export type Request =
+  | { op: 'open'; path: string }
+  | { op: 'close'; handle: number }
+  | { op: 'all'; handle: number; sql: string; args: unknown[] }
+  | { op: 'run'; handle: number; sql: string; args: unknown[] }
+  | { op: 'exec'; handle: number; sql: string }
+  | { op: 'batch'; handle: number; batch: EncodedBatch }
+  | { op: 'exists'; path: string }
+  | { op: 'remove'; path: string }
+  | { op: 'import'; path: string; bytes: Uint8Array }
+  | { op: 'export'; path: string }
+  | { op: 'list' }
+  | { op: 'raw-bench'; path: string; rows: number };
+
+/** Rows travel as column names plus value arrays: far less to copy than one object per row. */
+export interface EncodedRows {
+  cols: string[];
+  rows: unknown[][];
+}
+
+export interface WireError {
+  message: string;
+  code?: string;
+}
+
+export type Reply =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: WireError };
+
+/** Status messages the worker sends without being asked. */
+export type Status =
+  | { status: 'ready' }
+  | { status: 'busy' }
+  | { status: 'free' }
+  | { status: 'failed'; error: WireError };
+
+export const LOCK_NAME = 'vuxa-mobile-sqlite';
+
+export function decodeRows(r: EncodedRows): Record<string, unknown>[] {
+  const out = new Array(r.rows.length);
+  for (let i = 0; i < r.rows.length; i++) {
+    const values = r.rows[i];
+    const row: Record<string, unknown> = {};
+    for (let c = 0; c < r.cols.length; c++) row[r.cols[c]] = values[c];
+    out[i] = row;
+  }
+  return out;
+}

@@ -1,0 +1,3 @@
+import { startSqliteWorker } from './worker';
+
+startSqliteWorker();
