@@ -1,0 +1,74 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// The demo login of the back-office stand-in (backoffice/demo.ts).
+const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';
+const SENHA = process.env.VUXA_DEMO_SENHA ?? 'vuxa2026';
+
+const rota = (page: Page) => new URL(page.url()).hash;
+
+async function roteiro(request: APIRequestContext, path: string, resposta: unknown) {
+  const r = await request.post('/__teste/roteiro', { data: { path, resposta } });
+  expect(r.ok()).toBe(true);
+}
+
+/** A fresh profile signs in and lands on the company list. */
+async function entraComoNovoUsuario(page: Page) {
+  await page.goto('/');
+  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');
+  await page.getByTestId('login-usuario').fill(USUARIO);
+  await page.getByTestId('login-senha').fill(SENHA);
+  await page.getByText('E N T R A R').click();
+  await expect.poll(() => rota(page)).toBe('#/empresa');
+  await expect(page.getByTestId('card-empresa-12')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__teste/reiniciar');
+});
+
+test('choosing the footwear company without data on the device opens the download', async ({ page, request }, info) => {
+  await roteiro(request, '/api/getListaDownload', {
+    body: { listaDownload: [{ tipo: 'DB', seq: '1', link: 'http://127.0.0.1:9/arquivos/novodulmo.db', who: USUARIO }] },
+  });
+  await entraComoNovoUsuario(page);
+  await expect(page.getByTestId('card-empresa-12')).toContainText('CALÇADOS SERRA AZUL LTDA');
+  await expect(page.getByTestId('card-empresa-12')).toContainText('[ C ]');
+  await page.screenshot({ path: info.outputPath('empresas.png'), fullPage: true });
+
+  await page.getByTestId('card-empresa-12').click();
+  await expect.poll(() => rota(page)).toBe('#/download');
+
+  // the complete list was asked for, then the user was checked with the stored password
+  const lista = (await (await request.get('/__teste/gravador?path=/api/getListaDownload')).json()) as { body: string }[];
+  expect(JSON.parse(lista[0].body)).toMatchObject({ empresa: '12', force: 'Y', usuario: USUARIO });
+  const check = (await (await request.get('/__teste/gravador?path=/api/setUserCheck')).json()) as { body: string }[];
+  expect(check).toHaveLength(1);
+  expect(JSON.parse(check[0].body)).toMatchObject({ usuario: USUARIO, senha: SENHA, empresa: '12', macadress: '03:00:00:00:00:00' });
+});
+
+test("a refused user check shows the service's message and keeps the company closed", async ({ page, request }) => {
+  await roteiro(request, '/api/getListaDownload', {
+    body: { listaDownload: [{ tipo: 'DB', seq: '1', link: 'http://127.0.0.1:9/arquivos/novodulmo.db', who: USUARIO }] },
+  });
+  await entraComoNovoUsuario(page);
+  // the password changes at the back office after the sign-in
+  await request.post('/__teste/senha', { data: { usuario: USUARIO, senha: 'nova-senha' } });
+
+  await page.getByTestId('card-empresa-12').click();
+  const dialogo = page.getByRole('dialog');
+  await expect(dialogo).toContainText('Erro');
+  await expect(dialogo).toContainText('Usuário ou senha inválidos.');
+  await dialogo.getByRole('button', { name: 'Fechar' }).click();
+  await expect(dialogo).toBeHidden();
+  expect(rota(page)).toBe('#/empresa');
+});
+
+test('an unreachable download list stops the entry with its alert', async ({ page, request }) => {
+  await roteiro(request, '/api/getListaDownload', { status: 500 });
+  await entraComoNovoUsuario(page);
+  await page.getByTestId('card-empresa-12').click();
+  const dialogo = page.getByRole('dialog');
+  await expect(dialogo).toContainText('ERRO APPDIR 003 - Erro ao verificar interno.db / Coletar dados do servidor.');
+  await dialogo.getByRole('button', { name: 'Fechar' }).click();
+  expect(rota(page)).toBe('#/empresa');
+});
