@@ -1,3 +1,115 @@
 import { ChangeNotifier } from '../platform/ui';
+import { log } from '../platform/log';
+import { Core } from '../core/core';
+import { stampAgora } from '../data/stamp';
+import { CheckInModel } from '../model/check_in_model';
+import { CheckInDB } from '../utils/vendas/check_in_db';
 
-export class CheckIn extends ChangeNotifier {}
+/** What a stored order brings to the visit opened to edit it. */
+export interface EdicaoPedido {
+  cliente: number;
+  condpg: number;
+  tabpreco: number;
+  /** The order's company name. */
+  nomeCliente: string;
+  /** "EDICAO[" + order number + "]". */
+  contato: string;
+  tipoFabricacao: string;
+  pedido: number;
+  pedcli: string;
+  /** The delivery date as the order stores it. */
+  entrega: string;
+  transp: string;
+  transpTipo: string;
+  redesp: string;
+  redespTipo: string;
+  obs: string;
+  desc1: number;
+  desc2: number;
+  desc3: number;
+  desc4: number;
+  marca: string;
+}
+
+function textoErro(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** The open visit; its first list entry is the visit every ordering screen reads. */
+export class CheckIn extends ChangeNotifier {
+  readonly db = new CheckInDB();
+  private _lista: CheckInModel[] = [];
+
+  /** A copy holding the same objects; empty when no visit is open. */
+  get listaCheckIn(): CheckInModel[] {
+    return this._lista.slice();
+  }
+
+  /** Reloads the list from the table (no notification). */
+  async carregaCheckIn(): Promise<void> {
+    const rows = await this.db.getCheckIn();
+    this._lista = rows.map((r) => CheckInModel.fromMap(r));
+  }
+
+  /** Opens a visit: appended to the list and inserted (no notification). */
+  async setCheckIn(model: CheckInModel): Promise<void> {
+    this._lista.push(model);
+    await this.db.setCheckIn(model.toMap());
+  }
+
+  /** The edited open visit becomes the only entry and is written over the row (no notification). */
+  async updateCheckIn(model: CheckInModel): Promise<void> {
+    this._lista = [model];
+    await this.db.updateCheckIn(model.toMap());
+  }
+
+  /** Opens a visit to edit a stored order. The caller refuses while a visit is open. */
+  async edicaoPV(p: EdicaoPedido): Promise<void> {
+    const rows = await this.db.getCheckIn();
+    for (const r of rows) log('edicaoPV: visita existente ' + JSON.stringify(r));
+    this._lista = [];
+    let entrega = p.entrega;
+    try {
+      entrega = Core.getFormattedDate(p.entrega);
+    } catch (err) {
+      log('edicaoPV: data de entrega "' + p.entrega + '" mantida: ' + textoErro(err));
+    }
+    let model: CheckInModel;
+    try {
+      model = new CheckInModel({
+        data: stampAgora(),
+        cliente: p.cliente,
+        condpg: p.condpg,
+        tabpreco: p.tabpreco,
+        tipoFabricacao: p.tipoFabricacao,
+        nomeCliente: p.nomeCliente,
+        contato: p.contato,
+        pv_pedido: p.pedido,
+        pv_pedcli: p.pedcli,
+        pv_entrega: entrega,
+        pv_transp: p.transp,
+        pv_transp_tipo: p.transpTipo,
+        pv_redesp: p.redesp,
+        pv_redesp_tipo: p.redespTipo,
+        pv_obs: String(p.obs ?? '').replace(/"/g, "'"),
+        pv_desc1: p.desc1,
+        pv_desc2: p.desc2,
+        pv_desc3: p.desc3,
+        pv_desc4: p.desc4,
+        marca: p.marca,
+      });
+      model.toMap();
+    } catch (err) {
+      log('edicaoPV: pedido ' + String(p.pedido) + ': ' + textoErro(err));
+      throw err;
+    }
+    this._lista.push(model);
+    await this.db.setCheckIn(this._lista[0].toMap());
+    this.notifyListeners();
+  }
+
+  /** Empties the list, leaving the table alone (no notification). */
+  limparLista(): void {
+    this._lista = [];
+  }
+}
