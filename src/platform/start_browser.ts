@@ -1,0 +1,49 @@
+/** Picks the browser side of every platform facility; the entry point awaits it before rendering. */
+import { setSqliteDriver } from './sqlite';
+import { BrowserSqliteDriver, createSqliteWorker, OutraAbaAbertaError } from './sqlite/browser';
+import { setFileSystem } from './files';
+import { OpfsFileSystem } from './files/browser';
+import { setDevice } from './device';
+import { BrowserDevice } from './device/browser';
+import { setCredentialStore } from './credentials';
+import { credenciaisBrowser } from './credentials/browser';
+import { log, logFailure } from './log';
+
+export { OutraAbaAbertaError, ArmazenamentoIndisponivelError, MENSAGEM_OUTRA_ABA } from './sqlite/browser';
+
+let started: Promise<void> | null = null;
+
+/**
+ * Starts the SQLite worker and waits until it owns the local databases.
+ * Rejects with an error whose message can be shown as it is: another tab
+ * holding the app (the page then reloads by itself once that tab closes),
+ * or storage the browser refuses.
+ */
+export function iniciarPlataformaBrowser(): Promise<void> {
+  started ??= iniciar();
+  return started;
+}
+
+async function iniciar(): Promise<void> {
+  if (!('storage' in navigator) || typeof navigator.storage.getDirectory !== 'function') {
+    throw new Error('Este navegador não oferece o armazenamento local de que o Vuxa Mobile precisa. Use o Chrome atualizado.');
+  }
+  // ask that the data survive storage pressure; refusal changes nothing else
+  navigator.storage.persist?.()
+    .then((ok) => { if (!ok) log('armazenamento persistente não concedido'); })
+    .catch(logFailure('navigator.storage.persist'));
+
+  const driver = new BrowserSqliteDriver(createSqliteWorker());
+  try {
+    await driver.ready;
+  } catch (err) {
+    if (err instanceof OutraAbaAbertaError) {
+      err.liberada.then(() => location.reload()).catch(logFailure('espera da outra aba'));
+    }
+    throw err;
+  }
+  setSqliteDriver(driver);
+  setFileSystem(new OpfsFileSystem());
+  setDevice(new BrowserDevice());
+  setCredentialStore(credenciaisBrowser());
+}
