@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Dulmo } from '../data/dulmo';
 import { Vendas } from '../data/vendas';
-import { ChangeNotifier, StateRegistry } from '../platform/ui';
+import { StateRegistry } from '../platform/ui';
 import { RecordingContext } from '../platform/ui/recording_context';
 import { CheckIn } from '../provider/check_in';
 import { CondPgDB } from './cond_pg_db';
@@ -11,22 +11,6 @@ import { RotinaDescontoGeral } from './rotina_desconto_geral';
 const PASTA = '/storage/P27';
 
 interface Visita { cliente: number; condpg: number; tabpreco: number }
-
-/**
- * The open visit as the app's CheckIn keeps it: the in-memory list changes
- * only when a reload completes, which takes a moment.
- */
-class VisitaEmMemoria extends ChangeNotifier {
-  private lista: Visita[] = [];
-  get listaCheckIn(): Visita[] {
-    return this.lista.slice();
-  }
-  async carregaCheckIn(): Promise<void> {
-    const rows = await Vendas.instance.db.rawQuery('SELECT cliente, condpg, tabpreco FROM CHECK_IN');
-    await new Promise((ok) => setTimeout(ok, 5));
-    this.lista = rows.map((r) => ({ cliente: Number(r.cliente), condpg: Number(r.condpg), tabpreco: Number(r.tabpreco) }));
-  }
-}
 
 let ctx: RecordingContext;
 
@@ -72,7 +56,7 @@ async function abreVisita(v: Visita) {
 beforeEach(async () => {
   await espelho();
   const registry = new StateRegistry();
-  registry.register(CheckIn, () => new VisitaEmMemoria() as unknown as CheckIn);
+  registry.register(CheckIn, () => new CheckIn());
   ctx = new RecordingContext(registry);
 });
 
@@ -100,7 +84,7 @@ describe('discount limit of the general module', () => {
 
   it('reads the visit written just before, not the list of an earlier load', async () => {
     await abreVisita({ cliente: 6, condpg: 2, tabpreco: 10 });
-    const checkIn = ctx.registry.get(CheckIn) as unknown as VisitaEmMemoria;
+    const checkIn = ctx.registry.get(CheckIn);
     await checkIn.carregaCheckIn();
     // a new check-in replaces the visit; nothing has reloaded the list yet
     await abreVisita({ cliente: 5, condpg: 2, tabpreco: 10 });

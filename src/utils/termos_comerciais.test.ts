@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Dulmo } from '../data/dulmo';
 import { Vendas } from '../data/vendas';
+import type { NodeSqliteDriver } from '../platform/sqlite/node';
 import { captureLog } from '../platform/log';
 import { CondPgDB } from './cond_pg_db';
 import { TabelaPrecoDB } from './tabela_preco_db';
@@ -168,5 +169,30 @@ describe('reference tables of the visit', () => {
     const t = new TabRefDB();
     expect(await t.getTabRefListaCliente()).toEqual(esperado);
     expect(await t.getTabRef_ClienteTabPadrao()).toEqual(esperado);
+  });
+});
+
+describe('on a footwear company mirror', () => {
+  it('writes a valid condition text for every condition and finds the company carrier', async () => {
+    const { buildMirror } = await import('../../backoffice/mirror/build_mirror');
+    const { resolveInside } = await import('../platform/files/paths');
+    const { closeDatabase, sqliteDriver } = await import('../platform/sqlite');
+    const pasta = '/storage/P40';
+    await closeDatabase(pasta + '/dulmo.db');
+    const info = buildMirror(resolveInside((sqliteDriver() as NodeSqliteDriver).root, pasta + '/dulmo.db'), {
+      perfil: 'calcado', tamanho: 'pequeno',
+    });
+    Dulmo.instance.caminho = pasta;
+    const cond = new CondPgDB();
+    for (const codigo of info.condicoes) {
+      const texto = await cond.condpgJSON(codigo);
+      expect(Object.keys(JSON.parse(texto))).toEqual(['codigo', 'descricao', 'qtdeparc', 'indicetabpreco']);
+      expect(JSON.parse(texto).codigo).toBe(codigo);
+    }
+    const transp = JSON.parse(await new TransportadoraDB().transportadoraJSON_EMPRESA(info.cnpj));
+    expect(transp).toMatchObject({ codigo: info.transportadoraEmpresa, cnpj: info.cnpj });
+    const tabelas = await new TabelaPrecoDB().getTabelaPrecoCalcado();
+    expect(tabelas.map((t) => t.TabelaPreco)).toEqual(expect.arrayContaining(info.precos));
+    for (const t of tabelas) expect(Object.keys(t)).toEqual(['TabelaPreco', 'DescricaoTabPreco', 'TipoFabricacao', 'CondicaoPagamento']);
   });
 });
