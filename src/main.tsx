@@ -3,9 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { iniciarPlataformaBrowser } from './platform/start_browser';
 import { VuxaApp } from './vuxa_app';
 import { log } from './platform/log';
+import { carregarConfiguracao } from './core/config';
 
 async function main(): Promise<void> {
-  await iniciarPlataformaBrowser();
+  // the settings file never fails the start: without it the app's own origin serves
+  await Promise.all([iniciarPlataformaBrowser(), carregarConfiguracao(`${import.meta.env.BASE_URL}config.json`)]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VuxaApp />
