@@ -1,6 +1,7 @@
 import type { Database } from '../../../platform/sqlite';
 import { Vendas } from '../../../data/vendas';
 import { Dulmo } from '../../../data/dulmo';
+import { ddlDe } from '../../../../backoffice/mirror/schema';
 
 /** The sales tables these tests touch, declared as the app creates them. */
 const VENDAS = [
@@ -29,45 +30,34 @@ const VENDAS = [
     "tipofabricacao" TEXT(1,0), "nomecliente" TEXT(60,0), "contato" TEXT(60,0))`,
 ];
 
-/** The mirror tables these tests read, with the columns the back office sends. */
-const ESPELHO: Record<string, string> = {
-  Produto: `CREATE TABLE Produto (codigo INTEGER, tipoProduto INTEGER, "desc" TEXT, nivel INTEGER, nivel1 TEXT,
-    nivel2 TEXT, nivel3 TEXT, nivel4 TEXT, nivel5 TEXT, qtdMinVenda REAL, diasEntregaMin INTEGER, dataEntregaMin TEXT,
-    tipoFabricacao TEXT, unidade TEXT, unidadeProducao TEXT, empresaFaturamento TEXT, classificacao TEXT,
-    conceito TEXT, ncm TEXT, permiteDesconto TEXT, cliente INTEGER)`,
-  ProdutoTipo: 'CREATE TABLE ProdutoTipo (codigo INTEGER, descricao TEXT)',
-  ProdutoImagem: 'CREATE TABLE ProdutoImagem (produto INTEGER, seq INTEGER, localimg TEXT)',
-  ProdutoVenda: 'CREATE TABLE ProdutoVenda (produto INTEGER, tabPreco INTEGER, valorUnitario REAL, valorSugestao REAL)',
-  ProdutoGrade: 'CREATE TABLE ProdutoGrade (produto INTEGER, posicao INTEGER, tamanho TEXT)',
-  ProdutoSugestao: 'CREATE TABLE ProdutoSugestao (produto INTEGER, codSugestao INTEGER, qtdGrade REAL)',
-  ProdutoSugestaoGrade: `CREATE TABLE ProdutoSugestaoGrade (produto INTEGER, codSugestao INTEGER, posicao INTEGER,
-    quantidade INTEGER, tamanho TEXT)`,
-  TamVolume: 'CREATE TABLE TamVolume (volume INTEGER)',
-  CatalogoCab: `CREATE TABLE CatalogoCab (idcatalogo INTEGER, descricao TEXT, tipo TEXT, img TEXT, ordem INTEGER,
-    tipofiltro TEXT)`,
-  CatalogoItem: 'CREATE TABLE CatalogoItem (idcatalogo INTEGER, sequencia INTEGER, stylepage INTEGER)',
-  CatalogoItemDesd: `CREATE TABLE CatalogoItemDesd (idcatalogo INTEGER, sequencia INTEGER, seqimg INTEGER, imagem TEXT,
-    linkimg INTEGER)`,
-  CatalogoTabPreco: 'CREATE TABLE CatalogoTabPreco (idcatalogo INTEGER, tabpreco INTEGER)',
-  CatalogoProduto: `CREATE TABLE CatalogoProduto (idcatalogo INTEGER, produto INTEGER, producao TEXT, estoqueAvulso TEXT,
-    estoqueCaixa TEXT, ordem INTEGER)`,
-  Parametro: 'CREATE TABLE Parametro (empresa TEXT, config TEXT, value TEXT)',
-  Condicao: `CREATE TABLE Condicao (codigo INTEGER, descricao TEXT, prazoMedio INTEGER, qtdeParc INTEGER,
-    maxPercDesconto REAL, indiceVariacaoMonetaria REAL)`,
-  TabelaPreco: 'CREATE TABLE TabelaPreco (codigo INTEGER, descricao TEXT, tipoFabricacao TEXT)',
-};
+/** The mirror tables these tests read, declared as the back office sends them. */
+const ESPELHO: readonly string[] = [
+  'Produto', 'ProdutoTipo', 'ProdutoImagem', 'ProdutoVenda', 'ProdutoGrade', 'ProdutoSugestao', 'ProdutoSugestaoGrade',
+  'TamVolume', 'CatalogoCab', 'CatalogoItem', 'CatalogoItemDesd', 'CatalogoTabPreco', 'CatalogoProduto', 'Parametro',
+  'Condicao', 'TabelaPreco',
+];
 
-/** Opens company folder "/P12" with its sales tables and a mirror holding `tabelas` (all by default), empty. */
-export async function abreEmpresa(tabelas: readonly string[] = Object.keys(ESPELHO)): Promise<{ vendas: Database; dulmo: Database }> {
-  Vendas.instance.caminho = '/P12';
-  Dulmo.instance.caminho = '/P12';
+/** The sales tables of the current company, created when missing. */
+export async function preparaVendas(): Promise<Database> {
   const vendas = Vendas.instance.db;
   for (const sql of VENDAS) await vendas.execute(sql);
   await vendas.execute('ALTER TABLE "CHECK_IN" ADD COLUMN "marca" TEXT(30)').catch(() => undefined);
+  return vendas;
+}
+
+/**
+ * Opens company folder "/P12" with its sales tables and a mirror holding
+ * `tabelas` (all these tests read, by default), empty, for rows that show
+ * one behaviour each.
+ */
+export async function abreEmpresa(tabelas: readonly string[] = ESPELHO): Promise<{ vendas: Database; dulmo: Database }> {
+  Vendas.instance.caminho = '/P12';
+  Dulmo.instance.caminho = '/P12';
+  const vendas = await preparaVendas();
   const dulmo = Dulmo.instance.db;
   for (const t of tabelas) {
     await dulmo.execute(`DROP TABLE IF EXISTS ${t}`);
-    await dulmo.execute(ESPELHO[t]);
+    await dulmo.execute(ddlDe(t));
   }
   return { vendas, dulmo };
 }
