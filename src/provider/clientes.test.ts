@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Dulmo } from '../data/dulmo';
 import { Vendas } from '../data/vendas';
+import { novosCampos } from '../data/novos_campos';
 import { ClienteModel } from '../model/cliente_model';
 import { captureLog } from '../platform/log';
 import { Clientes } from './clientes';
@@ -39,12 +40,8 @@ async function espelho() {
   ]) {
     await db.execute(sql);
   }
-  await Vendas.instance.db.execute(
-    'CREATE TABLE IF NOT EXISTS CHECK_IN_LOG (DATA DATETIME, DATA_OUT DATETIME, CLIENTE INTEGER, CONDPG INTEGER, TABPRECO INTEGER, ' +
-      "TIPOFABRICACAO TEXT (1, 0), NAOVENDA TEXT (1, 0) DEFAULT 'N', OBSERVACAO TEXT (4000, 0), NOMECLIENTE TEXT(60, 0), " +
-      'CONTATO TEXT(60, 0), TIPOATENDIMENTO TEXT(255, 0), TIPOVENDA TEXT(4000, 0), RECEPCAOWEB DATETIME, TRANSMISSAOERP DATETIME, ' +
-      'CLIENTEJSON text(4000, 0), CNPJ text(20, 0))',
-  );
+  // the visit log gains its customer copy columns with the sales upgrade
+  await novosCampos();
 }
 
 /** A customer copy as the closed visits keep it (empty texts where the row had NULL numbers). */
@@ -263,5 +260,23 @@ describe('price tables and questions', () => {
       cap.stop();
     }
     expect(cap.lines.some((l) => l.startsWith('getIDCliente>11222333000181>0>'))).toBe(true);
+  });
+});
+
+describe('on a company mirror', () => {
+  it('counts and lists every customer, and selects one with its tables', async () => {
+    const { montarEmpresaTeste } = await import('../../backoffice/mirror/teste');
+    const { info } = await montarEmpresaTeste({ chave: 41, perfil: 'geral', tamanho: 'pequeno' });
+    const c = new Clientes();
+    await c.contagemCliente();
+    expect(c.totalClientes).toBe(info.clientes.length);
+    await c.carregaListaClientes(0);
+    expect(c.listarClientes).toHaveLength(info.clientes.length);
+    const codigo = info.clientes[0];
+    await c.carregaClienteSel(codigo);
+    expect(c.listarClientes.map((x) => x.codigo)).toEqual([codigo]);
+    const rows = await c.getTabelaPreco2('G', codigo);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const r of rows) expect(Object.keys(r).slice(0, 4)).toEqual(['TabelaPreco', 'DescricaoTabPreco', 'TipoFabricacao', 'CondicaoPagamento']);
   });
 });
