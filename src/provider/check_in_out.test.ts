@@ -1,7 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-// the sales-database upgrade is exercised by its own tests; the fixture has its columns already
-vi.mock('../../data/novos_campos', () => ({ novosCampos: async () => undefined }));
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CheckIn } from './check_in';
 import { CheckOut, MENSAGEM_CHECKOUT_FALHOU } from './check_out';

@@ -1,9 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const upgrade = vi.hoisted(() => ({ chamadas: [] as string[] }));
-// the sales-database upgrade is exercised by its own tests; here only its place in the sequence matters
-vi.mock('../../data/novos_campos', () => ({ novosCampos: async () => { upgrade.chamadas.push('novosCampos'); } }));
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CheckInDB } from './check_in_db';
 import { CheckOutDB, Checkout_send, Conteudo } from './check_out_db';
@@ -22,7 +18,6 @@ let checkIn: CheckInDB;
 let checkOut: CheckOutDB;
 
 beforeEach(async () => {
-  upgrade.chamadas.length = 0;
   ({ vendas } = await abreEmpresaClientes());
   checkIn = new CheckInDB();
   checkOut = new CheckOutDB();
@@ -42,7 +37,6 @@ describe('open visit', () => {
   it('writes upper-cased type, name, contact and brand only, and reads the row back', async () => {
     const m = visita({ pv_pedcli: 'abc-1', pv_redesp_tipo: 'fob' });
     await checkIn.setCheckIn(m.toMap());
-    expect(upgrade.chamadas).toEqual(['novosCampos']);
     const rows = await checkIn.getCheckIn();
     expect(rows).toHaveLength(1);
     expect(CheckInModel.fromMap(rows[0])).toEqual(new CheckInModel({
@@ -74,6 +68,23 @@ describe('open visit', () => {
     expect(Object.keys(visita().toMap())).toEqual(['DATA', 'CLIENTE', 'CONDPG', 'TABPRECO', 'TIPOFABRICACAO', 'NOMECLIENTE',
       'CONTATO', 'PV_PEDIDO', 'PV_PEDCLI', 'PV_ENTREGA', 'PV_TRANSP', 'PV_TRANSP_TIPO', 'PV_REDESP', 'PV_REDESP_TIPO', 'PV_OBS',
       'PV_DESC1', 'PV_DESC2', 'PV_DESC3', 'PV_DESC4', 'MARCA']);
+  });
+});
+
+describe('a sales database never upgraded', () => {
+  it('gets the order-header columns before the first open visit is written, and the log columns before the first read to send', async () => {
+    Vendas.instance.caminho = '/P13';
+    Dulmo.instance.caminho = '/P13';
+    await Dulmo.instance.db.execute('CREATE TABLE Cliente (codigo INTEGER, cnpj TEXT, razao TEXT)');
+    await Dulmo.instance.db.insert('Cliente', { codigo: 12, cnpj: '11222333000181', razao: 'CALÇADOS' });
+    const cols = async (t: string) => (await Vendas.instance.db.rawQuery(`SELECT name FROM pragma_table_info('${t}')`)).map((r) => r.name);
+    expect(await cols('CHECK_IN')).toHaveLength(7);
+    await checkIn.setCheckIn(visita().toMap());
+    expect((await checkIn.getCheckIn())[0]).toMatchObject({ pv_obs: 'entregar cedo', marca: 'VX' });
+    await Vendas.instance.db.rawInsert("INSERT INTO CHECK_IN_LOG (DATA, DATA_OUT, CLIENTE) VALUES ('a', 'b', 12)");
+    const [row] = await checkOut.getCheckOutSend();
+    expect(row).toMatchObject({ CNPJ: '11222333000181' });
+    expect(JSON.parse(String(row.CLIENTEJSON))).toMatchObject({ codigo: 12, razao: 'CALÇADOS', fisjur: 'O' });
   });
 });
 
@@ -130,7 +141,6 @@ describe('visits to send and the customer copy', () => {
   ])('fills the copy of %s before listing the visits to send', async (_caso, cliente, arquivo, cnpj) => {
     await checkOut.setCheckOut(fechada({ cliente }).toMap());
     const [row] = await checkOut.getCheckOutSend();
-    expect(upgrade.chamadas).toEqual(['novosCampos']);
     expect(row.CLIENTEJSON).toBe(texto(arquivo));
     expect(row.CNPJ).toBe(cnpj);
   });
