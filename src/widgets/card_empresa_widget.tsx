@@ -19,6 +19,12 @@ export function textoAtualizacao(stamp: string | null | undefined): string {
   return `${p2(d.getDate())}.${p2(d.getMonth() + 1)}.${d.getFullYear()} ${p2(d.getHours())}:${p2(d.getMinutes())}`;
 }
 
+/** The trade name on one line: its size, shrunk when the name is too long for the column. */
+function tamanhoNome(nome: string, base: number): string {
+  const largura = Math.max(1, nome.length) * 0.62;
+  return `min(${base}px, calc(100cqw / ${largura.toFixed(2)}))`;
+}
+
 export interface CardEmpresaProps {
   /** The company key as text. */
   codigo: string;
@@ -84,7 +90,7 @@ export function CardEmpresaWidget(props: CardEmpresaProps) {
       sx={{ width: '100%', height: '100%', bgcolor: '#FFFFFF', borderRadius: '20px', overflow: 'hidden', justifyContent: 'flex-start', textAlign: 'left' }}
     >
       <Box sx={{ width: 20, flex: 'none' }} />
-      <Box sx={{ height: '70%', aspectRatio: '1.3', bgcolor: '#FFFFFF', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ height: '100%', aspectRatio: '1.3', bgcolor: '#FFFFFF', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img
           src={falhou ? LOGO_PADRAO : logo}
           alt=""
@@ -93,8 +99,8 @@ export function CardEmpresaWidget(props: CardEmpresaProps) {
         />
       </Box>
       <Box sx={{ width: 20, flex: 'none' }} />
-      <Box sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'flex-start', color: '#000000' }}>
-        <Box sx={{ fontWeight: 700, fontSize: mobile ? 14 : 24, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+      <Box sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'flex-start', color: '#000000', containerType: 'inline-size' }}>
+        <Box sx={{ fontWeight: 700, fontSize: tamanhoNome(props.empresa, mobile ? 14 : 24), whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '100%' }}>
           {props.empresa}
         </Box>
         <Box>
