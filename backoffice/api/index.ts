@@ -42,6 +42,7 @@ import { contasDemo, type ContaDemo } from '../demo';
 import { registrar as registrarConta } from './conta';
 import { registrar as registrarConsultas } from './consultas';
 import { registrar as registrarEnvio } from './envio';
+import { registrar as registrarDownload, type OpcoesDownload } from './download';
 
 export { Gravador, Roteiro };
 export type { RequisicaoGravada, RespostaRoteiro };
@@ -132,6 +133,8 @@ function loopback(ip: string): boolean {
 export interface ApiOptions {
   /** The /__teste/ control endpoints; on by default, for loopback clients only. */
   controle?: boolean;
+  /** Sizes of the download files (mirror, photo packages). */
+  download?: OpcoesDownload;
 }
 
 /** Raw body parsing, CORS, the endpoints and the control routes. */
@@ -194,6 +197,7 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions = {}): Api {
   registrarConta(api);
   registrarConsultas(api);
   registrarEnvio(api);
+  registrarDownload(api, app, opts.download);
 
   if (opts.controle !== false) registrarControle(app, api);
   return api;

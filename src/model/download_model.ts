@@ -9,6 +9,9 @@ export class DownloadModel {
     public tamanhoRecebido = 0,
   ) {}
 
+  /** Why this file could not be fetched or installed in the last sequence; "" while nothing failed. */
+  erro = '';
+
   /**
    * An entry of the service's list ("seq" is an integer written as text).
    * Fails on an entry that is not an object or whose "seq" is no integer.

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../platform/ui';
 import { ClienteDB } from '../utils/cliente_db';
 import { TabelaPrecoDB } from '../utils/tabela_preco_db';
 import { CheckOutDB } from '../utils/vendas/check_out_db';
+import { copiaClienteLocal, proximoCodigoLocal } from '../utils/cliente_local';
 
 /** Search columns of the browse list, by the screen's order number. */
 const COLUNAS_ORDEM = ['cnpj', 'razao', 'fantasia', 'Cidade'] as const;
@@ -119,9 +120,11 @@ export class Clientes extends ChangeNotifier {
 
   /** A customer created on the device: it gets the next local code (-10, -20, ...). */
   async addCliente(cliente: ClienteModel): Promise<void> {
-    const codigo = await this.clienteDB.buscaNovoCodigoCliente();
+    // below every local code the sales data still refers to, not only the mirror's
+    const codigo = await proximoCodigoLocal(this.clienteDB);
     cliente.codigo = codigo;
     await this.clienteDB.insertClientes(cliente.toMap());
+    await this.guardaCopiaLocal(cliente);
     this._lista.push(cliente);
     this.notifyListeners();
   }
@@ -131,15 +134,31 @@ export class Clientes extends ChangeNotifier {
     const mapa = cliente.toMap();
     log('addClienteCodigo(' + cliente.razao + ', ' + codigo + ', ' + JSON.stringify(mapa) + ')');
     await this.clienteDB.insertClientes(mapa);
+    await this.guardaCopiaLocal(cliente);
     this._lista.push(cliente);
     this.notifyListeners();
   }
 
   async updateCliente(cliente: ClienteModel): Promise<void> {
     await this.clienteDB.updateClientes(cliente.toMap());
+    await this.guardaCopiaLocal(cliente);
     const i = this._lista.findIndex((c) => c.codigo === cliente.codigo);
     if (i >= 0) this._lista[i] = cliente;
     this.notifyListeners();
+  }
+
+  /**
+   * A full download replaces the mirror: device customers (negative codes)
+   * are also kept in the sales database so they can be added back. A failed
+   * copy is logged; the customer itself is already stored.
+   */
+  private async guardaCopiaLocal(cliente: ClienteModel): Promise<void> {
+    if (!(cliente.codigo < 0)) return;
+    try {
+      await copiaClienteLocal(cliente);
+    } catch (err) {
+      log('cópia local do cliente ' + cliente.codigo + ' não gravada: ' + textoErro(err));
+    }
   }
 
   async getIDCliente(cnpj: string): Promise<number> {

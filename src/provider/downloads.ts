@@ -1,9 +1,17 @@
-import { ChangeNotifier } from '../platform/ui';
+import { ChangeNotifier, type AppContext } from '../platform/ui';
+import { logFailure } from '../platform/log';
 import type { DownloadModel } from '../model/download_model';
+import { AppUrl } from '../core/app_url';
+import { ParamEmp } from './parametro';
+import { Estoques } from './estoques';
 
 /** The files the web service names for the current company, shared by company entry and the synchronisation screen. */
 export class Downloads extends ChangeNotifier {
   private _lista: DownloadModel[] = [];
+  /** A download sequence has been started and has not ended yet. */
+  iniciado = false;
+  /** The first bytes of some file of the running sequence have arrived. */
+  baixando = false;
 
   /** A copy holding the same entries. */
   get listaDownloads(): DownloadModel[] {
@@ -18,5 +26,28 @@ export class Downloads extends ChangeNotifier {
   limpaLista(): void {
     this._lista = [];
   }
-}
 
+  /** [tamanhoTotal, tamanhoRecebido] of the entry at `index`. */
+  getTamanhoArquivo(index: number): [number, number] {
+    const d = this._lista[index];
+    return d ? [d.tamanhoTotal, d.tamanhoRecebido] : [0, 0];
+  }
+
+  /** Lets the screen redraw while a file arrives. */
+  progresso(): void {
+    this.notifyListeners();
+  }
+
+  /**
+   * Starts the stock refresh; callers do not wait for it. A refused or
+   * broken reply keeps the stock there was.
+   */
+  atualizarEstoque(context: AppContext): Promise<void> {
+    const p = context.registry.get(ParamEmp).parametros;
+    const body = JSON.stringify({ empresa: p.empresa, usuario: p.usuario });
+    return context.registry
+      .get(Estoques)
+      .setEstoque(AppUrl.urlEstoque, body)
+      .then(() => undefined, logFailure('atualizarEstoque'));
+  }
+}

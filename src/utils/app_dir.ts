@@ -1,5 +1,6 @@
 import type { AppContext } from '../platform/ui';
 import { verificaDBVuxa } from './verifica_db_vuxa';
+import * as download from './sequencia_download';
 
 /**
  * Sequences that combine local data with web-service requests: company
@@ -13,5 +14,17 @@ export class AppDir {
 
   static verificaDBVuxa(context: AppContext): Promise<number | null | undefined> {
     return verificaDBVuxa(context);
+  }
+
+  // ---- data download
+
+  /** Fills the download list (emptied first); false when the service could not be asked. */
+  static listaDownloadSimples(context: AppContext, completo: boolean): Promise<boolean> {
+    return download.listaDownloadSimples(context, completo);
+  }
+
+  /** Acknowledges one listed file. */
+  static setDownload(context: AppContext, link: string, seq: string, tipo: string, who: string): Promise<void> {
+    return download.setDownload(context, link, seq, tipo, who);
   }
 }

@@ -1,0 +1,394 @@
+/**
+ * The download files of the stand-in: the company mirror built by the
+ * fixture module, photo packages (real ZIP files of generated pictures under
+ * "FOTOS/"), the listing of "/api/getListaDownload", the files served by GET
+ * and the stock of "/api/getEstoque".
+ *
+ * Tests reach the controls with `controleDownload(app.api)`:
+ *   .lista(empresa, itens)   the listing answers these (names or whole entries), whatever "force" says
+ *   .pendentes(empresa, nomes)  what an ordinary listing ("force" "N") names until acknowledged
+ *   .falhar(nome, falha)     serves that file broken: 'meio' (connection cut half-way), 404, 500,
+ *                            'truncado' (half the file, announced so), 'naoSqlite', 'semTamanho'
+ *   .limpar()                back to the defaults
+ * File names are served under /arquivos/<empresa>/<nome>; "DULMO.DB" or any
+ * other name ending in ".db" is the mirror, "hostil.zip" a package whose entries try
+ * to leave the folder, any other ".zip" a photo package.
+ */
+import BetterSqlite3 from 'better-sqlite3';
+import { createReadStream, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { zipSync, type Zippable } from 'fflate';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Api, ItemListaDownload } from './index';
+import { buildMirror, type Tamanho } from '../mirror/build_mirror';
+import { contasDemo, type EmpresaDemo } from '../demo';
+
+export type FalhaArquivo = 'meio' | 404 | 500 | 'truncado' | 'naoSqlite' | 'semTamanho';
+
+export interface OpcoesDownload {
+  /** Size of the mirror and of the photo set ("pequeno" unless VUXA_DOWNLOAD_TAMANHO says otherwise). */
+  tamanho?: Tamanho;
+  /** Photo packages of the complete listing. */
+  pacotes?: number;
+  /** Extra incompressible bytes per picture, for benchmarks. */
+  bytesExtraPorFoto?: number;
+  /** Extra bytes padded into the mirror, for benchmarks. */
+  bytesExtraMirror?: number;
+}
+
+interface ArquivosEmpresa {
+  mirror: string;
+  pacotes: string[];
+  hostil: string;
+  fotos: string[];
+}
+
+export interface ControleDownload {
+  opcoes: Required<OpcoesDownload>;
+  lista(empresa: string, itens: (string | ItemListaDownload)[] | null): void;
+  pendentes(empresa: string, nomes: string[]): void;
+  falhar(nome: string, falha: FalhaArquivo | null): void;
+  limpar(): void;
+  /** Builds (once) and returns the files of a company. */
+  arquivos(empresa: string): ArquivosEmpresa;
+  /** The picture names the mirror of a company refers to. */
+  fotos(empresa: string): string[];
+}
+
+const controles = new WeakMap<Api, ControleDownload>();
+
+export function controleDownload(api: Api): ControleDownload {
+  const c = controles.get(api);
+  if (!c) throw new Error('arquivos de download não registrados');
+  return c;
+}
+
+// ---- pictures -------------------------------------------------------------
+
+const TABELA_CRC = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = TABELA_CRC[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function bloco(tipo: string, dados: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(dados.length);
+  const td = Buffer.concat([Buffer.from(tipo, 'latin1'), dados]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+
+/** Deterministic noise, so padded pictures do not compress away. */
+function ruido(semente: number, n: number): Buffer {
+  const out = Buffer.alloc(n);
+  let x = semente * 2654435761 >>> 0 || 1;
+  for (let i = 0; i < n; i++) {
+    x ^= x << 13; x >>>= 0; x ^= x >>> 17; x ^= x << 5; x >>>= 0;
+    out[i] = x & 0xff;
+  }
+  return out;
+}
+
+/**
+ * A small picture (PNG data; browsers sniff it whatever the file name says)
+ * in a colour derived from its name, with `extra` bytes of noise in a
+ * private chunk.
+ */
+export function imagemGerada(nome: string, extra = 0): Buffer {
+  let h = 0;
+  for (const ch of nome) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  const w = 64;
+  const alt = 48;
+  const [r, g, b] = [h & 0xff, (h >>> 8) & 0xff, (h >>> 16) & 0xff];
+  const linhas = Buffer.alloc((w * 3 + 1) * alt);
+  for (let y = 0; y < alt; y++) {
+    const o = y * (w * 3 + 1);
+    for (let x = 0; x < w; x++) {
+      const f = (x + y) % 16 < 8 ? 1 : 0.7;
+      linhas[o + 1 + x * 3] = Math.round(r * f);
+      linhas[o + 2 + x * 3] = Math.round(g * f);
+      linhas[o + 3 + x * 3] = Math.round(b * f);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(alt, 4);
+  ihdr[8] = 8; ihdr[9] = 2; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  const partes = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), bloco('IHDR', ihdr), bloco('IDAT', deflateSync(linhas))];
+  if (extra > 0) partes.push(bloco('vxPd', ruido(h, extra)));
+  partes.push(bloco('IEND', Buffer.alloc(0)));
+  return Buffer.concat(partes);
+}
+
+/** Picture names the mirror refers to, each once, in a stable order. */
+function fotosDoMirror(arquivo: string): string[] {
+  const db = new BetterSqlite3(arquivo, { readonly: true });
+  try {
+    const tabelas = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((r) => r.name));
+    const nomes: string[] = [];
+    const ler = (tabela: string, coluna: string) => {
+      if (!tabelas.has(tabela)) return;
+      for (const r of db.prepare(`SELECT DISTINCT "${coluna}" AS n FROM "${tabela}" WHERE "${coluna}" IS NOT NULL AND "${coluna}" <> ''`).all() as { n: unknown }[]) {
+        nomes.push(String(r.n));
+      }
+    };
+    ler('ProdutoImagem', 'localimg');
+    ler('CatalogoCab', 'img');
+    ler('CatalogoItemDesd', 'imagem');
+    return [...new Set(nomes)].filter((n) => !/[\\/]|\.\./.test(n)).sort();
+  } finally {
+    db.close();
+  }
+}
+
+/** Pads a built mirror with a table of incompressible rows. */
+function preencherMirror(arquivo: string, bytes: number): void {
+  if (bytes <= 0) return;
+  const db = new BetterSqlite3(arquivo);
+  try {
+    db.exec('CREATE TABLE IF NOT EXISTS Preenchimento (id INTEGER PRIMARY KEY, dados BLOB)');
+    const ins = db.prepare('INSERT INTO Preenchimento (dados) VALUES (?)');
+    const passo = 64 * 1024;
+    db.transaction(() => {
+      for (let i = 0; i * passo < bytes; i++) ins.run(ruido(i + 1, passo));
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+const HOSTIS = ['../P30/vendas.db', '/vendas.db', '..\\x.jpg', 'vendas.db', 'dulmo.db-journal', 'C:/fora.jpg', 'FOTOS/../../fora.jpg'];
+
+/** A package whose entries try to leave the company folder or overwrite its databases, beside one sound picture. */
+export function zipHostil(): Uint8Array {
+  const z: Zippable = {};
+  for (const n of HOSTIS) z[n] = [new TextEncoder().encode('não deveria estar aqui'), { level: 0 }];
+  z['FOTOS/permitida.jpg'] = [imagemGerada('permitida.jpg'), { level: 0 }];
+  return zipSync(z);
+}
+
+// ---- the controls ---------------------------------------------------------
+
+function empresaDemo(chave: string): EmpresaDemo | undefined {
+  for (const c of contasDemo()) for (const e of c.empresas) if (e.cod_empresa === chave) return e;
+  return undefined;
+}
+
+function tamanhoPadrao(): Tamanho {
+  const t = process.env.VUXA_DOWNLOAD_TAMANHO;
+  return t === 'demo' || t === 'bench' ? t : 'pequeno';
+}
+
+class Controle implements ControleDownload {
+  readonly opcoes: Required<OpcoesDownload>;
+  private pasta: string | null = null;
+  private readonly prontos = new Map<string, ArquivosEmpresa>();
+  listas = new Map<string, (string | ItemListaDownload)[]>();
+  pend = new Map<string, string[]>();
+  falhas = new Map<string, FalhaArquivo>();
+
+  constructor(opcoes: OpcoesDownload) {
+    this.opcoes = {
+      tamanho: opcoes.tamanho ?? tamanhoPadrao(),
+      pacotes: opcoes.pacotes ?? 2,
+      bytesExtraPorFoto: opcoes.bytesExtraPorFoto ?? 0,
+      bytesExtraMirror: opcoes.bytesExtraMirror ?? 0,
+    };
+  }
+
+  lista(empresa: string, itens: (string | ItemListaDownload)[] | null): void {
+    if (itens === null) this.listas.delete(empresa);
+    else this.listas.set(empresa, itens);
+  }
+
+  pendentes(empresa: string, nomes: string[]): void {
+    this.pend.set(empresa, [...nomes]);
+  }
+
+  falhar(nome: string, falha: FalhaArquivo | null): void {
+    if (falha === null) this.falhas.delete(nome);
+    else this.falhas.set(nome, falha);
+  }
+
+  limpar(): void {
+    this.listas.clear();
+    this.pend.clear();
+    this.falhas.clear();
+  }
+
+  fotos(empresa: string): string[] {
+    return this.arquivos(empresa).fotos;
+  }
+
+  arquivos(empresa: string): ArquivosEmpresa {
+    const pronto = this.prontos.get(empresa);
+    if (pronto) return pronto;
+    const e = empresaDemo(empresa);
+    if (!e) throw new Error('empresa desconhecida');
+    const op = this.opcoes;
+    this.pasta ??= mkdtempSync(join(tmpdir(), 'vuxa-download-'));
+    const mirror = join(this.pasta, `P${empresa}-dulmo.db`);
+    buildMirror(mirror, { perfil: e.modulo === 'C' ? 'calcado' : 'geral', tamanho: op.tamanho, cnpj: e.cnpj });
+    preencherMirror(mirror, op.bytesExtraMirror);
+    const fotos = fotosDoMirror(mirror);
+    const pacotes: string[] = [];
+    const n = Math.max(1, op.pacotes);
+    for (let k = 0; k < n; k++) {
+      const z: Zippable = {};
+      if (k === 0) z['logo.jpg'] = [imagemGerada('logo.jpg'), { level: 0 }];
+      fotos.forEach((f, i) => {
+        if (i % n === k) z['FOTOS/' + f] = [imagemGerada(f, op.bytesExtraPorFoto), { level: 0 }];
+      });
+      const arq = join(this.pasta, `P${empresa}-fotos_${k + 1}.zip`);
+      writeFileSync(arq, zipSync(z));
+      pacotes.push(arq);
+    }
+    const hostil = join(this.pasta, `P${empresa}-hostil.zip`);
+    writeFileSync(hostil, zipHostil());
+    const r = { mirror, pacotes, fotos, hostil };
+    this.prontos.set(empresa, r);
+    return r;
+  }
+}
+
+/** The complete set of a company: the mirror and its photo packages. */
+function nomesCompletos(c: ControleDownload): string[] {
+  return ['dulmo.db', ...Array.from({ length: Math.max(1, c.opcoes.pacotes) }, (_, i) => `fotos_${i + 1}.zip`)];
+}
+
+export function linkDe(base: string, empresa: string, nome: string): string {
+  return `${base}/arquivos/${encodeURIComponent(empresa)}/${encodeURIComponent(nome)}`;
+}
+
+function item(base: string, empresa: string, nome: string, seq: number): ItemListaDownload {
+  return { tipo: nome.toLowerCase().endsWith('.db') ? 'DB' : 'FOTO', seq: String(seq), link: linkDe(base, empresa, nome), who: 'vuxa' };
+}
+
+/** The file served under a listed name, or null. */
+function arquivoDoNome(c: ControleDownload, empresa: string, nome: string): string | null {
+  if (!empresaDemo(empresa)) return null;
+  const a = c.arquivos(empresa);
+  const n = nome.toLowerCase();
+  if (n.endsWith('.db')) return a.mirror;
+  if (n === 'hostil.zip') return a.hostil;
+  if (n.endsWith('.zip')) {
+    const m = /(\d+)\.zip$/.exec(n);
+    const k = m ? Number(m[1]) - 1 : 0;
+    return a.pacotes[k] ?? a.pacotes[0];
+  }
+  return null;
+}
+
+async function servir(reply: FastifyReply, arquivo: string, falha: FalhaArquivo | undefined): Promise<FastifyReply> {
+  const tamanho = statSync(arquivo).size;
+  if (falha === 404 || falha === 500) {
+    return reply.code(falha).header('Content-Type', 'text/html; charset=utf-8').send(`<html><body><h1>Erro ${falha}</h1></body></html>`);
+  }
+  if (falha === 'naoSqlite') {
+    return reply.code(200).header('Content-Type', 'application/octet-stream').send(Buffer.from('<html><body>Sessão expirada</body></html>'));
+  }
+  if (falha === 'truncado') {
+    const metade = readFileSync(arquivo).subarray(0, Math.floor(tamanho / 2));
+    return reply.code(200).header('Content-Type', 'application/octet-stream').header('Content-Length', String(metade.length)).send(metade);
+  }
+  if (falha === 'meio') {
+    // announces the whole file, sends half of it, then drops the connection
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(tamanho) });
+    res.write(readFileSync(arquivo).subarray(0, Math.floor(tamanho / 2)), () => {
+      setTimeout(() => res.destroy(), 20);
+    });
+    return reply;
+  }
+  reply.code(200).header('Content-Type', 'application/octet-stream');
+  if (falha !== 'semTamanho') reply.header('Content-Length', String(tamanho));
+  return reply.send(createReadStream(arquivo));
+}
+
+/** Seeded stock of the footwear products: boxes of every sellable colour, size cells from its grid. */
+function estoqueDe(c: ControleDownload, empresa: string): unknown {
+  const e = empresaDemo(empresa);
+  if (!e || e.modulo !== 'C') return { estoque: [{ empresa, estoque: [] }] };
+  const db = new BetterSqlite3(c.arquivos(empresa).mirror, { readonly: true });
+  try {
+    const produtos = db.prepare('SELECT codigo FROM Produto WHERE nivel = 3 ORDER BY codigo').all() as { codigo: number }[];
+    const grade = db.prepare('SELECT posicao, tamanho FROM ProdutoGrade WHERE produto = ? ORDER BY posicao');
+    const estoque = produtos.map((p, i) => {
+      if (i % 4 === 3) return { produto: String(p.codigo), quantidade: String(12 + i), foto: '', caixas: [] };
+      const tamanhos = grade.all(p.codigo) as { posicao: number; tamanho: string }[];
+      const caixas = [1, 2].map((cx) => ({
+        codcaixa: String(cx),
+        qtdgrade: String(tamanhos.length * cx),
+        qtdcaixa: String(((i + cx) % 5) + 1),
+        grade: tamanhos.map((t) => ({ posicao: String(t.posicao), quantidade: String(cx), tamanho: t.tamanho })),
+      }));
+      return { produto: String(p.codigo), quantidade: '0', foto: '', caixas };
+    });
+    return { estoque: [{ empresa, estoque }] };
+  } finally {
+    db.close();
+  }
+}
+
+export function registrar(api: Api, app: FastifyInstance, opcoes: OpcoesDownload = {}): ControleDownload {
+  const controle = new Controle(opcoes);
+  controles.set(api, controle);
+
+  api.dados.listaDownload = (empresa, force, base) => {
+    const fixa = controle.listas.get(empresa);
+    const nomes = fixa ?? (force === 'Y' ? nomesCompletos(controle) : controle.pend.get(empresa) ?? []);
+    return nomes.map((n, i) => (typeof n === 'string' ? item(base, empresa, n, i + 1) : n));
+  };
+
+  // an acknowledged file is no longer pending
+  app.addHook('onResponse', async (req) => {
+    if (req.method !== 'POST' || req.url.split('?')[0] !== '/api/setArquivoBaixado') return;
+    const ultimo = api.dados.baixados[api.dados.baixados.length - 1];
+    if (!ultimo) return;
+    const empresa = String(ultimo.empresa ?? '');
+    const link = String(ultimo.link ?? '');
+    const p = controle.pend.get(empresa);
+    if (p) controle.pend.set(empresa, p.filter((n) => !link.endsWith('/' + encodeURIComponent(n))));
+  });
+
+  app.get('/arquivos/:empresa/:nome', async (req, reply) => {
+    const { empresa, nome } = req.params as { empresa: string; nome: string };
+    let arquivo: string | null;
+    try {
+      arquivo = arquivoDoNome(controle, empresa, nome);
+    } catch {
+      arquivo = null;
+    }
+    if (!arquivo) return reply.code(404).header('Content-Type', 'text/html; charset=utf-8').send('<html><body>Não encontrado</body></html>');
+    return servir(reply, arquivo, controle.falhas.get(nome));
+  });
+
+  api.rota('POST', '/api/getEstoque', (req) => {
+    let b: Record<string, unknown>;
+    try {
+      b = req.json() as Record<string, unknown>;
+    } catch {
+      return { status: 400, body: { status: false, message: 'Requisição inválida.' } };
+    }
+    const empresa = String(b?.empresa ?? '');
+    if (!empresaDemo(empresa)) return { body: { estoque: [] } };
+    return { body: estoqueDe(controle, empresa) };
+  });
+
+  return controle;
+}

@@ -1,0 +1,162 @@
+import { Dulmo } from '../data/dulmo';
+import { Vendas } from '../data/vendas';
+import { tabelaExiste } from '../data/catalogo';
+import { ClienteModel } from '../model/cliente_model';
+import { log } from '../platform/log';
+import type { Row, SqlValue } from '../platform/sqlite';
+import type { AppContext } from '../platform/ui';
+import { Clientes } from '../provider/clientes';
+import { menorCodigoVendas } from './cliente_local';
+
+/** What the normalisation does with one kept customer row. */
+export type AcaoCliente =
+  /** The back office now knows the document: orders move to its code and the local copy goes. */
+  | { tipo: 'conhecido'; de: number; para: number; cnpj: string }
+  /** The customer is still in the mirror (no new mirror came): at most its code is taken over. */
+  | { tipo: 'presente'; de: number; para: number; cnpj: string }
+  /** Unknown to the mirror: added back under `para`. */
+  | { tipo: 'novo'; de: number; para: number; cnpj: string; cliente: ClienteModel };
+
+function texto(v: SqlValue | undefined): string {
+  if (v === null || v === undefined) return '';
+  return typeof v === 'string' ? v : String(v);
+}
+
+/** Empty or unreadable numbers read as 0. */
+function numero(v: SqlValue | undefined): number {
+  if (v === null || v === undefined || v === '') return 0;
+  const n = typeof v === 'bigint' ? Number(v) : Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function inteiro(v: SqlValue | undefined): number {
+  return Math.trunc(numero(v));
+}
+
+/** A whole customer code, or null when the row has none. */
+function codigoDe(v: SqlValue | undefined): number | null {
+  if (v === null || v === undefined || v === '') return null;
+  const n = Number(v);
+  return Number.isInteger(n) ? n : null;
+}
+
+/** The customer to add back, built from a kept `CLIENTE` row. */
+export function clienteDoRegistro(row: Row, codigo: number): ClienteModel {
+  return new ClienteModel({
+    codigo,
+    cnpj: texto(row.cnpj),
+    razao: texto(row.razao),
+    fantasia: texto(row.fantasia),
+    fisJur: texto(row.fisJur),
+    inscricaoE: texto(row.inscricaoE),
+    grupoEmpresa: inteiro(row.grupoEmpresa),
+    logradouro: texto(row.logradouro),
+    bairro: texto(row.bairro),
+    cidade: texto(row.Cidade),
+    uf: texto(row.UF),
+    cep: texto(row.CEP),
+    fone1: texto(row.fone1),
+    fone2: texto(row.fone2),
+    email: texto(row.Email),
+    emailNFe: texto(row.EmailNFe),
+    status: texto(row.status),
+    tranportadoraDefault: inteiro(row.tranportadora_default),
+    condicaoEspecial: texto(row.condicaoEspecial),
+    suframaIndice: numero(row.suframaIndice),
+    contato: texto(row.contato),
+    editado: texto(row.editado),
+    site: texto(row.site),
+    conceito: texto(row.conceito),
+    classificacao: texto(row.classificacao),
+    num_funcionarios: inteiro(row.num_funcionarios),
+    limite_credito: numero(row.limite_credito),
+    tabPreco: [],
+  });
+}
+
+/**
+ * Decides, for every kept row in table order, where its orders go. A device
+ * customer keeps its code when the mirror leaves it free, so its orders and
+ * visits still point at it; otherwise it gets a code below every local code
+ * in use. Nothing is written here.
+ */
+export async function planoNormalizacao(rows: Row[]): Promise<AcaoCliente[]> {
+  const mirror = Dulmo.instance.db;
+  const minMirror = await mirror.rawQuery('SELECT MIN(codigo) AS m FROM Cliente WHERE codigo < 0');
+  const menores = [codigoDe(minMirror[0]?.m), await menorCodigoVendas()].filter((n): n is number => n !== null);
+  let proximo = (menores.length ? Math.min(...menores) : 0) - 10;
+  const usados = new Set<number>();
+  const acoes: AcaoCliente[] = [];
+  for (const row of rows) {
+    const de = codigoDe(row.codigo);
+    const cnpj = texto(row.cnpj);
+    if (de === null || cnpj === '') {
+      log('normalizarClientes: registro sem código ou documento ignorado');
+      continue;
+    }
+    const mesmos = await mirror.rawQuery('SELECT codigo FROM Cliente WHERE cnpj = ?', [cnpj]);
+    const codigos = mesmos.map((r) => codigoDe(r.codigo)).filter((n): n is number => n !== null);
+    const doEscritorio = codigos.find((c) => c >= 0);
+    if (doEscritorio !== undefined) {
+      log('[s]existe, atualizar e remover vendas=' + de + ' dulmo=' + doEscritorio);
+      acoes.push({ tipo: 'conhecido', de, para: doEscritorio, cnpj });
+      continue;
+    }
+    if (codigos.length) {
+      const para = codigos.includes(de) ? de : codigos[0];
+      usados.add(para);
+      acoes.push({ tipo: 'presente', de, para, cnpj });
+      continue;
+    }
+    const ocupado = de >= 0 || usados.has(de) || (await mirror.rawQuery('SELECT 1 AS x FROM Cliente WHERE codigo = ? LIMIT 1', [de])).length > 0;
+    let para = de;
+    if (ocupado) {
+      while (usados.has(proximo)) proximo -= 10;
+      para = proximo;
+      proximo -= 10;
+    }
+    usados.add(para);
+    acoes.push({ tipo: 'novo', de, para, cnpj, cliente: clienteDoRegistro(row, para) });
+  }
+  return acoes;
+}
+
+/**
+ * After a download: brings the kept device customers in line with the new
+ * mirror. The whole code map is worked out first and applied to the orders
+ * and the kept rows in one transaction, so one customer's orders can never
+ * follow another's; then the unknown customers are added back to the mirror.
+ * A failing statement ends the operation with its error.
+ */
+export async function normalizarClientes(context: AppContext): Promise<void> {
+  const vendas = Vendas.instance.db;
+  const rows = (await tabelaExiste(vendas, 'CLIENTE')) ? await vendas.rawQuery('SELECT * FROM CLIENTE ORDER BY rowid') : [];
+  log('verificações: ' + rows.length);
+  if (rows.length === 0) return;
+  const acoes = await planoNormalizacao(rows);
+
+  const mudam = acoes.filter((a) => a.de !== a.para);
+  const temPedidos = (await tabelaExiste(vendas, 'PedidoCab')) > 0;
+  await vendas.transaction(async (txn) => {
+    if (mudam.length && temPedidos) {
+      const casos = mudam.map(() => 'WHEN ? THEN ?').join(' ');
+      const lista = mudam.map(() => '?').join(', ');
+      await txn.rawUpdate(
+        `UPDATE PedidoCab SET cliente = CASE cliente ${casos} END WHERE cliente IN (${lista})`,
+        [...mudam.flatMap((a) => [a.de, a.para]), ...mudam.map((a) => a.de)],
+      );
+    }
+    for (const a of acoes) {
+      if (a.tipo === 'conhecido') {
+        await txn.rawDelete('DELETE FROM CLIENTE WHERE cnpj = ?', [a.cnpj]);
+      } else if (a.de !== a.para) {
+        await txn.rawUpdate('UPDATE CLIENTE SET codigo = ? WHERE cnpj = ?', [a.para, a.cnpj]);
+      }
+    }
+  });
+
+  const clientes = context.registry.get(Clientes);
+  for (const a of acoes) {
+    if (a.tipo === 'novo') await clientes.addClienteCodigo(a.cliente, a.para);
+  }
+}

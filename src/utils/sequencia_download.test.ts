@@ -1,0 +1,309 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../../backoffice/server';
+import { controleDownload, type FalhaArquivo } from '../../backoffice/api/download';
+import { DEMO_SENHA, DEMO_USUARIO } from '../../backoffice/demo';
+import type { ItemListaDownload } from '../../backoffice/api';
+import { setConfiguracao } from '../core/config';
+import { Core } from '../core/core';
+import { Dulmo } from '../data/dulmo';
+import { Vendas } from '../data/vendas';
+import { CONTROL_SEMENTE } from '../data/vendas';
+import { credenciaisMemoria, gravarSenhaEmpresa, setCredentialStore } from '../platform/credentials';
+import { files, joinPath } from '../platform/files';
+import { captureLog } from '../platform/log';
+import { StateRegistry } from '../platform/ui';
+import { RecordingContext } from '../platform/ui/recording_context';
+import { Clientes } from '../provider/clientes';
+import { Downloads } from '../provider/downloads';
+import { Estoques } from '../provider/estoques';
+import { ParamApp } from '../provider/parametro_app';
+import { ParamEmp, Parametros } from '../provider/parametro';
+import { SetUserCheck2 } from '../provider/set_user_check2';
+import { DownloadModel } from '../model/download_model';
+import { AppDir } from './app_dir';
+import { destinoDoLink, downloadManual, sequenciaDownload } from './sequencia_download';
+
+const PASTA = '/storage/P12';
+const BAIXADO = '/api/setArquivoBaixado';
+
+let app: FastifyInstance;
+let base = '';
+let ctx: RecordingContext;
+let logs: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  app = await createServer({ appDir: '/nao/existe' });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+const controle = () => controleDownload(app.api);
+const downloads = () => ctx.registry.get(Downloads);
+
+function novoContexto(): RecordingContext {
+  const registry = new StateRegistry();
+  registry.register(ParamEmp, () => new ParamEmp());
+  registry.register(Downloads, () => new Downloads());
+  registry.register(ParamApp, () => new ParamApp());
+  registry.register(SetUserCheck2, () => new SetUserCheck2());
+  registry.register(Clientes, () => new Clientes());
+  registry.register(Estoques, () => new Estoques());
+  return new RecordingContext(registry);
+}
+
+/** A company already in use: an old mirror with a marker table, a sales database with an unsent order. */
+async function empresaEmUso(): Promise<void> {
+  const paramEmp = ctx.registry.get(ParamEmp);
+  await paramEmp.setEmpresa(new Parametros({ fantasia: 'CALÇADOS SERRA AZUL LTDA', empresa: '12', modulo: 'C', usuario: DEMO_USUARIO }));
+  await paramEmp.diretorioEmp;
+  paramEmp.setCaminhoBanco();
+  const d = Dulmo.instance.db;
+  await d.execute('CREATE TABLE Antigo (x INTEGER)');
+  await d.execute('CREATE TABLE Cliente (codigo INTEGER, cnpj TEXT, razao TEXT)');
+  await d.execute("INSERT INTO Cliente VALUES (7, '11111111000191', 'CLIENTE ANTIGO')");
+  const v = Vendas.instance.db;
+  await v.rawInsert("INSERT INTO PedidoCab (Pedido, cliente, dataEntrega, dataenvio) VALUES (1, 7, '30/12/2026', '')");
+  await Vendas.instance.control();
+  await files().writeText(joinPath(PASTA, 'FOTOS', 'antiga.jpg'), 'foto antiga');
+}
+
+function lista(itens: (string | ItemListaDownload)[]): void {
+  controle().lista('12', itens);
+  downloads().limpaLista();
+  itens.forEach((it, i) => {
+    const nome = typeof it === 'string' ? it : '';
+    const link = typeof it === 'string' ? `${base}/arquivos/12/${encodeURIComponent(nome)}` : it.link;
+    downloads().addDownload(new DownloadModel('F', i + 1, link, 'vuxa'));
+  });
+}
+
+/** Files of the company folder (below FOTOS only counted), temporary files included. */
+async function arquivos(pasta = PASTA): Promise<string[]> {
+  const out: string[] = [];
+  const andar = async (p: string, rel: string) => {
+    for (const e of await files().list(p)) {
+      const r = rel ? rel + '/' + e.name : e.name;
+      if (e.isDirectory) await andar(e.path, r);
+      else out.push(r);
+    }
+  };
+  await andar(pasta, '');
+  return out.sort();
+}
+
+async function temMirrorAntigo(): Promise<boolean> {
+  const rows = await Dulmo.instance.db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'Antigo'");
+  return rows.length === 1;
+}
+
+async function carimbo(): Promise<string> {
+  const rows = await Vendas.instance.db.rawQuery('SELECT datacriacao FROM control');
+  return String(rows[0]?.datacriacao);
+}
+
+const acks = () => app.api.dados.baixados.map((b) => [b.seq, decodeURIComponent(String(b.link).split('/').pop() ?? '')]);
+const rotas = () => ctx.pushes.map((p) => [p.kind, p.name]);
+const alertas = () => ctx.events.filter((e) => e.kind === 'alert').map((e) => (e as { message: string }).message);
+
+beforeEach(async () => {
+  setConfiguracao({ webServiceBase: base, cepBase: base, cnpjBase: base });
+  app.roteiro.clear();
+  app.gravador.clear();
+  app.api.dados.baixados.length = 0;
+  controle().limpar();
+  setCredentialStore(credenciaisMemoria().store);
+  await gravarSenhaEmpresa('12', DEMO_SENHA);
+  Core._reiniciarParaTeste();
+  ctx = novoContexto();
+  logs = captureLog();
+  await empresaEmUso();
+  return () => logs.stop();
+});
+
+describe('download sequence', () => {
+  it('installs the mirror and the photo packages, acknowledges each file and stamps the update', async () => {
+    lista(['dulmo.db', 'fotos_1.zip', 'fotos_2.zip']);
+    const r = await sequenciaDownload(ctx);
+
+    expect(r.falhas).toEqual([]);
+    expect(await temMirrorAntigo()).toBe(false);
+    const n = await Dulmo.instance.db.rawQuery('SELECT COUNT(*) AS n FROM Produto');
+    expect(Number(n[0].n)).toBeGreaterThan(0);
+    const fotos = controle().fotos('12').map((f) => 'FOTOS/' + f);
+    expect(await arquivos()).toEqual(['FOTOS/antiga.jpg', ...fotos, 'dulmo.db', 'logo.jpg', 'vendas.db'].sort());
+    expect(acks()).toEqual([['1', 'dulmo.db'], ['2', 'fotos_1.zip'], ['3', 'fotos_2.zip']]);
+    const corpo = JSON.parse(app.gravador.list(BAIXADO)[0].body);
+    expect(Object.keys(corpo)).toEqual(['app', 'empresa', 'usuario', 'macadress', 'ipad', 'link', 'seq', 'tipo', 'who']);
+    // the unsent order survives, the update is stamped, the list is emptied and the screen goes home
+    expect((await Vendas.instance.db.rawQuery('SELECT cliente FROM PedidoCab')).map((x) => x.cliente)).toEqual([7]);
+    expect(r.carimbado).toBe(true);
+    expect(await carimbo()).not.toBe(CONTROL_SEMENTE);
+    expect(downloads().listaDownloads).toEqual([]);
+    expect(downloads().iniciado).toBe(false);
+    expect(rotas()).toEqual([['replace', '/home']]);
+    expect(alertas()).toEqual([]);
+  });
+
+  it('fetches nothing for a list of packages only, and still closes on the home screen', async () => {
+    lista(['fotos_1.zip']);
+    const r = await sequenciaDownload(ctx);
+    expect(await temMirrorAntigo()).toBe(true);
+    expect(await arquivos()).toEqual(['FOTOS/antiga.jpg', 'dulmo.db', 'vendas.db']);
+    expect(acks()).toEqual([]);
+    expect(app.gravador.list().some((g) => g.path.startsWith('/arquivos/'))).toBe(false);
+    expect(r.carimbado).toBe(false);
+    expect(await carimbo()).toBe(CONTROL_SEMENTE);
+    expect(rotas()).toEqual([['replace', '/home']]);
+  });
+
+  it.each([
+    ['a mirror named in capitals', 'DULMO.DB', null],
+    ['a mirror sent without a length', 'dulmo.db', 'semTamanho'],
+    ['a mirror whose link names the sales database', 'vendas.db', null],
+  ] as const)('installs %s', async (_caso, nome, falha) => {
+    if (falha) controle().falhar(nome, falha);
+    lista([nome]);
+    const r = await sequenciaDownload(ctx);
+    expect(r.falhas).toEqual([]);
+    expect(r.mirrorInstalado).toBe(true);
+    expect(await temMirrorAntigo()).toBe(false);
+    expect(await arquivos()).toEqual(['FOTOS/antiga.jpg', 'dulmo.db', 'vendas.db']);
+    // the sales database and its order are untouched
+    expect((await Vendas.instance.db.rawQuery('SELECT Pedido FROM PedidoCab')).length).toBe(1);
+    expect(acks()).toEqual([['1', nome]]);
+    expect(r.carimbado).toBe(true);
+  });
+
+  it('reports no length as 0 and the bytes received', async () => {
+    controle().falhar('dulmo.db', 'semTamanho');
+    lista(['dulmo.db']);
+    const entrada = downloads().listaDownloads[0];
+    await sequenciaDownload(ctx);
+    expect(entrada.tamanhoTotal).toBe(0);
+    expect(entrada.tamanhoRecebido).toBeGreaterThan(0);
+  });
+
+  it.each<[string, FalhaArquivo]>([
+    ['cut half-way', 'meio'],
+    ['answered 404', 404],
+    ['answered 500', 500],
+    ['truncated', 'truncado'],
+    ['not a database', 'naoSqlite'],
+  ])('keeps the old mirror when it is %s, acknowledges it, shows the failure and does not stamp', async (_caso, falha) => {
+    controle().falhar('dulmo.db', falha);
+    lista(['dulmo.db', 'fotos_1.zip']);
+    const entrada = downloads().listaDownloads[0];
+    const r = await sequenciaDownload(ctx);
+
+    expect(await temMirrorAntigo()).toBe(true);
+    expect((await Dulmo.instance.db.rawQuery('SELECT razao FROM Cliente')).map((x) => x.razao)).toEqual(['CLIENTE ANTIGO']);
+    const lidos = await arquivos();
+    // the package still installs; no scratch or partial file is left behind
+    expect(lidos).toContain('FOTOS/' + controle().fotos('12')[0]);
+    expect(lidos.filter((f) => !f.startsWith('FOTOS/'))).toEqual(['dulmo.db', 'logo.jpg', 'vendas.db']);
+    expect(acks()).toEqual([['1', 'dulmo.db'], ['2', 'fotos_1.zip']]);
+    expect(entrada.erro).not.toBe('');
+    expect(r.falhas.map((f) => f.link)).toEqual([entrada.link]);
+    expect(r.carimbado).toBe(false);
+    expect(await carimbo()).toBe(CONTROL_SEMENTE);
+    expect(alertas()).toHaveLength(1);
+    expect(alertas()[0]).toContain('dulmo.db');
+    expect(rotas()).toEqual([['replace', '/home']]);
+  });
+
+  it('drops a package cut half-way and installs the rest', async () => {
+    controle().falhar('fotos_1.zip', 'meio');
+    lista(['dulmo.db', 'fotos_1.zip', 'fotos_2.zip']);
+    const r = await sequenciaDownload(ctx);
+    const lidos = await arquivos();
+    const fotos = controle().fotos('12');
+    expect(r.mirrorInstalado).toBe(true);
+    expect(lidos).not.toContain('logo.jpg');
+    expect(lidos).not.toContain('FOTOS/' + fotos[0]);
+    expect(lidos).toContain('FOTOS/' + fotos[1]);
+    expect(lidos.filter((f) => !f.startsWith('FOTOS/'))).toEqual(['dulmo.db', 'vendas.db']);
+    expect(acks().map((a) => a[1])).toEqual(['dulmo.db', 'fotos_1.zip', 'fotos_2.zip']);
+    expect(r.carimbado).toBe(false);
+  });
+
+  it('writes the safe entries of a hostile package and nothing outside the photo area', async () => {
+    lista(['dulmo.db', 'hostil.zip']);
+    await sequenciaDownload(ctx);
+    expect(await arquivos()).toEqual(['FOTOS/antiga.jpg', 'FOTOS/permitida.jpg', 'dulmo.db', 'vendas.db']);
+    expect(await arquivos('/storage')).toEqual(['P12/FOTOS/antiga.jpg', 'P12/FOTOS/permitida.jpg', 'P12/dulmo.db', 'P12/vendas.db']);
+    expect((await Vendas.instance.db.rawQuery('SELECT Pedido FROM PedidoCab')).length).toBe(1);
+    expect(logs.lines.filter((l) => l.includes('entrada recusada')).length).toBeGreaterThanOrEqual(6);
+    expect(acks().map((a) => a[1])).toEqual(['dulmo.db', 'hostil.zip']);
+  });
+
+  it('refuses links whose names could reach other files, acknowledging them all the same', async () => {
+    const itens = ['..%2Fvendas.db', 'dulmo.db-journal', '%2E%2E'].map((n, i) => ({ tipo: 'F', seq: String(i + 1), link: `${base}/arquivos/12/${n}`, who: 'x' }));
+    lista([...itens, 'dulmo.db']);
+    const r = await sequenciaDownload(ctx);
+    expect(r.falhas).toHaveLength(3);
+    expect(r.mirrorInstalado).toBe(true);
+    expect(await arquivos()).toEqual(['FOTOS/antiga.jpg', 'dulmo.db', 'vendas.db']);
+    expect(acks()).toHaveLength(4);
+    expect(r.carimbado).toBe(false);
+  });
+
+  it.each([
+    ['http://h/a/dulmo.db', 'mirror', 'novodulmo.db'],
+    ['http://h/a/DULMO.DB', 'mirror', 'novodulmo.db'],
+    ['http://h/a/fotos.db.zip', 'zip', 'fotos.db.zip'],
+    ['http://h/a/FOTOS_1.ZIP', 'zip', 'FOTOS_1.ZIP'],
+    ['http://h/a/logo.jpg', 'arquivo', 'logo.jpg'],
+    ['http://h/a/..%2F..%2Fx.zip', 'recusado', undefined],
+    ['http://h/a/a%5Cb.zip', 'recusado', undefined],
+    ['http://h/a/', 'recusado', undefined],
+    ['http://h/a/vendas.db-journal', 'recusado', undefined],
+  ])('chooses the target of %s', (link, tipo, nome) => {
+    const d = destinoDoLink(link);
+    expect(d.tipo).toBe(tipo);
+    if (nome) expect('nome' in d && d.nome).toBe(nome);
+  });
+});
+
+describe('download requests and the manual fetch', () => {
+  it('lists the files for a complete fetch into an emptied list', async () => {
+    downloads().addDownload(new DownloadModel('F', 9, `${base}/arquivos/12/velho.zip`, 'x'));
+    expect(await AppDir.listaDownloadSimples(ctx, true)).toBe(true);
+    expect(downloads().listaDownloads.map((d) => [d.seq, d.link.split('/').pop()])).toEqual([[1, 'dulmo.db'], [2, 'fotos_1.zip'], [3, 'fotos_2.zip']]);
+    const corpo = JSON.parse(app.gravador.last('/api/getListaDownload')!.body);
+    expect(corpo).toMatchObject({ empresa: '12', force: 'Y', usuario: DEMO_USUARIO });
+    expect(Object.keys(corpo)).toEqual(['app', 'empresa', 'force', 'usuario', 'ipad']);
+  });
+
+  it('stamps a manual fetch that found nothing new, and shows the message', async () => {
+    const mensagens: number[] = [];
+    await downloadManual(downloads(), ctx, (f) => mensagens.push(f), false, { rotaArgumento: true, iniciarSequencia: async () => undefined });
+    expect(mensagens).toEqual([1]);
+    expect(downloads().iniciado).toBe(false);
+    expect(rotas()).toEqual([]);
+    expect(await carimbo()).not.toBe(CONTROL_SEMENTE);
+    // the user check ran with the stored password
+    expect(app.gravador.list('/api/setUserCheck')).toHaveLength(1);
+  });
+
+  it('does not stamp when the list cannot be had', async () => {
+    app.roteiro.set('/api/getListaDownload', { status: 200, body: '{"listaDownload": [{"tipo": "F", "seq"' });
+    await downloadManual(downloads(), ctx, () => undefined, false, { rotaArgumento: false, iniciarSequencia: async () => undefined });
+    expect(await carimbo()).toBe(CONTROL_SEMENTE);
+    expect(rotas()).toEqual([['replace', '/home']]);
+  });
+
+  it('starts a sequence for listed files and leaves the stamp to it', async () => {
+    controle().pendentes('12', ['fotos_1.zip']);
+    let iniciadas = 0;
+    await downloadManual(downloads(), ctx, () => undefined, false, { rotaArgumento: true, iniciarSequencia: async () => { iniciadas++; } });
+    expect(iniciadas).toBe(1);
+    expect(downloads().listaDownloads).toHaveLength(1);
+    expect(await carimbo()).toBe(CONTROL_SEMENTE);
+  });
+});

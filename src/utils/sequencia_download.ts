@@ -1,0 +1,420 @@
+import { AppUrl } from '../core/app_url';
+import { Core } from '../core/core';
+import { Dulmo } from '../data/dulmo';
+import { DownloadModel } from '../model/download_model';
+import { lerSenhaEmpresa } from '../platform/credentials';
+import { files, joinPath, type FileWriter } from '../platform/files';
+import { http } from '../platform/http';
+import { log, logFailure } from '../platform/log';
+import { closeDatabase, quickCheck } from '../platform/sqlite';
+import type { AppContext } from '../platform/ui';
+import { caminhoDaEntrada, extrairZip } from '../platform/zip';
+import { Downloads } from '../provider/downloads';
+import { ParamEmp } from '../provider/parametro';
+import { normalizarClientes } from './normaliza_clientes';
+import { setUserCheck2 } from './entrada_empresa';
+
+/*
+ * The data download: the list of files, their fetch into the company folder,
+ * the acknowledgements, the installation of the mirror and of the photo
+ * packages, and the closing steps. It runs outside any screen: a screen only
+ * starts it and watches `Downloads`.
+ */
+
+export const NOVO_MIRROR = 'novodulmo.db';
+const CABECALHO_SQLITE = 'SQLite format 3\0';
+
+function textoErro(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** What a sequence did, for the caller and the tests. */
+export interface ResultadoSequencia {
+  /** Files fetched whole and kept. */
+  baixados: string[];
+  /** The mirror was replaced by the one fetched now. */
+  mirrorInstalado: boolean;
+  /** Entry links that failed, with the reason. */
+  falhas: { link: string; motivo: string }[];
+  /** The update was stamped. */
+  carimbado: boolean;
+}
+
+/** Where a listed file goes in the company folder, or why it is refused. */
+export type Destino =
+  | { tipo: 'mirror'; nome: string }
+  | { tipo: 'zip'; nome: string }
+  | { tipo: 'arquivo'; nome: string }
+  | { tipo: 'recusado'; motivo: string };
+
+/** The last path segment of a link, decoded; null when the link cannot be read. */
+export function nomeDoLink(link: string): string | null {
+  let caminho: string;
+  try {
+    caminho = new URL(link).pathname;
+  } catch {
+    caminho = link.split(/[?#]/)[0];
+  }
+  const bruto = caminho.slice(caminho.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(bruto);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The file a listed link is fetched to. The names come from the web service,
+ * so only the mirror's scratch name and plain names that cannot reach the
+ * databases or leave the folder are accepted.
+ */
+export function destinoDoLink(link: string): Destino {
+  const nome = nomeDoLink(link);
+  if (nome === null) return { tipo: 'recusado', motivo: 'nome de arquivo ilegível' };
+  if (nome === '' || nome === '.' || nome === '..') return { tipo: 'recusado', motivo: 'nome de arquivo vazio' };
+  if (/[\\/]/.test(nome)) return { tipo: 'recusado', motivo: 'nome de arquivo com separador de pasta' };
+  const minusculo = nome.toLowerCase();
+  if (minusculo.endsWith('.db')) return { tipo: 'mirror', nome: NOVO_MIRROR };
+  const alvo = caminhoDaEntrada(nome);
+  if ('motivo' in alvo) return { tipo: 'recusado', motivo: alvo.motivo };
+  return minusculo.endsWith('.zip') ? { tipo: 'zip', nome: alvo.caminho } : { tipo: 'arquivo', nome: alvo.caminho };
+}
+
+/**
+ * Fetches `link` into `destino` through a temporary file. Succeeds only on
+ * status 200 with every announced byte; anything else leaves no file.
+ */
+async function baixarArquivo(link: string, destino: string, entrada: DownloadModel, downloads: Downloads): Promise<void> {
+  const fs = files();
+  let writer: FileWriter | null = null;
+  try {
+    writer = await fs.openWrite(destino);
+    const w = writer;
+    const r = await http().download(link, {
+      onChunk: (pedaco) => w.write(pedaco),
+      onProgress: (recebidos, total) => {
+        entrada.tamanhoTotal = total;
+        entrada.tamanhoRecebido = recebidos;
+        downloads.baixando = true;
+        downloads.progresso();
+      },
+    });
+    entrada.tamanhoTotal = r.tamanhoTotal;
+    if (r.status !== 200) throw new Error(`o servidor respondeu ${r.status}`);
+    if (r.tamanhoTotal > 0 && entrada.tamanhoRecebido !== r.tamanhoTotal) {
+      throw new Error(`arquivo incompleto: ${entrada.tamanhoRecebido} de ${r.tamanhoTotal} bytes`);
+    }
+    writer = null;
+    await w.close();
+  } catch (err) {
+    if (writer) await writer.abort().catch(() => undefined);
+    throw err;
+  }
+}
+
+/** The first 16 bytes of a file. */
+async function cabecalho(path: string): Promise<Uint8Array> {
+  const out = new Uint8Array(16);
+  let n = 0;
+  for await (const pedaco of files().readChunks(path)) {
+    const parte = pedaco.subarray(0, 16 - n);
+    out.set(parte, n);
+    n += parte.length;
+    if (n >= 16) break;
+  }
+  return out.subarray(0, n);
+}
+
+/**
+ * Puts the fetched mirror in place of "dulmo.db" once it reads as a sound
+ * SQLite file. The open connection is closed first (and its leftover journal
+ * removed) so nothing keeps pages of the old file; the next use reopens it.
+ */
+export async function instalarMirror(pasta: string): Promise<void> {
+  const fs = files();
+  const novo = joinPath(pasta, NOVO_MIRROR);
+  const atual = joinPath(pasta, Dulmo.arquivo);
+  try {
+    const cab = await cabecalho(novo);
+    if (new TextDecoder('latin1').decode(cab) !== CABECALHO_SQLITE) throw new Error('o arquivo recebido não é um banco de dados SQLite');
+    const check = await quickCheck(novo);
+    if (check !== 'ok') throw new Error(`banco de dados recebido danificado (${check})`);
+    await closeDatabase(atual);
+    try {
+      await fs.delete(atual + '-journal');
+    } catch (err) {
+      log('erro_journal:' + textoErro(err));
+    }
+    await fs.rename(novo, atual);
+    // a statement issued meanwhile may have reopened the old file
+    await closeDatabase(atual);
+  } finally {
+    await fs.delete(novo).catch((err) => log('Erro remoção novoDulmo: ' + textoErro(err)));
+  }
+}
+
+/** Marks an entry failed and lets the screen show it. */
+function falhou(resultado: ResultadoSequencia, entrada: DownloadModel, motivo: string, downloads: Downloads): void {
+  entrada.erro = motivo;
+  resultado.falhas.push({ link: entrada.link, motivo });
+  downloads.progresso();
+}
+
+/** Texts of the failures, for the alert that closes a failed sequence. */
+export function mensagemFalhas(falhas: ResultadoSequencia['falhas']): string {
+  const linhas = falhas.map((f) => '- ' + (nomeDoLink(f.link) || f.link) + ': ' + f.motivo);
+  return 'Não foi possível concluir a atualização dos dados:\n' + linhas.join('\n') +
+    '\nOs dados anteriores foram mantidos e a atualização será oferecida novamente.';
+}
+
+/**
+ * The download sequence over the current `Downloads` list. Files are fetched
+ * one after another, each acknowledged before the next. The update is
+ * stamped only when every file was installed.
+ */
+export async function sequenciaDownload(context: AppContext): Promise<ResultadoSequencia> {
+  const downloads = context.registry.get(Downloads);
+  const paramEmp = context.registry.get(ParamEmp);
+  const resultado: ResultadoSequencia = { baixados: [], mirrorInstalado: false, falhas: [], carimbado: false };
+  const lista = downloads.listaDownloads;
+  downloads.iniciado = true;
+  try {
+    const fs = files();
+    const pasta = await paramEmp.diretorioEmp;
+    // company entry opens the download before it points the handles at the folder
+    paramEmp.setCaminhoBanco();
+    for (const e of lista) e.erro = '';
+    const destinos = lista.map((e) => destinoDoLink(e.link));
+    const baixadosAgora = new Set<number>();
+
+    if (lista.some((e) => e.link.toUpperCase().includes('.DB'))) {
+      // only what this run will write is removed, so a failed fetch cannot leave a stale file to install
+      for (const d of destinos) {
+        if (d.tipo !== 'mirror' && d.tipo !== 'zip') continue;
+        try {
+          await fs.delete(joinPath(pasta, d.nome));
+        } catch (err) {
+          log('erro_exclusão: ' + textoErro(err));
+        }
+      }
+
+      for (let i = 0; i < lista.length; i++) {
+        const entrada = lista[i];
+        const destino = destinos[i];
+        if (destino.tipo === 'recusado') {
+          log('_download/Erro> nome recusado: ' + entrada.link + ' (' + destino.motivo + ')');
+          falhou(resultado, entrada, destino.motivo, downloads);
+        } else {
+          try {
+            await baixarArquivo(entrada.link, joinPath(pasta, destino.nome), entrada, downloads);
+            baixadosAgora.add(i);
+            resultado.baixados.push(destino.nome);
+          } catch (err) {
+            log('_download/Erro> ' + textoErro(err));
+            falhou(resultado, entrada, 'falha no download (' + textoErro(err) + ')', downloads);
+          }
+        }
+        // the web service expects every listed file to be acknowledged, fetched or not
+        try {
+          await setDownload(context, entrada.link, String(entrada.seq), entrada.tipo, entrada.who);
+        } catch (err) {
+          log('setDownload/Erro> ' + entrada.link + ': ' + textoErro(err));
+        }
+      }
+
+      const iMirror = [...baixadosAgora].filter((i) => destinos[i].tipo === 'mirror');
+      if (iMirror.length) {
+        try {
+          await instalarMirror(pasta);
+          resultado.mirrorInstalado = true;
+        } catch (err) {
+          log('Erro renomear novoDulmo: ' + textoErro(err));
+          for (const i of iMirror) falhou(resultado, lista[i], textoErro(err), downloads);
+        }
+      }
+    }
+
+    for (let i = 0; i < lista.length; i++) {
+      const d = destinos[i];
+      if (d.tipo !== 'zip') continue;
+      if (!baixadosAgora.has(i)) {
+        log('download<erro> ' + d.nome + ': arquivo não foi baixado');
+        continue;
+      }
+      const arquivo = joinPath(pasta, d.nome);
+      try {
+        const r = await extrairZip(arquivo, pasta);
+        for (const rec of r.recusados) log('download<erro> ' + d.nome + ': entrada recusada "' + rec.nome + '" (' + rec.motivo + ')');
+      } catch (err) {
+        log('download<erro> ' + textoErro(err));
+        falhou(resultado, lista[i], 'pacote danificado (' + textoErro(err) + ')', downloads);
+      }
+      await fs.delete(arquivo).catch((err) => log('download<erro> ' + textoErro(err)));
+    }
+
+    if (lista.length) {
+      downloads.limpaLista();
+      downloads.iniciado = false;
+      let normalizado = true;
+      try {
+        await normalizarClientes(context);
+      } catch (err) {
+        normalizado = false;
+        log('normalizarClientes/Erro> ' + textoErro(err));
+        resultado.falhas.push({ link: '', motivo: 'clientes do aparelho não conferidos (' + textoErro(err) + ')' });
+      }
+      downloads.atualizarEstoque(context).catch(logFailure('atualizarEstoque'));
+      try {
+        await atualizaParamWeb(context);
+      } catch (err) {
+        log('atualizaParamWeb/Erro> ' + textoErro(err));
+      }
+      const instalou = resultado.mirrorInstalado || resultado.baixados.length > 0;
+      if (instalou && normalizado && resultado.falhas.length === 0) {
+        resultado.carimbado = true;
+        await controlATG(context);
+      }
+      if (resultado.falhas.length) {
+        await context.dialogs
+          .alert({ title: 'ALERTA', message: mensagemFalhas(resultado.falhas), button: 'Fechar' })
+          .catch(logFailure('alerta do download'));
+      }
+      context.navigator.pushReplacementNamed('/home').catch(logFailure('download /home'));
+    }
+  } finally {
+    downloads.iniciado = false;
+    downloads.baixando = false;
+    downloads.progresso();
+  }
+  return resultado;
+}
+
+// ---- requests of the download
+
+/**
+ * Fills the `Downloads` list with what the web service lists (emptied first,
+ * so a repeated fetch does not fetch a file twice). False when the service
+ * could not be asked; entries read before a broken one stay.
+ */
+export async function listaDownloadSimples(context: AppContext, completo: boolean): Promise<boolean> {
+  try {
+    const p = context.registry.get(ParamEmp).parametros;
+    const downloads = context.registry.get(Downloads);
+    downloads.limpaLista();
+    log('Módulo: ' + p.modulo);
+    const lista = await AppUrl.apiDownload(context, AppUrl.urlDownload, {
+      app: p.fantasia, empresa: p.empresa, force: completo ? 'Y' : 'N', usuario: p.usuario, ipad: Core.UUIDipad,
+    });
+    if (!Array.isArray(lista)) return true;
+    for (const item of lista) downloads.addDownload(DownloadModel.fromJson(item));
+    return true;
+  } catch (err) {
+    log('listaDownloadSimples: ' + textoErro(err));
+    return false;
+  }
+}
+
+/** Acknowledges one file to the web service; the reply is not used. */
+export async function setDownload(context: AppContext, link: string, seq: string, tipo: string, who: string): Promise<void> {
+  const p = context.registry.get(ParamEmp).parametros;
+  await AppUrl.apiSetDownload(context, AppUrl.urlSetFileDownOK, {
+    app: p.fantasia, empresa: p.empresa, usuario: p.usuario, macadress: Core.macadress, ipad: Core.UUIDipad,
+    link, seq, tipo, who,
+  });
+}
+
+/**
+ * A new user check that stores the returned parameters; nothing is sent
+ * when the company has no stored password.
+ */
+export async function atualizaParamWeb(context: AppContext): Promise<void> {
+  const chave = context.registry.get(ParamEmp).parametros.empresa;
+  let senha = '';
+  try {
+    senha = (await lerSenhaEmpresa(chave)) ?? '';
+  } catch (err) {
+    log('atualizaParamWeb: senha indisponível: ' + textoErro(err));
+  }
+  log('atualizaParamWeb: empresa ' + chave);
+  if (senha === '') return;
+  await setUserCheck2(context, senha);
+}
+
+/** Stores the moment of this synchronisation; callers need not wait for it. */
+export function controlATG(context: AppContext): Promise<void> {
+  return context.registry.get(ParamEmp).controlATG().then(() => undefined, logFailure('controlATG'));
+}
+
+// ---- the manual fetch
+
+export interface OpcoesManual {
+  /** The route argument of the screen: true when the user opened it. */
+  rotaArgumento: boolean;
+  /** Starts a sequence the way the screen does (keeping the screen on, after its delay). */
+  iniciarSequencia: () => Promise<unknown>;
+}
+
+/**
+ * The screen's manual fetch. With files already listed it only refreshes the
+ * parameters and leaves; otherwise it lists the files and starts a sequence
+ * for them. The update is stamped here only when the service had nothing new;
+ * a sequence stamps itself once its files are installed.
+ */
+export async function downloadManual(
+  downloads: Downloads,
+  context: AppContext,
+  exibirMensagem: (flag: number) => void,
+  completo: boolean,
+  opcoes: OpcoesManual,
+): Promise<void> {
+  let carimbar = false;
+  try {
+    if (downloads.listaDownloads.length) {
+      log('downloadManual[M]');
+      try {
+        await atualizaParamWeb(context);
+      } catch (err) {
+        log('downloadManual[M]>atualizaParamWeb>' + textoErro(err));
+      }
+      try {
+        exibirMensagem(0);
+      } catch (err) {
+        log('downloadManual[M]>exibirMensagem>' + textoErro(err));
+      }
+      context.navigator.pushReplacementNamed('/home').catch(logFailure('downloadManual /home'));
+      return;
+    }
+    log('downloadManual[A] -> ' + completo);
+    downloads.iniciado = true;
+    let respondeu = false;
+    try {
+      respondeu = await listaDownloadSimples(context, completo);
+    } catch (err) {
+      log('downloadManual>listaDownloadSimples>' + textoErro(err));
+    }
+    const n = downloads.listaDownloads.length;
+    log('arquivos download: ' + n);
+    if (n === 0) {
+      downloads.iniciado = false;
+      carimbar = respondeu;
+    } else {
+      opcoes.iniciarSequencia().catch((err) => log('downloadManual>_initState>' + textoErro(err)));
+    }
+    try {
+      await atualizaParamWeb(context);
+    } catch (err) {
+      log('downloadManual>atualizaParamWeb>' + textoErro(err));
+    }
+    try {
+      exibirMensagem(1);
+    } catch (err) {
+      log('downloadManual>exibirMensagem>' + textoErro(err));
+    }
+    if (opcoes.rotaArgumento !== true) {
+      context.navigator.pushReplacementNamed('/home').catch(logFailure('downloadManual /home'));
+    }
+  } finally {
+    if (carimbar) await controlATG(context);
+    downloads.progresso();
+  }
+}
