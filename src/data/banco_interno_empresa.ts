@@ -1,12 +1,15 @@
 import { openDatabase, type Database, type DatabaseExecutor, type Row } from '../platform/sqlite';
 import { files, joinPath } from '../platform/files';
 
-/** Creation of the company list; the STRING types give numeric affinity, as the stored files expect. */
+/**
+ * Creation of the company list. Names and stamps are declared TEXT: a
+ * numeric affinity would turn a user "0123" into 123.
+ */
 async function onCreate(db: DatabaseExecutor): Promise<void> {
   await db.execute(
     'CREATE TABLE IF NOT EXISTS empresa (chave INTEGER PRIMARY KEY, cgcCpf TEXT (14), razao TEXT (40), ' +
-      'fantasia STRING (40), representante STRING (255), senha TEXT (20), email TEXT (255), ' +
-      'atualizacao STRING (25), modulo TEXT (1))',
+      'fantasia TEXT (40), representante TEXT (255), senha TEXT (20), email TEXT (255), ' +
+      'atualizacao TEXT (25), modulo TEXT (1))',
   );
 }
 
@@ -31,7 +34,7 @@ export class BancoInternoEmpresa {
   }
 
   get database(): Promise<Database> {
-    return Promise.resolve(this.db);
+    return Promise.resolve().then(() => this.db);
   }
 
   queryAllRows(): Promise<Row[]> {
@@ -43,7 +46,7 @@ export class BancoInternoEmpresa {
   }
 
   async queryRowCount(): Promise<number | null> {
-    const rows = await this.db.rawQuery('SELECT COUNT(*) FROM empresa');
+    const rows = await this.db.rawQuery('SELECT COUNT(*) AS n FROM empresa');
     const v = rows.length ? Object.values(rows[0])[0] : null;
     return typeof v === 'number' ? v : null;
   }

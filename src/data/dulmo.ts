@@ -1,6 +1,6 @@
-import { openDatabase, type Database, type DatabaseExecutor } from '../platform/sqlite';
-import { joinPath } from '../platform/files';
+import { closeDatabase, openDatabase, type Database, type DatabaseExecutor } from '../platform/sqlite';
 import { tabelaExiste } from './catalogo';
+import { caminhoArquivoEmpresa } from './pasta_empresa';
 
 /** "dulmo.db": the back-office mirror of the current company. */
 export class Dulmo {
@@ -14,18 +14,41 @@ export class Dulmo {
   caminho = '';
   _database: Database | null = null;
 
+  /** Throws while no company folder is set. */
   get path(): string {
-    return this.caminho ? joinPath(this.caminho, Dulmo.arquivo) : '/' + Dulmo.arquivo;
+    return caminhoArquivoEmpresa(this.caminho, Dulmo.arquivo);
   }
 
-  /** The open mirror of the current folder; statements are queued at call time. */
+  /**
+   * The open mirror of the current folder; statements are queued at call
+   * time. Throws while no company folder is set. The mirror has no creation
+   * callback: a downloaded file only gets its version set.
+   */
   get db(): Database {
     this._database = openDatabase(this.path, { version: 1 });
     return this._database;
   }
 
   get database(): Promise<Database> {
-    return Promise.resolve(this.db);
+    return Promise.resolve().then(() => this.db);
+  }
+
+  /**
+   * Closes the mirror's connection after its pending statements, so a
+   * download can replace the file; the next access opens the new file.
+   */
+  async fechar(): Promise<void> {
+    const path = this.path;
+    this._database = null;
+    await closeDatabase(path);
+  }
+
+  /** Closes and opens the mirror again (after its file was replaced). */
+  async reabrir(): Promise<Database> {
+    await this.fechar();
+    const db = this.db;
+    await db.flush();
+    return db;
   }
 
   tabelaExiste(database: DatabaseExecutor, tabela: string): Promise<number> {

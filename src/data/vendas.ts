@@ -1,7 +1,8 @@
 import { openDatabase, type Database, type DatabaseExecutor, type Row } from '../platform/sqlite';
-import { joinPath } from '../platform/files';
+import { log } from '../platform/log';
 import { campoExiste, tabelaExiste } from './catalogo';
 import { criaTabelasVendas } from './vendas_schema';
+import { caminhoArquivoEmpresa } from './pasta_empresa';
 import { stampAgora } from './stamp';
 
 export const CONTROL_SEMENTE = '2024-01-01 00:00:00.000000';
@@ -14,13 +15,15 @@ export class Vendas {
   }
   static readonly arquivo = 'vendas.db';
 
+  /** The company folder; written only by ParamEmp.setCaminhoBanco. */
   caminho = '';
   _database: Database | null = null;
-  /** Connections whose schema run has been queued. */
-  private readonly preparados = new WeakSet<Database>();
+  /** The schema run queued on each connection. */
+  private readonly esquemas = new WeakMap<Database, Promise<void>>();
 
+  /** Throws while no company folder is set. */
   get path(): string {
-    return this.caminho ? joinPath(this.caminho, Vendas.arquivo) : '/' + Vendas.arquivo;
+    return caminhoArquivoEmpresa(this.caminho, Vendas.arquivo);
   }
 
   static _onCreate(database: DatabaseExecutor): Promise<void> {
@@ -28,24 +31,39 @@ export class Vendas {
   }
 
   /**
-   * The open sales database of the current folder. The creation statements
-   * only create what is missing, so they are queued once per connection
-   * rather than before every statement; anything issued afterwards runs
-   * after them.
+   * The creation statements only create what is missing and the file is
+   * never replaced, so they run once per connection rather than before
+   * every statement; anything issued afterwards is queued behind them.
    */
+  private esquema(db: Database): Promise<void> {
+    let p = this.esquemas.get(db);
+    if (!p) {
+      const run = db.transaction((txn) => criaTabelasVendas(txn));
+      this.esquemas.set(db, run);
+      run.catch((err: unknown) => {
+        if (this.esquemas.get(db) === run) this.esquemas.delete(db);
+        log('Vendas: criação das tabelas falhou: ' + (err instanceof Error ? err.message : String(err)));
+      });
+      p = run;
+    }
+    return p;
+  }
+
+  /** The open sales database of the current folder; throws while no company folder is set. */
   get db(): Database {
     const db = openDatabase(this.path, { version: 1, onCreate: (d) => Vendas._onCreate(d) });
-    if (!this.preparados.has(db)) {
-      this.preparados.add(db);
-      // a failure here is reported to the first caller through the queue below
-      db.transaction((txn) => criaTabelasVendas(txn)).catch(() => { this.preparados.delete(db); });
-    }
+    void this.esquema(db);
     this._database = db;
     return db;
   }
 
+  /** As `db`, once its tables exist; a failing creation statement rejects it. */
   get database(): Promise<Database> {
-    return Promise.resolve(this.db);
+    return Promise.resolve().then(async () => {
+      const db = this.db;
+      await this.esquema(db);
+      return db;
+    });
   }
 
   tabelaExiste(database: DatabaseExecutor, tabela: string): Promise<number> {
@@ -56,16 +74,18 @@ export class Vendas {
     return campoExiste(database, tabela, campo);
   }
 
+  /** The update-stamp row, seeded in one statement that cannot insert twice. */
   async control(): Promise<Row[]> {
-    const db = this.db;
-    const n = await db.rawQuery('SELECT COUNT(*) AS n FROM control');
-    if (Number(n[0]?.n ?? 0) === 0) {
-      await db.rawInsert('INSERT INTO control (versaodb, datacriacao) VALUES (?, ?)', [1, CONTROL_SEMENTE]);
-    }
+    const db = await this.database;
+    await db.rawInsert(
+      'INSERT INTO control (versaodb, datacriacao) SELECT 1, ? WHERE NOT EXISTS (SELECT 1 FROM control)',
+      [CONTROL_SEMENTE],
+    );
     return db.rawQuery('SELECT versaodb, datacriacao FROM control');
   }
 
-  controlATG(): Promise<number> {
-    return this.db.rawUpdate('UPDATE control SET datacriacao = ?', [stampAgora()]);
+  async controlATG(): Promise<number> {
+    const db = await this.database;
+    return db.rawUpdate('UPDATE control SET datacriacao = ?', [stampAgora()]);
   }
 }
