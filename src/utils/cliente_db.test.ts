@@ -33,8 +33,8 @@ describe('customer list and search', () => {
   });
 
   it('refuses a column outside the fixed list, so no outside text reaches the statement', async () => {
-    expect(() => db.getClientes('razao; DROP TABLE Cliente')).toThrow(/não permitida/);
-    expect(() => db.getClientesLike('codigo', '1')).toThrow(/não permitida/);
+    await expect(db.getClientes('razao; DROP TABLE Cliente')).rejects.toThrow(/não permitida/);
+    await expect(db.getClientesLike('codigo', '1')).rejects.toThrow(/não permitida/);
     expect(await db.countClientes()).toBe(5);
   });
 

@@ -100,13 +100,13 @@ export class ClienteDB {
   }
 
   /** Every customer ordered by one of the fixed columns. */
-  getClientes(coluna: ColunaCliente | string): Promise<Row[]> {
+  async getClientes(coluna: ColunaCliente | string): Promise<Row[]> {
     const c = quoteIdent(colunaValida(coluna));
     return this.db.rawQuery(`SELECT * FROM Cliente ORDER BY ${c}`);
   }
 
   /** Customers whose column contains the upper-cased text; "%" and "_" stay wildcards. */
-  getClientesLike(coluna: ColunaCliente | string, busca: string): Promise<Row[]> {
+  async getClientesLike(coluna: ColunaCliente | string, busca: string): Promise<Row[]> {
     const c = quoteIdent(colunaValida(coluna));
     return this.db.rawQuery(`SELECT * FROM Cliente WHERE ${c} LIKE ? ORDER BY ${c}`, ['%' + busca.toUpperCase() + '%']);
   }

@@ -13,7 +13,7 @@ export class CheckInDB {
 
   /** The sales-database upgrade (added table, columns and indexes). */
   novosCampos(): Promise<void> {
-    return novosCampos();
+    return novosCampos(this.vendas);
   }
 
   getCheckIn(): Promise<Row[]> {
