@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+
+const MENSAGEM_OUTRA_ABA = 'O Vuxa Mobile já está aberto em outra aba. Feche-a para continuar.';
+
+test('the app opens on /splash', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(() => new URL(page.url()).hash).toBe('#/splash');
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ name: 'Vuxa Mobile', theme_color: '#295884' });
+});
+
+test('after one visit the app starts with the network off', async ({ page, context }) => {
+  await page.goto('/');
+  await expect.poll(() => new URL(page.url()).hash).toBe('#/splash');
+  // an active service worker has finished caching the shell
+  await page.evaluate(async () => { await navigator.serviceWorker.ready; });
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).hash).toBe('#/splash');
+  await context.setOffline(false);
+});
+
+test('a second tab is told that the app is open elsewhere, and starts once the first closes', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText(MENSAGEM_OUTRA_ABA)).toBeVisible();
+  await page.close();
+  await expect(second.locator('[data-route="/splash"]')).toBeVisible({ timeout: 20_000 });
+});

@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** Test and benchmark pages, built apart from the app so they never ship with it. */
+export default defineConfig({
+  root: here,
+  base: '/',
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: {
+    outDir: resolve(here, '../../dist-pages'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: {
+      input: {
+        sqlite: resolve(here, 'sqlite.html'),
+        bench: resolve(here, 'bench.html'),
+      },
+    },
+  },
+  preview: { host: '127.0.0.1', port: 4318, strictPort: true },
+});
