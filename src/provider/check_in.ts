@@ -51,10 +51,20 @@ export class CheckIn extends ChangeNotifier {
     this._lista = rows.map((r) => CheckInModel.fromMap(r));
   }
 
-  /** Opens a visit: appended to the list and inserted (no notification). */
+  /** Opens a visit: appended to the list and inserted (no notification). A failed insert leaves the list as it was. */
   async setCheckIn(model: CheckInModel): Promise<void> {
     this._lista.push(model);
-    await this.db.setCheckIn(model.toMap());
+    try {
+      await this.db.setCheckIn(model.toMap());
+    } catch (err) {
+      this.retira(model);
+      throw err;
+    }
+  }
+
+  private retira(model: CheckInModel): void {
+    const i = this._lista.lastIndexOf(model);
+    if (i >= 0) this._lista.splice(i, 1);
   }
 
   /** The edited open visit becomes the only entry and is written over the row (no notification). */
@@ -104,7 +114,12 @@ export class CheckIn extends ChangeNotifier {
       throw err;
     }
     this._lista.push(model);
-    await this.db.setCheckIn(this._lista[0].toMap());
+    try {
+      await this.db.setCheckIn(this._lista[0].toMap());
+    } catch (err) {
+      this.retira(model);
+      throw err;
+    }
     this.notifyListeners();
   }
 

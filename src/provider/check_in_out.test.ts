@@ -153,6 +153,12 @@ describe('visit lifecycle', () => {
     expect(avisos.checkOut).toBe(1);
   });
 
+  it('a refused check-in leaves no visit in the list', async () => {
+    await vendas.execute('CREATE TRIGGER falha BEFORE INSERT ON "CHECK_IN" BEGIN SELECT RAISE(ABORT, \'disco cheio\'); END');
+    await expect(checkIn.setCheckIn(visita())).rejects.toThrow('disco cheio');
+    expect(checkIn.listaCheckIn).toEqual([]);
+  });
+
   it('loading an empty open-visit table leaves an empty list and notifies nobody', async () => {
     await checkIn.carregaCheckIn();
     expect(checkIn.listaCheckIn).toEqual([]);
