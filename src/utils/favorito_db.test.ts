@@ -39,6 +39,13 @@ describe('favourite marks', () => {
     expect(await db.getFavorito(99)).toEqual([]);
   });
 
+  it('queues each operation at call time, so reads see writes that were not awaited', async () => {
+    const escritas = [db.setFavorito(7, 3), db.setFavorito(7, 5), db.setFavorito(8, 1), db.delFavorito(8)];
+    const lidos = db.getFavorito(0);
+    expect(await lidos).toEqual([{ produto: 7, qtd: 5 }]);
+    await Promise.all(escritas);
+  });
+
   it('reads nothing and writes nothing without the table', async () => {
     await Vendas.instance.db.execute('DROP TABLE produtoFavorito');
     await db.setFavorito(123, 4);

@@ -1,4 +1,4 @@
-import type { Database, Row } from '../platform/sqlite';
+import type { DatabaseExecutor, Row } from '../platform/sqlite';
 import { Vendas } from '../data/vendas';
 
 const TABELA = 'produtoFavorito';
@@ -7,31 +7,35 @@ const TABELA = 'produtoFavorito';
 export class FavoritoDB {
   constructor(readonly vendas: Vendas = Vendas.instance) {}
 
-  private async tabela(): Promise<Database | null> {
-    const db = this.vendas.db;
-    return (await this.vendas.tabelaExiste(db, TABELA)) > 0 ? db : null;
+  /**
+   * Runs `acao` when the table exists, else gives `vazio`. The check and the
+   * statements are queued together at call time, so a read issued after a
+   * write that was not awaited still sees it.
+   */
+  private comTabela<T>(vazio: T, acao: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return this.vendas.db.transaction(async (txn) => ((await this.vendas.tabelaExiste(txn, TABELA)) > 0 ? acao(txn) : vazio));
   }
 
   /** Every mark by product when the code is below 1, else the mark of that product. */
   async getFavorito(produto: number): Promise<Row[]> {
-    const db = await this.tabela();
-    if (!db) return [];
-    return produto < 1
-      ? db.rawQuery('SELECT produto, qtd FROM produtoFavorito ORDER BY produto')
-      : db.rawQuery('SELECT produto, qtd FROM produtoFavorito WHERE produto = ?', [produto]);
+    return this.comTabela<Row[]>([], (txn) => (produto < 1
+      ? txn.rawQuery('SELECT produto, qtd FROM produtoFavorito ORDER BY produto')
+      : txn.rawQuery('SELECT produto, qtd FROM produtoFavorito WHERE produto = ?', [produto])));
   }
 
   /** Replaces the product's rank; a rank of 0 or less removes the mark. */
   async setFavorito(produto: number, qtd: number): Promise<void> {
-    const db = await this.tabela();
-    if (!db || !(produto > 0)) return;
-    await db.rawDelete('DELETE FROM produtoFavorito WHERE produto = ?', [produto]);
-    if (qtd > 0) await db.rawInsert('INSERT OR REPLACE INTO produtoFavorito (produto, qtd) VALUES (?, ?)', [produto, qtd]);
+    if (!(produto > 0)) return;
+    await this.comTabela(undefined, async (txn) => {
+      await txn.rawDelete('DELETE FROM produtoFavorito WHERE produto = ?', [produto]);
+      if (qtd > 0) await txn.rawInsert('INSERT OR REPLACE INTO produtoFavorito (produto, qtd) VALUES (?, ?)', [produto, qtd]);
+    });
   }
 
   async delFavorito(produto: number): Promise<void> {
-    const db = await this.tabela();
-    if (!db || !(produto > 0)) return;
-    await db.rawDelete('DELETE FROM produtoFavorito WHERE produto = ?', [produto]);
+    if (!(produto > 0)) return;
+    await this.comTabela(undefined, async (txn) => {
+      await txn.rawDelete('DELETE FROM produtoFavorito WHERE produto = ?', [produto]);
+    });
   }
 }

@@ -71,6 +71,14 @@ describe('custom lists', () => {
     expect(await itens(1)).toEqual(esperado);
   });
 
+  it('queues each operation at call time, so reads see writes that were not awaited', async () => {
+    const escritas = [db.setLista(3, 'C'), db.marcaRefer(3, 111, 4, 'A'), db.marcaRefer(3, 112, 4, 'A'), db.updLista(3, 'CC')];
+    const [cab, refs] = [db.getSelecaoCab(), db.getSelecaoItem(3)];
+    expect((await cab).map((r) => r.descricao)).toEqual(['CC']);
+    expect((await refs).map((r) => r.produto)).toEqual([111, 112]);
+    await Promise.all(escritas);
+  });
+
   it('reads nothing and writes nothing without the tables', async () => {
     await vendas.execute('DROP TABLE selecaoItem');
     await vendas.execute('DROP TABLE selecaoCab');

@@ -1,4 +1,4 @@
-import type { Database, Row } from '../platform/sqlite';
+import type { DatabaseExecutor, Row } from '../platform/sqlite';
 import { log } from '../platform/log';
 import { Vendas } from '../data/vendas';
 import { Dulmo } from '../data/dulmo';
@@ -43,53 +43,60 @@ export class SelecaoDB {
     readonly dulmo: Dulmo = Dulmo.instance,
   ) {}
 
-  /** The sales database when `tabela` exists in it; null otherwise. */
-  private async comTabela(tabela: string): Promise<Database | null> {
-    const db = this.vendas.db;
-    return (await this.vendas.tabelaExiste(db, tabela)) > 0 ? db : null;
+  /**
+   * Runs `acao` when every named sales table exists, else gives `vazio`. The
+   * check and the statements are queued together at call time, so a read
+   * issued after a write that was not awaited still sees it.
+   */
+  private comTabelas<T>(tabelas: readonly string[], vazio: T, acao: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return this.vendas.db.transaction(async (txn) => {
+      for (const t of tabelas) if ((await this.vendas.tabelaExiste(txn, t)) < 1) return vazio;
+      return acao(txn);
+    });
   }
 
   async getSelecaoCab(): Promise<Row[]> {
-    const db = await this.comTabela('selecaoCab');
-    return db ? db.rawQuery('SELECT * FROM selecaoCab ORDER BY descricao') : [];
+    return this.comTabelas<Row[]>(['selecaoCab'], [], (txn) => txn.rawQuery('SELECT * FROM selecaoCab ORDER BY descricao'));
   }
 
   /** Creates the list, or replaces the title and date of an existing one. */
   async setLista(codigo: number, descricao: string): Promise<void> {
     if (!(codigo > 0)) return;
-    const db = await this.comTabela('selecaoCab');
-    if (!db) return;
-    await db.rawInsert(
+    await this.comTabelas(['selecaoCab'], 0, (txn) => txn.rawInsert(
       'INSERT OR REPLACE INTO selecaoCab (codigo, descricao, datacadastro) VALUES (?, ?, ?)',
       [codigo, descricao, stampAgora()],
-    );
+    ));
   }
 
   async updLista(codigo: number, descricao: string): Promise<void> {
     if (!(codigo > 0)) return;
-    const db = await this.comTabela('selecaoCab');
-    if (!db) return;
-    await db.rawUpdate('UPDATE selecaoCab SET descricao = ? WHERE codigo = ?', [descricao, codigo]);
+    await this.comTabelas(['selecaoCab'], 0, (txn) => txn.rawUpdate(
+      'UPDATE selecaoCab SET descricao = ? WHERE codigo = ?', [descricao, codigo],
+    ));
   }
 
   /** Deletes the list and its references (the schema does not cascade). */
   async delLista(codigo: number): Promise<void> {
     if (!(codigo > 0)) return;
-    const itens = await this.comTabela('selecaoItem');
-    if (itens) await itens.rawDelete('DELETE FROM selecaoItem WHERE selecao = ?', [codigo]);
-    const cab = await this.comTabela('selecaoCab');
-    if (cab) await cab.rawDelete('DELETE FROM selecaoCab WHERE codigo = ?', [codigo]);
+    await this.vendas.db.transaction(async (txn) => {
+      if ((await this.vendas.tabelaExiste(txn, 'selecaoItem')) > 0) {
+        await txn.rawDelete('DELETE FROM selecaoItem WHERE selecao = ?', [codigo]);
+      }
+      if ((await this.vendas.tabelaExiste(txn, 'selecaoCab')) > 0) {
+        await txn.rawDelete('DELETE FROM selecaoCab WHERE codigo = ?', [codigo]);
+      }
+    });
   }
 
   /** Every list's references (selecao < 1), one reference of a list, or all of a list. */
   async getSelecaoItem(selecao: number, { refer = 0 }: { refer?: number } = {}): Promise<Row[]> {
-    const db = await this.comTabela('selecaoItem');
-    if (!db) return [];
-    if (selecao < 1) return db.rawQuery('SELECT * FROM selecaoItem ORDER BY item');
-    if (refer !== 0) {
-      return db.rawQuery('SELECT * FROM selecaoItem WHERE selecao = ? AND item = ? ORDER BY item', [selecao, refer]);
-    }
-    return db.rawQuery('SELECT * FROM selecaoItem WHERE selecao = ? ORDER BY item', [selecao]);
+    return this.comTabelas<Row[]>(['selecaoItem'], [], (txn) => {
+      if (selecao < 1) return txn.rawQuery('SELECT * FROM selecaoItem ORDER BY item');
+      if (refer !== 0) {
+        return txn.rawQuery('SELECT * FROM selecaoItem WHERE selecao = ? AND item = ? ORDER BY item', [selecao, refer]);
+      }
+      return txn.rawQuery('SELECT * FROM selecaoItem WHERE selecao = ? ORDER BY item', [selecao]);
+    });
   }
 
   /**
@@ -98,9 +105,7 @@ export class SelecaoDB {
    * cannot both find the reference absent.
    */
   async marcaRefer(selecao: number, refer: number, idCatalogo: number, tipoFiltro: string): Promise<void> {
-    const db = this.vendas.db;
-    await db.transaction(async (txn) => {
-      if ((await this.vendas.tabelaExiste(txn, 'selecaoItem')) < 1) return;
+    await this.comTabelas(['selecaoItem'], undefined, async (txn) => {
       const rows = await txn.rawQuery('SELECT 1 FROM selecaoItem WHERE selecao = ? AND item = ?', [selecao, refer]);
       if (rows.length) {
         await txn.rawDelete('DELETE FROM selecaoItem WHERE selecao = ? AND produto = ?', [selecao, refer]);
@@ -115,9 +120,7 @@ export class SelecaoDB {
 
   async delListaItem(selecao: number): Promise<void> {
     if (!(selecao > 0)) return;
-    const db = await this.comTabela('selecaoItem');
-    if (!db) return;
-    await db.rawDelete('DELETE FROM selecaoItem WHERE selecao = ?', [selecao]);
+    await this.comTabelas(['selecaoItem'], 0, (txn) => txn.rawDelete('DELETE FROM selecaoItem WHERE selecao = ?', [selecao]));
   }
 
   /** Prices of one table: every product (produto < 1) or one; none without a table. */
