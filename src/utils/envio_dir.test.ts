@@ -11,12 +11,14 @@ import { Dulmo } from '../data/dulmo';
 import { captureLog } from '../platform/log';
 import { RecordingContext } from '../platform/ui/recording_context';
 import { Clientes } from '../provider/clientes';
-import { ParamEmp } from '../provider/parametro';
+import { ParamEmp, Parametros } from '../provider/parametro';
+import { montarEmpresaTeste } from '../../backoffice/mirror/teste';
+import type { InfoEspelho } from '../../backoffice/mirror/build_mirror';
 import { PedidoDB } from './vendas/pedido_db';
 import { ClienteDB } from './cliente_db';
 import { COLUNAS_COPIA, clienteCopiaJson } from './vendas/check_out_db';
 import { Vendas } from '../data/vendas';
-import { PRODUTOS_CALCADO, PRODUTOS_GERAL, mirrorProdutos, vendasComPedidos } from './vendas/__fixtures__/pedido_fixture';
+import { CheckInDB } from './vendas/check_in_db';
 import { envioCRM, envioPEDIDO, receberPEDIDO, repres, type EntradaPedido } from './envio_dir';
 import { CheckOut } from '../provider/check_out';
 import { CheckOutModel } from '../model/check_out_model';
@@ -37,49 +39,34 @@ afterAll(async () => {
   await app.close();
 });
 
-const CNPJ = '27182818000129';
-
-/** The open company as company entry leaves it: login and database folder. */
-function contexto(modulo: string): RecordingContext {
+/** Company "27" (general) or "12" (footwear) opened on a built mirror, as company entry leaves it. */
+async function contexto(modulo: string): Promise<RecordingContext> {
   const c = new RecordingContext();
   const paramEmp = new ParamEmp();
-  Object.assign(paramEmp, {
-    parametros: { ...(paramEmp as unknown as { parametros?: object }).parametros, empresa: modulo === 'C' ? '12' : '27', usuario: DEMO_USUARIO, modulo },
-    setCaminhoBanco: () => { Dulmo.instance.caminho = '/P1'; },
-  });
+  paramEmp.parametros = new Parametros({ usuario: DEMO_USUARIO, modulo });
   c.registry.register(ParamEmp, () => paramEmp);
   c.registry.register(Clientes, () => new Clientes());
+  info = (await montarEmpresaTeste({ perfil: modulo === 'C' ? 'calcado' : 'geral', chave: modulo === 'C' ? 12 : 27, paramEmp })).info;
+  CNPJ = info.cnpj;
+  CLIENTE = info.clientes[0];
+  COND = info.condicoes[0];
+  PRODUTO = info.produtosVenda[0];
   return c;
 }
 
-async function espelho(): Promise<void> {
-  await vendasComPedidos('/P1');
-  const db = Dulmo.instance.db;
-  await mirrorProdutos([...PRODUTOS_GERAL, ...PRODUTOS_CALCADO]);
-  await db.execute('CREATE TABLE Parametro (empresa TEXT, config TEXT, value TEXT)');
-  await db.execute(
-    'CREATE TABLE Cliente (codigo INTEGER PRIMARY KEY, cnpj TEXT, razao TEXT, fantasia TEXT, fisJur TEXT, inscricaoE TEXT,' +
-      ' grupoEmpresa INTEGER, logradouro TEXT, bairro TEXT, Cidade TEXT, UF TEXT, CEP TEXT, fone1 TEXT, fone2 TEXT, Email TEXT,' +
-      ' EmailNFe TEXT, status TEXT, tranportadora_default INTEGER, condicaoEspecial TEXT, suframaIndice REAL, contato TEXT,' +
-      ' editado TEXT, site TEXT, conceito TEXT, classificacao TEXT, num_funcionarios INTEGER, limite_credito REAL, carteira TEXT,' +
-      ' tipoCobranca TEXT, matriz TEXT, limite_credito_utilizado REAL, saldo_limite_credito REAL)',
-  );
-  await db.execute("INSERT INTO Cliente (codigo, cnpj, razao, fantasia, fisJur, Cidade, UF, status) VALUES (1001, '11444777000161', 'CAFÉ \"SÃO\" JOÃO', 'CAFE', 'J', 'CURITIBA', 'PR', 'A')");
-  await db.execute(
-    'CREATE TABLE Condicao (codigo INTEGER, descricao TEXT, prazoMedio INTEGER, qtdeParc INTEGER, maxPercDesconto REAL, indiceVariacaoMonetaria REAL)',
-  );
-  await db.execute("INSERT INTO Condicao VALUES (3, '30 DIAS', 30, 1, 5, 1.0)");
-  await db.execute('CREATE TABLE Transportadora (codigo INTEGER, cnpj TEXT, razao TEXT)');
-  await db.execute(`INSERT INTO Transportadora VALUES (12, '33000167000101', 'RODO SUL'), (40, '${CNPJ}', 'FROTA PROPRIA')`);
-}
+let info: InfoEspelho;
+let CNPJ = '';
+let CLIENTE = 0;
+let COND = 0;
+let PRODUTO = 0;
 
 const p = new PedidoDB();
 async function pedido(n: number, extra: Record<string, unknown> = {}) {
-  await p.insertPedidoCab({ PEDIDO: n, CLIENTE: 1001, DATAPEDIDO: '01/03/2025', DATAENTREGA: '10/03/2025', CONDICAOPAGTO: 3, TRANSPORTADORA: 0, VALORBR: 10, DATAENVIO: '', ...extra });
-  await p.insertPedidoItem({ PEDIDO: n, ITEM: 1, PRODUTO: n >= 500 ? 500 : 100, QUANTIDADE: 2, VALORUNIT: 5 });
+  await p.insertPedidoCab({ PEDIDO: n, CLIENTE: CLIENTE, DATAPEDIDO: '01/03/2025', DATAENTREGA: '10/03/2025', CONDICAOPAGTO: COND, TRANSPORTADORA: 0, VALORBR: 10, DATAENVIO: '', ...extra });
+  await p.insertPedidoItem({ PEDIDO: n, ITEM: 1, PRODUTO: PRODUTO, QUANTIDADE: 2, VALORUNIT: 5 });
 }
 const entrada = (n: number, extra: EntradaPedido = {}): EntradaPedido => ({
-  Pedido: n, empresa: CNPJ, cliente: 1001, condicaoPagto: 3, transportadora: 0, dataenvio: '', sel: 'S', ...extra,
+  Pedido: n, empresa: CNPJ, cliente: CLIENTE, condicaoPagto: COND, transportadora: 0, dataenvio: '', sel: 'S', ...extra,
 });
 const mensagens = () => ctx.events.flatMap((e) => (e.kind === 'alert' || e.kind === 'choose' ? [[e.title, e.message]] : []));
 const enviados = () => app.gravador.list('/api/setPedido');
@@ -91,13 +78,12 @@ beforeEach(async () => {
   await fetch(base + '/__teste/reiniciar', { method: 'POST' });
   Core.UUIDipad = 'ipad-teste';
   logs = captureLog();
-  await espelho();
   return () => logs.stop();
 });
 
 describe('representative code', () => {
   it('asks the service once, then answers from the cached row', async () => {
-    ctx = contexto('G');
+    ctx = await contexto('G');
     expect(await repres(ctx)).toBe('1042');
     expect(await repres(ctx)).toBe('1042');
     expect(app.gravador.list('/api/getCodigoRepres')).toHaveLength(1);
@@ -107,11 +93,11 @@ describe('representative code', () => {
   });
 
   it('uses a cached row of any company and fails without any code', async () => {
-    ctx = contexto('G');
-    await Dulmo.instance.db.execute("INSERT INTO Parametro VALUES ('27182818000129', 'codigo_repre', '777')");
+    ctx = await contexto('G');
+    await Dulmo.instance.db.rawInsert("INSERT INTO Parametro (empresa, config, value) VALUES (?, 'codigo_repre', '777')", [CNPJ]);
     expect(await repres(ctx)).toBe('777');
     expect(app.gravador.list('/api/getCodigoRepres')).toHaveLength(0);
-    await Dulmo.instance.db.execute('DELETE FROM Parametro');
+    await Dulmo.instance.db.execute("DELETE FROM Parametro WHERE config = 'codigo_repre'");
     app.roteiro.set('/api/getCodigoRepres', { body: { representante: [] } });
     await expect(repres(ctx)).rejects.toThrow();
     await pedido(7);
@@ -122,7 +108,7 @@ describe('representative code', () => {
 
 describe('order upload', () => {
   it('sends a general order with the company carrier, and shows it sent once accepted', async () => {
-    ctx = contexto('G');
+    ctx = await contexto('G');
     await pedido(7, { EMPRESA: '1' });
     const lista = [entrada(7)];
     expect(await envioPEDIDO(ctx, lista)).toBe(lista);
@@ -130,9 +116,9 @@ describe('order upload', () => {
     const env = JSON.parse(enviados()[0].body);
     expect(env).toMatchObject({ empresa: '27', ipad: 'ipad-teste', macadress: '03:00:00:00:00:00', usuario: DEMO_USUARIO });
     const cab = env.CPEDVEND[0];
-    expect(cab.cliente.codigo).toBe(1001);
-    expect(cab.condicaopagto.codigo).toBe(3);
-    expect(cab.transportadora).toEqual({ codigo: 40, cnpj: CNPJ, razao: 'FROTA PROPRIA' });
+    expect(cab.cliente.codigo).toBe(CLIENTE);
+    expect(cab.condicaopagto.codigo).toBe(COND);
+    expect(cab.transportadora).toEqual({ codigo: info.transportadoraEmpresa, cnpj: CNPJ, razao: 'PROPRIA EMPRESA (FROTA PROPRIA)' });
     expect(cab).toMatchObject({ empresa: CNPJ, fretetransp: 'PAGO', pedidorepres: '7' });
     expect(enviados()[0].body).toContain(await p.PedidoJSON_Geral(7));
     expect(lista[0].sel).toBe('N');
@@ -143,9 +129,10 @@ describe('order upload', () => {
   });
 
   it('sends a footwear order with the text of carrier 0', async () => {
-    ctx = contexto('C');
+    ctx = await contexto('C');
     await pedido(500, { MARCA: 'VUXA' });
     const lista = [entrada(500)];
+    expect(await Dulmo.instance.db.rawQuery('SELECT codigo FROM Transportadora WHERE codigo = 0')).toEqual([]);
     await envioPEDIDO(ctx, lista);
     const cab = JSON.parse(enviados()[0].body).CPEDVEND[0];
     expect(cab.transportadora).toEqual({ codigo: '', cnpj: '', razao: '' });
@@ -154,23 +141,21 @@ describe('order upload', () => {
     expect(lista[0].dataenvio).toMatch(STAMP);
   });
 
-  it.each([
-    ['C', { sel: 'N', dataenvio: '', mensagemERP: '"Cliente 1001 bloqueado no ERP."' }],
-    ['G', { sel: 'N', dataenvio: '' }],
-  ])('keeps a refused order of module %s unsent, with the service message', async (modulo, esperado) => {
-    ctx = contexto(modulo);
+  it.each(['C', 'G'])('keeps a refused order of module %s unsent, with the service message', async (modulo) => {
+    ctx = await contexto(modulo);
     await pedido(7);
-    estadoEnvio(app.api).clientesRecusados.add('1001');
+    estadoEnvio(app.api).clientesRecusados.add(String(CLIENTE));
     const lista = [entrada(7)];
     await envioPEDIDO(ctx, lista);
-    expect(lista[0]).toMatchObject(esperado);
-    if (modulo === 'G') expect(lista[0].mensagemERP).toBeUndefined();
+    expect(lista[0]).toMatchObject({ sel: 'N', dataenvio: '' });
+    // the footwear list shows the service's message as the reply wrote it, quotes included
+    expect(lista[0].mensagemERP).toBe(modulo === 'C' ? `"Cliente ${CLIENTE} bloqueado no ERP."` : undefined);
     expect((await p.getPedido(7))[0]).toMatchObject({ dataenvio: '', enviado: 'N' });
     expect(mensagens()).toEqual([['ALERTA', expect.stringContaining('bloqueado no ERP')]]);
   });
 
   it('keeps orders unsent on an exception body and without a connection, and goes on', async () => {
-    ctx = contexto('C');
+    ctx = await contexto('C');
     await pedido(7);
     await pedido(8);
     app.roteiro.once('/api/setPedido', { body: 'java.lang.IllegalStateException: banco indisponível' });
@@ -180,8 +165,10 @@ describe('order upload', () => {
     expect(lista[1].dataenvio).toMatch(STAMP);
 
     setConfiguracao({ webServiceBase: 'http://127.0.0.1:1' });
-    await Dulmo.instance.db.execute("INSERT INTO Parametro VALUES ('0', 'codigo_repre', '1042')");
-    ctx = contexto('G');
+    ctx = await contexto('G');
+    await Dulmo.instance.db.execute("INSERT INTO Parametro (empresa, config, value) VALUES ('0', 'codigo_repre', '1042')");
+    await pedido(7);
+    await pedido(8);
     const outra = [entrada(7), entrada(8, { dataenvio: '' })];
     await envioPEDIDO(ctx, outra);
     expect(outra.map((e) => [e.sel, e.dataenvio])).toEqual([['S', ''], ['S', '']]);
@@ -190,10 +177,10 @@ describe('order upload', () => {
   });
 
   it.each([
-    ['a customer missing from the mirror', { cliente: 4040 }, 'o cliente 4040 não está no cadastro'],
-    ['a payment condition without a row', { condicaoPagto: 99 }, 'a condição de pagamento 99 não está no cadastro'],
+    ['a customer missing from the mirror', { cliente: 987654 }, 'o cliente 987654 não está no cadastro'],
+    ['a payment condition without a row', { condicaoPagto: 987654 }, 'a condição de pagamento 987654 não está no cadastro'],
   ])('does not send an order with %s', async (_nome, extra, falta) => {
-    ctx = contexto('G');
+    ctx = await contexto('G');
     await pedido(7);
     const lista = [entrada(7, extra)];
     await envioPEDIDO(ctx, lista);
@@ -203,12 +190,12 @@ describe('order upload', () => {
   });
 
   it('rebuilds a device-created customer the download dropped from its visit copy, then sends', async () => {
-    ctx = contexto('G');
+    ctx = await contexto('G');
     const db = Dulmo.instance.db;
     await db.execute("INSERT INTO Cliente (codigo, cnpj, razao, fantasia, fisJur, Cidade, UF, status, editado) VALUES (-10, '52998224725', 'JOSE DA SILVA', 'ZE', 'F', 'LONDRINA', 'PR', 'N', 'S')");
     const [linha] = await new ClienteDB().getClientesTipados(-10, COLUNAS_COPIA);
-    await Vendas.instance.db.execute('CREATE TABLE IF NOT EXISTS CHECK_IN_LOG (DATA TEXT, DATA_OUT TEXT, CLIENTE INTEGER, NOMECLIENTE TEXT, CNPJ TEXT, CLIENTEJSON TEXT, RECEPCAOWEB TEXT)');
-    await Vendas.instance.db.rawInsert('INSERT INTO CHECK_IN_LOG VALUES (?, ?, -10, ?, ?, ?, ?)', ['2025-03-01 09:00:00.000', '2025-03-01 09:30:00', 'JOSE DA SILVA', '52998224725', clienteCopiaJson(linha), '2025-03-01 09:31:00']);
+    await new CheckInDB().novosCampos();
+    await Vendas.instance.db.rawInsert('INSERT INTO CHECK_IN_LOG (DATA, DATA_OUT, CLIENTE, NOMECLIENTE, CNPJ, CLIENTEJSON, RECEPCAOWEB) VALUES (?, ?, -10, ?, ?, ?, ?)', ['2025-03-01 09:00:00.000', '2025-03-01 09:30:00', 'JOSE DA SILVA', '52998224725', clienteCopiaJson(linha), '2025-03-01 09:31:00']);
     await db.execute('DELETE FROM Cliente WHERE codigo = -10');
     await pedido(7, { CLIENTE: -10 });
     const lista = [entrada(7, { cliente: -10 })];
@@ -219,7 +206,7 @@ describe('order upload', () => {
   });
 
   it('skips an entry of the wrong kind silently and sends the next', async () => {
-    ctx = contexto('G');
+    ctx = await contexto('G');
     await pedido(7);
     const lista = [entrada(7, { Pedido: '7' }), entrada(7, { condicaoPagto: 3.5 }), entrada(7, { empresa: 27 }), entrada(7)];
     await envioPEDIDO(ctx, lista);
@@ -232,11 +219,11 @@ describe('order upload', () => {
 
 describe('factory number', () => {
   it('stores the factory number once the service has it, and shows failures', async () => {
-    ctx = contexto('G');
+    ctx = await contexto('G');
     await pedido(7);
     await envioPEDIDO(ctx, [entrada(7)]);
     const master = String((await p.getPedido(7))[0].pedidowb);
-    const args = [JSON.stringify('1001'), JSON.stringify(CNPJ), JSON.stringify(master), '7'] as const;
+    const args = [JSON.stringify(String(CLIENTE)), JSON.stringify(CNPJ), JSON.stringify(master), '7'] as const;
     await receberPEDIDO(ctx, ...args);
     expect((await p.getPedido(7))[0].pedidoFabrica).toBeNull();
     await receberPEDIDO(ctx, ...args);
@@ -246,7 +233,7 @@ describe('factory number', () => {
     const pedida = JSON.parse(app.gravador.last('/api/getPedidosFabrica')!.body);
     expect(pedida).toEqual({
       empresa: '27', ipad: 'ipad-teste', macadress: '03:00:00:00:00:00', usuario: DEMO_USUARIO,
-      pedidos: [{ cliente: '1001', empresa: CNPJ, pedidomaster: master, pedidorepres: 7 }],
+      pedidos: [{ cliente: String(CLIENTE), empresa: CNPJ, pedidomaster: master, pedidorepres: 7 }],
     });
     expect(mensagens()).toEqual([]);
 
@@ -258,37 +245,34 @@ describe('factory number', () => {
 
 describe('visit upload', () => {
   const visita = (n: number, extra: Partial<CheckOutModel> = {}) => new CheckOutModel({
-    data: `2025-03-0${n} 09:00:00.000`, dataOut: `2025-03-0${n} 09:30:00`, cliente: 1001, nomeCliente: 'CAFÉ "SÃO" JOÃO',
+    data: `2025-03-0${n} 09:00:00.000`, dataOut: `2025-03-0${n} 09:30:00`, cliente: 987654, nomeCliente: 'CAFÉ "SÃO" JOÃO',
     contato: 'ANA', condpg: 3, tabpreco: 1, tipoFabricacao: 'P', naovenda: 'S', observacao: 'PEDIDO 7\n1 ITEM',
     tipoAtendimento: '2', tipoVenda: '1; 3; ', recepcaoWeb: '', clienteJson: '{"codigo":1001,"razao":"CAFÉ \\"SÃO\\" JOÃO"}', cnpj: '11444777000161',
     ...extra,
   });
 
-  /** The closed visits still to send, kept in memory; accepted ones leave the list as the log would. */
-  function visitasAEnviar(c: RecordingContext, lista: CheckOutModel[]) {
-    const aceitas: CheckOutModel[] = [];
-    let cargas = 0;
+  /** Closed visits in the visit log, read and marked by the visit state itself. */
+  async function visitasAEnviar(c: RecordingContext, lista: CheckOutModel[]) {
+    await new CheckInDB().novosCampos();
+    for (const v of lista) await Vendas.instance.db.insert('CHECK_IN_LOG', v.toMapCRM());
     const checkOut = new CheckOut();
-    Object.assign(checkOut, {
-      carregaListaCheckOutEnviar: async () => { cargas++; return lista.filter((v) => !aceitas.some((a) => a.data === v.data)); },
-      updateCRMEnviado: async (m: CheckOutModel) => { aceitas.push(m); },
-    });
+    const carga = vi.spyOn(checkOut, 'carregaListaCheckOutEnviar');
     c.registry.register(CheckOut, () => checkOut);
-    return { aceitas, cargas: () => cargas };
+    return { cargas: () => carga.mock.calls.length };
   }
+  const recepcoes = async () =>
+    (await Vendas.instance.db.rawQuery('SELECT DATA, RECEPCAOWEB FROM CHECK_IN_LOG ORDER BY DATA')).map((r) => [r.DATA, r.RECEPCAOWEB]);
+  const STAMP_WEB = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
   it('posts each visit with its body byte for byte and marks the accepted ones with the upload stamp', async () => {
-    ctx = contexto('G');
+    ctx = await contexto('G');
     const v1 = visita(1);
     const v2 = visita(2, { clienteJson: '' });
-    const { aceitas } = visitasAEnviar(ctx, [v1, v2]);
+    await visitasAEnviar(ctx, [v1, v2]);
     await envioCRM(ctx);
     const corpos = app.gravador.list('/api/setCheckout').map((r) => r.body).sort();
     expect(corpos).toEqual(readFileSync(join(__dirname, 'vendas', '__fixtures__', 'visitas_envio.txt'), 'utf8').split('\n').filter(Boolean));
-    expect(aceitas.map((a) => a.data).sort()).toEqual([v1.data, v2.data]);
-    for (const a of aceitas) expect(a.recepcaoWeb).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(aceitas.find((a) => a.data === v1.data)).toMatchObject({ ...v1, recepcaoWeb: expect.any(String) });
-    expect(v1.recepcaoWeb).toBe('');
+    expect(await recepcoes()).toEqual([[v1.data, expect.stringMatching(STAMP_WEB)], [v2.data, expect.stringMatching(STAMP_WEB)]]);
     expect(mensagens()).toEqual([]);
   });
 
@@ -297,17 +281,17 @@ describe('visit upload', () => {
     ['an "Exception" reply', 'Exception: falha', [['ALERTA', 'Não foi possivel enviar os dados do CRM [ app_url ] \n Exception: falha']]],
     ['any other reply', '0', [['ALERTA', 'Não foi possivel enviar os dados do CRM [ app_url ] \n 0']]],
   ])('leaves a visit unsent on %s', async (_nome, resposta, msgs) => {
-    ctx = contexto('G');
-    const { aceitas } = visitasAEnviar(ctx, [visita(1)]);
+    ctx = await contexto('G');
+    await visitasAEnviar(ctx, [visita(1)]);
     app.roteiro.set('/api/setCheckout', { body: resposta, contentType: 'text/plain' });
     await envioCRM(ctx);
-    expect(aceitas).toEqual([]);
+    expect(await recepcoes()).toEqual([[visita(1).data, '']]);
     expect(mensagens()).toEqual(msgs);
   });
 
   it('sends nothing without a representative code', async () => {
-    ctx = contexto('G');
-    const { cargas } = visitasAEnviar(ctx, [visita(1)]);
+    ctx = await contexto('G');
+    const { cargas } = await visitasAEnviar(ctx, [visita(1)]);
     app.roteiro.set('/api/getCodigoRepres', { body: { representante: [] } });
     await envioCRM(ctx);
     expect(cargas()).toBe(0);
@@ -316,8 +300,8 @@ describe('visit upload', () => {
   });
 
   it('never posts a visit twice when uploads are started while one runs', async () => {
-    ctx = contexto('G');
-    const { aceitas, cargas } = visitasAEnviar(ctx, [visita(1), visita(2)]);
+    ctx = await contexto('G');
+    const { cargas } = await visitasAEnviar(ctx, [visita(1), visita(2)]);
     app.roteiro.set('/api/setCheckout', { atrasoMs: 150 });
     const primeira = envioCRM(ctx);
     await new Promise((ok) => setTimeout(ok, 50));
@@ -328,6 +312,6 @@ describe('visit upload', () => {
     await vi.waitFor(() => expect(cargas()).toBe(2), { timeout: 2000 });
     await new Promise((ok) => setTimeout(ok, 50));
     expect(app.gravador.list('/api/setCheckout')).toHaveLength(2);
-    expect(aceitas).toHaveLength(2);
+    expect((await recepcoes()).map((r) => r[1])).toEqual([expect.stringMatching(STAMP_WEB), expect.stringMatching(STAMP_WEB)]);
   });
 });
