@@ -1,6 +1,8 @@
 import type { AppContext } from '../platform/ui';
 import { verificaDBVuxa } from './verifica_db_vuxa';
 import * as download from './sequencia_download';
+import * as envio from './envio_dir';
+import type { EntradaPedido } from './envio_dir';
 
 /**
  * Sequences that combine local data with web-service requests: company
@@ -26,5 +28,24 @@ export class AppDir {
   /** Acknowledges one listed file. */
   static setDownload(context: AppContext, link: string, seq: string, tipo: string, who: string): Promise<void> {
     return download.setDownload(context, link, seq, tipo, who);
+  }
+
+  // ---- uploads
+
+  static repres(context: AppContext): Promise<string> {
+    return envio.repres(context);
+  }
+
+  /** Started without waiting by the screens; settles once every reply has been handled. */
+  static envioCRM(context: AppContext): Promise<void> {
+    return envio.envioCRM(context);
+  }
+
+  static envioPEDIDO(context: AppContext, lista: EntradaPedido[]): Promise<EntradaPedido[]> {
+    return envio.envioPEDIDO(context, lista);
+  }
+
+  static receberPEDIDO(context: AppContext, cliente: string, empresa: string, pedidomaster: string, pedidorepres: string): Promise<void> {
+    return envio.receberPEDIDO(context, cliente, empresa, pedidomaster, pedidorepres);
   }
 }
