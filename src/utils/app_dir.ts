@@ -1,4 +1,5 @@
 import type { AppContext } from '../platform/ui';
+import * as entrada from './entrada_empresa';
 import { verificaDBVuxa } from './verifica_db_vuxa';
 import * as download from './sequencia_download';
 import * as envio from './envio_dir';
@@ -28,6 +29,24 @@ export class AppDir {
   /** Acknowledges one listed file. */
   static setDownload(context: AppContext, link: string, seq: string, tipo: string, who: string): Promise<void> {
     return download.setDownload(context, link, seq, tipo, who);
+  }
+
+  // ---- company entry
+
+  static verificaDBInterno(context: AppContext): Promise<boolean | undefined> {
+    return entrada.verificaDBInterno(context);
+  }
+
+  static PedidosSemEnvio(): Promise<boolean> {
+    return entrada.PedidosSemEnvio();
+  }
+
+  static setUserCheck2(context: AppContext, senha: string): Promise<string> {
+    return entrada.setUserCheck2(context, senha);
+  }
+
+  static listaTemDownload(context: AppContext): Promise<number> {
+    return entrada.listaTemDownload(context);
   }
 
   // ---- uploads

@@ -8,7 +8,7 @@ import { log, logFailure } from '../platform/log';
 import type { AppContext } from '../platform/ui';
 import { Downloads } from '../provider/downloads';
 import { ParamEmp } from '../provider/parametro';
-import { ParametroAppModel } from '../provider/parametro_app';
+import { ParametroAppModel } from '../model/parametro_app_model';
 import { SetUserCheck2 } from '../provider/set_user_check2';
 
 /*
@@ -161,7 +161,7 @@ export async function setUserCheck2(context: AppContext, senha: string): Promise
     const estado = context.registry.get(SetUserCheck2);
     for (const [config, valor] of entradas) {
       estado
-        .setUserCheck(new ParametroAppModel('web', 'web', config, valorParametro(valor)))
+        .setUserCheck(new ParametroAppModel({ empresa: 'web', origem: 'web', config, value: valorParametro(valor) }))
         .catch(logFailure('setUserCheck ' + config));
     }
     return '';
