@@ -137,6 +137,21 @@ describe('reading, deleting and emptying carts', () => {
     expect(await contagens(vendas)).toEqual([0, 0, 0]);
   });
 
+  it('queues saves, updates and the emptying at call time, so a read right after sees them', async () => {
+    await empresa();
+    const db = new CarrinhoDB();
+    const salvo = db.insCarrinhoProduto([linha()], [carrinho()], [celula(1, 6)]);
+    const depoisDeSalvar = db.getCarrinhoTMP(0);
+    const atualizado = db.AtualizaCarrinhoPedido([linha({ carrinho: 1, valorUnit: 47 })]);
+    const depoisDeAtualizar = db.getCarrinhoTMP(1);
+    const esvaziado = db.reset();
+    const depoisDeEsvaziar = db.getCarrinho(0);
+    expect((await depoisDeSalvar).map((l) => l.carrinho)).toEqual([1]);
+    expect((await depoisDeAtualizar)[0].valorUnit).toBe(47);
+    expect(await depoisDeEsvaziar).toEqual([]);
+    await Promise.all([salvo, atualizado, esvaziado]);
+  });
+
   it.each([
     ['boxes of unsent orders only', 77, 5],
     ['a box that no unsent order holds', 88, 0],

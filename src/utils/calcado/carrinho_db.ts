@@ -206,30 +206,34 @@ export class CarrinhoDB {
     });
   }
 
-  /** Writes back re-priced lines, one statement each; the rows updated. */
+  /**
+   * Writes back re-priced lines, one statement each, all queued at call time
+   * (no transaction); the rows updated.
+   */
   async AtualizaCarrinhoPedido(linhas: readonly CartTmpCarrinhoPDVModel[]): Promise<number> {
     log('carrinhoTMP: ' + linhas.length);
-    let n = 0;
-    for (const l of linhas) {
-      n += await this.v.rawUpdate(
-        `UPDATE tmpPDVCarrinhoItem SET qtdTotal = ?, valorUnit = ?, valorTotal = ?, valorUnitOrig = ?, tabpreco = ?,
-          qtdCx = ?, produto = ?, obsItem = ?, codigoCaixa = ?, empresa = ?, nivel1 = ?, desconto = ?
-         WHERE carrinho = ?`,
-        [
-          l.qtdTotal, l.valorUnit, l.valorTotal, l.valorUnitOrig, l.tabpreco, l.qtdCx, l.produto, l.obsItem,
-          l.codigoCaixa, l.empresa == null ? null : String(l.empresa).trim(), l.nivel1, l.desconto, l.carrinho,
-        ],
-      );
-    }
-    return n;
+    const db = this.v;
+    const feitos = linhas.map((l) => db.rawUpdate(
+      `UPDATE tmpPDVCarrinhoItem SET qtdTotal = ?, valorUnit = ?, valorTotal = ?, valorUnitOrig = ?, tabpreco = ?,
+        qtdCx = ?, produto = ?, obsItem = ?, codigoCaixa = ?, empresa = ?, nivel1 = ?, desconto = ?
+       WHERE carrinho = ?`,
+      [
+        l.qtdTotal, l.valorUnit, l.valorTotal, l.valorUnitOrig, l.tabpreco, l.qtdCx, l.produto, l.obsItem,
+        l.codigoCaixa, l.empresa == null ? null : String(l.empresa).trim(), l.nivel1, l.desconto, l.carrinho,
+      ],
+    ));
+    return (await Promise.all(feitos)).reduce((a, n) => a + n, 0);
   }
 
-  /** Empties the cart; the rows deleted. */
+  /** Empties the cart, the three deletes queued at call time (no transaction); the rows deleted. */
   async reset(): Promise<number> {
-    let n = await this.v.rawDelete('DELETE FROM tmpPDVCarrinhoItem');
-    n += await this.v.rawDelete('DELETE FROM tmpCarrinho');
-    n += await this.v.rawDelete('DELETE FROM tmpCarrinhoItensGrade');
-    return n;
+    const db = this.v;
+    const feitos = [
+      db.rawDelete('DELETE FROM tmpPDVCarrinhoItem'),
+      db.rawDelete('DELETE FROM tmpCarrinho'),
+      db.rawDelete('DELETE FROM tmpCarrinhoItensGrade'),
+    ];
+    return (await Promise.all(feitos)).reduce((a, n) => a + n, 0);
   }
 
   /**
