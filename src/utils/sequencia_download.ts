@@ -7,6 +7,7 @@ import { files, joinPath, type FileWriter } from '../platform/files';
 import { http } from '../platform/http';
 import { log, logFailure } from '../platform/log';
 import { closeDatabase, quickCheck } from '../platform/sqlite';
+import { device } from '../platform/device';
 import type { AppContext } from '../platform/ui';
 import { caminhoDaEntrada, extrairZip } from '../platform/zip';
 import { Downloads } from '../provider/downloads';
@@ -287,6 +288,24 @@ export async function sequenciaDownload(context: AppContext): Promise<ResultadoS
     downloads.progresso();
   }
   return resultado;
+}
+
+/**
+ * Starts a sequence the way the synchronisation screen does: the screen is
+ * kept on from now, and the files are fetched after `atrasoMs`. The
+ * sequence goes on whether or not the screen is still shown.
+ */
+export async function iniciarSequencia(context: AppContext, atrasoMs = 1000): Promise<ResultadoSequencia> {
+  const downloads = context.registry.get(Downloads);
+  downloads.iniciado = true;
+  downloads.progresso();
+  try {
+    device().keepScreenOn().then(() => downloads.progresso(), logFailure('keepScreenOn'));
+  } catch (err) {
+    log('keepScreenOn: ' + textoErro(err));
+  }
+  await new Promise((ok) => setTimeout(ok, atrasoMs));
+  return sequenciaDownload(context);
 }
 
 // ---- requests of the download
