@@ -1,0 +1,37 @@
+// Overhead of the browser SQLite layer (page -> worker -> opfs-sahpool) against
+// the raw sqlite-wasm API inside the same worker.
+import { build, preview } from 'vite';
+import { chromium } from '@playwright/test';
+import { median, result, type BenchResult } from './types';
+
+const ROWS = 20_000;
+const AWAITED_ROWS = 2_000;
+const CONFIG = 'e2e/pages/vite.config.ts';
+
+export async function bench(): Promise<BenchResult[]> {
+  await build({ configFile: CONFIG, logLevel: 'warn' });
+  const server = await preview({ configFile: CONFIG, preview: { port: 4319, strictPort: false }, logLevel: 'warn' });
+  const browser = await chromium.launch({ executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage();
+    const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4319/';
+    await page.goto(new URL('bench.html', base).href);
+    await page.locator('#estado').filter({ hasText: 'pronto' }).waitFor();
+    const run = (kind: 'raw' | 'batch' | 'awaited', rows: number) => async () => {
+      const r = await page.evaluate(([k, n]) => window.vuxaBench[k](n), [kind, rows] as const);
+      if (r.count !== Math.round(r.count) || r.count <= 0) throw new Error(`contagem inválida: ${r.count}`);
+      return r.ms;
+    };
+    const raw = await median(3, run('raw', ROWS));
+    const batch = await median(3, run('batch', ROWS));
+    const rawSmall = await median(3, run('raw', AWAITED_ROWS));
+    const awaited = await median(1, run('awaited', AWAITED_ROWS));
+    return [
+      result(`browser: ${ROWS} inserts in one batch + LIKE count (Database vs raw sqlite-wasm)`, raw, batch, 1.5),
+      result(`browser: ${AWAITED_ROWS} inserts each awaited in a transaction + LIKE count (one round trip each)`, rawSmall, awaited),
+    ];
+  } finally {
+    await browser.close();
+    await new Promise<void>((r) => server.httpServer.close(() => r()));
+  }
+}

@@ -1,0 +1,26 @@
+/** One figure of a benchmark: the measured time against a baseline taken in the same run. */
+export interface BenchResult {
+  name: string;
+  baselineMs: number;
+  measuredMs: number;
+  /** measured / baseline */
+  ratio: number;
+  /** Highest acceptable ratio; omitted for figures shown for information. */
+  target?: number;
+}
+
+/** Each bench/*.bench.ts exports `bench(): Promise<BenchResult[]>`. */
+export type BenchFn = () => Promise<BenchResult[]>;
+
+export function result(name: string, baselineMs: number, measuredMs: number, target?: number): BenchResult {
+  return { name, baselineMs, measuredMs, ratio: measuredMs / baselineMs, target };
+}
+
+/** Median of several runs after one warm-up, so a stray pause does not decide the figure. */
+export async function median(runs: number, fn: () => Promise<number>): Promise<number> {
+  await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await fn());
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
