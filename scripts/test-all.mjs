@@ -1,4 +1,5 @@
 // Every check of the project in one run, closing with one line "N passed, N failed".
+/* global process, console */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
