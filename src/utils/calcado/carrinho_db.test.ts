@@ -209,6 +209,16 @@ describe('loading a stored order into the cart', () => {
     expect((await db.getCarrinho(0)).map((c) => c.hashvalid)).toEqual([1, 2, 3, 4]);
   });
 
+  it('is seen by a read issued right after the call', async () => {
+    const { vendas } = await empresa();
+    await pedido(vendas);
+    const db = new CarrinhoDB();
+    const carga = db.insCarrinhoPedido(40);
+    const lidos = db.getCarrinho(0);
+    expect((await lidos).map((c) => c.hashvalid)).toEqual([1, 2, 3]);
+    await carga;
+  });
+
   it('empties the cart first, even for an order without items', async () => {
     const { vendas } = await empresa();
     const db = new CarrinhoDB();

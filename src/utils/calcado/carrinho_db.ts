@@ -241,8 +241,12 @@ export class CarrinhoDB {
    * number. The cart is emptied first and stays empty when the load fails.
    */
   async insCarrinhoPedido(pedido: number): Promise<void> {
-    await this.reset();
+    // both are queued now, so a read issued next sees the loaded cart; the
+    // load starts after the emptying ran and gives up if it failed
+    const esvaziado = this.reset();
+    esvaziado.catch(() => undefined);
     await this.v.transaction(async (txn) => {
+      await esvaziado;
       const itens = await txn.rawQuery('SELECT * FROM PedidoItem WHERE Pedido = ? ORDER BY Pedido, item', [pedido]);
       for (const it of itens) {
         const quantidade = lerNumero(it.quantidade);
