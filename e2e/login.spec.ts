@@ -87,6 +87,7 @@ for (const [nome, tamanho] of [['telefone', { width: 390, height: 844 }], ['tabl
   test(`sign-in screen at ${nome} size`, async ({ page }, info) => {
     await page.setViewportSize(tamanho);
     await page.goto('/');
+    await expect(page.locator('[data-route="/splash"] img[alt="Vuxa"]')).toBeVisible();
     await page.screenshot({ path: info.outputPath(`splash-${nome}.png`) });
     await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');
     await expect(page.getByText('E N T R A R')).toBeVisible();
