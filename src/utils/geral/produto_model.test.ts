@@ -3,6 +3,7 @@ import { Dulmo } from '../../data/dulmo';
 import { ProdutoModel } from './produto_model';
 import { EspecProdDB } from './espec_prod_db';
 import { TipoFabricacao2Model, TipoFabricacaoDB } from './tipo_fabricacao_db';
+import { montarEmpresaTeste } from '../../../backoffice/mirror/teste';
 
 /** A small mirror holding exactly the rows each case needs. */
 async function espelho(produtos: [number, string, number, string | null, string | null, string | null][], precos: [number, number, number][], fotos: number[]) {
@@ -130,5 +131,24 @@ describe('general product queries', () => {
     const esp = new EspecProdDB();
     expect((await esp.getEspecs(1)).map((r) => r.especificacao)).toEqual(['A', 'B']);
     expect((await esp.getDetalhe(1)).map((r) => r.informacao)).toEqual(['COR', 'ALTURA']);
+  });
+
+  it('browses a built general mirror by group, subgroup and family', async () => {
+    const { info } = await montarEmpresaTeste({ perfil: 'geral', chave: 27 });
+    const tab = info.precos[0];
+    expect((await m.getGrupo(tab)).map((g) => g.codigo).sort((a, b) => Number(a) - Number(b))).toEqual(info.nivel1);
+    expect((await m.getSubGrupo(tab, 1)).map((r) => r.nivel2).sort()).toEqual(['11', '12']);
+    const lista = await m.getProduto(tab, 1, 11);
+    const descs = lista.map((r) => String(r.desc));
+    expect(descs).toEqual([...descs].sort());
+    const bases = lista.filter((r) => Number(r.codigo) < 0);
+    expect(bases).toHaveLength(1);
+    const familia = lista.filter((r) => Number(r.codigo) > 0 && r.codBase === bases[0].codBase);
+    expect(familia).toHaveLength(3);
+    expect(bases[0].codigo).toBe(-Math.min(...familia.map((r) => Number(r.codigo))));
+    expect(lista).toHaveLength(7);
+    // the subgroup's last product has no first picture
+    expect(await m.getProduto(tab, 1, 12)).toHaveLength(6);
+    expect((await new EspecProdDB().getEspecs(Number(familia[0].codigo))).length).toBeGreaterThan(0);
   });
 });

@@ -10,6 +10,7 @@ import * as geral from '../../model/geral/pedido_venda_cab_model';
 import * as geralItem from '../../model/geral/pedido_venda_item_model';
 import { PedidoDB } from './pedido_db';
 import { PRODUTOS_CALCADO, PRODUTOS_GERAL, mirrorProdutos, vendasComPedidos } from './__fixtures__/pedido_fixture';
+import { montarEmpresaTeste } from '../../../backoffice/mirror/teste';
 
 const golden = (nome: string) => readFileSync(join(__dirname, '__fixtures__', nome), 'utf8').replace(/\n$/, '');
 
@@ -218,5 +219,20 @@ describe('PedidoDB', () => {
     ])('filters on %s', async (_nome, filtro, esperado) => {
       expect((await T(filtro)).map((r) => r.Pedido)).toEqual(esperado);
     });
+  });
+});
+
+describe('order texts on a built mirror', () => {
+  it.each([['geral', 27], ['calcado', 12]] as const)('reads as JSON with the %s products it names', async (perfil, chave) => {
+    const { info } = await montarEmpresaTeste({ perfil, chave });
+    const p = new PedidoDB();
+    const produtos = info.produtosVenda.slice(0, 3);
+    const itens = produtos.map((produto, i) => new geralItem.PedidoVenda_ITEM_Model({ pedido: 1, item: i + 1, produto, quantidade: 12, valorUnit: 9.9, tipoFabricacao: 'P' }).toMap());
+    const grades = perfil === 'calcado' ? [new PedidoVenda_Grade_Model(1, 1, 1, '35', 12).toMap()] : [];
+    expect(await p.gravaPedido(cab(1, { empresa: info.cnpj, obsPdv: 'com "aspas"' }), itens, grades)).toBe(1);
+    const texto = perfil === 'calcado' ? await p.PedidoJSON_Calcado(1) : await p.PedidoJSON_Geral(1);
+    const lido = JSON.parse('{' + texto + '}');
+    expect(lido.IPEDVEND.map((i: { produto: { codigo: string } }) => Number(i.produto.codigo))).toEqual(produtos);
+    expect(lido).toMatchObject({ empresa: info.cnpj, qtdeitens: '3', qtdeprodutos: '36.0', observacao: "COM 'ASPAS'" });
   });
 });
