@@ -182,6 +182,7 @@ describe('apiDownload', () => {
 
   it('reads 20 characters as nothing new and 21 as an empty list', async () => {
     expect('{"listaDownload":[]}').toHaveLength(20);
+    app.roteiro.set('/api/getListaDownload', { body: '{"listaDownload":[]}' });
     expect(await AppUrl.apiDownload(ctx, AppUrl.urlDownload, corpo)).toBeUndefined();
     expect(app.gravador.last()!.body).toBe(`{"app":"SERRA AZUL","empresa":"12","force":"Y","usuario":"${DEMO_USUARIO}","ipad":"ipad-1"}`);
     expect(dialogos()).toEqual([]);
