@@ -2,33 +2,7 @@ import type { Database } from '../../../platform/sqlite';
 import { Vendas } from '../../../data/vendas';
 import { Dulmo } from '../../../data/dulmo';
 import { ddlDe } from '../../../../backoffice/mirror/schema';
-
-/** The sales tables these tests touch, declared as the app creates them. */
-const VENDAS = [
-  `CREATE TABLE IF NOT EXISTS PedidoCab (Pedido INTEGER NOT NULL, empresa TEXT (15, 0), cliente INTEGER NOT NULL,
-    dataPedido TEXT (255, 0) NOT NULL DEFAULT CURRENT_DATE, dataEntrega TEXT (255, 0) NOT NULL, enviado TEXT (1, 0) DEFAULT 'N',
-    PRIMARY KEY (Pedido))`,
-  `CREATE TABLE IF NOT EXISTS PedidoItem (Pedido INTEGER, item INTEGER, produto INTEGER, quantidade REAL (255, 0),
-    valorUnit REAL (255, 0), qtdCaixa INTEGER, codCaixa INTEGER, TipoFabricacao TEXT (1, 0), valorUnitOriginal REAL,
-    obsItem TEXT, desconto REAL, PRIMARY KEY (Pedido, item))`,
-  `CREATE TABLE IF NOT EXISTS PedidoItemGrade (Pedido INTEGER, Item INTEGER, Posicao INTEGER, Tamanho TEXT (255, 0),
-    Quantidade REAL (255, 0), PRIMARY KEY (Posicao, Item, Pedido))`,
-  'CREATE TABLE IF NOT EXISTS produtoFavorito (produto INTEGER NOT NULL, qtd REAL (255, 0), PRIMARY KEY (produto))',
-  `CREATE TABLE IF NOT EXISTS selecaoCab (codigo INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, descricao TEXT NOT NULL,
-    datacadastro TEXT DEFAULT CURRENT_DATE)`,
-  `CREATE TABLE IF NOT EXISTS selecaoItem (selecao INTEGER NOT NULL, item INTEGER NOT NULL, produto INTEGER NOT NULL,
-    idCatalogo INTEGER, tipoFiltro TEXT (1, 0), PRIMARY KEY (selecao, item))`,
-  `CREATE TABLE IF NOT EXISTS tmpCarrinho (hashvalid INTEGER PRIMARY KEY AUTOINCREMENT, codProduto INTEGER,
-    dateAdd TEXT DEFAULT CURRENT_TIMESTAMP, tipoCarrinho TEXT (1, 0) DEFAULT 'N', itemPedido INTEGER, pedido INTEGER,
-    idCatalogo INTEGER, tipoFiltro TEXT (1, 0))`,
-  `CREATE TABLE IF NOT EXISTS tmpCarrinhoItensGrade (carrinho INTEGER, codProd INTEGER, posicao INTEGER, tamanho TEXT,
-    qtd INTEGER, datAdd TEXT DEFAULT CURRENT_TIMESTAMP)`,
-  `CREATE TABLE IF NOT EXISTS tmpPDVCarrinhoItem (qtdTotal REAL, valorUnit REAL, valorTotal REAL, valorUnitOrig REAL,
-    tabpreco INTEGER, qtdCx INTEGER, carrinho INTEGER, produto INTEGER, obsItem TEXT, codigoCaixa INTEGER,
-    empresa TEXT (14, 0), nivel1 TEXT (14, 0), desconto REAL, PRIMARY KEY (carrinho))`,
-  `CREATE TABLE IF NOT EXISTS "CHECK_IN" ("data" DATETIME, "cliente" INTEGER, "condpg" INTEGER, "tabpreco" INTEGER,
-    "tipofabricacao" TEXT(1,0), "nomecliente" TEXT(60,0), "contato" TEXT(60,0))`,
-];
+import { COLUNAS_NOVAS } from '../../../data/vendas_schema';
 
 /** The mirror tables these tests read, declared as the back office sends them. */
 const ESPELHO: readonly string[] = [
@@ -37,11 +11,13 @@ const ESPELHO: readonly string[] = [
   'Condicao', 'TabelaPreco',
 ];
 
-/** The sales tables of the current company, created when missing. */
+/** The sales database of the current company with its tables, and the visit's brand column a check-in adds. */
 export async function preparaVendas(): Promise<Database> {
-  const vendas = Vendas.instance.db;
-  for (const sql of VENDAS) await vendas.execute(sql);
-  await vendas.execute('ALTER TABLE "CHECK_IN" ADD COLUMN "marca" TEXT(30)').catch(() => undefined);
+  const vendas = await Vendas.instance.database;
+  const marca = COLUNAS_NOVAS.find(([t, c]) => t === 'CHECK_IN' && c === 'marca');
+  if (marca && (await Vendas.instance.campoExiste(vendas, 'CHECK_IN', 'marca')) === 0) {
+    await vendas.execute(`ALTER TABLE "CHECK_IN" ADD COLUMN "marca" ${marca[2]}`);
+  }
   return vendas;
 }
 
