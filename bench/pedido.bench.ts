@@ -18,14 +18,8 @@ import { Dulmo } from '../src/data/dulmo';
 import { PedidoVenda_CAB_Model } from '../src/model/calcado/pedido_venda_cab_model';
 import { PedidoVenda_ITEM_Model } from '../src/model/calcado/pedido_venda_item_model';
 import { PedidoVenda_Grade_Model } from '../src/model/calcado/pedido_venda_grade_model';
+import type { BenchResult } from './types';
 
-export interface Resultado {
-  name: string;
-  baselineMs: number;
-  measuredMs: number;
-  ratio: number;
-  target?: number;
-}
 
 const LINHAS = 200;
 const TAMANHOS = 10;
@@ -72,7 +66,7 @@ function produtos(arquivo: string): void {
 const INS_CAB = (m: Record<string, unknown>) =>
   `INSERT INTO PedidoCab (${Object.keys(m).map((k) => `"${k}"`).join(', ')}) VALUES (${Object.keys(m).map(() => '?').join(', ')})`;
 
-export async function bench(): Promise<Resultado[]> {
+export async function bench(): Promise<BenchResult[]> {
   const root = mkdtempSync(join(tmpdir(), 'vuxa-bench-pedido-'));
   const antes = setLogSink(() => undefined);
   try {
