@@ -153,7 +153,7 @@ describe('reading, deleting and emptying carts', () => {
   });
 
   it.each([
-    ['boxes of unsent orders only', 77, 5],
+    ['boxes of unsent orders only, an order without a flag included', 77, 5],
     ['a box that no unsent order holds', 88, 0],
     ['a box in no order at all', 99, 0],
   ])('sums %s', async (_caso, caixa, esperado) => {
@@ -161,7 +161,7 @@ describe('reading, deleting and emptying carts', () => {
     await insere(vendas, 'PedidoCab', [
       { Pedido: 1, cliente: 1, dataEntrega: '', enviado: 'N' },
       { Pedido: 2, cliente: 1, dataEntrega: '', enviado: 'S' },
-      { Pedido: 3, cliente: 1, dataEntrega: '' },
+      { Pedido: 3, cliente: 1, dataEntrega: '', enviado: null }, // no flag: not sent yet
     ]);
     await insere(vendas, 'PedidoItem', [
       { Pedido: 1, item: 1, codCaixa: 77, qtdCaixa: 2 }, { Pedido: 1, item: 2, codCaixa: 77, qtdCaixa: 1 },
