@@ -1,0 +1,88 @@
+import { Vendas } from '../../data/vendas';
+import { log } from '../../platform/log';
+import type { Row } from '../../platform/sqlite';
+import type { CarrinhoModel } from '../../model/geral/carrinho_model';
+
+const erro = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The general cart lines in `tmpPDVCarrinhoItem`; one line per product and trimmed manufacturing type. */
+export class CarrinhoDB {
+  constructor(readonly vendas: Vendas = Vendas.instance) {}
+
+  private get db() {
+    return this.vendas.db;
+  }
+
+  private async existe(produto: number, empresa: string): Promise<boolean> {
+    const r = await this.db.rawQuery('SELECT COUNT(*) AS n FROM tmpPDVCarrinhoItem WHERE produto = ? AND empresa = ?', [produto, empresa.trim()]);
+    return Number(r[0]?.n ?? 0) > 0;
+  }
+
+  /** The new line's `carrinho`, or 0 when the pair is already in the cart or the write failed. */
+  async insCarrinhoProduto(m: CarrinhoModel): Promise<number> {
+    try {
+      if (await this.existe(m.produto, m.empresa)) return 0;
+      return await this.db.rawInsert(
+        'INSERT INTO tmpPDVCarrinhoItem (qtdTotal, valorUnit, valorTotal, valorUnitOrig, tabpreco, qtdCx, produto, obsItem, codigoCaixa, empresa, nivel1, desconto) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [m.qtdTotal, m.valorUnit, m.valorTotal, m.valorUnitOrig, m.tabpreco, m.qtdCx, m.produto, m.obsItem, m.codigoCaixa, m.empresa.trim(), m.nivel1, m.desconto],
+      );
+    } catch (e) {
+      log(`insCarrinhoProduto>${m.produto}>${m.empresa}>${erro(e)}`);
+      return 0;
+    }
+  }
+
+  /** Rows changed, or 0 when the pair is not in the cart or the write failed. */
+  async updCarrinhoProduto(m: CarrinhoModel): Promise<number> {
+    try {
+      if (!(await this.existe(m.produto, m.empresa))) return 0;
+      return await this.db.rawUpdate(
+        'UPDATE tmpPDVCarrinhoItem SET qtdTotal = ?, valorUnit = ?, valorTotal = ?, valorUnitOrig = ?, tabpreco = ?, qtdCx = ?, obsItem = ?, desconto = ? ' +
+          'WHERE produto = ? AND empresa = ?',
+        [m.qtdTotal, m.valorUnit, m.valorTotal, m.valorUnitOrig, m.tabpreco, m.qtdCx, m.obsItem, m.desconto, m.produto, m.empresa.trim()],
+      );
+    } catch (e) {
+      log(`updCarrinhoProduto>${m.produto}>${m.empresa}>${erro(e)}`);
+      return 0;
+    }
+  }
+
+  delCarrinhoProduto(produto: number, tipoFabricacao: string): Promise<number> {
+    return this.db.rawDelete('DELETE FROM tmpPDVCarrinhoItem WHERE produto = ? AND empresa = ?', [produto, tipoFabricacao.trim()]);
+  }
+
+  limpaCarrinhoProduto(produto: number): Promise<number> {
+    return this.db.rawDelete('DELETE FROM tmpPDVCarrinhoItem WHERE produto = ?', [produto]);
+  }
+
+  /** The product's lines of that code as passed, or of every code with "*". */
+  getCarrinhoProduto(produto: number, tipoFabricacao: string): Promise<Row[]> {
+    if (tipoFabricacao === '*') {
+      return this.db.rawQuery('SELECT * FROM tmpPDVCarrinhoItem WHERE produto = ? ORDER BY empresa, carrinho', [produto]);
+    }
+    return this.db.rawQuery('SELECT * FROM tmpPDVCarrinhoItem WHERE produto = ? AND empresa = ? ORDER BY empresa, carrinho', [produto, tipoFabricacao]);
+  }
+
+  getCarrinho(): Promise<Row[]> {
+    return this.db.rawQuery('SELECT * FROM tmpPDVCarrinhoItem ORDER BY empresa, carrinho, produto');
+  }
+
+  /** One summed row for the product; none when it has no line (hence the GROUP BY). */
+  getCarrinhoListaProd(produto: number): Promise<Row[]> {
+    return this.db.rawQuery(
+      'SELECT SUM(qtdTotal) AS qtdTotal, MAX(valorUnit) AS valorUnit, SUM(valorTotal) AS valorTotal, MAX(valorUnitOrig) AS valorUnitOrig, ' +
+        'MAX(tabpreco) AS tabpreco, MAX(qtdCx) AS qtdCx, MAX(carrinho) AS carrinho, produto, MAX(obsItem) AS obsItem, ' +
+        'MAX(codigoCaixa) AS codigoCaixa, MAX(empresa) AS empresa, MAX(nivel1) AS nivel1, MAX(desconto) AS desconto ' +
+        'FROM tmpPDVCarrinhoItem WHERE produto = ? GROUP BY produto',
+      [produto],
+    );
+  }
+
+  /** Empties both carts' tables; the count is of the general/priced lines. */
+  async reset(): Promise<number> {
+    await this.db.rawDelete('DELETE FROM tmpCarrinho');
+    await this.db.rawDelete('DELETE FROM tmpCarrinhoItensGrade');
+    return this.db.rawDelete('DELETE FROM tmpPDVCarrinhoItem');
+  }
+}
