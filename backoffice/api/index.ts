@@ -13,7 +13,8 @@
  * as fastify gives them. Return `{ status?, body?, bytes?, contentType? }`:
  * a text body is sent as it is, anything else as JSON (UTF-8). Every route
  * declared this way is recorded and scriptable with no further work. Shared
- * state (accounts, acknowledgements, download lists) lives on `api.dados`.
+ * state (accounts, acknowledgements, download lists) lives on `api.dados`;
+ * `api.aoReiniciar(fn)` clears a module's own state on "/__teste/reiniciar".
  *
  * Recording: `app.gravador.list(path?)`, `.last(path?)`, `.clear()`; each entry
  * has method, path, url, headers (lower case), `bytes` and `body` (raw text).
@@ -31,7 +32,7 @@
  *   GET    /__teste/gravador  [?path=...]   → entries with "body" as text
  *   DELETE /__teste/gravador
  *   POST   /__teste/senha     {"usuario", "senha"}  changes an account's password
- *   POST   /__teste/reiniciar  clears script, recorder and accounts
+ *   POST   /__teste/reiniciar  clears script, recorder, accounts and acknowledgements
  *
  * Nothing here writes a request body to a log: sign-in bodies carry passwords.
  */
@@ -94,6 +95,8 @@ export interface Api {
   roteiro: Roteiro;
   gravador: Gravador;
   rota(method: 'GET' | 'POST', path: string, tratador: TratadorApi): void;
+  /** Runs `fn` on "/__teste/reiniciar", so a module can drop what it received. */
+  aoReiniciar(fn: () => void): void;
 }
 
 function dadosIniciais(): DadosApi {
@@ -141,7 +144,9 @@ export interface ApiOptions {
 export function registerApi(app: FastifyInstance, opts: ApiOptions = {}): Api {
   const roteiro = new Roteiro();
   const gravador = new Gravador();
+  const reinicios: (() => void)[] = [];
   const api: Api = {
+    aoReiniciar: (fn) => { reinicios.push(fn); },
     dados: dadosIniciais(),
     roteiro,
     gravador,
@@ -199,11 +204,11 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions = {}): Api {
   registrarEnvio(api);
   registrarDownload(api, app, opts.download);
 
-  if (opts.controle !== false) registrarControle(app, api);
+  if (opts.controle !== false) registrarControle(app, api, reinicios);
   return api;
 }
 
-function registrarControle(app: FastifyInstance, api: Api): void {
+function registrarControle(app: FastifyInstance, api: Api, reinicios: (() => void)[]): void {
   app.register(async (c) => {
     c.addHook('onRequest', async (req, reply) => {
       if (!loopback(req.ip)) return reply.code(403).send({ erro: 'somente local' });
@@ -244,8 +249,9 @@ function registrarControle(app: FastifyInstance, api: Api): void {
     c.post('/__teste/reiniciar', async () => {
       api.roteiro.clear();
       api.gravador.clear();
-      const lista = api.dados.listaDownload;
-      api.dados = { ...dadosIniciais(), listaDownload: lista };
+      // what other modules put on `dados` (the download list) stays
+      api.dados = { ...api.dados, contas: contasDemo(), baixados: [] };
+      for (const fn of reinicios) fn();
       return { ok: true };
     });
   });
