@@ -2,7 +2,6 @@ import { AppUrl } from '../core/app_url';
 import { Core } from '../core/core';
 import { Dulmo } from '../data/dulmo';
 import { stampAgora } from '../data/stamp';
-import { dataHoraTexto } from './envio_texto';
 import { log, logFailure } from '../platform/log';
 import type { AppContext } from '../platform/ui';
 import { Clientes } from '../provider/clientes';
@@ -14,7 +13,7 @@ import { ClienteDB } from './cliente_db';
 import { CondPgDB } from './cond_pg_db';
 import { TransportadoraDB } from './transportadora_db';
 import { PedidoDB } from './vendas/pedido_db';
-import { envelopePedido, textoPedidoFabrica } from './envio_texto';
+import { dataHoraTexto, envelopePedido, textoPedidoFabrica } from './envio_texto';
 
 /** One entry of the order list, as the order screens hold it. */
 export type EntradaPedido = Record<string, unknown>;
@@ -68,8 +67,8 @@ export async function repres(context: AppContext): Promise<string> {
   const v = lista?.[0]?.codigo_usuario;
   if (v === null || v === undefined) throw new Error('o serviço não informou o código do representante');
   const codigo = String(v).trim();
-  const again = await db.rawQuery(REPRES_SQL);
-  if (again.length === 0) {
+  const ainda = await db.rawQuery(REPRES_SQL);
+  if (ainda.length === 0) {
     db.rawInsert("INSERT INTO Parametro (empresa, config, value) VALUES ('0', 'codigo_repre', ?)", [codigo])
       .catch(logFailure('repres: código do representante não guardado'));
   }
