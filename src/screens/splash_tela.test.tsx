@@ -37,6 +37,7 @@ describe('SplashTela', () => {
     vi.useRealTimers();
     await waitFor(() => expect(screen.getByText('tela de login')).toBeTruthy());
     expect(ctx.navigator.entries.map((e) => e.name)).toEqual(['/login']);
+    expect(registry.get(ParamEmp).diretorio).toBe('/storage');
   });
 
   it('opens the company list when one is registered, with the list loaded', async () => {

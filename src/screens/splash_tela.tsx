@@ -16,8 +16,7 @@ export const ESPERA_SPLASH_MS = 3000;
 
 /** What the splash does once its wait is over: "/login" with no company, "/empresa" otherwise. */
 export async function decideSplash(context: AppContext): Promise<string> {
-  const param = context.registry.get(ParamEmp) as ParamEmp & { setDiretorio?: () => Promise<void> };
-  param.setDiretorio?.().catch(logFailure('setDiretorio'));
+  context.registry.get(ParamEmp).setDiretorio().catch(logFailure('setDiretorio'));
   context.registry.get(Empresa).carregaListaEmpresas().catch(logFailure('carregaListaEmpresas'));
   const total = await AppDir.verificaDBVuxa(context);
   Core.startParametro(context);
