@@ -72,3 +72,36 @@ test('an unreachable download list stops the entry with its alert', async ({ pag
   await dialogo.getByRole('button', { name: 'Fechar' }).click();
   expect(rota(page)).toBe('#/empresa');
 });
+
+test('with the data on the device: current goes home, over 4 days old forces the update', async ({ page, request }, info) => {
+  test.setTimeout(120_000);
+  await entraComoNovoUsuario(page);
+  await page.getByTestId('card-empresa-12').click();
+  await expect.poll(() => rota(page)).toBe('#/download');
+  // the synchronisation screen installs the complete set, then goes home
+  await expect.poll(() => rota(page), { timeout: 90_000 }).toBe('#/home');
+
+  // a new run: the company opens straight on the home screen
+  await page.reload();
+  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/empresa');
+  await expect(page.getByTestId('card-empresa-12')).not.toContainText('Atualizado em.');
+  await page.screenshot({ path: info.outputPath('empresa-atualizada.png'), fullPage: true });
+  await request.delete('/__teste/gravador');
+  await page.getByTestId('card-empresa-12').click();
+  await expect.poll(() => rota(page)).toBe('#/home');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const lista = (await (await request.get('/__teste/gravador?path=/api/getListaDownload')).json()) as { body: string }[];
+  expect(lista.map((g) => JSON.parse(g.body).force)).toEqual(['N']);
+
+  // five days later the entry insists on an update
+  await page.reload();
+  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/empresa');
+  await page.clock.setSystemTime(new Date(Date.now() + 5 * 24 * 3600 * 1000 + 60_000));
+  await page.getByTestId('card-empresa-12').click();
+  const dialogo = page.getByRole('dialog');
+  await expect(dialogo).toContainText('AVISO');
+  await expect(dialogo).toContainText('A última atualização de dados foi executada a 5 dias ou mais; Será necessário executar a atualização.');
+  await page.screenshot({ path: info.outputPath('atualizacao-forcada.png') });
+  await dialogo.getByRole('button', { name: 'Fechar' }).click();
+  await expect.poll(() => rota(page)).toBe('#/download');
+});
