@@ -3,6 +3,7 @@ import { Dulmo } from '../../data/dulmo';
 import { Vendas } from '../../data/vendas';
 import { Produto } from '../../model/geral/produto';
 import { ProdutoModel } from '../../utils/geral/produto_model';
+import { CarrinhoDB } from '../../utils/vendas/db_carrinho';
 
 /** The product list of the general catalogue. */
 export class Produtos extends ChangeNotifier {
@@ -10,6 +11,7 @@ export class Produtos extends ChangeNotifier {
   codBase = '';
   readonly produtoModel = new ProdutoModel(Dulmo.instance);
   readonly vendas = Vendas.instance;
+  readonly carrinhoDB = new CarrinhoDB(Vendas.instance);
 
   get listaProdutos(): Produto[] {
     return [...this._lista];
