@@ -6,6 +6,7 @@ import { setSqliteDriver } from '../platform/sqlite';
 import { NodeSqliteDriver } from '../platform/sqlite/node';
 import { setFileSystem } from '../platform/files';
 import { NodeFileSystem } from '../platform/files/node';
+import { credenciaisMemoria, setCredentialStore } from '../platform/credentials';
 
 const roots: string[] = [];
 
@@ -15,6 +16,7 @@ export function freshPlatform(): string {
   roots.push(root);
   setSqliteDriver(new NodeSqliteDriver(root));
   setFileSystem(new NodeFileSystem(root));
+  setCredentialStore(credenciaisMemoria().store);
   return root;
 }
 
