@@ -21,7 +21,7 @@ export function textoAtualizacao(stamp: string | null | undefined): string {
 
 /** The trade name on one line: its size, shrunk when the name is too long for the column. */
 function tamanhoNome(nome: string, base: number): string {
-  const largura = Math.max(1, nome.length) * 0.62;
+  const largura = Math.max(1, nome.length) * 0.7;
   return `min(${base}px, calc(100cqw / ${largura.toFixed(2)}))`;
 }
 
