@@ -8,8 +8,11 @@
  *   .lista(empresa, itens)   the listing answers these (names or whole entries), whatever "force" says
  *   .pendentes(empresa, nomes)  what an ordinary listing ("force" "N") names until acknowledged
  *   .falhar(nome, falha)     serves that file broken: 'meio' (connection cut half-way), 404, 500,
- *                            'truncado' (half the file, announced so), 'naoSqlite', 'semTamanho'
+ *                            'truncado' (half the file, announced so), 'naoSqlite', 'semTamanho',
+ *                            'lento' (whole, in small pieces with pauses, so progress can be watched)
  *   .limpar()                back to the defaults
+ * Over HTTP (loopback clients only): POST /__teste/download/falha {"nome", "falha"}
+ * (null clears), DELETE /__teste/download (defaults), GET /__teste/download/fotos/<empresa>.
  * File names are served under /arquivos/<empresa>/<nome>; "DULMO.DB" or any
  * other name ending in ".db" is the mirror, "hostil.zip" a package whose entries try
  * to leave the folder, any other ".zip" a photo package.
@@ -25,7 +28,7 @@ import type { Api, ItemListaDownload } from './index';
 import { buildMirror, type Tamanho } from '../mirror/build_mirror';
 import { contasDemo, type EmpresaDemo } from '../demo';
 
-export type FalhaArquivo = 'meio' | 404 | 500 | 'truncado' | 'naoSqlite' | 'semTamanho';
+export type FalhaArquivo = 'meio' | 404 | 500 | 'truncado' | 'naoSqlite' | 'semTamanho' | 'lento';
 
 export interface OpcoesDownload {
   /** Size of the mirror and of the photo set ("pequeno" unless VUXA_DOWNLOAD_TAMANHO says otherwise). */
@@ -315,6 +318,23 @@ async function servir(reply: FastifyReply, arquivo: string, falha: FalhaArquivo 
     });
     return reply;
   }
+  if (falha === 'lento') {
+    const dados = readFileSync(arquivo);
+    const pedaco = Math.max(1, Math.ceil(dados.length / 40));
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(dados.length) });
+    let at = 0;
+    const passo = () => {
+      if (res.destroyed) return;
+      if (at >= dados.length) { res.end(); return; }
+      res.write(dados.subarray(at, at + pedaco));
+      at += pedaco;
+      setTimeout(passo, 50);
+    };
+    passo();
+    return reply;
+  }
   reply.code(200).header('Content-Type', 'application/octet-stream');
   if (falha !== 'semTamanho') reply.header('Content-Length', String(tamanho));
   return reply.send(createReadStream(arquivo));
@@ -376,6 +396,25 @@ export function registrar(api: Api, app: FastifyInstance, opcoes: OpcoesDownload
     }
     if (!arquivo) return reply.code(404).header('Content-Type', 'text/html; charset=utf-8').send('<html><body>Não encontrado</body></html>');
     return servir(reply, arquivo, controle.falhas.get(nome));
+  });
+
+  const local = (ip: string) => ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
+  app.post('/__teste/download/falha', async (req, reply) => {
+    if (!local(req.ip)) return reply.code(403).send({ erro: 'somente local' });
+    let b: { nome?: unknown; falha?: unknown } = {};
+    try { b = JSON.parse(Buffer.isBuffer(req.body) ? req.body.toString('utf8') : '{}'); } catch { /* empty body */ }
+    if (typeof b.nome !== 'string') return reply.code(400).send({ erro: 'nome ausente' });
+    controle.falhar(b.nome, (b.falha ?? null) as FalhaArquivo | null);
+    return { ok: true };
+  });
+  app.delete('/__teste/download', async (req, reply) => {
+    if (!local(req.ip)) return reply.code(403).send({ erro: 'somente local' });
+    controle.limpar();
+    return { ok: true };
+  });
+  app.get('/__teste/download/fotos/:empresa', async (req, reply) => {
+    if (!local(req.ip)) return reply.code(403).send({ erro: 'somente local' });
+    return controle.fotos((req.params as { empresa: string }).empresa);
   });
 
   api.rota('POST', '/api/getEstoque', (req) => {

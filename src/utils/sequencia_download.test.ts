@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { existsSync, readdirSync, type Dirent } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { freshPlatform } from '../test/setup_node';
 import { createServer } from '../../backoffice/server';
 import { controleDownload, type FalhaArquivo } from '../../backoffice/api/download';
 import { DEMO_SENHA, DEMO_USUARIO } from '../../backoffice/demo';
@@ -31,6 +34,7 @@ let app: FastifyInstance;
 let base = '';
 let ctx: RecordingContext;
 let logs: ReturnType<typeof captureLog>;
+let raiz = '';
 
 beforeAll(async () => {
   app = await createServer({ appDir: '/nao/existe' });
@@ -83,18 +87,16 @@ function lista(itens: (string | ItemListaDownload)[]): void {
   });
 }
 
-/** Files of the company folder (below FOTOS only counted), temporary files included. */
+/** Files of the company folder as they are on disk, temporary and partial files included. */
 async function arquivos(pasta = PASTA): Promise<string[]> {
-  const out: string[] = [];
-  const andar = async (p: string, rel: string) => {
-    for (const e of await files().list(p)) {
-      const r = rel ? rel + '/' + e.name : e.name;
-      if (e.isDirectory) await andar(e.path, r);
-      else out.push(r);
-    }
-  };
-  await andar(pasta, '');
-  return out.sort();
+  const real = join(raiz, pasta);
+  if (!existsSync(real)) return [];
+  return (readdirSync(real, { recursive: true, withFileTypes: true }) as Dirent[])
+    .filter((e) => e.isFile())
+    // a journal only exists while SQLite is writing (parameter stores run on after the sequence)
+    .filter((e) => !e.name.endsWith('-journal'))
+    .map((e) => relative(real, join(e.parentPath, e.name)).split(sep).join('/'))
+    .sort();
 }
 
 async function temMirrorAntigo(): Promise<boolean> {
@@ -107,11 +109,19 @@ async function carimbo(): Promise<string> {
   return String(rows[0]?.datacriacao);
 }
 
+/** A sequence, waiting also for the stock refresh it leaves running. */
+async function sequencia() {
+  const r = await sequenciaDownload(ctx);
+  await r.estoque;
+  return r;
+}
+
 const acks = () => app.api.dados.baixados.map((b) => [b.seq, decodeURIComponent(String(b.link).split('/').pop() ?? '')]);
 const rotas = () => ctx.pushes.map((p) => [p.kind, p.name]);
 const alertas = () => ctx.events.filter((e) => e.kind === 'alert').map((e) => (e as { message: string }).message);
 
 beforeEach(async () => {
+  raiz = freshPlatform();
   setConfiguracao({ webServiceBase: base, cepBase: base, cnpjBase: base });
   app.roteiro.clear();
   app.gravador.clear();
@@ -129,7 +139,7 @@ beforeEach(async () => {
 describe('download sequence', () => {
   it('installs the mirror and the photo packages, acknowledges each file and stamps the update', async () => {
     lista(['dulmo.db', 'fotos_1.zip', 'fotos_2.zip']);
-    const r = await sequenciaDownload(ctx);
+    const r = await sequencia();
 
     expect(r.falhas).toEqual([]);
     expect(await temMirrorAntigo()).toBe(false);
@@ -150,9 +160,24 @@ describe('download sequence', () => {
     expect(alertas()).toEqual([]);
   });
 
+  it('stamps the first download of a company that has no data yet, so entering it next needs none', async () => {
+    const paramEmp = ctx.registry.get(ParamEmp);
+    await paramEmp.setEmpresa(new Parametros({ fantasia: 'DISTRIBUIDORA BOA VISTA LTDA', empresa: '27', modulo: 'G', usuario: DEMO_USUARIO }));
+    controle().lista('27', ['dulmo.db', 'fotos_1.zip']);
+    downloads().limpaLista();
+    for (const [i, n] of ['dulmo.db', 'fotos_1.zip'].entries()) downloads().addDownload(new DownloadModel('F', i + 1, `${base}/arquivos/27/${n}`, 'vuxa'));
+    const r = await sequencia();
+    expect(r.falhas).toEqual([]);
+    expect(r.carimbado).toBe(true);
+    expect(Vendas.instance.path).toBe('/storage/P27/vendas.db');
+    await paramEmp.setATG();
+    expect(paramEmp.diasAtualizacao).toBe(0);
+    expect(await files().exists('/storage/P27/logo.jpg')).toBe(true);
+  });
+
   it('fetches nothing for a list of packages only, and still closes on the home screen', async () => {
     lista(['fotos_1.zip']);
-    const r = await sequenciaDownload(ctx);
+    const r = await sequencia();
     expect(await temMirrorAntigo()).toBe(true);
     expect(await arquivos()).toEqual(['FOTOS/antiga.jpg', 'dulmo.db', 'vendas.db']);
     expect(acks()).toEqual([]);
@@ -169,7 +194,7 @@ describe('download sequence', () => {
   ] as const)('installs %s', async (_caso, nome, falha) => {
     if (falha) controle().falhar(nome, falha);
     lista([nome]);
-    const r = await sequenciaDownload(ctx);
+    const r = await sequencia();
     expect(r.falhas).toEqual([]);
     expect(r.mirrorInstalado).toBe(true);
     expect(await temMirrorAntigo()).toBe(false);
@@ -184,7 +209,7 @@ describe('download sequence', () => {
     controle().falhar('dulmo.db', 'semTamanho');
     lista(['dulmo.db']);
     const entrada = downloads().listaDownloads[0];
-    await sequenciaDownload(ctx);
+    await sequencia();
     expect(entrada.tamanhoTotal).toBe(0);
     expect(entrada.tamanhoRecebido).toBeGreaterThan(0);
   });
@@ -199,7 +224,7 @@ describe('download sequence', () => {
     controle().falhar('dulmo.db', falha);
     lista(['dulmo.db', 'fotos_1.zip']);
     const entrada = downloads().listaDownloads[0];
-    const r = await sequenciaDownload(ctx);
+    const r = await sequencia();
 
     expect(await temMirrorAntigo()).toBe(true);
     expect((await Dulmo.instance.db.rawQuery('SELECT razao FROM Cliente')).map((x) => x.razao)).toEqual(['CLIENTE ANTIGO']);
@@ -220,7 +245,7 @@ describe('download sequence', () => {
   it('drops a package cut half-way and installs the rest', async () => {
     controle().falhar('fotos_1.zip', 'meio');
     lista(['dulmo.db', 'fotos_1.zip', 'fotos_2.zip']);
-    const r = await sequenciaDownload(ctx);
+    const r = await sequencia();
     const lidos = await arquivos();
     const fotos = controle().fotos('12');
     expect(r.mirrorInstalado).toBe(true);
@@ -234,7 +259,7 @@ describe('download sequence', () => {
 
   it('writes the safe entries of a hostile package and nothing outside the photo area', async () => {
     lista(['dulmo.db', 'hostil.zip']);
-    await sequenciaDownload(ctx);
+    await sequencia();
     expect(await arquivos()).toEqual(['FOTOS/antiga.jpg', 'FOTOS/permitida.jpg', 'dulmo.db', 'vendas.db']);
     expect(await arquivos('/storage')).toEqual(['P12/FOTOS/antiga.jpg', 'P12/FOTOS/permitida.jpg', 'P12/dulmo.db', 'P12/vendas.db']);
     expect((await Vendas.instance.db.rawQuery('SELECT Pedido FROM PedidoCab')).length).toBe(1);
@@ -245,7 +270,7 @@ describe('download sequence', () => {
   it('refuses links whose names could reach other files, acknowledging them all the same', async () => {
     const itens = ['..%2Fvendas.db', 'dulmo.db-journal', '%2E%2E'].map((n, i) => ({ tipo: 'F', seq: String(i + 1), link: `${base}/arquivos/12/${n}`, who: 'x' }));
     lista([...itens, 'dulmo.db']);
-    const r = await sequenciaDownload(ctx);
+    const r = await sequencia();
     expect(r.falhas).toHaveLength(3);
     expect(r.mirrorInstalado).toBe(true);
     expect(await arquivos()).toEqual(['FOTOS/antiga.jpg', 'dulmo.db', 'vendas.db']);

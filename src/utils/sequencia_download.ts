@@ -1,6 +1,7 @@
 import { AppUrl } from '../core/app_url';
 import { Core } from '../core/core';
 import { Dulmo } from '../data/dulmo';
+import { Vendas } from '../data/vendas';
 import { DownloadModel } from '../model/download_model';
 import { lerSenhaEmpresa } from '../platform/credentials';
 import { files, joinPath, type FileWriter } from '../platform/files';
@@ -39,6 +40,8 @@ export interface ResultadoSequencia {
   falhas: { link: string; motivo: string }[];
   /** The update was stamped. */
   carimbado: boolean;
+  /** The stock refresh started by the closing steps (nobody has to wait for it). */
+  estoque: Promise<void>;
 }
 
 /** Where a listed file goes in the company folder, or why it is refused. */
@@ -176,7 +179,7 @@ export function mensagemFalhas(falhas: ResultadoSequencia['falhas']): string {
 export async function sequenciaDownload(context: AppContext): Promise<ResultadoSequencia> {
   const downloads = context.registry.get(Downloads);
   const paramEmp = context.registry.get(ParamEmp);
-  const resultado: ResultadoSequencia = { baixados: [], mirrorInstalado: false, falhas: [], carimbado: false };
+  const resultado: ResultadoSequencia = { baixados: [], mirrorInstalado: false, falhas: [], carimbado: false, estoque: Promise.resolve() };
   const lista = downloads.listaDownloads;
   downloads.iniciado = true;
   try {
@@ -264,7 +267,7 @@ export async function sequenciaDownload(context: AppContext): Promise<ResultadoS
         log('normalizarClientes/Erro> ' + textoErro(err));
         resultado.falhas.push({ link: '', motivo: 'clientes do aparelho não conferidos (' + textoErro(err) + ')' });
       }
-      downloads.atualizarEstoque(context).catch(logFailure('atualizarEstoque'));
+      resultado.estoque = downloads.atualizarEstoque(context).catch(logFailure('atualizarEstoque'));
       try {
         await atualizaParamWeb(context);
       } catch (err) {
@@ -361,7 +364,11 @@ export async function atualizaParamWeb(context: AppContext): Promise<void> {
 
 /** Stores the moment of this synchronisation; callers need not wait for it. */
 export function controlATG(context: AppContext): Promise<void> {
-  return context.registry.get(ParamEmp).controlATG().then(() => undefined, logFailure('controlATG'));
+  // the stamp updates the control row, which a company's first download has not seeded yet
+  return Vendas.instance
+    .control()
+    .then(() => context.registry.get(ParamEmp).controlATG())
+    .then(() => undefined, logFailure('controlATG'));
 }
 
 // ---- the manual fetch
