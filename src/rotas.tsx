@@ -3,11 +3,11 @@ import type { RouteTable } from './platform/ui/navigator';
 import { PlaceholderTela } from './screens/placeholder_tela';
 import { SplashTela } from './screens/splash_tela';
 import { LoginTela } from './screens/login_tela';
+import { DownloadTela } from './screens/download_tela';
 import { EmpresaTela } from './screens/empresa_tela';
 
 // Screens not built yet open the placeholder; replace each line by the screen's import.
 const TelaPrincipal: ComponentType = PlaceholderTela;
-const DownloadTela: ComponentType<{ iniciado: boolean }> = PlaceholderTela;
 const ClienteTela: ComponentType = PlaceholderTela;
 const ClienteFormTela: ComponentType = PlaceholderTela;
 const CheckinTela: ComponentType = PlaceholderTela;
