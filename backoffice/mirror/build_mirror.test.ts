@@ -7,6 +7,7 @@ import { buildMirror, cnpjValido, cpfValido, type Perfil } from './build_mirror'
 import { montarEmpresaTeste } from './teste';
 import { Dulmo } from '../../src/data/dulmo';
 import { tabelaExiste } from '../../src/data/catalogo';
+import { EstoqueDB } from '../../src/utils/estoque_db';
 
 const pasta = mkdtempSync(join(tmpdir(), 'espelho-'));
 let n = 0;
@@ -203,5 +204,46 @@ describe('mirror builder', () => {
     // rebuilding replaces the open file
     await montarEmpresaTeste({ perfil: 'calcado', chave: 30 });
     expect(await tabelaExiste(Dulmo.instance.db, 'CatalogoItemDesd')).toBe(1);
+  });
+
+  it('the stock variant holds the tables the app creates, declared alike, with boxes that add up', async () => {
+    const e = await montarEmpresaTeste({ perfil: 'calcado', estoque: true, empresaEstoque: '12' });
+    expect(e.info.tabelas.slice(-2)).toEqual(['ProdutoEstoque', 'ProdutoEstoqueGrade']);
+    const db = Dulmo.instance.db;
+    const decl = async (t: string) => db.rawQuery('SELECT name, type, "notnull", pk FROM pragma_table_info(?)', [t]);
+    const doFixture = [await decl('ProdutoEstoque'), await decl('ProdutoEstoqueGrade')];
+    await db.execute('DROP TABLE ProdutoEstoque');
+    await db.execute('DROP TABLE ProdutoEstoqueGrade');
+    await new EstoqueDB().criaTabelaEstoqueIFNOT();
+    expect([await decl('ProdutoEstoque'), await decl('ProdutoEstoqueGrade')]).toEqual(doFixture);
+    const arq = novoArquivo();
+    buildMirror(arq, { perfil: 'calcado', estoque: true });
+    const bruto = abre(arq);
+    expect(bruto.prepare(`SELECT COUNT(*) AS n FROM ProdutoEstoque e WHERE e.codCaixa <> 0 AND e.qtdGrade <>
+      (SELECT SUM(quantidade) FROM ProdutoEstoqueGrade g WHERE g.produto = e.produto AND g.codCaixa = e.codCaixa)`).get()).toEqual({ n: 0 });
+    expect(bruto.prepare('SELECT DISTINCT empresa FROM ProdutoEstoque').all()).toEqual([{ empresa: '12' }]);
+    bruto.close();
+  });
+
+  it.each<[string, Parameters<typeof buildMirror>[1], string, unknown]>([
+    ['lower-case status flag', { perfil: 'calcado', variantes: ['bloqueiaVendaMinusculo'] },
+      "SELECT bloqueiaVenda AS v FROM ClienteStatus WHERE Codigo = 'B'", { v: 'S' }],
+    ['customer code twice without a key', { perfil: 'calcado', variantes: ['clienteSemChave'] },
+      "SELECT COUNT(*) AS v FROM Cliente WHERE codigo = 1", { v: 2 }],
+    ['empty texts in numeric columns', { perfil: 'calcado', variantes: ['vaziosNumericos'] },
+      "SELECT typeof(qtdMinVenda) || typeof(diasEntregaMin) || dataEntregaMin AS v FROM Produto WHERE codigo = 100", { v: 'texttext' }],
+    ['special catalogues and pages', { perfil: 'calcado', variantes: ['paginasEspeciais'] },
+      "SELECT group_concat(stylepage) AS v FROM (SELECT stylepage FROM CatalogoItem WHERE stylepage IN (0, 7) ORDER BY stylepage)", { v: '0,7' }],
+    ['no volumes', { perfil: 'calcado', variantes: ['tamVolumeVazio'] }, 'SELECT COUNT(*) AS v FROM TamVolume', { v: 0 }],
+    ['production row without company', { perfil: 'calcado', variantes: ['producaoSemEmpresa'] },
+      "SELECT empresa AS v FROM Parametro WHERE config = 'tipo_fabricacao_producao'", { v: '' }],
+    ['web copies first', { perfil: 'geral', variantes: ['webPrimeiro'] },
+      "SELECT empresa || ':' || value AS v FROM Parametro WHERE config = 'descr_empresa' ORDER BY rowid LIMIT 1", { v: 'web:WEB DESCRICAO' }],
+  ])('variant: %s', (_c, opts, sql, esperado) => {
+    const arq = novoArquivo();
+    buildMirror(arq, opts);
+    const db = abre(arq);
+    expect(db.prepare(sql).get()).toEqual(esperado);
+    db.close();
   });
 });

@@ -11,9 +11,24 @@ import { EMPRESA_CALCADO, EMPRESA_GERAL, configDemo } from '../demo';
 import { ddlDe, tabelasDoPerfil, type Perfil } from './schema';
 
 export type { Perfil } from './schema';
-export { TABELAS_ESPELHO, tabelasDoPerfil, SO_CALCADO, OPCIONAIS } from './schema';
+export { TABELAS_ESPELHO, TABELAS_ESTOQUE, tabelasDoPerfil, SO_CALCADO, OPCIONAIS } from './schema';
 
 export type Tamanho = 'pequeno' | 'demo' | 'bench';
+
+/**
+ * Data shapes real mirrors have and some tests need:
+ * - bloqueiaVendaMinusculo: the status flag declared `bloqueiaVenda`;
+ * - clienteSemChave: `Cliente` without its key, the first code twice (the second row "DUPLICADO");
+ * - vaziosNumericos: '' in `qtdMinVenda`, `diasEntregaMin`, `dataEntregaMin` of the first level-1 row;
+ * - paginasEspeciais (footwear): catalogue 5 of type "R" without pages, catalogue 6 of type "R" with
+ *   tipofiltro "E", and pages of style 0 and 7 at the end of catalogue 1;
+ * - tamVolumeVazio: no `TamVolume` rows;
+ * - producaoSemEmpresa: the "tipo_fabricacao_producao" row with an empty `empresa`;
+ * - webPrimeiro: "web" copies of "descr_empresa" and "fantas_repre" (values "WEB ...") stored before the
+ *   back-office rows.
+ */
+export type Variante = 'bloqueiaVendaMinusculo' | 'clienteSemChave' | 'vaziosNumericos' | 'paginasEspeciais'
+  | 'tamVolumeVazio' | 'producaoSemEmpresa' | 'webPrimeiro';
 
 export interface OpcoesEspelho {
   perfil: Perfil;
@@ -25,6 +40,11 @@ export interface OpcoesEspelho {
   web?: boolean;
   /** Tables left out, for one-table-missing variants. */
   sem?: readonly string[];
+  /** Adds the stock tables as a stock refresh leaves them (footwear), rows filed under `empresaEstoque`. */
+  estoque?: boolean;
+  /** Company key of the stock rows (default "12"). */
+  empresaEstoque?: string;
+  variantes?: readonly Variante[];
 }
 
 export interface InfoEspelho {
@@ -147,7 +167,8 @@ type Linha = Record<string, unknown>;
 class Escritor {
   readonly contagens: Record<string, number> = {};
   private readonly stmts = new Map<string, BetterSqlite3.Statement>();
-  constructor(private readonly db: BetterSqlite3.Database, private readonly tabelas: ReadonlySet<string>) {}
+  constructor(private readonly db: BetterSqlite3.Database, private readonly tabelas: ReadonlySet<string>,
+    readonly variantes: ReadonlySet<Variante>) {}
   tem(t: string): boolean {
     return this.tabelas.has(t);
   }
@@ -181,6 +202,8 @@ export function buildMirror(arquivo: string, opts: OpcoesEspelho): InfoEspelho {
   const modulo: 'C' | 'G' = perfil === 'geral' ? 'G' : 'C';
   const cnpj = opts.cnpj ?? (modulo === 'G' ? EMPRESA_GERAL.cnpj : EMPRESA_CALCADO.cnpj);
   const tabelas = tabelasDoPerfil(perfil).filter((t) => !(opts.sem ?? []).includes(t));
+  if (opts.estoque && perfil !== 'vazio') tabelas.push('ProdutoEstoque', 'ProdutoEstoqueGrade');
+  const v = new Set(opts.variantes ?? []);
   const info: InfoEspelho = {
     arquivo, perfil, modulo, cnpj, tabelas, contagens: {}, nivel1: [], produtosVenda: [], clientes: [],
     precos: [], condicoes: [], catalogos: [], transportadoraEmpresa: 0,
@@ -195,14 +218,21 @@ export function buildMirror(arquivo: string, opts: OpcoesEspelho): InfoEspelho {
 
   const db = new BetterSqlite3(arquivo);
   try {
-    const w = new Escritor(db, new Set(tabelas));
+    const w = new Escritor(db, new Set(tabelas), v);
     db.transaction(() => {
-      for (const t of tabelas) db.exec(ddlDe(t));
+      for (const t of tabelas) {
+        let ddl = ddlDe(t);
+        if (t === 'ClienteStatus' && v.has('bloqueiaVendaMinusculo')) ddl = ddl.replace('BloqueiaVenda', 'bloqueiaVenda');
+        if (t === 'Cliente' && v.has('clienteSemChave')) ddl = ddl.replace(', PRIMARY KEY (codigo)', '');
+        db.exec(ddl);
+      }
       comum(w, r, tam, info);
       if (modulo === 'C') calcado(w, r, tam, info);
       else geral(w, r, tam, info);
       clientes(w, r, tam, info);
       parametros(w, info, opts.web ?? false);
+      if (opts.estoque) estoque(w, info, opts.empresaEstoque ?? '12');
+      variantes(db, w, info);
     })();
     info.contagens = { ...Object.fromEntries(tabelas.map((t) => [t, 0])), ...w.contagens };
   } finally {
@@ -242,9 +272,10 @@ function comum(w: Escritor, r: Rng, tam: Tam, info: InfoEspelho): void {
   }
   info.transportadoraEmpresa = tam.transp + 1;
   w.ins('Transportadora', { codigo: info.transportadoraEmpresa, cnpj: info.cnpj, razao: 'PROPRIA EMPRESA (FROTA PROPRIA)' });
-  for (const [Codigo, Desc, BloqueiaVenda] of [['A', 'ATIVO', 'N'], ['B', 'BLOQUEADO', 'S'], ['C', 'CANCELADO', 'S'],
+  const flag = w.variantes.has('bloqueiaVendaMinusculo') ? 'bloqueiaVenda' : 'BloqueiaVenda';
+  for (const [Codigo, Desc, bloqueia] of [['A', 'ATIVO', 'N'], ['B', 'BLOQUEADO', 'S'], ['C', 'CANCELADO', 'S'],
     ['I', 'INATIVO', 'N'], ['N', 'NOVO', 'N'], ['R', 'REPROVADO', 'S']]) {
-    w.ins('ClienteStatus', { Codigo, Desc, BloqueiaVenda });
+    w.ins('ClienteStatus', { Codigo, Desc, [flag]: bloqueia });
   }
   w.ins('tipoFabricacao', { tipoFabricacao: 'P', usaEstoque: 'N', descricao: 'PRODUCAO' });
   w.ins('tipoFabricacao', { tipoFabricacao: 'E', usaEstoque: 'S', descricao: 'PRONTA ENTREGA' });
@@ -258,7 +289,7 @@ function comum(w: Escritor, r: Rng, tam: Tam, info: InfoEspelho): void {
   ] as const) {
     w.ins('motivo_venda', { codigo, descricao, obriga_comentario, resultado_abordagem, status: 'S' });
   }
-  for (const volume of [6, 12, 24]) w.ins('TamVolume', { volume });
+  if (!w.variantes.has('tamVolumeVazio')) for (const volume of [6, 12, 24]) w.ins('TamVolume', { volume });
   for (const [codigo, descricao] of TIPOS) w.ins('ProdutoTipo', { codigo, descricao });
 }
 
@@ -493,9 +524,52 @@ export function parametrosPadrao(info: Pick<InfoEspelho, 'modulo' | 'cnpj'>): Re
 }
 
 function parametros(w: Escritor, info: InfoEspelho, web: boolean): void {
-  for (const [config, value] of Object.entries(parametrosPadrao(info))) w.ins('Parametro', { empresa: info.cnpj, config, value });
+  if (w.variantes.has('webPrimeiro')) {
+    w.ins('Parametro', { empresa: 'web', config: 'descr_empresa', value: 'WEB DESCRICAO' });
+    w.ins('Parametro', { empresa: 'web', config: 'fantas_repre', value: 'WEB REPRESENTANTE' });
+  }
+  for (const [config, value] of Object.entries(parametrosPadrao(info))) {
+    const semEmpresa = config === 'tipo_fabricacao_producao' && w.variantes.has('producaoSemEmpresa');
+    w.ins('Parametro', { empresa: semEmpresa ? '' : info.cnpj, config, value });
+  }
   if (web) {
     const empresa = info.modulo === 'C' ? EMPRESA_CALCADO : EMPRESA_GERAL;
     for (const [config, value] of Object.entries(configDemo(empresa))) w.ins('Parametro', { empresa: 'web', config, value });
+  }
+}
+
+/** Stock as a refresh leaves it: loose pairs and boxes with their pairs per size. */
+function estoque(w: Escritor, info: InfoEspelho, empresa: string): void {
+  const caixa = [1, 2, 3, 3, 2, 1];
+  info.produtosVenda.forEach((produto, i) => {
+    if (i % 4 !== 0) return;
+    w.ins('ProdutoEstoque', { empresa, produto, codCaixa: 0, qtdGrade: 6 + (i % 5), qtdCaixa: 0 });
+    const codCaixa = 5000 + i;
+    w.ins('ProdutoEstoque', { empresa, produto, codCaixa, qtdGrade: 12, qtdCaixa: 1 + (i % 4) });
+    caixa.forEach((quantidade, p) => w.ins('ProdutoEstoqueGrade', { produto, codCaixa, posicao: p + 1, quantidade }));
+  });
+}
+
+function variantes(db: BetterSqlite3.Database, w: Escritor, info: InfoEspelho): void {
+  const v = w.variantes;
+  if (v.has('clienteSemChave') && w.tem('Cliente') && info.clientes.length) {
+    const cod = info.clientes[0];
+    db.prepare("INSERT INTO Cliente SELECT codigo, cnpj, 'DUPLICADO', fantasia, fisJur, inscricaoE, grupoEmpresa, logradouro, bairro, " +
+      'Cidade, UF, CEP, fone1, fone2, Email, EmailNFe, status, tranportadora_default, condicaoEspecial, suframaIndice, contato, ' +
+      'editado, site, conceito, classificacao, num_funcionarios, limite_credito, carteira, tipoCobranca, matriz, ' +
+      'limite_credito_utilizado, saldo_limite_credito FROM Cliente WHERE codigo = ?').run(cod);
+    w.contagens.Cliente = (w.contagens.Cliente ?? 0) + 1;
+  }
+  if (v.has('vaziosNumericos') && w.tem('Produto') && info.nivel1.length) {
+    db.prepare("UPDATE Produto SET qtdMinVenda = '', diasEntregaMin = '', dataEntregaMin = '' WHERE codigo = ?").run(info.nivel1[0]);
+  }
+  if (v.has('paginasEspeciais') && info.modulo === 'C' && w.tem('CatalogoCab')) {
+    w.ins('CatalogoCab', { idcatalogo: 5, descricao: 'LANCAMENTOS (SEM PAGINAS)', tipo: 'R', img: 'cat_5.jpg', ordem: 5, tipofiltro: 'A' });
+    w.ins('CatalogoCab', { idcatalogo: 6, descricao: 'ESTOQUE EM REVISTA', tipo: 'R', img: 'cat_6.jpg', ordem: 6, tipofiltro: 'E' });
+    info.catalogos.push(5, 6);
+    w.ins('CatalogoProduto', { idcatalogo: 6, produto: info.produtosVenda[0], producao: 'N', estoqueAvulso: 'S', estoqueCaixa: 'S', ordem: 1 });
+    const ultima = (db.prepare('SELECT MAX(sequencia) AS m FROM CatalogoItem WHERE idcatalogo = 1').get() as { m: number | null }).m ?? 0;
+    w.ins('CatalogoItem', { idcatalogo: 1, sequencia: ultima + 1, stylepage: 0 });
+    w.ins('CatalogoItem', { idcatalogo: 1, sequencia: ultima + 2, stylepage: 7 });
   }
 }

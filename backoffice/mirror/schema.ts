@@ -55,6 +55,17 @@ export const TABELAS_ESPELHO: readonly (readonly [string, string])[] = [
     resultado_abordagem INTEGER, status TEXT)`],
 ];
 
+/**
+ * The stock tables the app itself creates in the mirror after a stock
+ * refresh; never part of a download.
+ */
+export const TABELAS_ESTOQUE: readonly (readonly [string, string])[] = [
+  ['ProdutoEstoque', `CREATE TABLE ProdutoEstoque (empresa VARCHAR(60) NOT NULL, produto INTEGER NOT NULL, codCaixa INTEGER,
+    qtdGrade REAL, qtdCaixa REAL NOT NULL)`],
+  ['ProdutoEstoqueGrade', `CREATE TABLE ProdutoEstoqueGrade (produto INTEGER NOT NULL, codCaixa INTEGER NOT NULL,
+    posicao INTEGER NOT NULL, quantidade INTEGER NOT NULL)`],
+];
+
 /** Footwear-only tables, absent from a general company's download. */
 export const SO_CALCADO: readonly string[] = [
   'CatalogoCab', 'CatalogoItem', 'CatalogoItemDesd', 'CatalogoTabPreco', 'CatalogoProduto',
@@ -80,7 +91,7 @@ export function tabelasDoPerfil(perfil: Perfil): string[] {
 }
 
 export function ddlDe(tabela: string): string {
-  const d = TABELAS_ESPELHO.find(([t]) => t === tabela);
+  const d = [...TABELAS_ESPELHO, ...TABELAS_ESTOQUE].find(([t]) => t === tabela);
   if (!d) throw new Error(`tabela desconhecida do espelho: ${tabela}`);
   return d[1];
 }
