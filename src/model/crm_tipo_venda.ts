@@ -1,0 +1,33 @@
+import type { Row } from '../platform/sqlite';
+
+/** One result of the approach (of a sale or of no sale). */
+export class CRMTipoVendaModel {
+  constructor(
+    public codigo: number,
+    public descricao: string,
+    /** "S" when choosing it requires an observation. */
+    public obsObrigatoria: string,
+    public status: string,
+  ) {}
+
+  /**
+   * A result from a `motivo_venda` row, or null when the row cannot be
+   * offered: the check-out stores the chosen codes and lists descriptions,
+   * so a row without a whole-number code or without a description is left out.
+   */
+  static fromMap(row: Row | Record<string, unknown>): CRMTipoVendaModel | null {
+    const c = row.codigo;
+    const codigo = typeof c === 'bigint' ? Number(c) : typeof c === 'number' ? c : typeof c === 'string' && /^\s*-?\d+\s*$/.test(c) ? Number(c) : NaN;
+    if (!Number.isInteger(codigo)) return null;
+    const d = row.descricao;
+    if (d === null || d === undefined || String(d).trim() === '') return null;
+    const obs = row.obriga_comentario;
+    const st = row.status;
+    return new CRMTipoVendaModel(
+      codigo,
+      String(d),
+      obs === null || obs === undefined ? '' : String(obs),
+      st === null || st === undefined ? 'S' : String(st),
+    );
+  }
+}
