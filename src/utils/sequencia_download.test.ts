@@ -158,6 +158,10 @@ describe('download sequence', () => {
     expect(downloads().iniciado).toBe(false);
     expect(rotas()).toEqual([['replace', '/home']]);
     expect(alertas()).toEqual([]);
+    // the stock refresh filled the new mirror's stock tables
+    const estoque = await Dulmo.instance.db.rawQuery('SELECT COUNT(*) AS n FROM ProdutoEstoque');
+    expect(Number(estoque[0].n)).toBeGreaterThan(0);
+    expect(ctx.registry.get(Estoques).listaEstoque.length).toBe(Number(estoque[0].n));
   });
 
   it('stamps the first download of a company that has no data yet, so entering it next needs none', async () => {

@@ -91,6 +91,7 @@ export function destinoDoLink(link: string): Destino {
 async function baixarArquivo(link: string, destino: string, entrada: DownloadModel, downloads: Downloads): Promise<void> {
   const fs = files();
   let writer: FileWriter | null = null;
+  let avisado = 0;
   try {
     writer = await fs.openWrite(destino);
     const w = writer;
@@ -100,10 +101,16 @@ async function baixarArquivo(link: string, destino: string, entrada: DownloadMod
         entrada.tamanhoTotal = total;
         entrada.tamanhoRecebido = recebidos;
         downloads.baixando = true;
-        downloads.progresso();
+        // a redraw per chunk would cost more than the fetch on a large file
+        const agora = Date.now();
+        if (agora - avisado >= 100 || recebidos === total) {
+          avisado = agora;
+          downloads.progresso();
+        }
       },
     });
     entrada.tamanhoTotal = r.tamanhoTotal;
+    downloads.progresso();
     if (r.status !== 200) throw new Error(`o servidor respondeu ${r.status}`);
     if (r.tamanhoTotal > 0 && entrada.tamanhoRecebido !== r.tamanhoTotal) {
       throw new Error(`arquivo incompleto: ${entrada.tamanhoRecebido} de ${r.tamanhoTotal} bytes`);
