@@ -163,6 +163,14 @@ describe('company entry', () => {
     expect(dialogos()).toEqual([]);
   });
 
+  it('tells the user and stays on the list when the sales database cannot be read', async () => {
+    await empresaInstalada(0);
+    await Vendas.instance.db.execute('DROP TABLE control');
+    await entrarEmpresa(ctx, CARTAO);
+    expect(rotas()).toEqual([]);
+    expect(dialogos()).toEqual([['ALERTA', expect.stringMatching(/^Não foi possível abrir a empresa\.\n/)]]);
+  });
+
   it.each([
     ['4 days: no forced update', 4, 'nada', [], [['replace', '/home', undefined]]],
     ['5 days: forced update, then the download', 5, 'nada', [['AVISO', textoAtualizacaoForcada(5)]], [['replace', '/download', false]]],

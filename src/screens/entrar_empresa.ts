@@ -29,6 +29,17 @@ export const OFERTA_COM_PENDENCIA =
  * parameters, then the home screen or the synchronisation screen.
  */
 export async function entrarEmpresa(context: AppContext, cartao: DadosCartao): Promise<void> {
+  try {
+    await entrada(context, cartao);
+  } catch (err) {
+    // a local failure (sales database, device facts) ends the entry on the list, told to the user
+    const texto = err instanceof Error ? err.message : String(err);
+    log('CardEmpresa/falha: ' + texto);
+    await context.dialogs.alert({ title: 'ALERTA', message: 'Não foi possível abrir a empresa.\n' + texto, button: 'Fechar' });
+  }
+}
+
+async function entrada(context: AppContext, cartao: DadosCartao): Promise<void> {
   const paramEmp = context.registry.get(ParamEmp);
   await paramEmp.setEmpresa(new Parametros({
     fantasia: cartao.empresa, empresa: cartao.codigo, modulo: cartao.modulo, usuario: cartao.usuario,
