@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 const APP_PORT = Number(process.env.VUXA_E2E_PORT ?? 4317);
-const PAGES_PORT = 4318;
+const PAGES_PORT = Number(process.env.VUXA_PAGES_PORT ?? 4318);
 const ci = !!process.env.CI;
 
 // Debian's Chromium; Playwright's own browser downloads are never used.

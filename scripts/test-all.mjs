@@ -2,6 +2,7 @@
 /* global process, console */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 const REPORTS = 'test-results-all';
 rmSync(REPORTS, { recursive: true, force: true });
@@ -14,6 +15,18 @@ const lines = [];
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
   return r.status === 0;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
 }
 
 function readJson(path) {
@@ -58,7 +71,9 @@ if (!built) {
 } else {
   const pwJson = 'playwright-report/results.json';
   rmSync(pwJson, { force: true });
-  const pwOk = run('npx', ['playwright', 'test']);
+  // ports of our own, so a run beside another one on the same machine does not collide
+  const [appPort, pagesPort] = [await freePort(), await freePort()];
+  const pwOk = run('npx', ['playwright', 'test'], { VUXA_E2E_PORT: String(appPort), VUXA_PAGES_PORT: String(pagesPort) });
   const p = existsSync(pwJson) ? readJson(pwJson) : null;
   if (p?.stats) {
     const bad = (p.stats.unexpected ?? 0) + (p.stats.flaky ?? 0);

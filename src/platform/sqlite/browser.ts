@@ -57,7 +57,11 @@ export class BrowserSqliteDriver implements SqliteDriver {
         else p.reject(toError(m.error));
       });
       worker.addEventListener('error', (e) => {
-        reject(new ArmazenamentoIndisponivelError(e.message || 'o módulo SQLite não carregou'));
+        const err = new ArmazenamentoIndisponivelError(e.message || 'o módulo SQLite parou');
+        reject(err);
+        // nothing will answer what is still waiting
+        for (const p of this.pending.values()) p.reject(err);
+        this.pending.clear();
       });
     });
     this.ready.catch(() => undefined);
@@ -83,8 +87,9 @@ export class BrowserSqliteDriver implements SqliteDriver {
     return this.call<void>({ op: 'remove', path });
   }
   importBytes(path: string, bytes: Uint8Array): Promise<void> {
-    // a copy is sent: the caller keeps its buffer
-    return this.call<void>({ op: 'import', path, bytes: bytes.slice() });
+    // a copy travels, so the caller keeps its buffer
+    const copy = bytes.slice();
+    return this.call<void>({ op: 'import', path, bytes: copy }, [copy.buffer]);
   }
   exportBytes(path: string): Promise<Uint8Array> {
     return this.call<Uint8Array>({ op: 'export', path });
