@@ -18,9 +18,11 @@ export class ParamApp extends ChangeNotifier {
   private readonly _db = new ParametroAppDB();
   private _listaParametros: ParametroAppModel[] = [];
   private _listaVendas: ParametroAppModel[] = [];
-  /** Only the latest load started may swap its lists in. */
+  /** Load numbers: a load never swaps in lists older than those already in place. */
   private geracao = 0;
+  private aplicada = 0;
   private geracaoVendas = 0;
+  private aplicadaVendas = 0;
 
   get listaParametros(): ParametroAppModel[] {
     return this._listaParametros.slice();
@@ -48,9 +50,13 @@ export class ParamApp extends ChangeNotifier {
     const linhasVendas = await this._db.getParametroVendas();
     const vendas = linhasVendas.map((r) => ParametroAppModel.fromRow(r, 'vendas', empresa));
     const vendas2 = linhasVendas.map((r) => ParametroAppModel.fromRow(r, 'vendas', empresa));
-    if (minha !== this.geracao) return;
+    if (minha < this.aplicada) return;
+    this.aplicada = minha;
     this._listaParametros = [...dulmo, ...vendas];
-    if (minhaVendas === this.geracaoVendas) this._listaVendas = vendas2;
+    if (minhaVendas > this.aplicadaVendas) {
+      this.aplicadaVendas = minhaVendas;
+      this._listaVendas = vendas2;
+    }
     this.notifyListeners();
   }
 
@@ -60,7 +66,8 @@ export class ParamApp extends ChangeNotifier {
     const dulmo = (await this._db.getParametroDulmo()).map((r) => ParametroAppModel.fromRow(r, 'dulmo'));
     const empresa = ParamApp.empresaLembrada(dulmo);
     const vendas = (await this._db.getParametroVendas()).map((r) => ParametroAppModel.fromRow(r, 'vendas', empresa));
-    if (minha !== this.geracaoVendas) return;
+    if (minha < this.aplicadaVendas) return;
+    this.aplicadaVendas = minha;
     this._listaVendas = vendas;
     this.notifyListeners();
   }
