@@ -70,8 +70,8 @@ const listaDe = (n: number) => ({
 });
 
 /** A company folder with its mirror and a sales database last updated `dias` days ago. */
-async function empresaInstalada(dias: number, pendente: 'nada' | 'visita' | 'pedido' = 'nada') {
-  await montarEmpresaTeste({ chave: 12, perfil: 'calcado', tamanho: 'pequeno' });
+async function empresaInstalada(dias: number, pendente: 'nada' | 'visita' | 'pedido' = 'nada', perfil: 'calcado' | 'nu' = 'calcado') {
+  await montarEmpresaTeste({ chave: 12, perfil, tamanho: 'pequeno' });
   const v = Vendas.instance.db;
   await v.execute('CREATE TABLE IF NOT EXISTS "CHECK_IN" ("data" TEXT, "cliente" INTEGER, "condpg" INTEGER, "tabpreco" INTEGER)');
   await v.execute('CREATE TABLE IF NOT EXISTS PedidoCab (Pedido INTEGER NOT NULL, cliente INTEGER NOT NULL, dataEntrega TEXT NOT NULL, dataenvio TEXT)');
@@ -142,6 +142,13 @@ describe('company entry', () => {
     expect(web).toContainEqual({ config: 'cli_razao', value: 'N' });
     expect(web).toContainEqual({ config: 'cli_email', value: 'O' });
     expect(Core.UUIDipad).toBe('ipad-teste');
+  });
+
+  it('goes home on a mirror without a parameter table, where the returned parameters cannot be kept', async () => {
+    await empresaInstalada(0, 'nada', 'nu');
+    await entrarEmpresa(ctx, CARTAO);
+    expect(rotas()).toEqual([['replace', '/home', undefined]]);
+    expect(await Dulmo.instance.tabelaExiste(Dulmo.instance.db, 'Parametro')).toBe(0);
   });
 
   it('keeps the company closed when the user check refuses the user', async () => {
