@@ -8,6 +8,8 @@ import { montarEmpresaTeste } from './teste';
 import { Dulmo } from '../../src/data/dulmo';
 import { tabelaExiste } from '../../src/data/catalogo';
 import { EstoqueDB } from '../../src/utils/estoque_db';
+import { TABELAS_VENDAS, TABELA_CLIENTE } from '../../src/data/vendas_schema';
+import { readdirSync } from 'node:fs';
 
 const pasta = mkdtempSync(join(tmpdir(), 'espelho-'));
 let n = 0;
@@ -245,5 +247,40 @@ describe('mirror builder', () => {
     const db = abre(arq);
     expect(db.prepare(sql).get()).toEqual(esperado);
     db.close();
+  });
+
+  it('every table the app code names is a sales table or exists in the footwear mirror; existence checks use the exact case', () => {
+    const vendas = [...TABELAS_VENDAS, TABELA_CLIENTE].map((sql) => /CREATE TABLE (?:IF NOT EXISTS )?"?(\w+)"?/.exec(sql)![1]);
+    const internas = ['empresa', 'sqlite_master', 'pragma_table_info', 'sqlite_sequence'];
+    const arq = novoArquivo();
+    const info = buildMirror(arq, { perfil: 'calcado', estoque: true });
+    const espelho = new Set(info.tabelas.map((t) => t.toLowerCase()));
+    const conhecidas = new Set([...vendas, ...internas].map((t) => t.toLowerCase()));
+    const faltam: string[] = [];
+    const casoErrado: string[] = [];
+    let nomes = 0;
+    let verificacoes = 0;
+    const raiz = join(import.meta.dirname, '../../src');
+    const fontes = (d: string): string[] => readdirSync(d, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? (['platform', 'test', '__fixtures__'].includes(e.name) ? [] : fontes(join(d, e.name)))
+        : /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [join(d, e.name)] : []);
+    for (const f of fontes(raiz)) {
+      const src = readFileSync(f, 'utf8');
+      const ctes = new Set([...src.matchAll(/(?:WITH|,)\s+(\w+)\s+AS\s*\(/gi)].map((m) => m[1].toLowerCase()));
+      for (const m of src.matchAll(/\b(?:FROM|JOIN|INTO|UPDATE)\s+"?([A-Za-z_]\w{2,})"?/g)) {
+        const t = m[1].toLowerCase();
+        nomes++;
+        if (['delete', 'select', 'where', 'set', 'cascade'].includes(t) || ctes.has(t) || conhecidas.has(t)) continue;
+        if (!espelho.has(t)) faltam.push(`${m[1]} (${f.slice(raiz.length)})`);
+      }
+      for (const m of src.matchAll(/tabelaExiste\([^,]+,\s*'(\w+)'\)/g)) {
+        verificacoes++;
+        if (!info.tabelas.includes(m[1]) && !vendas.includes(m[1])) casoErrado.push(`${m[1]} (${f.slice(raiz.length)})`);
+      }
+    }
+    expect(nomes).toBeGreaterThan(100);
+    expect(verificacoes).toBeGreaterThan(3);
+    expect(faltam).toEqual([]);
+    expect(casoErrado).toEqual([]);
   });
 });
