@@ -139,6 +139,14 @@ describe('control row', () => {
     expect(String(row.datacriacao)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(Math.abs(lerStamp(String(row.datacriacao))!.getTime() - antes)).toBeLessThan(60_000);
   });
+
+  it('controlATG on a company whose control row was never read still keeps the stamp', async () => {
+    const v = Vendas.instance;
+    await v.controlATG();
+    const rows = await v.control();
+    expect(rows).toHaveLength(1);
+    expect(rows[0].datacriacao).not.toBe(CONTROL_SEMENTE);
+  });
 });
 
 describe('stamps', () => {

@@ -84,8 +84,18 @@ export class Vendas {
     return db.rawQuery('SELECT versaodb, datacriacao FROM control');
   }
 
+  /**
+   * Stamps the last update. A company whose first data came with a download
+   * never had its seed row read, so the row is created here when missing;
+   * otherwise the stamp would be lost and the next entry force an update.
+   */
   async controlATG(): Promise<number> {
     const db = await this.database;
-    return db.rawUpdate('UPDATE control SET datacriacao = ?', [stampAgora()]);
+    const agora = stampAgora();
+    await db.rawInsert(
+      'INSERT INTO control (versaodb, datacriacao) SELECT 1, ? WHERE NOT EXISTS (SELECT 1 FROM control)',
+      [agora],
+    );
+    return db.rawUpdate('UPDATE control SET datacriacao = ?', [agora]);
   }
 }
