@@ -8,6 +8,8 @@ import { montarEmpresaTeste } from './teste';
 import { Dulmo } from '../../src/data/dulmo';
 import { tabelaExiste } from '../../src/data/catalogo';
 import { EstoqueDB } from '../../src/utils/estoque_db';
+import { ParamEmp } from '../../src/provider/parametro';
+import { Vendas } from '../../src/data/vendas';
 import { TABELAS_VENDAS, TABELA_CLIENTE } from '../../src/data/vendas_schema';
 import { readdirSync } from 'node:fs';
 
@@ -282,5 +284,13 @@ describe('mirror builder', () => {
     expect(verificacoes).toBeGreaterThan(3);
     expect(faltam).toEqual([]);
     expect(casoErrado).toEqual([]);
+  });
+
+  it('montarEmpresaTeste through ParamEmp sets its company, folder and both handles', async () => {
+    const paramEmp = new ParamEmp();
+    const e = await montarEmpresaTeste({ perfil: 'geral', chave: '27', paramEmp });
+    expect([paramEmp.parametros.empresa, paramEmp.parametros.modulo, paramEmp.diretorioEmpresa]).toEqual(['27', 'G', '/storage/P27']);
+    expect([Dulmo.instance.caminho, Vendas.instance.caminho]).toEqual([e.pasta, e.pasta]);
+    expect(e.info.cnpj).toBe('27182818000129');
   });
 });
