@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Button from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
-import { glifo } from './glifo';
+import { glifo, iconeComPadrao } from './glifo';
 
 export interface BotaoIconeProps {
   dica: string;
-  /** An icon element; drawn at `tamanho` in `cor`. */
+  /** An icon element; its own colour and size win over `tamanho` and `cor`. */
   icone: ReactElement;
   tamanho: number;
   cor: string;
@@ -18,7 +18,7 @@ export function BotaoIcone({ dica, icone, tamanho, cor, acao }: BotaoIconeProps)
   return (
     <Tooltip title={dica}>
       <IconButton aria-label={dica} onClick={acao} sx={{ color: cor }}>
-        {glifo(icone, tamanho, cor)}
+        {iconeComPadrao(icone, tamanho, cor)}
       </IconButton>
     </Tooltip>
   );

@@ -39,7 +39,7 @@ describe('buttons', () => {
     ['BotaoIcone2', (acao: () => void) => <BotaoIcone2 icone={icone} cor="rgb(255, 0, 0)" acao={acao} />, 32, 'rgb(255, 0, 0)'],
     ['BotaoIcone3', (acao: () => void) => <BotaoIcone3 icone={icone} cor="rgb(255, 0, 0)" acao={acao} />, 42, 'rgb(255, 0, 0)'],
     ['BotaoTexto', (acao: () => void) => <BotaoTexto icone={icone} texto="Filtrar" acao={acao} elevacao={0} corFundo="#fff" />, 36, 'rgb(96, 125, 139)'],
-    ['BotaoIcone', (acao: () => void) => <BotaoIcone dica="Dica" icone={icone} tamanho={24} cor="rgb(0, 0, 255)" acao={acao} />, 24, 'rgb(0, 0, 255)'],
+    ['BotaoIcone', (acao: () => void) => <BotaoIcone dica="Dica" icone={<Person />} tamanho={24} cor="rgb(0, 0, 255)" acao={acao} />, 24, 'rgb(0, 0, 255)'],
   ])('%s draws its own size and colour and runs its action', (_n, criar, tamanho, cor) => {
     const acao = vi.fn();
     const { container } = render(criar(acao));
@@ -48,6 +48,18 @@ describe('buttons', () => {
     expect(s.style.color).toBe(cor);
     fireEvent.click(container.querySelector('button')!);
     expect(acao).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['colour and size', <Person style={{ color: 'rgb(1, 2, 3)', fontSize: 10 }} />, '10px', 'rgb(1, 2, 3)'],
+    ['its colour only', <Person htmlColor="rgb(1, 2, 3)" />, '36px', ''],
+    ['its size only', <Person fontSize="small" />, '', 'rgb(255, 255, 255)'],
+  ])('BotaoIcone keeps the icon\'s own %s', (_n, proprio, tamanho, cor) => {
+    const { container } = render(<BotaoIcone dica="Dica" icone={proprio} tamanho={36} cor="rgb(255, 255, 255)" acao={() => undefined} />);
+    const s = svg(container);
+    expect(s.style.fontSize).toBe(tamanho);
+    expect(s.style.color).toBe(cor);
+    if (cor === '') expect(s.getAttribute('color')).toBe('rgb(1, 2, 3)');
   });
 
   it('BotaoTexto writes its label at 18 in blue grey', () => {
