@@ -22,6 +22,10 @@ describe('general catalogue and order state', () => {
     await g.setGrupos(3);
     expect(g.listaGrupos).toEqual([{ codigo: 1, desc: 'VESTUARIO', nivel1: '1', tabPreco: 3 }]);
     expect(avisos).toBe(2);
+    // started without waiting by two screens at once
+    await Promise.all([g.setGrupos(3), g.setGrupos(3)]);
+    expect(g.listaGrupos).toHaveLength(1);
+    avisos = 2;
     g.limpaLista();
     expect(g.listaGrupos).toEqual([]);
     expect(avisos).toBe(2);

@@ -12,11 +12,15 @@ export class Grupos extends ChangeNotifier {
     return [...this._lista];
   }
 
-  /** Reloads the groups of `tabPreco` (-1: any table); a failing query fails the call. */
+  /**
+   * Reloads the groups of `tabPreco` (-1: any table); a failing query fails
+   * the call. Screens start it without waiting, so two loads can overlap:
+   * each replaces the list with its own rows rather than appending.
+   */
   async setGrupos(tabPreco: number): Promise<void> {
     this._lista = [];
     const rows = await this.produtoModel.getGrupo(tabPreco);
-    for (const r of rows) this._lista.push(Grupo.fromMap(r, tabPreco));
+    this._lista = rows.map((r) => Grupo.fromMap(r, tabPreco));
     this.notifyListeners();
   }
 
