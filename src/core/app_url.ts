@@ -264,7 +264,8 @@ export class AppUrl {
         const primeiro = Array.isArray(obj?.pedidos) ? (obj.pedidos[0] as Record<string, unknown> | undefined) : undefined;
         if (!primeiro || typeof primeiro !== 'object') throw new Error('resposta sem a lista "pedidos"');
         const v = primeiro.pedidofabrica;
-        if (v === null || v === 'null') return undefined;
+        // an absent member reads as null too: no number yet
+        if (v === null || v === undefined || v === 'null') return undefined;
         numero = inteiroTexto(v);
       } catch (err) {
         AppUrl.mensagem(context, 'ERRO jsonDecode [ app_url ]', descricao(err));

@@ -124,6 +124,7 @@ describe('factory number request', () => {
   it.each([
     ['null', '{"pedidos":[{"pedidofabrica":null}]}', undefined, null, []],
     ['the text "0"', '{"pedidos":[{"pedidofabrica":"0"}]}', undefined, null, []],
+    ['no member of that exact name', '{"pedidos":[{"pedidoFabrica":"4321"}]}', undefined, null, []],
     ['a positive text', '{"pedidos":[{"pedidofabrica":"4321"}]}', undefined, 4321, []],
     ['a number', '{"pedidos":[{"pedidofabrica":4321}]}', undefined, null, [['ERRO jsonDecode [ app_url ]', 'valor inválido para número inteiro: 4321']]],
     ['an unreadable text', '{"pedidos":[{"pedidofabrica":"12a"}]}', undefined, null, [['ERRO jsonDecode [ app_url ]', 'valor inválido para número inteiro: "12a"']]],
