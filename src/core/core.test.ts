@@ -6,7 +6,7 @@ import { RecordingContext } from '../platform/ui/recording_context';
 import { setScreenWidthSource } from '../platform/ui/size_class';
 import { setDevice, uuidV5, ARQUIVO_IDENTIFICADOR } from '../platform/device';
 import { NodeDevice } from '../platform/device/node';
-import { files, joinPath } from '../platform/files';
+import { files, joinPath, setFileSystem } from '../platform/files';
 import { captureLog } from '../platform/log';
 
 const NBSP = '\u00a0';
@@ -210,6 +210,20 @@ describe('device identifier', () => {
     const id = await Core.UUIDipadCalcular();
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect((await files().readText(path)).trim()).toBe(id);
+  });
+
+  it('a stored identifier that cannot be read now is not overwritten', async () => {
+    setDevice(new NodeDevice());
+    const primeiro = await Core.UUIDipadCalcular();
+    const fs = files();
+    const falha = Object.create(fs, { readText: { value: () => Promise.reject(new Error('EIO')) } }) as typeof fs;
+    setFileSystem(falha);
+    const cap = captureLog();
+    const provisorio = await Core.UUIDipadCalcular();
+    cap.stop();
+    expect(provisorio).not.toBe(primeiro);
+    setFileSystem(fs);
+    expect((await fs.readText(joinPath(fs.documentsDirectory(), ARQUIVO_IDENTIFICADOR))).trim()).toBe(primeiro);
   });
 
   it('the setter keeps the value and logs it', () => {

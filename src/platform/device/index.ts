@@ -32,7 +32,9 @@ async function lerOuCriarIdentificador(fs: FileSystem): Promise<string> {
       log('identificador da instalação ilegível; um novo será gerado');
     }
   } catch (err) {
+    // the stored one may be fine and only unreadable now: keep it for the next run
     log('identificador da instalação: leitura falhou', err);
+    return crypto.randomUUID().toLowerCase();
   }
   const novo = crypto.randomUUID().toLowerCase();
   try {
