@@ -5,19 +5,20 @@ import { SplashTela } from './screens/splash_tela';
 import { LoginTela } from './screens/login_tela';
 import { DownloadTela } from './screens/download_tela';
 import { EmpresaTela } from './screens/empresa_tela';
+import { TelaPrincipal } from './screens/tela_principal';
+import { ClienteTela } from './screens/cliente_tela';
+import { CheckinTela } from './screens/checkin_tela';
+import { ParametrosTela } from './screens/parametros_tela';
+import { PortalRepresentanteTela } from './screens/portal_representante_tela';
 
 // Screens not built yet open the placeholder; replace each line by the screen's import.
-const TelaPrincipal: ComponentType = PlaceholderTela;
-const ClienteTela: ComponentType = PlaceholderTela;
 const ClienteFormTela: ComponentType = PlaceholderTela;
-const CheckinTela: ComponentType = PlaceholderTela;
 const CheckoutTela: ComponentType = PlaceholderTela;
 const EstoqueTela: ComponentType = PlaceholderTela;
 const CatalogoGeralGrupoTela: ComponentType = PlaceholderTela;
 const CatalogoGeralSubgrupoTela: ComponentType = PlaceholderTela;
 const ProdutoTela: ComponentType = PlaceholderTela;
 const ProdutoDetalhesTela: ComponentType = PlaceholderTela;
-const PortalRepresentanteTela: ComponentType = PlaceholderTela;
 const CheckOutLista: ComponentType = PlaceholderTela;
 const PedidoGeralTela: ComponentType = PlaceholderTela;
 const Search_InsidePedidoTela: ComponentType = PlaceholderTela;
@@ -35,7 +36,6 @@ const NucleoImpressao_GERAL_zavivuvaDefault: ComponentType = PlaceholderTela;
 const NucleoImpressao_CALCADO: ComponentType = PlaceholderTela;
 const PedidoCalcTela: ComponentType = PlaceholderTela;
 const PedidoCalcItemTela: ComponentType = PlaceholderTela;
-const ParametrosTela: ComponentType = PlaceholderTela;
 const listapersonalizadoTela: ComponentType = PlaceholderTela;
 const NucleoImpressao_CATALOGO: ComponentType = PlaceholderTela;
 

@@ -16,6 +16,9 @@ describe('settings', () => {
       cnpjBase: 'http://h:1',
       portalBaseCalcado: 'http://h:1/portal/calcado/',
       portalBaseGeral: 'http://h:1/portal/geral/',
+      portalEdicoes: { '12': 'serraazul', '45': 'pontal' },
+      portalBloqueio: 'http://h:1/portal/site',
+      publicadora: 'Vuxa Sistemas',
     });
     expect(configuracao()).toBe(c);
   });

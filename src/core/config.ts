@@ -12,6 +12,12 @@ export interface Configuracao {
   portalBaseCalcado: string;
   /** Representative portal of the other companies. */
   portalBaseGeral: string;
+  /** Portal edition name per company key; a company without an entry uses its trade name. */
+  portalEdicoes: Record<string, string>;
+  /** Address prefix of the maker's home page, which the portal's web view does not open. */
+  portalBloqueio: string;
+  /** Firm that publishes the app, for the about dialog. */
+  publicadora: string;
 }
 
 /** Same-origin defaults, so a missing or partial file still leaves a working app. */
@@ -21,6 +27,9 @@ export const CONFIGURACAO_PADRAO: Configuracao = {
   cnpjBase: '',
   portalBaseCalcado: '',
   portalBaseGeral: '',
+  portalEdicoes: {},
+  portalBloqueio: '',
+  publicadora: '',
 };
 
 let atual: Configuracao = { ...CONFIGURACAO_PADRAO };
@@ -28,6 +37,14 @@ let atual: Configuracao = { ...CONFIGURACAO_PADRAO };
 /** Drops one trailing "/", so base + "/api/..." has a single slash. */
 function base(v: unknown, padrao: string): string {
   return typeof v === 'string' ? v.replace(/\/$/, '') : padrao;
+}
+
+/** Company key → edition name; entries whose name is not text are dropped. */
+function edicoes(v: unknown): Record<string, string> {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
+  const r: Record<string, string> = {};
+  for (const [k, nome] of Object.entries(v as Record<string, unknown>)) if (typeof nome === 'string') r[k] = nome;
+  return r;
 }
 
 /** Keeps only the known keys of the right type; anything else falls back to the default. */
@@ -40,6 +57,9 @@ export function normalizarConfiguracao(dados: unknown): Configuracao {
     // the portal address is followed directly by "login.html#/...", so its slash stays
     portalBaseCalcado: typeof o.portalBaseCalcado === 'string' ? o.portalBaseCalcado : CONFIGURACAO_PADRAO.portalBaseCalcado,
     portalBaseGeral: typeof o.portalBaseGeral === 'string' ? o.portalBaseGeral : CONFIGURACAO_PADRAO.portalBaseGeral,
+    portalEdicoes: edicoes(o.portalEdicoes),
+    portalBloqueio: typeof o.portalBloqueio === 'string' ? o.portalBloqueio : CONFIGURACAO_PADRAO.portalBloqueio,
+    publicadora: typeof o.publicadora === 'string' ? o.publicadora : CONFIGURACAO_PADRAO.publicadora,
   };
 }
 

@@ -1,0 +1,290 @@
+import { useRef, useState } from 'react';
+import { format } from 'date-fns';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import FormControl from '@mui/material/FormControl';
+import IconButton from '@mui/material/IconButton';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Check from '@mui/icons-material/Check';
+import { AppCores } from '../core/app_cores';
+import { AppFontes } from '../core/app_fontes';
+import { Core } from '../core/core';
+import { CheckInModel } from '../model/check_in_model';
+import type { ClienteModel } from '../model/cliente_model';
+import { log, logFailure } from '../platform/log';
+import type { Row } from '../platform/sqlite';
+import type { AppContext } from '../platform/ui';
+import { useAppContext, useRead } from '../platform/ui/toolkit';
+import { CheckIn } from '../provider/check_in';
+import { Clientes } from '../provider/clientes';
+import { CarrinhoProduto } from '../provider/geral/carrinho_produto';
+import { Grupos } from '../provider/geral/grupos';
+import { PedidoVenda_GERAL } from '../provider/geral/pedido_venda_geral';
+import * as geral from '../provider/geral/produtos';
+import { TipoFabricacao } from '../provider/geral/tipo_fabricacao';
+import { ParamApp } from '../provider/parametro_app';
+import { ParamEmp } from '../provider/parametro';
+import { CondPgDB } from '../utils/cond_pg_db';
+import { glifo } from '../widgets/glifo';
+
+export const DICA_SALVAR = 'Iniciar o check-in do cliente';
+export const DICA_TABELA = 'Selecione a Tabela de Preço!';
+
+export interface OpcaoTabela {
+  TabelaPreco: string;
+  DescricaoTabPreco: string;
+}
+const OPCAO_VAZIA: OpcaoTabela = { TabelaPreco: '-1', DescricaoTabPreco: '' };
+
+function textoErro(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** A whole number written in decimal digits (an optional minus); anything else is not one. */
+export function inteiroOu(v: unknown, padrao: number): number {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : padrao;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v !== 'string') return padrao;
+  const t = v.trim();
+  return /^-?\d+$/.test(t) ? Number(t) : padrao;
+}
+
+const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/**
+ * The visit's payment condition: the first non-zero of the customer's own,
+ * its first price table's, the company default, and the first condition
+ * allowed with that table; 0 when none gives one.
+ */
+export async function condicaoDoCliente(
+  context: AppContext,
+  clientes: Clientes,
+  paramApp: ParamApp,
+  cliente: ClienteModel,
+  condPgDB: CondPgDB = new CondPgDB(),
+): Promise<number> {
+  const primeira: Row | undefined = cliente.tabPreco[0];
+  const propria = await clientes.getCondPG(cliente.codigo);
+  if (propria !== 0) return propria;
+  const daTabela = primeira ? inteiroOu(primeira.CondicaoPagamento, 0) : 0;
+  if (daTabela !== 0) return daTabela;
+  const padrao = inteiroOu(paramApp.getParam('cond_pgto_padrao'), 0);
+  if (padrao !== 0) return padrao;
+  if (!primeira) return 0;
+  try {
+    const condicoes = await condPgDB.getCondicoesTabela(context, texto(primeira.TabelaPreco));
+    return inteiroOu(condicoes[0]?.codigo, 0);
+  } catch (err) {
+    log('condições da tabela ' + texto(primeira.TabelaPreco) + ' não lidas: ' + textoErro(err));
+    return 0;
+  }
+}
+
+/** The empty choice followed by one per price table. */
+export function opcoesTabela(tabelas: readonly Row[]): OpcaoTabela[] {
+  return [OPCAO_VAZIA, ...tabelas.map((t) => ({ TabelaPreco: texto(t.TabelaPreco), DescricaoTabPreco: texto(t.DescricaoTabPreco) }))];
+}
+
+interface EstadoCheckin {
+  nomeCliente: string;
+  tabela: string;
+  contato: string;
+  cliente: number;
+  condpg: number;
+  transp: string;
+  opcoes: OpcaoTabela[];
+  escolhido: boolean;
+}
+
+const INICIAL: EstadoCheckin = { nomeCliente: '', tabela: '', contato: '', cliente: 0, condpg: 0, transp: '', opcoes: [OPCAO_VAZIA], escolhido: false };
+
+/** The check-in screen ("/checkin"): opens a visit at the chosen customer. */
+export function CheckinTela() {
+  const context = useAppContext();
+  const nav = context.navigator;
+  const paramEmp = useRead(ParamEmp);
+  const paramApp = useRead(ParamApp);
+  const clientes = useRead(Clientes);
+  const checkIn = useRead(CheckIn);
+  const [inicio] = useState(() => new Date());
+  const [estado, setEstado] = useState<EstadoCheckin>(INICIAL);
+  const estadoRef = useRef(estado);
+  estadoRef.current = estado;
+  const [salvando, setSalvando] = useState(false);
+  const isMobile = Core.isMobile;
+
+  paramEmp.setCaminhoBanco();
+
+  const escolherCliente = async () => {
+    const cliente = await nav.pushNamed<ClienteModel>('/cliente', true);
+    if (!cliente) return;
+    const bloqueado = await clientes.getStatusClienteBloqueioVendas(cliente.codigo);
+    if (bloqueado) {
+      await Core.showMessage(context, 'ALERTA', 'Cliente ' + cliente.fantasia + ' bloqueado para vendas.');
+      return;
+    }
+    const transp = await clientes.getTranspCliente(cliente.codigo);
+    const condpg = await condicaoDoCliente(context, clientes, paramApp, cliente);
+    let tabelas: Row[] = cliente.tabPreco;
+    let tabela = tabelas.length ? texto(tabelas[0].TabelaPreco) : paramApp.getParam('tabpreco_default');
+    if (tabelas.length === 0) {
+      try {
+        const lidas = await clientes.getTabelaPreco2(paramEmp.parametros.modulo, cliente.codigo);
+        // a customer outside the shared list keeps its tables on this object
+        if (cliente.tabPreco.length === 0) cliente.tabPreco = lidas;
+        tabelas = cliente.tabPreco;
+        if (tabelas.length) tabela = texto(tabelas[0].TabelaPreco);
+      } catch (err) {
+        log('tabelas de preço do cliente ' + cliente.codigo + ' não lidas: ' + textoErro(err));
+      }
+    }
+    let ultimo = tabela;
+    let opcoes = [OPCAO_VAZIA];
+    try {
+      opcoes = opcoesTabela(tabelas);
+      if (ultimo === ' ' || ultimo === '') ultimo = '-1';
+    } catch (err) {
+      log('check-in: tabelas do cliente: ' + textoErro(err));
+    }
+    setEstado({
+      nomeCliente: cliente.fantasia,
+      contato: cliente.contato,
+      cliente: cliente.codigo,
+      condpg,
+      transp,
+      tabela: ultimo,
+      opcoes,
+      escolhido: true,
+    });
+  };
+
+  const salvar = async () => {
+    const e = estadoRef.current;
+    if (!e.escolhido || salvando) return;
+    setSalvando(true);
+    try {
+      const carrinho = context.registry.get(CarrinhoProduto);
+      const esvaziaCarrinho = async () => {
+        try {
+          await carrinho.resetCarrinhoFULL();
+        } finally {
+          carrinho.limpaListaFULL();
+        }
+      };
+      await esvaziaCarrinho();
+      const tabpreco = inteiroOu(e.tabela, Number.NaN);
+      if (Number.isNaN(tabpreco)) throw new Error('tabela de preço "' + e.tabela + '" não é um número');
+      const modelo = new CheckInModel({
+        data: format(new Date(), 'yyyy-MM-dd HH:mm:ss'),
+        cliente: e.cliente,
+        condpg: e.condpg,
+        tabpreco,
+        tipoFabricacao: 'P',
+        nomeCliente: e.nomeCliente,
+        contato: e.contato,
+        pv_pedido: 0,
+        pv_pedcli: '',
+        pv_entrega: '',
+        pv_transp: e.transp,
+        pv_transp_tipo: e.transp === '' ? '' : 'PAGO',
+        pv_redesp: '',
+        pv_redesp_tipo: '',
+        pv_obs: '',
+        pv_desc1: 0,
+        pv_desc2: 0,
+        pv_desc3: 0,
+        pv_desc4: 0,
+        marca: '',
+      });
+      await checkIn.setCheckIn(modelo);
+      context.registry.get(Grupos).setGrupos(tabpreco).catch(logFailure('setGrupos'));
+      context.registry.get(TipoFabricacao).setListaTipoFabricacao('P').catch(logFailure('setListaTipoFabricacao'));
+      const modulo = paramEmp.parametros.modulo;
+      if (modulo !== 'C') {
+        await esvaziaCarrinho();
+        context.registry.get(PedidoVenda_GERAL).limpaLista();
+        context.registry.get(geral.Produtos).limpaLista();
+      }
+      nav.pop(e.nomeCliente);
+      if (modulo === 'C') nav.pushReplacementNamed('/catalogo-calcado-002').catch(logFailure('/catalogo-calcado-002'));
+    } catch (err) {
+      // the screen stays open with what was chosen
+      log('check-in não gravado: ' + textoErro(err));
+      setSalvando(false);
+    }
+  };
+
+  const estiloBarra = isMobile ? AppFontes.textoAppBarPadraoMobile : AppFontes.textoAppBarPadrao;
+  const habilitaTabela = estado.opcoes.length >= 3;
+  const valorTabela = estado.tabela === '' ? '-1' : estado.tabela;
+  const podeSalvar = estado.escolhido && !salvando;
+  const estiloCampo = { '& .MuiInputBase-input': { fontSize: isMobile ? 16 : 22 } };
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppCores.telaFundo }}>
+      <AppBar position="static" color="primary" elevation={0}>
+        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
+          <Box sx={{ position: 'absolute', left: 8 }}>
+            <IconButton color="inherit" aria-label="Voltar" onClick={() => nav.pop()}>
+              <ArrowBack />
+            </IconButton>
+          </Box>
+          <Typography component="h1" sx={estiloBarra}>Check-in</Typography>
+          <Box sx={{ position: 'absolute', right: 8 }}>
+            <Tooltip title={DICA_SALVAR}>
+              <span>
+                <IconButton aria-label={DICA_SALVAR} disabled={!podeSalvar} onClick={() => { salvar().catch(logFailure('check-in')); }}>
+                  {glifo(<Check />, 36, podeSalvar ? '#FFFFFF' : 'rgba(255,255,255,0.4)')}
+                </IconButton>
+              </span>
+            </Tooltip>
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box component="form" onSubmit={(ev) => ev.preventDefault()} sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <TextField
+          label="Data Check-in"
+          value={format(inicio, 'dd/MM/y HH:mm:ss')}
+          slotProps={{ input: { readOnly: true }, htmlInput: { 'data-testid': 'checkin-data' } }}
+          sx={estiloCampo}
+        />
+        <TextField
+          label="Cliente"
+          value={estado.nomeCliente}
+          onClick={() => { escolherCliente().catch(logFailure('escolha do cliente')); }}
+          slotProps={{ input: { readOnly: true, sx: { cursor: 'pointer' } }, htmlInput: { 'data-testid': 'checkin-cliente', style: { cursor: 'pointer' } } }}
+          sx={estiloCampo}
+        />
+        <TextField
+          label="Contato Cliente"
+          value={estado.contato}
+          onChange={(ev) => setEstado((s) => ({ ...s, contato: ev.target.value.toUpperCase() }))}
+          slotProps={{ htmlInput: { 'data-testid': 'checkin-contato', autoCapitalize: 'characters' } }}
+          sx={estiloCampo}
+        />
+        <FormControl disabled={!habilitaTabela}>
+          <InputLabel id="checkin-tabela-rotulo">{DICA_TABELA}</InputLabel>
+          <Select
+            labelId="checkin-tabela-rotulo"
+            label={DICA_TABELA}
+            value={estado.opcoes.some((o) => o.TabelaPreco === valorTabela) ? valorTabela : ''}
+            onChange={(ev) => setEstado((s) => ({ ...s, tabela: String(ev.target.value) }))}
+            data-testid="checkin-tabela"
+            sx={{ '& .MuiSelect-select': { fontSize: isMobile ? 16 : 22, minHeight: '1.4em' } }}
+          >
+            {estado.opcoes.map((o) => (
+              <MenuItem key={o.TabelaPreco} value={o.TabelaPreco} sx={{ minHeight: 40 }}>{o.DescricaoTabPreco}</MenuItem>
+            ))}
+          </Select>
+        </FormControl>
+      </Box>
+    </Box>
+  );
+}

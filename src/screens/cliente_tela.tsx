@@ -1,0 +1,298 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Search from '@mui/icons-material/Search';
+import { AppCores } from '../core/app_cores';
+import { AppFontes } from '../core/app_fontes';
+import { Core } from '../core/core';
+import type { ClienteModel } from '../model/cliente_model';
+import { log, logFailure } from '../platform/log';
+import { BottomBar, useAppContext, useRead, useRouteArgument, useWatch } from '../platform/ui/toolkit';
+import { Clientes } from '../provider/clientes';
+import { ParamEmp } from '../provider/parametro';
+import { BotaoIcone } from '../widgets/botao_icone';
+import { CardClientesWidget, alturaCard } from '../widgets/card_clientes_widget';
+import { BotaoDrawer, DrawerWidget, useDrawer } from '../widgets/drawer_widget';
+
+/** From this many customers on, nothing is loaded on opening and the search runs in the database. */
+export const LIMITE_CLIENTES_MEMORIA = 7000;
+export const TEXTO_AGUARDANDO = '...aguardando filtro';
+export const COLUNAS_BUSCA = ['CNPJ/CPF', 'Razão', 'Fantasia', 'Cidade'] as const;
+const COR_BUSCA_BANCO = '#FF9800';
+const COR_BUSCA_INERTE = '#607D8B';
+
+/** The stored field of a search column: 0 CNPJ/CPF, 1 Razão, 2 Fantasia, 3 Cidade, else Razão. */
+function campoBusca(c: ClienteModel, coluna: number): string {
+  switch (coluna) {
+    case 0: return c.cnpj;
+    case 2: return c.fantasia;
+    case 3: return c.cidade;
+    default: return c.razao;
+  }
+}
+
+/**
+ * The customers whose field contains the text upper-cased, in list order.
+ * The field is compared as stored, so a field kept in small letters is not
+ * found. An empty text shows nobody.
+ */
+export function filtraClientes(lista: readonly ClienteModel[], texto: string, coluna: number): ClienteModel[] {
+  if (texto === '') return [];
+  const alvo = texto.toUpperCase();
+  const r: ClienteModel[] = [];
+  try {
+    for (const c of lista) if (campoBusca(c, coluna).includes(alvo)) r.push(c);
+  } catch (err) {
+    console.log('Erro buscaEmpresa(): ' + (err instanceof Error ? err.message : String(err)));
+  }
+  return r;
+}
+
+/** Fields copied from the reloaded customer into the card after the form closes. */
+const CAMPOS_CARTAO = [
+  'codigo', 'cnpj', 'razao', 'fantasia', 'fisJur', 'inscricaoE', 'grupoEmpresa', 'logradouro', 'bairro', 'cidade', 'uf', 'cep',
+  'fone1', 'fone2', 'email', 'emailNFe', 'status', 'tranportadoraDefault', 'condicaoEspecial', 'suframaIndice', 'contato',
+  'editado', 'site', 'conceito', 'classificacao', 'num_funcionarios', 'tabPreco', 'limite_credito',
+] as const;
+
+function copiaCampos(destino: ClienteModel, origem: ClienteModel): void {
+  const d = destino as unknown as Record<string, unknown>;
+  const o = origem as unknown as Record<string, unknown>;
+  for (const campo of CAMPOS_CARTAO) d[campo] = o[campo];
+}
+
+/**
+ * A windowed list of rows of one height: only the rows in view (and a few
+ * around them) are in the page, so thousands of customers scroll smoothly.
+ */
+export function ListaVirtual<T>({ itens, altura, render, rotulo }: { itens: readonly T[]; altura: number; render: (item: T, i: number) => ReactNode; rotulo?: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [topo, setTopo] = useState(0);
+  const [visivel, setVisivel] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const medir = () => setVisivel(el.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 800));
+    medir();
+    window.addEventListener('resize', medir);
+    return () => window.removeEventListener('resize', medir);
+  }, []);
+  // a new result starts at its top
+  useEffect(() => {
+    if (ref.current) ref.current.scrollTop = 0;
+    setTopo(0);
+  }, [itens]);
+  const margem = 4;
+  const inicio = Math.max(0, Math.floor(topo / altura) - margem);
+  const fim = Math.min(itens.length, Math.ceil((topo + (visivel || 800)) / altura) + margem);
+  const linhas: ReactNode[] = [];
+  for (let i = inicio; i < fim; i++) {
+    linhas.push(
+      <div key={i} role="listitem" style={{ position: 'absolute', top: i * altura, left: 0, right: 0, height: altura }}>
+        {render(itens[i], i)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={ref}
+      role="list"
+      aria-label={rotulo}
+      data-total={itens.length}
+      onScroll={(e) => setTopo((e.target as HTMLDivElement).scrollTop)}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
+    >
+      <div style={{ height: itens.length * altura, position: 'relative' }}>{linhas}</div>
+    </div>
+  );
+}
+
+/**
+ * The customer list ("/cliente"). Its argument true opens it to pick a
+ * customer for the screen that awaits it; false browses and edits.
+ */
+export function ClienteTela() {
+  const context = useAppContext();
+  const nav = context.navigator;
+  const selecao = useRouteArgument<boolean>() === true;
+  const clientes = useWatch(Clientes);
+  const paramEmp = useRead(ParamEmp);
+  const drawer = useDrawer();
+  const [texto, setTexto] = useState('');
+  const [coluna, setColuna] = useState(1);
+  const [listaBusca, setListaBuscaEstado] = useState<ClienteModel[]>([]);
+  const listaBuscaRef = useRef<ClienteModel[]>([]);
+  const textoRef = useRef('');
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  const montada = useRef(true);
+  const isMobile = Core.isMobile;
+  const modoBanco = clientes.totalClientes >= LIMITE_CLIENTES_MEMORIA;
+
+  const setListaBusca = useCallback((l: ClienteModel[]) => {
+    listaBuscaRef.current = l;
+    if (montada.current) setListaBuscaEstado(l);
+  }, []);
+
+  // once per opening
+  useEffect(() => {
+    montada.current = true;
+    let espera: ReturnType<typeof setTimeout> | undefined;
+    (async () => {
+      await clientes.limpaListaClientesFut();
+      await clientes.contagemCliente();
+      if (clientes.totalClientes >= LIMITE_CLIENTES_MEMORIA) {
+        espera = setTimeout(() => setListaBusca([]), 10);
+      } else {
+        await clientes.carregaListaClientes(1);
+        setListaBusca([]);
+      }
+    })().catch(logFailure('abertura da lista de clientes'));
+    return () => {
+      montada.current = false;
+      if (espera) clearTimeout(espera);
+    };
+  }, [clientes, setListaBusca]);
+
+  const aoDigitar = (valor: string) => {
+    setTexto(valor);
+    textoRef.current = valor;
+    if (!modoBanco) setListaBusca(filtraClientes(clientes.listarClientes, valor, coluna));
+  };
+
+  const buscarNoBanco = () => {
+    const t = textoRef.current;
+    if (!modoBanco || t === '') return;
+    clientes
+      .carregaListaClientes(coluna, { busca: t })
+      .then(() => setListaBusca(filtraClientes(clientes.listarClientes, t, coluna)))
+      .catch(logFailure('busca de clientes'));
+  };
+
+  const pressionar = (i: number) => {
+    setColuna(i);
+    const t = textoRef.current;
+    clientes.limpaListaClientes();
+    clientes
+      .carregaListaClientes(i, modoBanco ? { busca: t } : {})
+      .then(() => setListaBusca(filtraClientes(clientes.listarClientes, textoRef.current, i)))
+      .catch(logFailure('ordem da lista de clientes'));
+  };
+
+  const tocarCartao = async (cliente: ClienteModel, posicao: number) => {
+    if (selecao) {
+      try {
+        await clientes.getTabelaPreco(paramEmp.parametros.modulo, cliente.codigo);
+      } catch (err) {
+        log('tabelas de preço do cliente ' + cliente.codigo + ' não lidas: ' + (err instanceof Error ? err.message : String(err)));
+      }
+      nav.pop(cliente);
+      return;
+    }
+    await nav.pushNamed('/cliente-form', cliente);
+    await clientes.carregaClienteSel(cliente.codigo);
+    const lista = listaBuscaRef.current;
+    const recarregado = clientes.getClienteModel(cliente.codigo);
+    if (lista.length > 0 && posicao >= 0 && posicao < lista.length && recarregado) {
+      copiaCampos(lista[posicao], recarregado);
+      if (montada.current) redesenhar();
+    }
+    clientes.carregaListaClientes(1).catch(logFailure('recarga da lista de clientes'));
+  };
+
+  const estiloBarra = isMobile ? AppFontes.textoAppBarPadraoMobile : AppFontes.textoAppBarPadrao;
+  const alturaBarra = isMobile ? 40 : 50;
+  const tamanhoFab = isMobile ? 55 : 80;
+  const mostraLista = listaBusca.length > 0 || texto !== '';
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppCores.telaFundo }}>
+      <AppBar position="static" color="primary" elevation={0}>
+        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
+          <Box sx={{ position: 'absolute', left: 8 }}>
+            {selecao ? (
+              <BotaoIcone dica="Busca" icone={<ArrowBack />} tamanho={36} cor="#FFFFFF" acao={() => nav.pop()} />
+            ) : (
+              <BotaoDrawer onClick={drawer.abrir} />
+            )}
+          </Box>
+          <Typography component="h1" sx={{ ...estiloBarra, whiteSpace: 'pre' }}>{selecao ? 'Clientes ' : 'Clientes'}</Typography>
+        </Toolbar>
+      </AppBar>
+      <Card sx={{ m: 1, p: 1, flexShrink: 0 }}>
+        <Box sx={{ overflowX: 'auto', pb: 1 }}>
+          <ToggleButtonGroup
+            exclusive
+            size="small"
+            color="primary"
+            value={coluna}
+            onChange={(_e, v: number | null) => { if (v !== null) pressionar(v); }}
+            aria-label="Coluna da pesquisa"
+          >
+            {COLUNAS_BUSCA.map((nome, i) => (
+              <ToggleButton key={nome} value={i} sx={{ px: 2, whiteSpace: 'nowrap' }}>{nome}</ToggleButton>
+            ))}
+          </ToggleButtonGroup>
+        </Box>
+        <TextField
+          fullWidth
+          size="small"
+          label="Pesquisar"
+          value={texto}
+          onChange={(e) => aoDigitar(e.target.value)}
+          onKeyDown={(e) => { if (e.key === 'Enter') buscarNoBanco(); }}
+          slotProps={{
+            htmlInput: { 'data-testid': 'pesquisar-cliente' },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Buscar" data-modo={modoBanco ? 'banco' : 'memoria'} onClick={buscarNoBanco} sx={{ color: modoBanco ? COR_BUSCA_BANCO : COR_BUSCA_INERTE }}>
+                    <Search />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Card>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: `${alturaBarra}px` }}>
+        {mostraLista ? (
+          <ListaVirtual
+            rotulo="Clientes encontrados"
+            itens={listaBusca}
+            altura={alturaCard(isMobile)}
+            render={(c, i) => <CardClientesWidget selecao={selecao} cliente={c} posicao={i} aoTocar={(cl, p) => { tocarCartao(cl, p).catch(logFailure('cartão do cliente')); }} />}
+          />
+        ) : (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography sx={AppFontes.texto(isMobile)}>{TEXTO_AGUARDANDO}</Typography>
+          </Box>
+        )}
+      </Box>
+      <BottomBar height={alturaBarra} />
+      <Fab
+        aria-label="Novo cliente"
+        onClick={() => { nav.pushNamed('/cliente-form').catch(logFailure('/cliente-form')); }}
+        sx={{
+          position: 'fixed', left: '50%', transform: 'translateX(-50%)', zIndex: 1200,
+          bottom: alturaBarra - tamanhoFab / 2, width: tamanhoFab, height: tamanhoFab,
+          bgcolor: AppCores.corPrincipal, color: '#FFFFFF', border: `4px solid ${AppCores.telaFundo}`,
+          '&:hover': { bgcolor: AppCores.corPrincipal },
+        }}
+      >
+        <Add sx={{ fontSize: isMobile ? 28 : 40 }} />
+      </Fab>
+      <DrawerWidget aberto={drawer.aberto} onAbrir={selecao ? undefined : drawer.abrir} onFechar={drawer.fechar} deslizar={!selecao} />
+    </Box>
+  );
+}
