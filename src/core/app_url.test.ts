@@ -279,6 +279,32 @@ describe('look-ups', () => {
   });
 });
 
+describe('HTTP errors and broken bodies after sign-in', () => {
+  const quebrado = '<html><body>Erro interno do servidor</body></html>';
+  const operacoes = [
+    ['apiSetUserCheck2', '/api/setUserCheck', () => AppUrl.apiSetUserCheck2(ctx, AppUrl.urlSetUserCheck, userCheck())],
+    ['apiDownload', '/api/getListaDownload', () => AppUrl.apiDownload(ctx, AppUrl.urlDownload, { app: 'A', empresa: '12', force: 'N', usuario: DEMO_USUARIO, ipad: 'i' })],
+    ['apiSetDownload', '/api/setArquivoBaixado', () => AppUrl.apiSetDownload(ctx, AppUrl.urlSetFileDownOK, { app: 'A', empresa: '12', usuario: DEMO_USUARIO })],
+    ['apiRepresentante', '/api/getCodigoRepres', () => AppUrl.apiRepresentante(ctx, AppUrl.urlRepres, { empresa: '12', usuario: DEMO_USUARIO })],
+    ['apiCNPJ', '/v1/cnpj/:cnpj', () => AppUrl.apiCNPJ(ctx, AppUrl.urlCNPJ('11222333000181'))],
+  ] as const;
+
+  it.each(operacoes)('%s gives nothing and shows nothing on HTTP 500', async (_n, path, chamar) => {
+    app.roteiro.set(path, { status: 500, body: { status: 'YES', config: { a: 'b' }, listaDownload: [{}], representante: [{}], message: 'x' } });
+    expect(await chamar()).toBeUndefined();
+    expect(dialogos()).toEqual([]);
+  });
+
+  it.each([...operacoes, ['apiCep', '/ws/:cep/json/', () => AppUrl.apiCep(AppUrl.urlCep('93510000'))] as const])(
+    '%s fails to its caller on a body that is not JSON',
+    async (_n, path, chamar) => {
+      app.roteiro.set(path, { body: quebrado, contentType: 'text/html' });
+      await expect(chamar()).rejects.toThrow();
+      expect(dialogos()).toEqual([]);
+    },
+  );
+});
+
 describe('secrets', () => {
   it('no request body or password reaches the log, whatever the outcome', async () => {
     const senha = 'S3nh@-Ultra-Secreta';
