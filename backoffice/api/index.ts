@@ -120,13 +120,27 @@ export function baseDe(req: FastifyRequest): string {
 }
 
 async function enviar(reply: FastifyReply, r: RespostaApi): Promise<FastifyReply> {
+  if (r.contentType === null) return enviarSemTipo(reply, r);
   reply.code(r.status ?? 200);
-  if (r.contentType !== null) reply.header('Content-Type', r.contentType ?? 'application/json; charset=utf-8');
-  else reply.removeHeader('Content-Type');
+  reply.header('Content-Type', r.contentType ?? 'application/json; charset=utf-8');
   // texts go as texts: a Buffer made under another realm's Uint8Array (jsdom tests) would be sent as JSON
   if (r.bytes) return reply.send(Buffer.from(r.bytes));
   if (r.body === undefined) return reply.send('');
   return reply.send(typeof r.body === 'string' ? r.body : JSON.stringify(r.body));
+}
+
+/** A reply without any Content-Type, which fastify would otherwise add for texts and bytes. */
+function enviarSemTipo(reply: FastifyReply, r: RespostaApi): FastifyReply {
+  const corpo = r.bytes
+    ? Buffer.from(r.bytes)
+    : Buffer.from(r.body === undefined ? '' : typeof r.body === 'string' ? r.body : JSON.stringify(r.body), 'utf8');
+  const headers: Record<string, string | number | string[]> = {};
+  for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined && k.toLowerCase() !== 'content-type') headers[k] = v;
+  headers['content-length'] = corpo.length;
+  reply.hijack();
+  reply.raw.writeHead(r.status ?? 200, headers);
+  reply.raw.end(corpo);
+  return reply;
 }
 
 function loopback(ip: string): boolean {

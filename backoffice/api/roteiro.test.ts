@@ -52,6 +52,18 @@ describe('control over HTTP', () => {
     expect(((await r4.json()) as { status: boolean }).status).toBe(false);
   });
 
+  it.each([
+    ['a text', { body: 'Usu\u00e1rio' }, Buffer.from('Usu\u00e1rio', 'utf8')],
+    ['bytes', { bytes: new Uint8Array([0x55, 0xe1]) }, Buffer.from([0x55, 0xe1])],
+  ])('a scripted reply without a content type sends none, %s byte for byte', async (_n, resposta, bytes) => {
+    app.roteiro.once('/api/checkUserEmp', { status: 401, contentType: null, ...resposta });
+    const r = await fetch(base + '/api/checkUserEmp', { method: 'POST', body: '{}', headers: { Origin: 'http://localhost:5173' } });
+    expect(r.status).toBe(401);
+    expect(r.headers.get('content-type')).toBeNull();
+    expect(r.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(Buffer.from(await r.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
   it('answers a broken sign-in body with HTTP 400', async () => {
     const r = await post('/api/checkUserEmp', '{"usuario":');
     expect(r.status).toBe(400);
