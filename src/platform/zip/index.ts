@@ -33,7 +33,8 @@ export function caminhoDaEntrada(nome: string): { caminho: string } | { motivo: 
     partes.push(seg);
   }
   if (!partes.length) return { motivo: 'nome vazio' };
-  if (partes.length === 1 && PROTEGIDOS.test(partes[0])) return { motivo: 'sobrescreveria um banco de dados' };
+  // a folder under a database's name would also keep the database from being written
+  if (PROTEGIDOS.test(partes[0])) return { motivo: 'sobrescreveria um banco de dados' };
   return { caminho: partes.join('/') };
 }
 

@@ -15,7 +15,7 @@ describe('entry names from an archive', () => {
 
   it.each([
     '../P30/vendas.db', '/vendas.db', '..\\x.jpg', 'FOTOS\\a.jpg', 'C:/x.jpg', 'vendas.db', 'DULMO.DB',
-    'dulmo.db-journal', 'novodulmo.db', 'FOTOS/../../x', '', './',
+    'dulmo.db-journal', 'novodulmo.db', 'FOTOS/../../x', '', './', 'vendas.db/', 'dulmo.db/x.jpg',
   ])('%s is refused', (nome) => {
     expect('motivo' in caminhoDaEntrada(nome)).toBe(true);
   });
