@@ -127,6 +127,14 @@ describe('reply decoding', () => {
     await AppUrl.apiLogin(ctx, AppUrl.urlLogin, login());
     expect(ctx.alerts[0]?.message).toBe(esperado);
   });
+
+  it('a body not valid in its named charset is a failure, not a message with replaced letters', async () => {
+    msg([0x55, 0xe1, 0x72], 'application/json; charset=utf-8');
+    expect(await AppUrl.apiLogin(ctx, AppUrl.urlLogin, login())).toBeUndefined();
+    expect(dialogos()).toEqual([{ kind: 'choose', title: 'Erro', message: 'apiLogin\nresposta do serviço com texto inválido para utf-8', buttons: ['Fechar'] }]);
+    app.roteiro.set('/api/setUserCheck', { bytes: new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d]), contentType: 'application/json; charset=utf-8' });
+    await expect(AppUrl.apiSetUserCheck2(ctx, AppUrl.urlSetUserCheck, userCheck())).rejects.toThrow(/inválido/);
+  });
 });
 
 describe('apiSetUserCheck2', () => {

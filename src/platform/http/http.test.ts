@@ -63,6 +63,11 @@ describe('charset', () => {
     expect(charsetDe(ct)).toBe(cs);
   });
 
+  it('refuses bytes that are not valid in the named charset instead of replacing them', () => {
+    expect(decodificar(new Uint8Array([0xc3, 0xa1]), 'application/json; charset=utf-8')).toBe('á');
+    expect(() => decodificar(new Uint8Array([0x55, 0xe1, 0x72]), 'application/json; charset=utf-8')).toThrow(/inválido para utf-8/);
+  });
+
   it('falls back to ISO-8859-1 for a label the platform does not know', () => {
     expect(decodificar(new Uint8Array([0xe9]), 'text/plain; charset=x-desconhecido')).toBe('é');
   });

@@ -123,11 +123,26 @@ const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'lati
 export function decodificar(bytes: Uint8Array, contentType?: string | null): string {
   const cs = charsetDe(contentType);
   if (cs === null || LATIN1.has(cs)) return latin1(bytes);
+  let decoder: TextDecoder;
   try {
-    return new TextDecoder(cs).decode(bytes);
+    decoder = new TextDecoder(cs, { fatal: true });
   } catch {
     // a label the platform does not know: the default of the protocol
     return latin1(bytes);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    // replacement characters would pass for data: the reply is refused instead
+    throw new ErroDecodificacao(cs);
+  }
+}
+
+/** A reply whose bytes are not valid in the charset it names. */
+export class ErroDecodificacao extends Error {
+  constructor(charset: string) {
+    super(`resposta do serviço com texto inválido para ${charset}`);
+    this.name = 'ErroDecodificacao';
   }
 }
 
