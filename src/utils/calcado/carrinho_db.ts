@@ -48,6 +48,14 @@ const CONSULTA_PRODUTO: Record<1 | 2 | 3 | 4, string> = {
   4: `SELECT p.*, ${SEQ} FROM Produto p WHERE p.nivel = 4 AND p.nivel1 = ? AND p.nivel2 = ? AND p.nivel3 = ? AND p.nivel4 = ? ${ORDEM}`,
 };
 
+/** Products of one level (2, 3 or 4; anything else is level 1) matching the codes down to it, pictures first. */
+export function consultaProduto(
+  db: Database, nivel: number, nivel1: string, nivel2: string, nivel3: string, nivel4: string,
+): Promise<Row[]> {
+  const n = nivel === 2 || nivel === 3 || nivel === 4 ? nivel : 1;
+  return db.rawQuery(CONSULTA_PRODUTO[n], [nivel1, nivel2, nivel3, nivel4].slice(0, n));
+}
+
 /**
  * The level rows of a product are matched on their whole chain of codes:
  * colour codes such as "01" repeat under every reference. Of several
@@ -438,8 +446,6 @@ export class CarrinhoDB {
 
   /** Products of one level (2, 3 or 4; anything else is level 1) matching the codes down to it. */
   async getConsultaProduto(nivel: number, nivel1: string, nivel2: string, nivel3: string, nivel4: string): Promise<Row[]> {
-    const n = nivel === 2 || nivel === 3 || nivel === 4 ? nivel : 1;
-    const codigos = [nivel1, nivel2, nivel3, nivel4].slice(0, n);
-    return this.d.rawQuery(CONSULTA_PRODUTO[n], codigos);
+    return consultaProduto(this.d, nivel, nivel1, nivel2, nivel3, nivel4);
   }
 }

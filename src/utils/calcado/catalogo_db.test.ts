@@ -64,6 +64,18 @@ describe('product lists, pictures first', () => {
     expect(rows.map((r) => [r.codigo, r._seq])).toEqual([[1112, 1], [1111, 0]]);
     expect(rows[0]).toMatchObject({ desc: 'SANDALIA 1001 PRETO SOLA B', nivel4: 'B', tipoProduto: 9 });
   });
+
+  it.each([
+    [0, ['10', 'x', 'x', 'x'], [100]],
+    [2, ['10', '1001', 'x', 'x'], [110]],
+    [3, ['10', '1001', '01', 'x'], [111]],
+    [4, ['10', '1001', '01', ''], []],
+    [4, ['10', '1001', '01', 'B'], [1112]],
+  ])('lists the products of level %d matching the codes down to it', async (nivel, [n1, n2, n3, n4], esperado) => {
+    const rows = await db.getConsultaProduto(nivel, n1, n2, n3, n4);
+    expect(codigos(rows)).toEqual(esperado);
+    for (const r of rows) expect(r).toHaveProperty('_seq');
+  });
 });
 
 describe('single product reads', () => {

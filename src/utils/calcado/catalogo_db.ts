@@ -1,5 +1,6 @@
 import type { Database, Row } from '../../platform/sqlite';
 import { Dulmo } from '../../data/dulmo';
+import { consultaProduto } from './carrinho_db';
 
 /** `_seq` is 1 for products with at least one picture, so they sort first. */
 const SEQ = 'EXISTS (SELECT 1 FROM ProdutoImagem i WHERE i.produto = p.codigo) AS _seq';
@@ -126,6 +127,11 @@ export class CatalogoDB {
 
   async getProdutoNivel4(nivel2: string, nivel3: string): Promise<Row[]> {
     return this.d.rawQuery(NIVEL4, [nivel2, nivel3]);
+  }
+
+  /** Products of one level matching the codes down to it; the same query the footwear cart runs. */
+  async getConsultaProduto(nivel: number, nivel1: string, nivel2: string, nivel3: string, nivel4: string): Promise<Row[]> {
+    return consultaProduto(this.d, nivel, nivel1, nivel2, nivel3, nivel4);
   }
 
   /** The product's pictures by `seq` (one empty row when none) with a fallback picture. */
