@@ -26,6 +26,12 @@ describe('general cart table', () => {
     expect(await db.delCarrinhoProduto(10, 'B ')).toBe(1);
   });
 
+  it('two inserts of one pair issued together still leave one line', async () => {
+    const feitos = await Promise.all([db.insCarrinhoProduto(linha(15, 'A')), db.insCarrinhoProduto(linha(15, 'A '))]);
+    expect(feitos.filter((n) => n > 0)).toHaveLength(1);
+    expect(await db.getCarrinhoProduto(15, '*')).toHaveLength(1);
+  });
+
   it('updates only existing lines and sums a product', async () => {
     expect(await db.updCarrinhoProduto(linha(20, 'A', 9))).toBe(0);
     expect(await db.getCarrinho()).toEqual([]);

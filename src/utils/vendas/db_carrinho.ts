@@ -1,6 +1,6 @@
 import { Vendas } from '../../data/vendas';
 import { log } from '../../platform/log';
-import type { Row } from '../../platform/sqlite';
+import type { DatabaseExecutor, Row } from '../../platform/sqlite';
 import type { CarrinhoModel } from '../../model/geral/carrinho_model';
 
 const erro = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -13,20 +13,26 @@ export class CarrinhoDB {
     return this.vendas.db;
   }
 
-  private async existe(produto: number, empresa: string): Promise<boolean> {
-    const r = await this.db.rawQuery('SELECT COUNT(*) AS n FROM tmpPDVCarrinhoItem WHERE produto = ? AND empresa = ?', [produto, empresa.trim()]);
+  private async existe(produto: number, empresa: string, db: DatabaseExecutor = this.db): Promise<boolean> {
+    const r = await db.rawQuery('SELECT COUNT(*) AS n FROM tmpPDVCarrinhoItem WHERE produto = ? AND empresa = ?', [produto, empresa.trim()]);
     return Number(r[0]?.n ?? 0) > 0;
   }
 
-  /** The new line's `carrinho`, or 0 when the pair is already in the cart or the write failed. */
+  /**
+   * The new line's `carrinho`, or 0 when the pair is already in the cart or
+   * the write failed. The check and the insert hold the connection together,
+   * so two quick taps cannot both find the pair absent.
+   */
   async insCarrinhoProduto(m: CarrinhoModel): Promise<number> {
     try {
-      if (await this.existe(m.produto, m.empresa)) return 0;
-      return await this.db.rawInsert(
-        'INSERT INTO tmpPDVCarrinhoItem (qtdTotal, valorUnit, valorTotal, valorUnitOrig, tabpreco, qtdCx, produto, obsItem, codigoCaixa, empresa, nivel1, desconto) ' +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        [m.qtdTotal, m.valorUnit, m.valorTotal, m.valorUnitOrig, m.tabpreco, m.qtdCx, m.produto, m.obsItem, m.codigoCaixa, m.empresa.trim(), m.nivel1, m.desconto],
-      );
+      return await this.db.transaction(async (txn) => {
+        if (await this.existe(m.produto, m.empresa, txn)) return 0;
+        return txn.rawInsert(
+          'INSERT INTO tmpPDVCarrinhoItem (qtdTotal, valorUnit, valorTotal, valorUnitOrig, tabpreco, qtdCx, produto, obsItem, codigoCaixa, empresa, nivel1, desconto) ' +
+            'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          [m.qtdTotal, m.valorUnit, m.valorTotal, m.valorUnitOrig, m.tabpreco, m.qtdCx, m.produto, m.obsItem, m.codigoCaixa, m.empresa.trim(), m.nivel1, m.desconto],
+        );
+      });
     } catch (e) {
       log(`insCarrinhoProduto>${m.produto}>${m.empresa}>${erro(e)}`);
       return 0;
