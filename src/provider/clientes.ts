@@ -165,9 +165,7 @@ export class Clientes extends ChangeNotifier {
     try {
       return await this.clienteDB.buscaIDCNPJ(cnpj);
     } catch (err) {
-      const linha = 'getIDCliente>' + cnpj + '>' + 0 + '>' + textoErro(err);
-      log(linha);
-      console.debug(linha);
+      log('getIDCliente>' + cnpj + '>' + 0 + '>' + textoErro(err));
       return 0;
     }
   }
