@@ -10,16 +10,16 @@ import { ClienteTela } from './screens/cliente_tela';
 import { CheckinTela } from './screens/checkin_tela';
 import { ParametrosTela } from './screens/parametros_tela';
 import { PortalRepresentanteTela } from './screens/portal_representante_tela';
+import { ClienteFormTela } from './screens/cliente_form_tela';
+import { CheckoutTela } from './screens/checkout_tela';
+import { CheckOutLista } from './screens/checkout_lista';
 
 // Screens not built yet open the placeholder; replace each line by the screen's import.
-const ClienteFormTela: ComponentType = PlaceholderTela;
-const CheckoutTela: ComponentType = PlaceholderTela;
 const EstoqueTela: ComponentType = PlaceholderTela;
 const CatalogoGeralGrupoTela: ComponentType = PlaceholderTela;
 const CatalogoGeralSubgrupoTela: ComponentType = PlaceholderTela;
 const ProdutoTela: ComponentType = PlaceholderTela;
 const ProdutoDetalhesTela: ComponentType = PlaceholderTela;
-const CheckOutLista: ComponentType = PlaceholderTela;
 const PedidoGeralTela: ComponentType = PlaceholderTela;
 const Search_InsidePedidoTela: ComponentType = PlaceholderTela;
 const PedidoSelecaoTela: ComponentType = PlaceholderTela;
