@@ -4,11 +4,14 @@ import { Vendas } from '../../data/vendas';
 import type { CarrinhoModel } from '../../model/geral/carrinho_model';
 import { ProdutoModel } from '../../utils/geral/produto_model';
 import { CarrinhoDB } from '../../utils/vendas/db_carrinho';
+import { TipoFabricacao2Model } from '../../utils/geral/tipo_fabricacao_db';
 
 /** The general cart held in memory. */
 export class CarrinhoProduto extends ChangeNotifier {
   readonly carrinhoDB = new CarrinhoDB(Vendas.instance);
   readonly produtoModel = new ProdutoModel(Dulmo.instance);
+  /** Looks up the manufacturing type shown with a line. */
+  readonly tipoFabricacao = new TipoFabricacao2Model(Dulmo.instance, []);
   /** Cart lines. */
   protected _carrinho: CarrinhoModel[] = [];
   /** Lines selected on screen. */
