@@ -80,4 +80,14 @@ describe('Estoques.setEstoque', () => {
     expect((await Dulmo.instance.db.rawQuery('SELECT COUNT(*) AS n FROM ProdutoEstoque'))[0].n).toBe(2);
     expect(est.listarEstoques.length).toBe(2);
   });
+
+  it('fails and keeps the old stock when the service cannot be reached', async () => {
+    responde(200, resposta);
+    const est = new Estoques();
+    await est.setEstoque('http://x', '{}');
+    setHttp(new Http(async () => { throw new TypeError('fetch failed'); }));
+    await expect(est.setEstoque('http://x', '{}')).rejects.toThrow(/conexão/);
+    expect((await Dulmo.instance.db.rawQuery('SELECT COUNT(*) AS n FROM ProdutoEstoque'))[0].n).toBe(2);
+    expect(est.listarEstoques.length).toBe(2);
+  });
 });
