@@ -40,8 +40,9 @@ export default defineConfig({
     },
     {
       // the browser test pages, on an origin of their own
-      command: `npx vite build --config e2e/pages/vite.config.ts --logLevel warn && npx vite preview --config e2e/pages/vite.config.ts --port ${PAGES_PORT}`,
+      command: `npx vite build --config e2e/pages/vite.config.ts --logLevel warn && npx vite preview --config e2e/pages/vite.config.ts --bypass-lock`,
       url: `http://127.0.0.1:${PAGES_PORT}/sqlite.html`,
+      env: { VUXA_PAGES_PORT: String(PAGES_PORT) },
       reuseExistingServer: !ci,
       timeout: 120_000,
     },

@@ -9,12 +9,14 @@ const AWAITED_ROWS = 2_000;
 const CONFIG = 'e2e/pages/vite.config.ts';
 
 export async function bench(): Promise<BenchResult[]> {
+  // the pages config takes its port (and output folder) from here
+  process.env.VUXA_PAGES_PORT ??= '4319';
   await build({ configFile: CONFIG, logLevel: 'warn' });
-  const server = await preview({ configFile: CONFIG, preview: { port: 4319, strictPort: false }, logLevel: 'warn' });
+  const server = await preview({ configFile: CONFIG, logLevel: 'warn' });
   const browser = await chromium.launch({ executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage();
-    const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4319/';
+    const base = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${process.env.VUXA_PAGES_PORT}/`;
     await page.goto(new URL('bench.html', base).href);
     await page.locator('#estado').filter({ hasText: 'pronto' }).waitFor();
     const run = (kind: 'raw' | 'batch' | 'awaited', rows: number) => async () => {

@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+// one output folder per port, so runs side by side do not overwrite each other's pages
+const port = Number(process.env.VUXA_PAGES_PORT ?? 4318);
 
 /** Test and benchmark pages, built apart from the app so they never ship with it. */
 export default defineConfig({
@@ -11,7 +13,7 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
-    outDir: resolve(here, '../../dist-pages'),
+    outDir: resolve(here, `../../dist-pages/${port}`),
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {
@@ -21,5 +23,5 @@ export default defineConfig({
       },
     },
   },
-  preview: { host: '127.0.0.1', port: 4318, strictPort: true },
+  preview: { host: '127.0.0.1', port, strictPort: true },
 });

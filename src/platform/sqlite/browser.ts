@@ -1,4 +1,5 @@
 import type { BatchRunOptions, BatchStatement, Engine, Row, RunResult, SqlArgs, SqliteDriver } from './types';
+import { normalizePath } from '../files/paths';
 import { decodeRows, type EncodedBatch, type EncodedRows, type Reply, type Request, type Status, type WireError } from './protocol';
 
 export const MENSAGEM_OUTRA_ABA = 'O Vuxa Mobile já está aberto em outra aba. Feche-a para continuar.';
@@ -27,6 +28,9 @@ function toError(e: WireError): Error {
   if (e.code) err.code = e.code;
   return err;
 }
+
+/** Pool entries are named by the normalised logical path; a bare name lands at the root. */
+const poolName = (path: string) => normalizePath(path);
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
 
@@ -77,22 +81,22 @@ export class BrowserSqliteDriver implements SqliteDriver {
   }
 
   async openEngine(path: string): Promise<Engine> {
-    const handle = await this.call<number>({ op: 'open', path });
+    const handle = await this.call<number>({ op: 'open', path: poolName(path) });
     return new WorkerEngine(this, handle);
   }
   exists(path: string): Promise<boolean> {
-    return this.call<boolean>({ op: 'exists', path });
+    return this.call<boolean>({ op: 'exists', path: poolName(path) });
   }
   remove(path: string): Promise<void> {
-    return this.call<void>({ op: 'remove', path });
+    return this.call<void>({ op: 'remove', path: poolName(path) });
   }
   importBytes(path: string, bytes: Uint8Array): Promise<void> {
     // a copy travels, so the caller keeps its buffer
     const copy = bytes.slice();
-    return this.call<void>({ op: 'import', path, bytes: copy }, [copy.buffer]);
+    return this.call<void>({ op: 'import', path: poolName(path), bytes: copy }, [copy.buffer]);
   }
   exportBytes(path: string): Promise<Uint8Array> {
-    return this.call<Uint8Array>({ op: 'export', path });
+    return this.call<Uint8Array>({ op: 'export', path: poolName(path) });
   }
   list(): Promise<string[]> {
     return this.call<string[]>({ op: 'list' });

@@ -225,6 +225,19 @@ export const sqliteSuite: SuiteCase[] = [
     },
   },
   {
+    name: 'a bare file name and an untidy path reach the same file as the clean path',
+    async run(dir) {
+      // a handle whose folder is not set yet uses the file name alone
+      const bare = openDatabase('solto.db');
+      await bare.execute('CREATE TABLE s (a)');
+      await closeDatabase('solto.db');
+      check(await databaseExists('/solto.db'), 'nome solto na raiz');
+      await openDatabase(`${dir}//sub/./x.db`).execute('CREATE TABLE y (a)');
+      await closeDatabase(`${dir}//sub/./x.db`);
+      equal(await openDatabase(`${dir}/sub/x.db`).rawQuery("SELECT name FROM sqlite_master"), [{ name: 'y' }], 'mesmo arquivo');
+    },
+  },
+  {
     name: 'imports a database file over an open one and reopens it',
     async run(dir) {
       const src = openDatabase(`${dir}/origem.db`, { onCreate: async (d) => { await d.execute('CREATE TABLE x (a)'); await d.rawInsert('INSERT INTO x VALUES (42)'); } });
