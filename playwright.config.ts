@@ -17,7 +17,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   forbidOnly: ci,
-  reporter: [['list'], ['json', { outputFile: 'playwright-report/results.json' }]],
+  // per port: runs side by side in one tree would otherwise wipe each other's traces
+  outputDir: `test-results/e2e-${APP_PORT}`,
+  reporter: [['list'], ['json', { outputFile: process.env.VUXA_E2E_REPORT ?? 'playwright-report/results.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     launchOptions: chromium,

@@ -69,11 +69,11 @@ console.log('\n=== playwright ===');
 if (!built) {
   tally('playwright', 0, 1, 'skipped: the build failed');
 } else {
-  const pwJson = 'playwright-report/results.json';
+  const pwJson = `${REPORTS}/playwright.json`;
   rmSync(pwJson, { force: true });
   // ports of our own, so a run beside another one on the same machine does not collide
   const [appPort, pagesPort] = [await freePort(), await freePort()];
-  const pwOk = run('npx', ['playwright', 'test'], { VUXA_E2E_PORT: String(appPort), VUXA_PAGES_PORT: String(pagesPort) });
+  const pwOk = run('npx', ['playwright', 'test'], { VUXA_E2E_PORT: String(appPort), VUXA_PAGES_PORT: String(pagesPort), VUXA_E2E_REPORT: pwJson });
   const p = existsSync(pwJson) ? readJson(pwJson) : null;
   if (p?.stats) {
     const bad = (p.stats.unexpected ?? 0) + (p.stats.flaky ?? 0);
