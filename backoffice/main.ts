@@ -4,6 +4,9 @@ import { DEMO_SENHA, DEMO_USUARIO } from './demo';
 const host = process.env.VUXA_HOST ?? '127.0.0.1';
 const port = Number(process.env.VUXA_PORT ?? 8787);
 
+// the demo shows realistic amounts of data; tests choose their own sizes
+process.env.VUXA_DOWNLOAD_TAMANHO ??= 'demo';
+
 const app = await createServer({ appDir: 'dist' });
 await app.listen({ host, port });
 console.log(`Vuxa Mobile em http://${host}:${port}/`);
