@@ -36,7 +36,7 @@ export default defineConfig({
       // the app as built in dist/, served by the back-office stand-in
       command: 'npx tsx backoffice/main.ts',
       url: `http://127.0.0.1:${APP_PORT}/config.json`,
-      env: { VUXA_HOST: '127.0.0.1', VUXA_PORT: String(APP_PORT) },
+      env: { VUXA_HOST: '127.0.0.1', VUXA_PORT: String(APP_PORT), VUXA_DOWNLOAD_TAMANHO: process.env.VUXA_DOWNLOAD_TAMANHO ?? 'pequeno' },
       reuseExistingServer: !ci,
       timeout: 60_000,
     },
