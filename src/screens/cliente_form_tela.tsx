@@ -61,6 +61,11 @@ function documentoExibido(cnpj: string): string {
   return documentoSemMascara(m) === cnpj ? m : cnpj;
 }
 
+/** A stored postal code shown with its mask when it is one. */
+function cepExibido(cep: string): string {
+  return /^\d{8}$/.test(cep) ? mascaraCep(cep) : cep;
+}
+
 /** Moves the focus to the next writable field of the form. */
 function proximoCampo(e: KeyboardEvent<HTMLElement>): void {
   if (e.key !== 'Enter') return;
@@ -103,7 +108,7 @@ function Campo({ rotulo, valor, max, aoMudar, editavel = true, erro, teclado = '
       variant="outlined"
       size="small"
       fullWidth
-      sx={{ bgcolor: editavel ? undefined : 'rgba(0,0,0,0.04)', ...sx }}
+      sx={{ '& .MuiInputBase-root': { bgcolor: editavel ? undefined : 'rgba(0,0,0,0.06)' }, ...sx }}
       slotProps={{
         htmlInput: {
           maxLength: max,
@@ -134,7 +139,7 @@ export function ClienteFormTela() {
   if (inicial.current === null) {
     if (argumento) {
       const { dados, textos } = dadosDoCliente(argumento);
-      inicial.current = { dados, textos: { ...textos, cnpj: documentoExibido(textos.cnpj) } };
+      inicial.current = { dados, textos: { ...textos, cnpj: documentoExibido(textos.cnpj), cep: cepExibido(textos.cep) } };
     } else {
       inicial.current = { dados: dadosNovoCliente(), textos: { ...TEXTOS_VAZIOS } };
     }
@@ -181,7 +186,7 @@ export function ClienteFormTela() {
     if (!c || !montado.current || documentoAtual.current !== texto) return false;
     const carregado = dadosDoCliente(c);
     setDados(carregado.dados);
-    setTextos({ ...carregado.textos, cnpj: texto });
+    setTextos({ ...carregado.textos, cnpj: texto, cep: cepExibido(carregado.textos.cep) });
     log('cliente já cadastrado com o documento ' + digitos + ': código ' + codigo);
     return true;
   }
