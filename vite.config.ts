@@ -32,7 +32,7 @@ export default defineConfig({
         globIgnores: ['config.json', '**/*.woff'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/config\.json$/],
+        navigateFallbackDenylist: [/^\/api\//, /^\/config\.json$/, /^\/portal\//],
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {

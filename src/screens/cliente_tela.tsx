@@ -130,7 +130,9 @@ export function ClienteTela() {
   const paramEmp = useRead(ParamEmp);
   const drawer = useDrawer();
   const [texto, setTexto] = useState('');
-  const [coluna, setColuna] = useState(1);
+  const [coluna, setColunaEstado] = useState(1);
+  const colunaRef = useRef(1);
+  const setColuna = (i: number) => { colunaRef.current = i; setColunaEstado(i); };
   const [listaBusca, setListaBuscaEstado] = useState<ClienteModel[]>([]);
   const listaBuscaRef = useRef<ClienteModel[]>([]);
   const textoRef = useRef('');
@@ -155,7 +157,8 @@ export function ClienteTela() {
         espera = setTimeout(() => setListaBusca([]), 10);
       } else {
         await clientes.carregaListaClientes(1);
-        setListaBusca([]);
+        // what was typed while the list loaded is filtered now, not dropped
+        setListaBusca(filtraClientes(clientes.listarClientes, textoRef.current, colunaRef.current));
       }
     })().catch(logFailure('abertura da lista de clientes'));
     return () => {

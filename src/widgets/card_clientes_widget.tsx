@@ -43,9 +43,15 @@ export function TextoAjustado({ children, estilo, minimo = 8 }: { children: Reac
   const [tamanho, setTamanho] = useState(base);
   const [largura, setLargura] = useState(0);
   useEffect(() => {
-    const medir = () => setLargura(window.innerWidth);
+    let vivo = true;
+    const medir = () => { if (vivo) setLargura((n) => n + 1); };
     window.addEventListener('resize', medir);
-    return () => window.removeEventListener('resize', medir);
+    // the web font is wider than the fallback drawn before it arrives
+    document.fonts?.ready.then(medir).catch(() => undefined);
+    return () => {
+      vivo = false;
+      window.removeEventListener('resize', medir);
+    };
   }, []);
   useLayoutEffect(() => {
     const c = caixa.current;

@@ -108,7 +108,11 @@ export function DrawerWidget({ aberto, onAbrir, onFechar, deslizar = true }: Dra
       disableSwipeToOpen={!deslizar || !onAbrir}
       // inside the screen, so a screen pushed over it hides it too
       ModalProps={{ disablePortal: true, keepMounted: false }}
-      slotProps={{ paper: { sx: { width: { xs: '85vw', sm: 400 }, maxWidth: 420, display: 'flex', flexDirection: 'column' } } }}
+      slotProps={{
+        // the edge below the app bar, so the bar's menu button stays tappable
+        swipeArea: { style: { top: 64 } },
+        paper: { sx: { width: { xs: '85vw', sm: 400 }, maxWidth: 420, display: 'flex', flexDirection: 'column' } },
+      }}
     >
       {aberto ? <ConteudoDrawer fechar={onFechar} /> : null}
     </SwipeableDrawer>
