@@ -51,7 +51,7 @@ export function ParametrosTela() {
                   key={j}
                   role="cell"
                   sx={{
-                    flex: j === 0 ? '0 0 28%' : '1 1 0', minWidth: 0, p: '4px', textAlign: 'left', whiteSpace: 'pre-wrap',
+                    flex: j === 0 ? '0 0 28%' : '1 1 0', minWidth: 0, p: '4px', textAlign: 'left', whiteSpace: 'normal',
                     overflowWrap: 'anywhere', borderLeft: j > 0 ? '1px solid #000000' : 'none', fontSize: isMobile ? 12 : 16,
                   }}
                 >

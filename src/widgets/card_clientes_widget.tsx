@@ -99,7 +99,7 @@ export function CardClientesWidget({ selecao, cliente, posicao, aoTocar }: CardC
             {cliente.razao.charAt(0)}
           </Avatar>
         ) : null}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0, fontFamily: (t) => t.typography.fontFamily }}>
           <Typography
             sx={{ fontSize: tamTitulo, fontWeight: 500, lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
