@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CheckInModel } from '../model/check_in_model';
@@ -29,7 +29,7 @@ const ROTAS = ['/home', '/cliente', '/checkin', '/catalogo-calcado-002', '/catal
   '/empresa', '/portal-representante', '/checkoutlist', '/lista-personalizada', '/parametros'];
 
 async function abrir({ modulo = 'C', visita = false, pendentes = false, atualizacao = false } = {}) {
-  const rotas: Record<string, () => JSX.Element> = { '/menu': ComMenu, '/checkout': Checkout };
+  const rotas: Record<string, ComponentType> = { '/menu': ComMenu, '/checkout': Checkout };
   for (const r of ROTAS) rotas[r] = Qualquer;
   const m = await montarComEstado(rotas, modulo, (registry) => {
     registry.get(PedidoVenda_GERAL).verificaPedidoNaoEnviado = async () => pendentes;
@@ -40,7 +40,7 @@ async function abrir({ modulo = 'C', visita = false, pendentes = false, atualiza
   return m;
 }
 
-async function montarComEstado(rotas: Record<string, () => JSX.Element>, modulo: string, prepara: (r: Awaited<ReturnType<typeof montar>>['registry']) => void) {
+async function montarComEstado(rotas: Record<string, ComponentType>, modulo: string, prepara: (r: Awaited<ReturnType<typeof montar>>['registry']) => void) {
   const m = await montar({ ...rotas, '/vazio': Qualquer }, '/vazio', undefined, { modulo, fantasia: 'EMPRESA DO MENU' });
   prepara(m.registry);
   act(() => { m.ctx.navigator.pushReplacementNamed('/menu').catch(() => undefined); });
