@@ -29,7 +29,8 @@ export function CardCheckoutWidget({ data, dataOut, naovenda, nomeCliente, conta
   const venda = naovenda === 'S';
   const tamanho = isMobile ? 72 : 36;
   return (
-    <Card sx={{ m: 1, p: 1, display: 'flex', alignItems: 'center', gap: 1.5, overflowX: 'auto' }} data-testid="card-checkout">
+    // on a narrow screen the note moves under the rest instead of leaving the card
+    <Card sx={{ m: 1, p: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }} data-testid="card-checkout">
       <Box sx={{ flex: 'none', display: 'flex' }} data-venda={venda ? 'S' : 'N'}>
         {venda
           ? <ThumbUp sx={{ fontSize: tamanho, color: Cores.verde }} aria-label="Venda" />

@@ -1,0 +1,225 @@
+import { createServer, type Server } from 'node:http';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { EMPRESA_GERAL } from '../backoffice/demo';
+import { buildMirror } from '../backoffice/mirror/build_mirror';
+
+// The demo login of the back-office stand-in (backoffice/demo.ts).
+const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';
+const SENHA = process.env.VUXA_DEMO_SENHA ?? 'vuxa2026';
+const SHOTS = '.scratch';
+
+const rota = (page: Page) => new URL(page.url()).hash;
+
+async function foto(page: Page, nome: string, projeto: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${projeto}-${nome}.png`) });
+}
+
+async function entraNaEmpresa(page: Page, codigo: string) {
+  await page.goto('/');
+  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');
+  await page.getByTestId('login-usuario').fill(USUARIO);
+  await page.getByTestId('login-senha').fill(SENHA);
+  await page.getByText('E N T R A R').click();
+  await expect.poll(() => rota(page)).toBe('#/empresa');
+  await page.getByTestId(`card-empresa-${codigo}`).click();
+  await expect.poll(() => rota(page), { timeout: 120_000 }).toBe('#/home');
+}
+
+async function abreMenu(page: Page): Promise<Locator> {
+  // the drawer's swipe area lies over the menu button's edge
+  await page.locator('[data-route]:not([aria-hidden]) button[aria-label="Abrir menu"]').dispatchEvent('click');
+  const menu = page.getByRole('list', { name: 'menu' });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+/** Opens a visit at the first active customer named like `busca`; returns the name shown. */
+async function checkIn(page: Page, busca: string): Promise<string> {
+  const menu = await abreMenu(page);
+  await menu.getByText('Check-In', { exact: true }).click();
+  await expect.poll(() => rota(page)).toBe('#/checkin');
+  await page.getByTestId('checkin-cliente').click();
+  await expect.poll(() => rota(page)).toBe('#/cliente');
+  await page.getByRole('button', { name: 'Fantasia' }).click();
+  await page.getByTestId('pesquisar-cliente').fill(busca);
+  const cards = page.locator('[data-testid^="card-cliente-"]');
+  await expect(cards.first()).toBeVisible();
+  let card: Locator | null = null;
+  for (let i = 0; i < (await cards.count()); i++) {
+    if ((await cards.nth(i).getByTestId('status-cliente').textContent()) === 'A') { card = cards.nth(i); break; }
+  }
+  if (!card) throw new Error('nenhum cliente ativo');
+  const nome = /Fantasia: (.*?)CNPJ:/.exec((await card.textContent()) ?? '')![1].trim();
+  await card.click();
+  await expect(page.getByTestId('checkin-cliente')).toHaveValue(nome);
+  await page.getByTestId('checkin-contato').fill('gerente');
+  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+  await expect.poll(() => rota(page)).toBe('#/home');
+  return nome;
+}
+
+async function abreCheckout(page: Page, nome: string) {
+  const menu = await abreMenu(page);
+  await menu.getByText(nome).click();
+  await expect.poll(() => rota(page)).toBe('#/checkout');
+  await expect(page.getByTestId('checkout-cliente')).toHaveValue(nome);
+  await expect(page.getByTestId('checkout-contato')).toHaveValue('GERENTE');
+}
+
+/** The bar's confirm button (its tooltip may hold the accessible name while open). */
+const confirmar = (page: Page) => page.locator('[data-route="/checkout"] header button[aria-label="Confirmar"]').click();
+
+/** The alerts stack in the order given, the last on top; closes them one by one. */
+async function fechaAlertas(page: Page, mensagens: string[]) {
+  await expect(page.locator('.MuiDialog-root')).toHaveCount(mensagens.length);
+  for (let i = mensagens.length - 1; i >= 0; i--) {
+    // only the top dialog is exposed
+    const topo = page.getByRole('dialog');
+    await expect(topo).toHaveCount(1);
+    await expect(topo).toContainText('ALERTA');
+    await expect(topo).toContainText(mensagens[i]);
+    await topo.getByRole('button', { name: 'Fechar' }).click();
+    await expect(page.locator('.MuiDialog-root')).toHaveCount(i);
+  }
+}
+
+async function listaVisitas(page: Page) {
+  const menu = await abreMenu(page);
+  await menu.getByText('CRM - Listagem').click();
+  await expect.poll(() => rota(page)).toBe('#/checkoutlist');
+  return page.getByTestId('card-checkout');
+}
+
+async function visitasRecebidas(request: APIRequestContext) {
+  return (await (await request.get('/__teste/gravador?path=/api/setCheckout')).json()) as { body: string }[];
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__teste/reiniciar');
+});
+
+test('a CRM check-out refuses incomplete answers, stores them and is listed until and after its upload', async ({ page, request }, info) => {
+  test.setTimeout(240_000);
+  const projeto = info.project.name;
+  await entraNaEmpresa(page, EMPRESA_GERAL.cod_empresa);
+  const nome = await checkIn(page, 'a');
+  // the web service takes its time over this visit
+  await request.post('/__teste/roteiro', { data: { path: '/api/setCheckout', resposta: { atrasoMs: 6000 }, vezes: 1 } });
+  await abreCheckout(page, nome);
+  await expect(page.getByText('Tipo de Atendimento').first()).toBeVisible();
+  await foto(page, 'checkout-crm', projeto);
+
+  await confirmar(page);
+  await fechaAlertas(page, [
+    'O tipo de atendimento deve ser preenchido. [ E-001 ]',
+    'O resultado deve ser informado. [ E-002 ]',
+    'A venda ou não venda deve ser selecionada. [ E-003 ]',
+  ]);
+
+  await page.locator('[data-route="/checkout"] [role="combobox"]').click();
+  await page.getByRole('option', { name: 'VISITA PRESENCIAL' }).click();
+  await page.getByTestId('toggle-naovenda').click();
+  await expect(page.getByTestId('botao-resultados')).toHaveText('Resultados - Tipo de Não Venda');
+  await page.getByTestId('botao-resultados').click();
+  const folha = page.getByTestId('folha-resultados');
+  await expect(folha).toContainText('Resultados - Tipo de Venda');
+  await folha.getByPlaceholder('LOCALIZAR').fill('preco');
+  await folha.getByText('PRECO ACIMA DO ESPERADO').click();
+  await foto(page, 'checkout-folha', projeto);
+  await folha.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('PRECO ACIMA DO ESPERADO')).toBeVisible();
+
+  // that result needs a note
+  await confirmar(page);
+  await fechaAlertas(page, ['Um ou mais tipos obrigam o preenchimento da observação. [ E-004 ]']);
+  await page.getByTestId('checkout-motivo').fill('volta na próxima coleção');
+  await foto(page, 'checkout-crm-preenchido', projeto);
+  await confirmar(page);
+  await expect.poll(() => rota(page)).toBe('#/home');
+
+  const cards = await listaVisitas(page);
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText(nome);
+  await expect(cards.first()).toContainText('volta na próxima coleção');
+  await expect(cards.first().locator('[data-venda]')).toHaveAttribute('data-venda', 'N');
+  await expect(cards.first().getByTestId('recepcao-web')).toHaveText('');
+  await foto(page, 'checkout-lista-pendente', projeto);
+
+  await expect.poll(async () => (await visitasRecebidas(request)).length, { timeout: 15_000 }).toBe(1);
+  const item = JSON.parse((await visitasRecebidas(request))[0].body).conteudo[0];
+  expect(item).toMatchObject({ naovenda: 'N', tipoatendimento: '1', tipovenda: '4; ', observacao: 'volta na próxima coleção' });
+  // the list does not follow the upload: each refresh reads it again, until the service has answered
+  await page.getByTestId('botao-atualizar').click();
+  await expect(page.getByText('CheckOut atualizado com sucesso!')).toBeVisible();
+  await foto(page, 'checkout-lista-atualizando', projeto);
+  await expect.poll(async () => {
+    await page.getByTestId('botao-atualizar').click();
+    await page.waitForTimeout(300);
+    return cards.first().getByTestId('recepcao-web').textContent();
+  }, { timeout: 20_000, intervals: [1000] }).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  await page.waitForTimeout(1200);
+  await foto(page, 'checkout-lista-enviado', projeto);
+});
+
+let servidor: Server | null = null;
+let pasta = '';
+
+test.afterEach(async () => {
+  await new Promise<void>((r) => (servidor ? servidor.close(() => r()) : r()));
+  servidor = null;
+  if (pasta) rmSync(pasta, { recursive: true, force: true });
+  pasta = '';
+});
+
+/** A mirror whose back office lists no attendance types, served from an origin of its own. */
+async function espelhoSemCRM(): Promise<string> {
+  pasta = mkdtempSync(join(tmpdir(), 'vuxa-e2e-'));
+  const arquivo = join(pasta, 'dulmo.db');
+  buildMirror(arquivo, { perfil: 'geral', sem: ['tipo_atendimento'] });
+  const bytes = readFileSync(arquivo);
+  servidor = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': bytes.length, 'Access-Control-Allow-Origin': '*' });
+    res.end(bytes);
+  });
+  await new Promise<void>((r) => servidor!.listen(0, '127.0.0.1', () => r()));
+  const a = servidor.address();
+  return `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/P27/DULMO.DB`;
+}
+
+test('without attendance types the check-out is plain, goes home, and the visit is listed as a sale once sent', async ({ page, request }, info) => {
+  test.setTimeout(240_000);
+  const projeto = info.project.name;
+  const link = await espelhoSemCRM();
+  await request.post('/__teste/roteiro', {
+    data: { path: '/api/getListaDownload', resposta: { body: { listaDownload: [{ tipo: 'DB', seq: '1', link, who: USUARIO }] } } },
+  });
+  await entraNaEmpresa(page, EMPRESA_GERAL.cod_empresa);
+  const nome = await checkIn(page, 'a');
+  await abreCheckout(page, nome);
+  await expect(page.getByTestId('checkout-data')).toHaveValue(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
+  await expect(page.getByText('Tipo de Atendimento')).toHaveCount(0);
+  await page.getByTestId('checkout-contato').fill('COMPRADOR');
+  await page.getByTestId('checkout-motivo').fill('sem pedido hoje');
+  await foto(page, 'checkout-simples', projeto);
+  await confirmar(page);
+  await expect.poll(() => rota(page)).toBe('#/home');
+
+  await expect.poll(async () => (await visitasRecebidas(request)).length, { timeout: 15_000 }).toBe(1);
+  expect(JSON.parse((await visitasRecebidas(request))[0].body).conteudo[0]).toMatchObject({
+    naovenda: 'S', tipoatendimento: '', tipovenda: '', contato: 'COMPRADOR', observacao: 'sem pedido hoje',
+  });
+  const cards = await listaVisitas(page);
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first().locator('[data-venda]')).toHaveAttribute('data-venda', 'S');
+  await expect(cards.first().getByTestId('recepcao-web')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  await expect(cards.first()).toContainText('COMPRADOR');
+  await foto(page, 'checkout-lista-simples', projeto);
+
+  // with the visit closed, the drawer offers a new check-in
+  const menu = await abreMenu(page);
+  await expect(menu.getByText('Efetuar Check-In')).toBeVisible();
+});
