@@ -1,0 +1,43 @@
+// Opening the customer list on 20,000 customers and searching by part of a
+// legal name, until the first page of cards is drawn in Chromium, against
+// the bare search statement run through the same SQLite worker.
+import { build, preview } from 'vite';
+import { chromium } from '@playwright/test';
+import { median, result, type BenchResult } from './types';
+
+const CLIENTES = 20_000;
+const CONFIG = 'bench/cliente_tela/vite.config.ts';
+const TEXTOS = ['estrela', 'silva santos'];
+
+export async function bench(): Promise<BenchResult[]> {
+  await build({ configFile: CONFIG, logLevel: 'warn' });
+  const server = await preview({ configFile: CONFIG, preview: { port: 4320, strictPort: false }, logLevel: 'warn' });
+  const browser = await chromium.launch({ executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4320/';
+    await page.goto(base);
+    await page.locator('#estado').filter({ hasText: 'pronto' }).waitFor({ timeout: 60_000 });
+    const n = await page.evaluate((q) => window.vuxaBenchCliente.preparar(q), CLIENTES);
+    if (n !== CLIENTES) throw new Error(`clientes gravados: ${n}`);
+    const resultados: BenchResult[] = [];
+    for (const texto of TEXTOS) {
+      let linhas = 0;
+      const bruto = await median(5, async () => {
+        const r = await page.evaluate((t) => window.vuxaBenchCliente.bruto(t), texto);
+        linhas = r.linhas;
+        return r.ms;
+      });
+      const tela = await median(5, async () => {
+        const r = await page.evaluate((t) => window.vuxaBenchCliente.tela(t), texto);
+        if (r.cartoes < 1) throw new Error('nenhum cartão desenhado');
+        return r.ms;
+      });
+      resultados.push(result(`browser: "/cliente" on ${CLIENTES} customers, search "${texto}" (${linhas} found) to the first drawn page vs the bare query`, bruto, tela, 5));
+    }
+    return resultados;
+  } finally {
+    await browser.close();
+    await new Promise<void>((r) => server.httpServer.close(() => r()));
+  }
+}
