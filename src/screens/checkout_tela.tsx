@@ -269,7 +269,7 @@ export function CheckoutTela() {
           </Box>
         </Toolbar>
       </AppBar>
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ m: '15px', display: 'flex', flexDirection: 'column', gap: '10px', maxWidth: 900, mx: { sm: 'auto' } }}>
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: '15px', display: 'flex', flexDirection: 'column', gap: '10px', maxWidth: 930, mx: 'auto' }}>
         <TextField label="Data Check-out" value={dataCheckout} size="small" slotProps={{ htmlInput: { readOnly: true, 'data-testid': 'checkout-data' } }} />
         <TextField label="Cliente" value={nomeCliente} size="small" slotProps={{ htmlInput: { readOnly: true, 'data-testid': 'checkout-cliente' } }} />
         <TextField
