@@ -261,6 +261,7 @@ test('general company: customer search, a check-in back on the home screen, the 
   const projeto = info.project.name;
   await entraNaEmpresa(page, EMPRESA_GERAL.cod_empresa);
   await expect(page.locator('h1:visible')).toContainText(EMPRESA_GERAL.descricao);
+  await expect(page.getByTestId('barra-representante')).toHaveText('REPRESENTACOES MOURA');
   await foto(page, 'G-home', projeto);
 
   const menu = await abreMenu(page);
