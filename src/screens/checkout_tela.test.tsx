@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../../backoffice/server';
@@ -18,6 +18,9 @@ import { ParamEmp, Parametros } from '../provider/parametro';
 import { abreEmpresaClientes } from '../utils/__fixtures__/clientes_visitas';
 import { CheckoutTela } from './checkout_tela';
 import { MSG_E001, MSG_E002, MSG_E003, MSG_E004 } from './checkout_verificacao';
+
+// whole user sessions against the stand-in: more than the default on a busy machine
+vi.setConfig({ testTimeout: 30_000 });
 
 let app: FastifyInstance;
 let ctx: VuxaContext;

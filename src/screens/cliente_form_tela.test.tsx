@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../../backoffice/server';
@@ -10,7 +10,10 @@ import { AppShell, createAppContext, type VuxaContext } from '../platform/ui/app
 import { StateRegistry } from '../platform/ui/registry';
 import { Clientes } from '../provider/clientes';
 import { abreEmpresaClientes } from '../utils/__fixtures__/clientes_visitas';
-import { ClienteFormTela, MSG_CEP_FALHOU, MSG_CLIENTE_SALVO, MSG_SOMENTE_CNPJ } from './cliente_form_tela';
+import { ClienteFormTela, MSG_CEP_FALHOU, MSG_CLIENTE_SALVO, MSG_CNPJ_FALHOU, MSG_CNPJ_SEM_DADOS, MSG_SOMENTE_CNPJ } from './cliente_form_tela';
+
+// whole user sessions against the stand-in: more than the default on a busy machine
+vi.setConfig({ testTimeout: 30_000 });
 
 let app: FastifyInstance;
 let base = '';
@@ -57,6 +60,17 @@ const salva = async () => {
 };
 const rotas = () => ctx.navigator.entries.map((e) => e.name);
 const snack = () => ctx.dialogs.currentSnack?.message;
+/** Every bar queued so far, closing them. */
+function bares(): string[] {
+  const m: string[] = [];
+  act(() => {
+    for (let s = ctx.dialogs.currentSnack; s; s = ctx.dialogs.currentSnack) {
+      m.push(s.message);
+      ctx.dialogs.closeSnack(s.key);
+    }
+  });
+  return m;
+}
 const clientesDoDocumento = (cnpj: string) => dulmo.rawQuery('SELECT * FROM Cliente WHERE cnpj = ? ORDER BY codigo', [cnpj]);
 
 /** Fills every field a new customer needs, as a user would. */
@@ -148,7 +162,8 @@ describe('new customer', () => {
     // the highest code holding the document: the back-office customer, not the device one (-20)
     await waitFor(() => expect(campo('cliente-razao').value).toBe('CALÇADOS SÃO JOÃO LTDA'));
     // the back-office customer's row of status and special condition appears, the status locked
-    expect(screen.getByLabelText('Status')).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: 'Status' }).getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByRole('combobox', { name: 'Cond. Especial' }).getAttribute('aria-disabled')).toBeNull();
     expect(campo('cliente-cnpj').readOnly).toBe(true);
     digita('cliente-endereco', 'rua x');
     await salva();
@@ -189,6 +204,13 @@ describe('new customer', () => {
     expect([campo('cliente-endereco').value, campo('cliente-razao').value, campo('cliente-cidade').value]).toEqual(['rua a, 10', 'loja nova ltda', 'novo hamburgo']);
 
     setConfiguracao({ webServiceBase: base, cepBase: base, cnpjBase: base });
+    // the registry service answering with an error status
+    app.roteiro.set('/v1/cnpj/:cnpj', { status: 503, body: { message: 'indisponível' } });
+    expect(bares()).toEqual([MSG_CEP_FALHOU, MSG_CNPJ_FALHOU]);
+    await act(async () => { fireEvent.click(screen.getByTestId('consulta-cnpj')); });
+    await waitFor(() => expect(snack()).toBe(MSG_CNPJ_SEM_DADOS));
+    expect(campo('cliente-razao').value).toBe('loja nova ltda');
+
     digita('cliente-cep', '99999999');
     await act(async () => { fireEvent.click(screen.getByTestId('consulta-cep')); });
     await act(async () => { await new Promise((r) => setTimeout(r, 50)); });

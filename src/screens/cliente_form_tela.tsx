@@ -33,6 +33,7 @@ export const MSG_SOMENTE_CNPJ = 'Somente consulta de CNPJ';
 export const MSG_CEP_FALHOU = 'Não foi possível consultar o CEP agora (sem conexão ou serviço fora do ar). Nada foi alterado.';
 export const MSG_CEP_NAO_ENCONTRADO = 'CEP não encontrado. Nada foi alterado.';
 export const MSG_CNPJ_FALHOU = 'Não foi possível consultar o CNPJ agora (sem conexão ou serviço fora do ar). Nada foi alterado.';
+export const MSG_CNPJ_SEM_DADOS = 'A consulta de CNPJ não trouxe dados. Nada foi alterado.';
 /** Red accent, shade 400. */
 const COR_ERRO = '#FF1744';
 
@@ -275,7 +276,11 @@ export function ClienteFormTela() {
       context.dialogs.snackBar(MSG_CNPJ_FALHOU, { duration: 4000 });
       return;
     }
-    if (!r || !montado.current) return;
+    if (!montado.current) return;
+    if (!r) {
+      context.dialogs.snackBar(MSG_CNPJ_SEM_DADOS, { duration: 3000 });
+      return;
+    }
     const s = (k: string) => textoDe(r[k]);
     const fantasia = s('fantasia').trim() === '' ? s('nome') : s('fantasia');
     setTextos((t) => ({
