@@ -115,7 +115,7 @@ export function TelaPrincipal() {
           />
         </Box>
       </Box>
-      <Box component="footer" data-testid="barra-representante" sx={{ bgcolor: AppCores.corPrincipal, minHeight: 48, px: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box component="footer" data-testid="barra-representante" sx={{ bgcolor: AppCores.corPrincipal, minHeight: 48, px: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
         <TextoAjustado estilo={estiloBarra}>{nomeRepresentante(paramApp)}</TextoAjustado>
       </Box>
       <DrawerWidget aberto={drawer.aberto} onAbrir={drawer.abrir} onFechar={drawer.fechar} />

@@ -66,7 +66,7 @@ export function TextoAjustado({ children, estilo, minimo = 8 }: { children: Reac
   }, [children, base, minimo, tamanho, largura]);
   return (
     <span ref={caixa} style={{ display: 'block', width: '100%', overflow: 'hidden', whiteSpace: 'nowrap' }}>
-      <span ref={texto} style={{ ...estilo, fontSize: tamanho, whiteSpace: 'pre' }}>{children}</span>
+      <span ref={texto} style={{ ...estilo, fontSize: tamanho, whiteSpace: 'pre', display: 'inline-block' }}>{children}</span>
     </span>
   );
 }
