@@ -54,7 +54,7 @@ export function filtraClientes(lista: readonly ClienteModel[], texto: string, co
   try {
     for (const c of lista) if (campoBusca(c, coluna).includes(alvo)) r.push(c);
   } catch (err) {
-    console.log('Erro buscaEmpresa(): ' + (err instanceof Error ? err.message : String(err)));
+    log('Erro buscaEmpresa(): ' + (err instanceof Error ? err.message : String(err)));
   }
   return r;
 }
@@ -253,7 +253,6 @@ export function ClienteTela() {
           label="Pesquisar"
           value={texto}
           onChange={(e) => aoDigitar(e.target.value)}
-          onKeyDown={(e) => { if (e.key === 'Enter') buscarNoBanco(); }}
           slotProps={{
             htmlInput: { 'data-testid': 'pesquisar-cliente' },
             input: {
