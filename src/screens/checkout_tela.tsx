@@ -13,6 +13,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import Typography from '@mui/material/Typography';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import HighlightOffRounded from '@mui/icons-material/HighlightOffRounded';
 import ThumbUp from '@mui/icons-material/ThumbUp';
@@ -256,11 +258,14 @@ export function CheckoutTela() {
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: AppCores.telaFundo }}>
       <AppBar position="sticky">
-        <Toolbar sx={{ position: 'relative' }}>
-          <Box component="h1" sx={{ m: 0, position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none', ...estiloBarra }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label="Voltar" onClick={() => context.navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box component="h1" sx={{ m: 0, flex: 1, minWidth: 0, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...estiloBarra }}>
             Check-out
           </Box>
-          <Box sx={{ ml: 'auto', display: 'flex', gap: '25px' }}>
+          <Box sx={{ display: 'flex', gap: '25px' }}>
             <BotaoIcone
               dica="Cancelar o lançamento de checkin/checkout do cliente." icone={<HighlightOffRounded />} tamanho={36} cor="#FFFFFF"
               acao={() => setCancelando(true)}
