@@ -321,7 +321,7 @@ export function ClienteFormTela() {
       salvando.current = false;
     }
     context.navigator.pop();
-    context.dialogs.snackBar(MSG_CLIENTE_SALVO, { duration: 1000, background: AppCores.corPrincipal });
+    context.dialogs.snackBar(MSG_CLIENTE_SALVO, { duration: 1000, background: AppCores.corPrincipal, centered: true });
   }
 
   const consultar = (acao: () => void, rotulo: string, testid: string) => (

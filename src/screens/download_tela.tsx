@@ -125,6 +125,7 @@ export function DownloadTela(_props: { iniciado: boolean }) {
     context.dialogs.snackBar(flag !== 0 ? 'Iniciando download' : 'Sincronização efetuada com sucesso!', {
       duration: 1000,
       background: AppCores.corPrincipal,
+      centered: true,
     });
   }, [context]);
 

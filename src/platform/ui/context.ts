@@ -41,6 +41,8 @@ export interface SnackOptions {
   /** Lines of text shown before the rest is cut. */
   maxLines?: number;
   elevation?: number;
+  /** Text centred across the bar. */
+  centered?: boolean;
 }
 
 /** Dialogs and bars that operations (not only screens) can open. */

@@ -188,7 +188,10 @@ function SnackView({ service, snack }: { service: DialogService; snack: SnackIte
     >
       <SnackbarContent
         elevation={options.elevation ?? 6}
-        sx={{ width: '100%', borderRadius: 0, ...(options.background ? { bgcolor: options.background } : {}) }}
+        sx={{
+          width: '100%', borderRadius: 0, ...(options.background ? { bgcolor: options.background } : {}),
+          ...(options.centered ? { '& .MuiSnackbarContent-message': { flex: 1, textAlign: 'center' } } : {}),
+        }}
         message={
           <Box
             component="span"
