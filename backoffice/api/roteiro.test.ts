@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createServer } from '../server';
+import { servidorLocal } from '../servidor_local';
 import { Roteiro } from './roteiro';
 
 describe('Roteiro', () => {
@@ -19,10 +19,7 @@ describe('control over HTTP', () => {
   let app: FastifyInstance;
   let base = '';
   beforeAll(async () => {
-    app = await createServer({ appDir: '/nao/existe' });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const a = app.server.address();
-    base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+    ({ app, base } = await servidorLocal());
   });
   afterAll(() => app.close());
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createServer } from '../../backoffice/server';
+import { servidorLocal } from '../../backoffice/servidor_local';
 import { estadoEnvio } from '../../backoffice/api/envio';
 import { RecordingContext } from '../platform/ui/recording_context';
 import { captureLog } from '../platform/log';
@@ -15,10 +15,7 @@ let ctx: RecordingContext;
 let pedidos: PedidoDB;
 
 beforeAll(async () => {
-  app = await createServer({ appDir: '/nao/existe' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  ({ app, base } = await servidorLocal());
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createServer } from '../../backoffice/server';
+import { servidorLocal } from '../../backoffice/servidor_local';
 import { DEMO_SENHA, DEMO_USUARIO } from '../../backoffice/demo';
 import { setConfiguracao } from '../core/config';
 import { BancoInternoEmpresa } from '../data/banco_interno_empresa';
@@ -22,10 +22,9 @@ let empresa: Empresa;
 let armazem: ArmazemMemoria;
 
 beforeAll(async () => {
-  app = await createServer({ appDir: '/nao/existe' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const a = app.server.address();
-  const base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+  const local = await servidorLocal();
+  app = local.app;
+  const base = local.base;
   setConfiguracao({ webServiceBase: base });
 });
 

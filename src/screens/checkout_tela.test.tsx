@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
-import { createServer } from '../../backoffice/server';
+import { servidorLocal } from '../../backoffice/servidor_local';
 import { setConfiguracao } from '../core/config';
 import { CheckInModel } from '../model/check_in_model';
 import type { Database } from '../platform/sqlite';
@@ -28,10 +28,9 @@ let vendas: Database;
 let dulmo: Database;
 
 beforeAll(async () => {
-  app = await createServer({ appDir: '/nao/existe' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const a = app.server.address();
-  setConfiguracao({ webServiceBase: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` });
+  const local = await servidorLocal();
+  app = local.app;
+  setConfiguracao({ webServiceBase: local.base });
 });
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
-import { createServer } from '../../backoffice/server';
+import { servidorLocal } from '../../backoffice/servidor_local';
 import { setConfiguracao } from '../core/config';
 import { Dulmo } from '../data/dulmo';
 import { ClienteModel } from '../model/cliente_model';
@@ -21,10 +21,7 @@ let ctx: VuxaContext;
 let dulmo: Database;
 
 beforeAll(async () => {
-  app = await createServer({ appDir: '/nao/existe' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const a = app.server.address();
-  base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+  ({ app, base } = await servidorLocal());
 });
 
 afterAll(async () => {

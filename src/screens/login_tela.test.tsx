@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
-import { createServer } from '../../backoffice/server';
+import { servidorLocal } from '../../backoffice/servidor_local';
 import { DEMO_SENHA, DEMO_USUARIO } from '../../backoffice/demo';
 import { setConfiguracao } from '../core/config';
 import { credenciaisMemoria, lerSenhaEmpresa, setCredentialStore } from '../platform/credentials';
@@ -18,10 +18,9 @@ let ctx: VuxaContext;
 let dev: NodeDevice;
 
 beforeAll(async () => {
-  app = await createServer({ appDir: '/nao/existe' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const a = app.server.address();
-  setConfiguracao({ webServiceBase: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` });
+  const local = await servidorLocal();
+  app = local.app;
+  setConfiguracao({ webServiceBase: local.base });
 });
 
 afterAll(async () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { createServer } from '../../backoffice/server';
+import { servidorLocal } from '../../backoffice/servidor_local';
 import { estadoEnvio } from '../../backoffice/api/envio';
 import { DEMO_USUARIO } from '../../backoffice/demo';
 import { setConfiguracao } from '../core/config';
@@ -29,10 +29,7 @@ let ctx: RecordingContext;
 let logs: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
-  app = await createServer({ appDir: '/nao/existe' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  ({ app, base } = await servidorLocal());
 });
 
 afterAll(async () => {

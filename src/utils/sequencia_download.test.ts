@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync, readdirSync, type Dirent } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { freshPlatform } from '../test/setup_node';
-import { createServer } from '../../backoffice/server';
+import { servidorLocal } from '../../backoffice/servidor_local';
 import { controleDownload, type FalhaArquivo } from '../../backoffice/api/download';
 import { DEMO_SENHA, DEMO_USUARIO } from '../../backoffice/demo';
 import type { ItemListaDownload } from '../../backoffice/api';
@@ -37,10 +37,7 @@ let logs: ReturnType<typeof captureLog>;
 let raiz = '';
 
 beforeAll(async () => {
-  app = await createServer({ appDir: '/nao/existe' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  ({ app, base } = await servidorLocal());
 });
 
 afterAll(async () => {
