@@ -280,7 +280,7 @@ function SobreDialogo({ paramApp, modulo, fechar }: { paramApp: ParamApp; modulo
         </DialogTitle>
         <DialogContent>
           {linhasSobre(paramApp, modulo, Core.isMobile).map((l) => (
-            <Typography key={l} sx={{ whiteSpace: 'pre' }}>{l}</Typography>
+            <Typography key={l} sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>{l}</Typography>
           ))}
         </DialogContent>
         <DialogActions>
