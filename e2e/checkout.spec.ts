@@ -1,33 +1,11 @@
 import { createServer, type Server } from 'node:http';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
 import { buildMirror } from '../backoffice/mirror/build_mirror';
-
-// The demo login of the back-office stand-in (backoffice/demo.ts).
-const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';
-const SENHA = process.env.VUXA_DEMO_SENHA ?? 'vuxa2026';
-const SHOTS = '.scratch';
-
-const rota = (page: Page) => new URL(page.url()).hash;
-
-async function foto(page: Page, nome: string, projeto: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${projeto}-${nome}.png`) });
-}
-
-async function entraNaEmpresa(page: Page, codigo: string) {
-  await page.goto('/');
-  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');
-  await page.getByTestId('login-usuario').fill(USUARIO);
-  await page.getByTestId('login-senha').fill(SENHA);
-  await page.getByText('E N T R A R').click();
-  await expect.poll(() => rota(page)).toBe('#/empresa');
-  await page.getByTestId(`card-empresa-${codigo}`).click();
-  await expect.poll(() => rota(page), { timeout: 120_000 }).toBe('#/home');
-}
+import { entraNaEmpresa, foto, rota, USUARIO } from './ajuda';
 
 async function abreMenu(page: Page): Promise<Locator> {
   // the drawer's swipe area lies over the menu button's edge

@@ -1,30 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
-
-// The demo login of the back-office stand-in (backoffice/demo.ts).
-const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';
-const SENHA = process.env.VUXA_DEMO_SENHA ?? 'vuxa2026';
-const SHOTS = '.scratch';
-
-const rota = (page: Page) => new URL(page.url()).hash;
-
-async function foto(page: Page, nome: string, projeto: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${projeto}-${nome}.png`), fullPage: true });
-}
-
-async function entraNaEmpresa(page: Page, codigo: string) {
-  await page.goto('/');
-  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');
-  await page.getByTestId('login-usuario').fill(USUARIO);
-  await page.getByTestId('login-senha').fill(SENHA);
-  await page.getByText('E N T R A R').click();
-  await expect.poll(() => rota(page)).toBe('#/empresa');
-  await page.getByTestId(`card-empresa-${codigo}`).click();
-  await expect.poll(() => rota(page), { timeout: 120_000 }).toBe('#/home');
-}
+import { entraNaEmpresa, foto, rota } from './ajuda';
 
 async function abreClientes(page: Page) {
   // the drawer's swipe area lies over the menu button's edge
@@ -79,13 +55,13 @@ test('a new customer: look-ups fill the address, saved under a local code, edite
   await expect(page.getByText('Informe o contato')).toBeVisible();
   await expect(page.getByText('Informe o email p/ NFe')).toBeVisible();
   await expect(page.getByText('Informe a Inscrição Estadual')).toBeVisible();
-  await foto(page, 'cliente-form-erros', projeto);
+  await foto(page, 'cliente-form-erros', projeto, true);
   expect(rota(page)).toBe('#/cliente-form');
 
   await campo(page, 'cliente-contato').fill('marcos');
   await campo(page, 'cliente-emailnfe').fill('nfe@cliente.com.br');
   await campo(page, 'cliente-ie').fill('isento');
-  await foto(page, 'cliente-form-novo', projeto);
+  await foto(page, 'cliente-form-novo', projeto, true);
   await page.getByRole('button', { name: 'Salvar Cliente' }).click();
   await expect(page.getByText('Cliente Salvo com Sucesso!')).toBeVisible();
   await expect.poll(() => rota(page)).toBe('#/cliente');
@@ -95,7 +71,7 @@ test('a new customer: look-ups fill the address, saved under a local code, edite
   const id = await cards.first().getAttribute('data-testid');
   expect(id).toMatch(/^card-cliente--\d+0$/);
   await expect(cards.first()).toContainText('12ABC34501DE35');
-  await foto(page, 'cliente-lista-novo', projeto);
+  await foto(page, 'cliente-lista-novo', projeto, true);
 
   // editing: the document is fixed, other fields change
   await cards.first().click();
@@ -114,7 +90,7 @@ test('a new customer: look-ups fill the address, saved under a local code, edite
   await campo(page, 'cliente-cnpj').pressSequentially('12ABC34501DE35');
   await expect(campo(page, 'cliente-fantasia')).toHaveValue('LOJA PAULISTA');
   await expect(campo(page, 'cliente-cnpj')).toHaveAttribute('readonly', '');
-  await foto(page, 'cliente-form-duplicado', projeto);
+  await foto(page, 'cliente-form-duplicado', projeto, true);
   await page.getByRole('button', { name: 'Salvar Cliente' }).click();
   await expect.poll(() => rota(page)).toBe('#/cliente');
   await expect(await procura(page, razao)).toHaveCount(1);
@@ -126,5 +102,5 @@ test('a new customer: look-ups fill the address, saved under a local code, edite
   await campo(page, 'cliente-cnpj').fill('');
   await campo(page, 'cliente-cnpj').pressSequentially('12345678909');
   await expect(page.getByText('Foi informado um valor no formato [CPF] inválido; Por favor, verifique.')).toBeVisible();
-  await foto(page, 'cliente-form-cpf-invalido', projeto);
+  await foto(page, 'cliente-form-cpf-invalido', projeto, true);
 });
