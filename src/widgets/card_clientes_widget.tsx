@@ -46,11 +46,15 @@ export function TextoAjustado({ children, estilo, minimo = 8 }: { children: Reac
     let vivo = true;
     const medir = () => { if (vivo) setLargura((n) => n + 1); };
     window.addEventListener('resize', medir);
+    // a screen drawn under another one has no width until it comes back on top
+    const observador = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(medir);
+    if (caixa.current) observador?.observe(caixa.current);
     // the web font is wider than the fallback drawn before it arrives
     document.fonts?.ready.then(medir).catch(() => undefined);
     return () => {
       vivo = false;
       window.removeEventListener('resize', medir);
+      observador?.disconnect();
     };
   }, []);
   useLayoutEffect(() => {

@@ -1,0 +1,35 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TextoAjustado } from './card_clientes_widget';
+
+// jsdom has no layout: widths are set by hand and the box's size changes are delivered by hand
+let avisar: (() => void) | null = null;
+class ObservadorFalso {
+  constructor(private readonly cb: () => void) {}
+  observe() { avisar = this.cb; }
+  disconnect() { avisar = null; }
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  avisar = null;
+});
+
+describe('TextoAjustado', () => {
+  it('fits again once a box first drawn without width gets one (a screen back on top)', () => {
+    vi.stubGlobal('ResizeObserver', ObservadorFalso);
+    let caixa = 0;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.style.display === 'block' ? caixa : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return caixa === 0 ? 0 : (400 * parseFloat(this.style.fontSize)) / 20;
+    });
+    const { getByText } = render(<TextoAjustado estilo={{ fontSize: 20 }}>DISTRIBUIDORA BOA VISTA LTDA</TextoAjustado>);
+    expect(getByText('DISTRIBUIDORA BOA VISTA LTDA').style.fontSize).toBe('20px');
+    caixa = 200;
+    act(() => avisar?.());
+    expect(getByText('DISTRIBUIDORA BOA VISTA LTDA').style.fontSize).toBe('10px');
+  });
+});
