@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PAGES_URL } from '../playwright.config';
 import { sqliteSuite } from '../src/platform/sqlite/suite';
+import { readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildMirror, parametrosPadrao } from '../backoffice/mirror/build_mirror';
+import { TABELAS_VENDAS } from '../src/data/vendas_schema';
 
 async function openSuite(page: Page) {
   await page.goto(`${PAGES_URL}/sqlite.html`);
@@ -26,5 +31,28 @@ test.describe('SQLite in the browser worker', () => {
   test('the OPFS file system holds files and database paths in one tree', async ({ page }) => {
     await openSuite(page);
     expect(await page.evaluate(() => window.vuxaSuite.files())).toBeNull();
+  });
+
+  test('a database of about 40 MB is streamed in, replaced and read back', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openSuite(page);
+    expect(await page.evaluate(() => window.vuxaSuite.largeFiles())).toBeNull();
+  });
+
+  test('a company opens from mirror bytes: new sales database, upgrade, a parameter read back', async ({ page }) => {
+    const arquivo = join(tmpdir(), `vuxa-espelho-${process.pid}-${Date.now()}.db`);
+    const info = buildMirror(arquivo, { perfil: 'calcado' });
+    const bytes = Array.from(readFileSync(arquivo));
+    rmSync(arquivo, { force: true });
+    await openSuite(page);
+    const r = await page.evaluate((b) => window.vuxaSuite.empresa(b), bytes);
+    if (typeof r === 'string') throw new Error(r);
+    expect(r.pasta).toBe('/storage/P12');
+    expect(r.tabelasVendas).toHaveLength(TABELAS_VENDAS.length);
+    expect([r.colunasCheckIn, r.colunasCheckInLog, r.clienteCriado]).toEqual([20, 16, true]);
+    expect(r.indicesDulmo).toHaveLength(12);
+    expect(r.indicesVendas).toEqual(['produtoFavorito_idx01']);
+    expect(r.cnpj).toBe(info.cnpj);
+    expect(r.fantasRepre).toBe(parametrosPadrao(info).fantas_repre);
   });
 });

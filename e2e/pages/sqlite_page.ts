@@ -3,7 +3,8 @@ import { BrowserSqliteDriver, createSqliteWorker } from '../../src/platform/sqli
 import { persistenceRead, persistenceWrite, sqliteSuite } from '../../src/platform/sqlite/suite';
 import { setFileSystem } from '../../src/platform/files';
 import { OpfsFileSystem } from '../../src/platform/files/browser';
-import { filesChecks } from './files_checks';
+import { filesChecks, largeDatabaseChecks } from './files_checks';
+import { verificaEmpresa, type ResultadoVerificacao } from '../../src/data/verifica_empresa';
 
 declare global {
   interface Window {
@@ -13,6 +14,9 @@ declare global {
       persistenceWrite(dir: string): Promise<void>;
       persistenceRead(dir: string): Promise<string | null>;
       files(): Promise<string | null>;
+      largeFiles(): Promise<string | null>;
+      /** Opens company "12" from the bytes of a mirror made on the Node side. */
+      empresa(bytes: number[]): Promise<ResultadoVerificacao | string>;
     };
   }
 }
@@ -33,6 +37,8 @@ driver.ready.then(() => {
     persistenceWrite,
     persistenceRead: (dir) => attempt(() => persistenceRead(dir)),
     files: () => attempt(filesChecks),
+    largeFiles: () => attempt(largeDatabaseChecks),
+    empresa: (bytes) => verificaEmpresa('12', new Uint8Array(bytes)).catch(failure),
   };
   estado.textContent = 'pronto';
 }, (err) => { estado.textContent = err instanceof Error ? err.message : String(err); });

@@ -1,6 +1,7 @@
 import type { FileEntry, FileSystem, FileWriter } from './types';
 import { basenamePath, dirnamePath, isInside, joinPath, normalizePath } from './paths';
-import { closeDatabase, deleteDatabase, exportDatabase, sqliteDriver } from '../sqlite';
+import { closeDatabase, deleteDatabase, exportDatabase, isOpen, openDatabase, sqliteDriver } from '../sqlite';
+import { BrowserSqliteDriver } from '../sqlite/browser';
 
 /** Database files live in the SQLite pool under their logical path; the rest in OPFS folders. */
 export function isDatabasePath(path: string): boolean {
@@ -13,6 +14,18 @@ const tmpName = (name: string, ext: string) => `${name}.${Date.now().toString(36
 
 function segments(path: string): string[] {
   return normalizePath(path).split('/').filter(Boolean);
+}
+
+/** The worker's own operations, which move database bytes without this thread holding them. */
+function pool(): BrowserSqliteDriver {
+  const d = sqliteDriver();
+  if (!(d instanceof BrowserSqliteDriver)) throw new Error('armazenamento de bancos de dados do navegador não iniciado');
+  return d;
+}
+
+/** Lets the statements already issued on an open database reach its file. */
+async function settled(path: string): Promise<void> {
+  if (isOpen(path)) await openDatabase(path).flush();
 }
 
 function notFound(path: string): Error {
@@ -83,8 +96,10 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async *readChunks(path: string): AsyncIterable<Uint8Array> {
-    if (isDatabasePath(path) && (await sqliteDriver().exists(normalizePath(path)))) {
-      yield await this.readBytes(path);
+    const p = normalizePath(path);
+    if (isDatabasePath(p) && (await sqliteDriver().exists(p))) {
+      await settled(p);
+      yield* pool().readChunks(p);
       return;
     }
     const reader = (await this.file(path)).stream().getReader();
@@ -116,7 +131,6 @@ export class OpfsFileSystem implements FileSystem {
 
   async openWrite(path: string): Promise<FileWriter> {
     const target = normalizePath(path);
-    if (isDatabasePath(target)) return this.openDatabaseWrite(target);
     const parent = await this.dir(dirnamePath(target), true);
     if (!parent) throw new Error(`não foi possível criar a pasta de ${target}`);
     const name = basenamePath(target);
@@ -130,6 +144,16 @@ export class OpfsFileSystem implements FileSystem {
         if (done) return;
         done = true;
         await stream.close();
+        if (isDatabasePath(target)) {
+          // written to a scratch file as it came; the worker now takes it into the pool piece by piece
+          try {
+            await closeDatabase(target);
+            await pool().importFile(target, handle);
+          } finally {
+            await parent.removeEntry(temp).catch(() => undefined);
+          }
+          return;
+        }
         // the finished file takes the name only now, so a reader never sees half of it
         const movable = handle as FileSystemFileHandle & { move(name: string): Promise<void> };
         try {
@@ -149,29 +173,24 @@ export class OpfsFileSystem implements FileSystem {
     };
   }
 
-  /** A database file goes into the pool whole, replacing the old one once complete. */
-  private async openDatabaseWrite(target: string): Promise<FileWriter> {
-    const chunks: Uint8Array[] = [];
-    let done = false;
-    return {
-      write: async (chunk) => { chunks.push(chunk.slice()); },
-      close: async () => {
-        if (done) return;
-        done = true;
-        const size = chunks.reduce((n, c) => n + c.length, 0);
-        const all = new Uint8Array(size);
-        let at = 0;
-        for (const c of chunks) { all.set(c, at); at += c.length; }
-        chunks.length = 0;
-        await closeDatabase(target);
-        await sqliteDriver().importBytes(target, all);
-      },
-      abort: async () => { done = true; chunks.length = 0; },
-    };
-  }
-
   async copy(from: string, to: string): Promise<void> {
-    await this.writeBytes(to, await this.readBytes(from));
+    const src = normalizePath(from);
+    const dst = normalizePath(to);
+    if (isDatabasePath(src) && isDatabasePath(dst) && (await sqliteDriver().exists(src))) {
+      if (src === dst) return;
+      await settled(src);
+      await closeDatabase(dst);
+      await pool().copyDatabase(src, dst);
+      return;
+    }
+    const w = await this.openWrite(dst);
+    try {
+      for await (const chunk of this.readChunks(src)) await w.write(chunk);
+    } catch (err) {
+      await w.abort();
+      throw err;
+    }
+    await w.close();
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -227,7 +246,11 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async size(path: string): Promise<number> {
-    if (isDatabasePath(path) && (await sqliteDriver().exists(normalizePath(path)))) return (await this.readBytes(path)).length;
+    const p = normalizePath(path);
+    if (isDatabasePath(p) && (await sqliteDriver().exists(p))) {
+      await settled(p);
+      return pool().size(p);
+    }
     return (await this.file(path)).size;
   }
 

@@ -22,6 +22,9 @@ export type Request =
   | { op: 'exists'; path: string }
   | { op: 'remove'; path: string }
   | { op: 'import'; path: string; bytes: Uint8Array }
+  | { op: 'import-file'; path: string; file: FileSystemFileHandle }
+  | { op: 'copy'; from: string; to: string }
+  | { op: 'read'; path: string; offset: number; length: number }
   | { op: 'export'; path: string }
   | { op: 'list' }
   | { op: 'raw-bench'; path: string; rows: number };
@@ -30,6 +33,12 @@ export type Request =
 export interface EncodedRows {
   cols: string[];
   rows: unknown[][];
+}
+
+/** A piece of a database file, and the file's size. */
+export interface PieceRead {
+  bytes: Uint8Array;
+  size: number;
 }
 
 export interface WireError {

@@ -13,6 +13,7 @@ declare const self: DedicatedWorkerGlobalScope;
 const MIN_CAPACITY = 16;
 const FREE_SLOTS = 6;
 const STATEMENT_CACHE = 64;
+const SQLITE_HEADER = 'SQLite format 3\0';
 
 export interface WorkerContext {
   sqlite3: Sqlite3Static;
@@ -130,6 +131,83 @@ function isDbName(name: string): boolean {
   return !/-(journal|wal|shm)$/.test(name);
 }
 
+/** Refuses before the pool is touched, so a bad download cannot cost the file it was meant to replace. */
+async function assertDatabaseFile(file: File): Promise<void> {
+  const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+  const ok = file.size >= 512 && file.size % 512 === 0 && new TextDecoder('latin1').decode(head) === SQLITE_HEADER;
+  if (!ok) throw new Error('o arquivo não é um banco de dados SQLite');
+}
+
+/** The file piece by piece, as the pool's chunked import asks for it. */
+function chunkSource(file: Blob): () => Promise<Uint8Array | undefined> {
+  const reader = file.stream().getReader();
+  return async () => {
+    const { done, value } = await reader.read();
+    return done ? undefined : value;
+  };
+}
+
+function notFound(path: string): Error {
+  const err = new Error(`arquivo não encontrado: ${path}`);
+  err.name = 'ENOENT';
+  return err;
+}
+
+/** Bytes per piece when a pool file is read or copied. */
+const CHUNK = 1024 * 1024;
+
+/**
+ * A pool file read in large pieces through the VFS's own read method, under
+ * a shared lock so no writer changes it meanwhile. Reading through SQLite
+ * would cost one call per page, far slower on OPFS.
+ */
+class RawReader {
+  private readonly db: WasmDb;
+  private readonly pFile: number;
+  private readonly xRead: (pFile: number, pDest: number, n: number, offset: bigint) => number;
+  private readonly buffer: number;
+  readonly size: number;
+
+  constructor(private readonly sqlite3: Sqlite3Static, pool: SAHPoolUtil, path: string) {
+    const { capi, wasm } = sqlite3;
+    this.db = new pool.OpfsSAHPoolDb(path);
+    let slot = 0;
+    try {
+      this.db.exec('BEGIN; SELECT count(*) FROM sqlite_schema');
+      slot = wasm.alloc(8) as number;
+      if (capi.sqlite3_file_control(this.db.pointer!, 'main', capi.SQLITE_FCNTL_FILE_POINTER, slot as never) !== 0) {
+        throw new Error(`arquivo do banco inacessível: ${path}`);
+      }
+      this.pFile = wasm.peekPtr(slot as never) as number;
+      const methods = new capi.sqlite3_io_methods(wasm.peekPtr(this.pFile as never) as never) as unknown as Record<string, number>;
+      const xFileSize = wasm.functionEntry(methods.$xFileSize as never) as (pFile: number, pSize: number) => number;
+      this.xRead = wasm.functionEntry(methods.$xRead as never) as RawReader['xRead'];
+      if (xFileSize(this.pFile, slot) !== 0) throw new Error(`tamanho do banco ilegível: ${path}`);
+      this.size = Number(wasm.peek(slot as never, 'i64'));
+      this.buffer = wasm.alloc(CHUNK) as number;
+    } catch (err) {
+      this.db.close();
+      throw err;
+    } finally {
+      if (slot) wasm.dealloc(slot as never);
+    }
+  }
+
+  /** The next `length` bytes from `offset`, cut at the end of the file. */
+  read(offset: number, length = CHUNK): Uint8Array {
+    const n = Math.max(0, Math.min(length, CHUNK, this.size - offset));
+    if (n === 0) return new Uint8Array(0);
+    const rc = this.xRead(this.pFile, this.buffer, n, BigInt(offset));
+    if (rc !== 0) throw new Error(`leitura do banco falhou: ${this.sqlite3.capi.sqlite3_js_rc_str(rc)}`);
+    return this.sqlite3.wasm.heap8u().slice(this.buffer, this.buffer + n);
+  }
+
+  close(): void {
+    this.sqlite3.wasm.dealloc(this.buffer as never);
+    try { this.db.exec('COMMIT'); } finally { this.db.close(); }
+  }
+}
+
 /** Starts serving requests; `extra` adds operations (the benchmark's raw baseline). */
 export function startSqliteWorker(extra: Extra = {}): void {
   let ctx: WorkerContext | null = null;
@@ -190,6 +268,44 @@ export function startSqliteWorker(extra: Extra = {}): void {
         pool.unlink(req.path + '-journal');
         await pool.importDb(req.path, req.bytes);
         return { value: null };
+      }
+      case 'import-file': {
+        if (openFiles().has(req.path)) throw new Error(`banco de dados em uso: ${req.path}`);
+        const file = await req.file.getFile();
+        await assertDatabaseFile(file);
+        await ensureRoom(pool);
+        pool.unlink(req.path + '-journal');
+        await pool.importDb(req.path, chunkSource(file));
+        return { value: null };
+      }
+      case 'copy': {
+        if (!pool.getFileNames().includes(req.from)) throw notFound(req.from);
+        if (req.from === req.to) return { value: null };
+        if (openFiles().has(req.to)) throw new Error(`banco de dados em uso: ${req.to}`);
+        await ensureRoom(pool);
+        const reader = new RawReader(sqlite3, pool, req.from);
+        try {
+          pool.unlink(req.to + '-journal');
+          let at = 0;
+          await pool.importDb(req.to, async () => {
+            const piece = reader.read(at);
+            at += piece.length;
+            return piece.length ? piece : undefined;
+          });
+        } finally {
+          reader.close();
+        }
+        return { value: null };
+      }
+      case 'read': {
+        if (!pool.getFileNames().includes(req.path)) throw notFound(req.path);
+        const reader = new RawReader(sqlite3, pool, req.path);
+        try {
+          const bytes = reader.read(req.offset, req.length);
+          return { value: { bytes, size: reader.size }, transfer: [bytes.buffer as ArrayBuffer] };
+        } finally {
+          reader.close();
+        }
       }
       case 'export': {
         const bytes = pool.exportFile(req.path);
