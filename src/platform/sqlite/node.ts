@@ -12,22 +12,41 @@ function nodeArgs(args: SqlArgs): unknown[] {
   return args.map((v) => (typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : v));
 }
 
+/** Prepared statements kept per connection; the data layer repeats the same few texts. */
+const STATEMENT_CACHE = 64;
+
 class NodeEngine implements Engine {
+  private readonly cache = new Map<string, BetterSqlite3.Statement>();
   constructor(private readonly db: BetterSqlite3.Database) {}
+
+  private prepare(sql: string): BetterSqlite3.Statement {
+    let stmt = this.cache.get(sql);
+    if (stmt) {
+      // most recently used goes to the end
+      this.cache.delete(sql);
+    } else {
+      stmt = this.db.prepare(sql);
+      if (this.cache.size >= STATEMENT_CACHE) this.cache.delete(this.cache.keys().next().value as string);
+    }
+    this.cache.set(sql, stmt);
+    return stmt;
+  }
+
   all(sql: string, args: SqlArgs): Row[] {
-    const stmt = this.db.prepare(sql);
+    const stmt = this.prepare(sql);
     if (stmt.reader) return stmt.all(...nodeArgs(args)) as Row[];
     stmt.run(...nodeArgs(args));
     return [];
   }
   run(sql: string, args: SqlArgs): RunResult {
-    const r = this.db.prepare(sql).run(...nodeArgs(args));
+    const r = this.prepare(sql).run(...nodeArgs(args));
     return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
   }
   exec(sql: string): void {
     this.db.exec(sql);
   }
   close(): void {
+    this.cache.clear();
     this.db.close();
   }
 }
