@@ -173,7 +173,8 @@ class RawReader {
     this.db = new pool.OpfsSAHPoolDb(path);
     let slot = 0;
     try {
-      this.db.exec('BEGIN; SELECT count(*) FROM sqlite_schema');
+      // a read inside an open transaction keeps the shared lock; the header is all it reads
+      this.db.exec('BEGIN; PRAGMA schema_version');
       slot = wasm.alloc(8) as number;
       if (capi.sqlite3_file_control(this.db.pointer!, 'main', capi.SQLITE_FCNTL_FILE_POINTER, slot as never) !== 0) {
         throw new Error(`arquivo do banco inacessível: ${path}`);
