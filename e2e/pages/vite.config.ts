@@ -20,6 +20,7 @@ export default defineConfig({
       input: {
         sqlite: resolve(here, 'sqlite.html'),
         bench: resolve(here, 'bench.html'),
+        download: resolve(here, 'download.html'),
       },
     },
   },

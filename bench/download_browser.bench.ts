@@ -1,0 +1,89 @@
+/**
+ * Installing the demo-size download (a mirror of about 50 MB and photo
+ * packages of about 100 MB) in Chromium, from the stand-in on loopback: the
+ * whole download sequence on the browser platform against a bare
+ * fetch-and-write of the same links into OPFS in the same browser run, and
+ * the peak JS heap of the page during the install against the largest file.
+ */
+import { statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { build } from 'vite';
+import { chromium } from '@playwright/test';
+import { registerApi } from '../backoffice/api';
+import { controleDownload, linkDe } from '../backoffice/api/download';
+import { DEMO_SENHA, DEMO_USUARIO } from '../backoffice/demo';
+import { median, result, type BenchResult } from './types';
+
+const MB = 1024 * 1024;
+const PACOTES = 4;
+const NOMES = ['dulmo.db', ...Array.from({ length: PACOTES }, (_, i) => `fotos_${i + 1}.zip`)];
+const CONFIG = 'e2e/pages/vite.config.ts';
+
+export async function bench(): Promise<BenchResult[]> {
+  // the pages config takes its port (and output folder) from here
+  process.env.VUXA_PAGES_PORT ??= '4329';
+  await build({ configFile: CONFIG, logLevel: 'warn' });
+  const app = Fastify({ logger: false });
+  // about 1 MB of data padded to 50 MB; about 600 pictures of about 170 KB each
+  const api = registerApi(app, { controle: false, download: { tamanho: 'demo', pacotes: PACOTES, bytesExtraMirror: 49 * MB, bytesExtraPorFoto: 170 * 1024 } });
+  // the pages from the stand-in's own origin, as the app is served
+  await app.register(fastifyStatic, { root: resolve(`dist-pages/${process.env.VUXA_PAGES_PORT}`), prefix: '/' });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = app.server.address();
+  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  const browser = await chromium.launch({ executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromium' });
+  try {
+    const arquivos = controleDownload(api).arquivos('12');
+    const tamanhos = [arquivos.mirror, ...arquivos.pacotes].map((f) => statSync(f).size);
+    const maior = Math.max(...tamanhos);
+    const links = NOMES.map((n) => linkDe(base, '12', n));
+
+    const page = await browser.newPage();
+    await page.goto(`${base}/download.html`);
+    await page.locator('#estado').filter({ hasText: 'pronto' }).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+
+    const bruto = () => page.evaluate((l) => window.vuxaDownload.bare(l), links);
+
+    let picoHeap = 0;
+    const instalar = async () => {
+      await page.evaluate(() => window.vuxaDownload.clear());
+      await cdp.send('HeapProfiler.collectGarbage');
+      const inicio = await heap();
+      let pico = inicio;
+      let medindo = true;
+      const amostras = (async () => {
+        while (medindo) {
+          pico = Math.max(pico, await heap());
+          await new Promise((r) => setTimeout(r, 10));
+        }
+      })();
+      try {
+        const r = await page.evaluate(([l, u, s]) => window.vuxaDownload.install(l, u, s, 'CALÇADOS SERRA AZUL LTDA'), [links, DEMO_USUARIO, DEMO_SENHA] as const);
+        if (r.falhas.length || !r.mirror) throw new Error('instalação falhou: ' + JSON.stringify(r.falhas));
+        picoHeap = Math.max(picoHeap, pico - inicio);
+        return r.ms;
+      } finally {
+        medindo = false;
+        await amostras;
+      }
+    };
+
+    const base1 = await median(3, bruto);
+    // one measured install after the warm-up: each takes minutes on a loaded machine
+    const medido = await median(1, instalar);
+    const totalMb = tamanhos.reduce((a, b) => a + b, 0) / MB;
+    return [
+      // the install also unpacks every picture to its own file and opens the mirror, which the bare fetch does not
+      result(`browser download: install ${totalMb.toFixed(0)} MB (mirror + ${PACOTES} photo packages, unpacked) vs bare fetch-and-write to OPFS`, base1, medido, 5),
+      // not times: the page's peak heap growth (MB) against the largest file (MB)
+      result(`browser download: peak JS heap growth of the page during install, MB (vs largest file ${(maior / MB).toFixed(0)} MB)`, maior / MB, picoHeap / MB, 0.5),
+    ];
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
