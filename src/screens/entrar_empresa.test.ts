@@ -218,6 +218,17 @@ describe('user check', () => {
     expect(await AppDir.setUserCheck2(ctx, DEMO_SENHA)).toBe(esperado);
     expect(dialogos()).toEqual(esperado ? [['Erro', esperado]] : []);
   });
+
+  it('has stored every returned parameter by the time it resolves', async () => {
+    await empresaInstalada(0);
+    await paramEmp().setEmpresa(new Parametros({ fantasia: CARTAO.empresa, empresa: '12', modulo: 'C', usuario: DEMO_USUARIO }));
+    await paramEmp().diretorioEmp;
+    await Dulmo.instance.db.rawDelete("DELETE FROM Parametro WHERE empresa = 'web'");
+    await AppDir.setUserCheck2(ctx, DEMO_SENHA);
+    const web = await Dulmo.instance.db.rawQuery("SELECT config, value FROM Parametro WHERE empresa = 'web'");
+    expect(web).toContainEqual({ config: 'cli_razao', value: 'N' });
+    expect(web.length).toBeGreaterThan(3);
+  });
 });
 
 describe('pending data', () => {

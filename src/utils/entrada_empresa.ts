@@ -159,11 +159,12 @@ export async function setUserCheck2(context: AppContext, senha: string): Promise
   const entradas = Object.entries(mapa);
   if (entradas.length > 3) {
     const estado = context.registry.get(SetUserCheck2);
-    for (const [config, valor] of entradas) {
+    // started one after another as before, but awaited together: whoever awaits the check
+    // (the entry's parameter load, the end of a download) must find the new values stored
+    await Promise.all(entradas.map(([config, valor]) =>
       estado
         .setUserCheck(new ParametroAppModel({ empresa: 'web', origem: 'web', config, value: valorParametro(valor) }))
-        .catch(logFailure('setUserCheck ' + config));
-    }
+        .catch(logFailure('setUserCheck ' + config))));
     return '';
   }
   const texto = 'Ocorreu um erro na busca de parâmetros\n' + textoMapa(mapa) + '\n\n' + p.usuario + '\n' + p.empresa;
