@@ -14,24 +14,13 @@ import { setFileSystem } from '../src/platform/files';
 import { NodeFileSystem } from '../src/platform/files/node';
 import { Dulmo } from '../src/data/dulmo';
 import { ClienteDB } from '../src/utils/cliente_db';
+import { alternado, type BenchResult as Resultado } from './types';
 
-export interface Resultado {
-  name: string;
-  baselineMs: number;
-  measuredMs: number;
-  ratio: number;
-  target?: number;
-}
 
 const CLIENTES = 20_000;
 const PAGINA = 50;
 const RODADAS = 7;
 const CHAMADAS = 20;
-
-function mediana(v: number[]): number {
-  const s = [...v].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 /** A small deterministic generator, so every run searches the same rows. */
 function sorteio(semente: number): () => number {
@@ -89,19 +78,7 @@ async function medir(
   const a = await pagina();
   const b = puro();
   if (a.length !== b.length || a.length === 0 || JSON.stringify(a) !== JSON.stringify(b)) throw new Error(`${name}: resultados diferentes`);
-  const base: number[] = [];
-  const medido: number[] = [];
-  for (let i = 0; i < RODADAS; i++) {
-    let t = performance.now();
-    for (let c = 0; c < CHAMADAS; c++) puro();
-    base.push((performance.now() - t) / CHAMADAS);
-    t = performance.now();
-    for (let c = 0; c < CHAMADAS; c++) await pagina();
-    medido.push((performance.now() - t) / CHAMADAS);
-  }
-  const baselineMs = mediana(base);
-  const measuredMs = mediana(medido);
-  return { name, baselineMs, measuredMs, ratio: measuredMs / baselineMs, target };
+  return alternado(name, puro, pagina, { rodadas: RODADAS, chamadas: CHAMADAS, target });
 }
 
 export async function bench(): Promise<Resultado[]> {

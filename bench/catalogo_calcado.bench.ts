@@ -14,22 +14,11 @@ import { NodeFileSystem } from '../src/platform/files/node';
 import { Dulmo } from '../src/data/dulmo';
 import { CatalogoDB, CONSULTAS_CATALOGO } from '../src/utils/calcado/catalogo_db';
 import { buildMirror } from '../backoffice/mirror/build_mirror';
+import { alternado, type BenchResult as Resultado } from './types';
 
-export interface Resultado {
-  name: string;
-  baselineMs: number;
-  measuredMs: number;
-  ratio: number;
-  target?: number;
-}
 
 const RODADAS = 7;
 const CHAMADAS = 40;
-
-function mediana(v: number[]): number {
-  const s = [...v].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 async function medir(
   name: string,
@@ -41,19 +30,7 @@ async function medir(
 ): Promise<Resultado> {
   const puro = () => bruto.prepare(sql).all(...args);
   if ((await camada()).length !== puro().length) throw new Error(`${name}: resultados diferentes`);
-  const base: number[] = [];
-  const medido: number[] = [];
-  for (let r = 0; r < RODADAS; r++) {
-    let t = performance.now();
-    for (let i = 0; i < CHAMADAS; i++) puro();
-    base.push((performance.now() - t) / CHAMADAS);
-    t = performance.now();
-    for (let i = 0; i < CHAMADAS; i++) await camada();
-    medido.push((performance.now() - t) / CHAMADAS);
-  }
-  const baselineMs = mediana(base);
-  const measuredMs = mediana(medido);
-  return { name, baselineMs, measuredMs, ratio: measuredMs / baselineMs, target };
+  return alternado(name, puro, camada, { rodadas: RODADAS, chamadas: CHAMADAS, target });
 }
 
 export async function bench(): Promise<Resultado[]> {

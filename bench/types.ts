@@ -24,3 +24,27 @@ export async function median(runs: number, fn: () => Promise<number>): Promise<n
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
 }
+
+/**
+ * Bare call against the layer's call, in alternating rounds so machine load
+ * falls on both alike; each figure is the median per-call time.
+ */
+export async function alternado(
+  name: string,
+  puro: () => unknown,
+  camada: () => Promise<unknown>,
+  { rodadas, chamadas, target }: { rodadas: number; chamadas: number; target?: number },
+): Promise<BenchResult> {
+  const base: number[] = [];
+  const medido: number[] = [];
+  for (let r = 0; r < rodadas; r++) {
+    let t = performance.now();
+    for (let i = 0; i < chamadas; i++) puro();
+    base.push((performance.now() - t) / chamadas);
+    t = performance.now();
+    for (let i = 0; i < chamadas; i++) await camada();
+    medido.push((performance.now() - t) / chamadas);
+  }
+  const med = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+  return result(name, med(base), med(medido), target);
+}
