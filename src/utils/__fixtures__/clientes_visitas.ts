@@ -1,38 +1,8 @@
 import type { Database } from '../../platform/sqlite';
 import { Vendas } from '../../data/vendas';
 import { Dulmo } from '../../data/dulmo';
+import { COLUNAS_NOVAS } from '../../data/vendas_schema';
 
-/** The visit tables as the sales database has them after its upgrade, and the general cart's line table. */
-const VENDAS = [
-  `CREATE TABLE IF NOT EXISTS "CHECK_IN" ("data" DATETIME, "cliente" INTEGER, "condpg" INTEGER, "tabpreco" INTEGER,
-    "tipofabricacao" TEXT(1,0), "nomecliente" TEXT(60,0), "contato" TEXT(60,0))`,
-  `CREATE TABLE IF NOT EXISTS CHECK_IN_LOG (DATA DATETIME, DATA_OUT DATETIME, CLIENTE INTEGER, CONDPG INTEGER,
-    TABPRECO INTEGER, TIPOFABRICACAO TEXT (1, 0), NAOVENDA TEXT (1, 0) DEFAULT 'N', OBSERVACAO TEXT (4000, 0),
-    NOMECLIENTE TEXT(60, 0), CONTATO TEXT(60, 0), TIPOATENDIMENTO TEXT(255, 0), TIPOVENDA TEXT(4000, 0),
-    RECEPCAOWEB DATETIME, TRANSMISSAOERP DATETIME)`,
-  `CREATE TABLE IF NOT EXISTS tmpPDVCarrinhoItem (qtdTotal REAL, valorUnit REAL, valorTotal REAL, valorUnitOrig REAL,
-    tabpreco INTEGER, qtdCx INTEGER, carrinho INTEGER, produto INTEGER, obsItem TEXT, codigoCaixa INTEGER,
-    empresa TEXT (14, 0), nivel1 TEXT (14, 0), desconto REAL, PRIMARY KEY (carrinho))`,
-];
-
-/** Columns the upgrade adds, added here when missing. */
-const ADICIONADAS: readonly (readonly [string, string, string])[] = [
-  ['CHECK_IN_LOG', 'CLIENTEJSON', 'text(4000, 0)'],
-  ['CHECK_IN_LOG', 'CNPJ', 'text(20, 0)'],
-  ['CHECK_IN', 'pv_pedido', 'number'],
-  ['CHECK_IN', 'pv_pedcli', 'text(40)'],
-  ['CHECK_IN', 'pv_entrega', 'text(20)'],
-  ['CHECK_IN', 'pv_transp', 'text(20)'],
-  ['CHECK_IN', 'pv_transp_tipo', 'text(10)'],
-  ['CHECK_IN', 'pv_redesp', 'text(20)'],
-  ['CHECK_IN', 'pv_redesp_tipo', 'text(10)'],
-  ['CHECK_IN', 'pv_obs', 'text(1000)'],
-  ['CHECK_IN', 'pv_desc1', 'REAL'],
-  ['CHECK_IN', 'pv_desc2', 'REAL'],
-  ['CHECK_IN', 'pv_desc3', 'REAL'],
-  ['CHECK_IN', 'pv_desc4', 'REAL'],
-  ['CHECK_IN', 'marca', 'TEXT(30)'],
-];
 
 /** The mirror's customer tables with the column types the back office declares. */
 export const ESPELHO_CLIENTES = [
@@ -75,9 +45,8 @@ export async function insere(db: Database, tabela: string, linhas: readonly Reco
 }
 
 /**
- * Opens company folder "/P12": the sales database with the visit tables
- * (whatever the app's own schema already created) and a mirror holding the
- * customer tables and rows.
+ * Opens company folder "/P12": the sales database with its schema and the
+ * upgrade's columns, and a mirror holding the customer tables and rows.
  */
 export async function abreEmpresaClientes(
   { clientes = CLIENTES }: { clientes?: readonly Record<string, unknown>[] } = {},
@@ -85,8 +54,8 @@ export async function abreEmpresaClientes(
   Vendas.instance.caminho = '/P12';
   Dulmo.instance.caminho = '/P12';
   const vendas = Vendas.instance.db;
-  for (const sql of VENDAS) await vendas.execute(sql);
-  for (const [t, c, d] of ADICIONADAS) await vendas.execute(`ALTER TABLE "${t}" ADD COLUMN "${c}" ${d}`).catch(() => undefined);
+  // the upgrade's columns, without its mirror indexes (this mirror holds customer tables only)
+  for (const [t, c, d] of COLUNAS_NOVAS) await vendas.execute(`ALTER TABLE "${t}" ADD COLUMN "${c}" ${d}`).catch(() => undefined);
   const dulmo = Dulmo.instance.db;
   for (const t of ['Cliente', 'ClienteStatus', 'ClienteCondicao', 'EmprMobileLinhaParam']) await dulmo.execute(`DROP TABLE IF EXISTS ${t}`);
   for (const sql of ESPELHO_CLIENTES) await dulmo.execute(sql);
