@@ -88,14 +88,16 @@ export async function deleteDatabase(path: string): Promise<void> {
 /** Result of PRAGMA quick_check on a file: "ok" or SQLite's first complaint. */
 export async function quickCheck(path: string): Promise<string> {
   const d = sqliteDriver();
-  const engine = await d.openEngine(path);
+  let engine: Engine | null = null;
   try {
+    // an engine that reads the file as it opens refuses a damaged one right there
+    engine = await d.openEngine(path);
     const rows = (await engine.all('PRAGMA quick_check', [])) as Row[];
     return String(Object.values(rows[0] ?? {})[0] ?? '');
   } catch (err) {
     return err instanceof Error ? err.message : String(err);
   } finally {
-    await engine.close();
+    await engine?.close();
   }
 }
 
