@@ -88,7 +88,14 @@ test('a new customer: look-ups fill the address, saved under a local code, edite
   await page.getByRole('button', { name: 'Novo cliente' }).click();
   await expect.poll(() => rota(page)).toBe('#/cliente-form');
   await campo(page, 'cliente-cnpj').pressSequentially('12ABC34501DE35');
+  const aviso = page.getByRole('dialog');
+  await expect(aviso).toContainText('ALERTA');
+  await expect(aviso).toContainText(/^ALERTAJá existe um cliente com este documento: .+\. O formulário passou a editar esse cliente\.Fechar$/);
+  await expect(campo(page, 'cliente-fantasia')).toHaveValue('');
+  await foto(page, 'cliente-form-duplicado-alerta', projeto);
+  await aviso.getByRole('button', { name: 'Fechar' }).click();
   await expect(campo(page, 'cliente-fantasia')).toHaveValue('LOJA PAULISTA');
+  await expect(page.getByTestId('cliente-editando')).toHaveText(/^Editando: /);
   await expect(campo(page, 'cliente-cnpj')).toHaveAttribute('readonly', '');
   await foto(page, 'cliente-form-duplicado', projeto, true);
   await page.getByRole('button', { name: 'Salvar Cliente' }).click();

@@ -155,9 +155,19 @@ describe('new customer', () => {
 
   it('a stored document turns the form into that customer, and saving adds no row', async () => {
     await abre();
+    digita('cliente-razao', 'loja que eu digitei');
     digita('cliente-cnpj', '11222333000181');
     // the highest code holding the document: the back-office customer, not the device one (-20)
+    await waitFor(() => expect(screen.getByText(
+      'Já existe um cliente com este documento: CALÇADOS SÃO JOÃO LTDA. O formulário passou a editar esse cliente.',
+    )).toBeTruthy());
+    expect(screen.getByText('ALERTA')).toBeTruthy();
+    // nothing of the form moved while the user reads it
+    expect(campo('cliente-razao').value).toBe('loja que eu digitei');
+    expect(screen.queryByTestId('cliente-editando')).toBeNull();
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Fechar' })); });
     await waitFor(() => expect(campo('cliente-razao').value).toBe('CALÇADOS SÃO JOÃO LTDA'));
+    expect(screen.getByTestId('cliente-editando').textContent).toBe('Editando: CALÇADOS SÃO JOÃO LTDA');
     // the back-office customer's row of status and special condition appears, the status locked
     expect(screen.getByRole('combobox', { name: 'Status' }).getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByRole('combobox', { name: 'Cond. Especial' }).getAttribute('aria-disabled')).toBeNull();

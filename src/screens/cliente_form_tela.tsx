@@ -37,6 +37,10 @@ export const MSG_CNPJ_SEM_DADOS = 'A consulta de CNPJ não trouxe dados. Nada fo
 /** Red accent, shade 400. */
 const COR_ERRO = '#FF1744';
 
+export function msgClienteExistente(razao: string): string {
+  return 'Já existe um cliente com este documento: ' + razao + '. O formulário passou a editar esse cliente.';
+}
+
 export function msgErroSalvar(descricao: string): string {
   return 'Ocorreu um erro ao salvar: \n ' + descricao + '.';
 }
@@ -151,6 +155,8 @@ export function ClienteFormTela() {
   const [tocados, setTocados] = useState<ReadonlySet<Chave>>(new Set());
   const [validarTudo, setValidarTudo] = useState(false);
   const [statusTravado, setStatusTravado] = useState(false);
+  /** The stored customer the duplicate check turned the form into, by name. */
+  const [editando, setEditando] = useState<string | null>(null);
   const salvando = useRef(false);
   const documentoAtual = useRef(textos.cnpj);
   const duplicidadeVista = useRef('');
@@ -185,7 +191,11 @@ export function ClienteFormTela() {
     if (codigo === 0) return false;
     const c = await clientes.retornaClienteSel(codigo);
     if (!c || !montado.current || documentoAtual.current !== texto) return false;
+    // the user must know that saving now changes a stored customer, before any field moves
+    await context.dialogs.alert({ title: 'ALERTA', message: msgClienteExistente(c.razao ?? ''), button: 'Fechar' });
+    if (!montado.current || documentoAtual.current !== texto) return false;
     const carregado = dadosDoCliente(c);
+    setEditando(c.razao ?? '');
     setDados(carregado.dados);
     setTextos({ ...carregado.textos, cnpj: texto, cep: cepExibido(carregado.textos.cep) });
     log('cliente já cadastrado com o documento ' + digitos + ': código ' + codigo);
@@ -341,7 +351,17 @@ export function ClienteFormTela() {
           <IconButton edge="start" color="inherit" aria-label="Voltar" onClick={() => context.navigator.pop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Box component="h1" sx={{ m: 0, flex: 1, ...estiloBarra }}>Clientes</Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box component="h1" sx={{ m: 0, ...estiloBarra }}>Clientes</Box>
+            {editando !== null && (
+              <Box
+                data-testid="cliente-editando"
+                sx={{ ...AppFontes.texto(isMobile, { cor: 'branco', size: isMobile ? 13 : 18 }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              >
+                {'Editando: ' + editando}
+              </Box>
+            )}
+          </Box>
           <BotaoIcone dica="Salvar Cliente" icone={<CheckIcon />} tamanho={18} cor="#FFFFFF" acao={() => { saveForm().catch(logFailure('salvar cliente')); }} />
         </Toolbar>
       </AppBar>
