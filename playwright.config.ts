@@ -9,7 +9,7 @@ const chromium = { executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromi
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   // the back office keeps one state that the tests reset: one test at a time
   workers: 1,
   fullyParallel: false,
