@@ -9,7 +9,7 @@
  *   .pendentes(empresa, nomes)  what an ordinary listing ("force" "N") names until acknowledged
  *   .falhar(nome, falha)     serves that file broken: 'meio' (connection cut half-way), 404, 500,
  *                            'truncado' (half the file, announced so), 'naoSqlite', 'semTamanho',
- *                            'lento' (whole, in small pieces with pauses, so progress can be watched)
+ *                            'lento' (whole, in small chunks with pauses, so progress can be watched)
  *   .limpar()                back to the defaults
  * Over HTTP (loopback clients only): POST /__teste/download/falha {"nome", "falha"}
  * (null clears), DELETE /__teste/download (defaults), GET /__teste/download/fotos/<empresa>.

@@ -63,7 +63,7 @@ async function rowsOf(path: string): Promise<unknown> {
 
 /**
  * A database of about 40 MB made in the page goes through the streamed
- * paths: read piece by piece, written to a database path, copied and
+ * paths: read chunk by chunk, written to a database path, copied and
  * renamed over an open one, and a broken file refused without touching it.
  */
 export async function largeDatabaseChecks(): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonObjeto, jsonReal, jsonTexto, textoReal, textoValor } from './json_texto';
 
-describe('upload text pieces', () => {
+describe('upload text building blocks', () => {
   it.each([
     [150, '150.0'], [0, '0.0'], [-3, '-3.0'], [2.5, '2.5'], [0.1 + 0.2, '0.30000000000000004'],
     [1e21, '1e+21'], [1e-7, '1e-7'], [123456.789, '123456.789'],

@@ -1,5 +1,5 @@
 /**
- * Pieces for the upload texts, which keep a fixed member order and spacing
+ * Building blocks for the upload texts, which keep a fixed member order and spacing
  * and write reals with a fraction ("150.0"), unlike JSON.stringify.
  */
 

@@ -4,7 +4,7 @@ import { ParamEmp, Parametros, diasDesde } from './parametro';
 import { Dulmo } from '../data/dulmo';
 import { Vendas } from '../data/vendas';
 import { BancoInternoEmpresa } from '../data/banco_interno_empresa';
-import { stampAgora } from '../data/stamp';
+import { stampAgora } from '../core/stamp';
 import { ParametroAppDB } from '../utils/parametro_app_db';
 import { SetUserCheck2DB } from '../utils/set_user_check2_db';
 import { captureLog } from '../platform/log';
@@ -231,7 +231,7 @@ describe('ParamEmp', () => {
     Vendas.instance.caminho = '';
   });
 
-  it('starts as the Part describes', () => {
+  it('starts on the footwear module with no company, a valid user and an update long overdue', () => {
     const e = new ParamEmp();
     expect([e.parametros.modulo, e.parametros.empresa, e.diretorio, e.diretorioEmpresa, e.usuarioValido, e.diasAtualizacao,
       e.temAtualizacao]).toEqual(['C', '', '', '', true, 100, false]);

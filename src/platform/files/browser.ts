@@ -145,7 +145,7 @@ export class OpfsFileSystem implements FileSystem {
         done = true;
         await stream.close();
         if (isDatabasePath(target)) {
-          // written to a scratch file as it came; the worker now takes it into the pool piece by piece
+          // written to a scratch file as it came; the worker now takes it into the pool chunk by chunk
           try {
             await closeDatabase(target);
             await pool().importFile(target, handle);

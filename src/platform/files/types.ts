@@ -19,7 +19,7 @@ export interface FileSystem {
   createDirectory(path: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
-  /** Reads a file piece by piece, so a large archive is never held whole. */
+  /** Reads a file chunk by chunk, so a large archive is never held whole. */
   readChunks(path: string): AsyncIterable<Uint8Array>;
   /** Atomic: written under a temporary name, then renamed over the target. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;

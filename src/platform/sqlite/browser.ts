@@ -1,6 +1,6 @@
 import type { BatchRunOptions, BatchStatement, Engine, Row, RunResult, SqlArgs, SqliteDriver } from './types';
 import { normalizePath } from '../files/paths';
-import { decodeRows, type EncodedBatch, type EncodedRows, type PieceRead, type Reply, type Request, type Status, type WireError } from './protocol';
+import { decodeRows, type EncodedBatch, type EncodedRows, type ChunkRead, type Reply, type Request, type Status, type WireError } from './protocol';
 
 export const MENSAGEM_OUTRA_ABA = 'O Vuxa Mobile já está aberto em outra aba. Feche-a para continuar.';
 
@@ -96,7 +96,7 @@ export class BrowserSqliteDriver implements SqliteDriver {
     return this.call<void>({ op: 'import', path: poolName(path), bytes: copy }, [copy.buffer]);
   }
   /**
-   * Imports a database from an OPFS file the worker reads piece by piece, so
+   * Imports a database from an OPFS file the worker reads chunk by chunk, so
    * its bytes never pass through this thread. Refused (and nothing replaced)
    * when the file is no SQLite database; an older file of the name is
    * replaced only once the new one is complete.
@@ -111,17 +111,17 @@ export class BrowserSqliteDriver implements SqliteDriver {
   copyDatabase(from: string, to: string): Promise<void> {
     return this.call<void>({ op: 'copy', from: poolName(from), to: poolName(to) });
   }
-  /** The file piece by piece, `length` bytes at a time (the worker's limit is 1 MB). */
+  /** The file chunk by chunk, `length` bytes at a time (the worker's limit is 1 MB). */
   async *readChunks(path: string, length = 1024 * 1024): AsyncIterable<Uint8Array> {
     for (let offset = 0; ; ) {
-      const r = await this.call<PieceRead>({ op: 'read', path: poolName(path), offset, length });
+      const r = await this.call<ChunkRead>({ op: 'read', path: poolName(path), offset, length });
       if (r.bytes.length) yield r.bytes;
       offset += r.bytes.length;
       if (offset >= r.size || r.bytes.length === 0) return;
     }
   }
   async size(path: string): Promise<number> {
-    const r = await this.call<PieceRead>({ op: 'read', path: poolName(path), offset: 0, length: 0 });
+    const r = await this.call<ChunkRead>({ op: 'read', path: poolName(path), offset: 0, length: 0 });
     return r.size;
   }
   exportBytes(path: string): Promise<Uint8Array> {

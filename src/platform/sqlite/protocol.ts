@@ -35,8 +35,8 @@ export interface EncodedRows {
   rows: unknown[][];
 }
 
-/** A piece of a database file, and the file's size. */
-export interface PieceRead {
+/** A chunk of a database file, and the file's size. */
+export interface ChunkRead {
   bytes: Uint8Array;
   size: number;
 }

@@ -138,7 +138,7 @@ async function assertDatabaseFile(file: File): Promise<void> {
   if (!ok) throw new Error('o arquivo não é um banco de dados SQLite');
 }
 
-/** The file piece by piece, as the pool's chunked import asks for it. */
+/** The file chunk by chunk, as the pool's chunked import asks for it. */
 function chunkSource(file: Blob): () => Promise<Uint8Array | undefined> {
   const reader = file.stream().getReader();
   return async () => {
@@ -153,11 +153,11 @@ function notFound(path: string): Error {
   return err;
 }
 
-/** Bytes per piece when a pool file is read or copied. */
+/** Bytes per chunk when a pool file is read or copied. */
 const CHUNK = 1024 * 1024;
 
 /**
- * A pool file read in large pieces through the VFS's own read method, under
+ * A pool file read in large chunks through the VFS's own read method, under
  * a shared lock so no writer changes it meanwhile. Reading through SQLite
  * would cost one call per page, far slower on OPFS.
  */
@@ -289,9 +289,9 @@ export function startSqliteWorker(extra: Extra = {}): void {
           pool.unlink(req.to + '-journal');
           let at = 0;
           await pool.importDb(req.to, async () => {
-            const piece = reader.read(at);
-            at += piece.length;
-            return piece.length ? piece : undefined;
+            const chunk = reader.read(at);
+            at += chunk.length;
+            return chunk.length ? chunk : undefined;
           });
         } finally {
           reader.close();

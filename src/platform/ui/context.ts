@@ -55,7 +55,7 @@ export interface Dialogs {
   showWaiting(message: string): () => void;
 }
 
-/** What the documents' `context` parameter carries into an operation. */
+/** What an operation's `context` argument carries: navigator, dialogs and the state registry. */
 export interface AppContext {
   navigator: AppNavigator;
   dialogs: Dialogs;

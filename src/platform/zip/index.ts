@@ -39,8 +39,8 @@ export function caminhoDaEntrada(nome: string): { caminho: string } | { motivo: 
 }
 
 /**
- * Extracts `arquivo` into `pasta`, streaming: the archive is read piece by
- * piece and each entry is written to its file as it inflates. Refused
+ * Extracts `arquivo` into `pasta`, streaming: the archive is read chunk by
+ * chunk and each entry is written to its file as it inflates. Refused
  * entries are skipped and reported; a damaged archive rejects, and the
  * entry being written then is dropped.
  */

@@ -15,7 +15,7 @@ const COLUNAS = 'codigo, "desc", nivel1, nivel2, nivel3, unidade, valorUnitario,
 /**
  * Product rows of one price table (with a picture of seq 1) and one base
  * row per family sharing group, subgroup and base code, ordered together.
- * `filtro` is a fixed piece of SQL from this file; values go in as arguments.
+ * `filtro` is a fixed fragment of SQL from this file; values go in as arguments.
  */
 function listaComBases(filtro: string): string {
   return (
