@@ -4,7 +4,7 @@ import { persistenceRead, persistenceWrite, sqliteSuite } from '../../src/platfo
 import { setFileSystem } from '../../src/platform/files';
 import { OpfsFileSystem } from '../../src/platform/files/browser';
 import { filesChecks, largeDatabaseChecks } from './files_checks';
-import { verificaEmpresa, type ResultadoVerificacao } from '../../src/data/verifica_empresa';
+import { verificaEmpresa, type ResultadoVerificacao } from '../../src/test/verifica_empresa';
 
 declare global {
   interface Window {

@@ -3,7 +3,7 @@ import { BancoInternoEmpresa } from './banco_interno_empresa';
 import { Dulmo } from './dulmo';
 import { Vendas, CONTROL_SEMENTE } from './vendas';
 import { campoExiste, tabelaExiste } from './catalogo';
-import { lerStamp } from './stamp';
+import { lerStamp } from '../core/stamp';
 import { databaseExists, isOpen, sqliteDriver } from '../platform/sqlite';
 import { NodeSqliteDriver } from '../platform/sqlite/node';
 import { resolveInside } from '../platform/files/paths';

@@ -3,7 +3,7 @@ import { log } from '../platform/log';
 import { campoExiste, tabelaExiste } from './catalogo';
 import { criaTabelasVendas } from './vendas_schema';
 import { caminhoArquivoEmpresa } from './pasta_empresa';
-import { stampAgora } from './stamp';
+import { stampAgora } from '../core/stamp';
 
 export const CONTROL_SEMENTE = '2024-01-01 00:00:00.000000';
 

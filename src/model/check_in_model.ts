@@ -1,5 +1,5 @@
 import type { Row } from '../platform/sqlite';
-import { stampAgora } from '../data/stamp';
+import { stampAgora } from '../core/stamp';
 
 export interface CheckInCampos {
   data: string;

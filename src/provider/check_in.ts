@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../platform/ui';
 import { log } from '../platform/log';
 import { Core } from '../core/core';
-import { stampAgora } from '../data/stamp';
+import { stampAgora } from '../core/stamp';
 import { CheckInModel } from '../model/check_in_model';
 import { CheckInDB } from '../utils/vendas/check_in_db';
 

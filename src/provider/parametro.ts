@@ -4,7 +4,7 @@ import { log } from '../platform/log';
 import { Dulmo } from '../data/dulmo';
 import { Vendas } from '../data/vendas';
 import { BancoInternoEmpresa } from '../data/banco_interno_empresa';
-import { lerStamp, stampAgora } from '../data/stamp';
+import { lerStamp, stampAgora } from '../core/stamp';
 
 /** The current login. */
 export class Parametros {

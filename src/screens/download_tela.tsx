@@ -28,7 +28,7 @@ import { device } from '../platform/device';
 import { log, logFailure } from '../platform/log';
 import { BottomBar, useAppContext, useRouteArgument, useWatch } from '../platform/ui/toolkit';
 import { Downloads } from '../provider/downloads';
-import { atualizaParamWeb, downloadManual, iniciarSequencia, nomeDoLink } from '../utils/sequencia_download';
+import { atualizaParamWeb, downloadManual, iniciarSequencia, nomeDoLink } from '../utils/app_dir/sequencia_download';
 import { BotaoIcone } from '../widgets/botao_icone';
 
 const IMAGENS = `${import.meta.env.BASE_URL}lib/assets/images/`;

@@ -3,7 +3,7 @@ import { jsonObjeto, jsonReal, jsonTexto, textoValor } from '../core/json_texto'
 import { log } from '../platform/log';
 import type { AppContext } from '../platform/ui';
 import type { Row } from '../platform/sqlite';
-import { RotinaDescontoGeral } from './rotina_desconto_geral';
+import { RotinaDescontoGeral } from './app_dir/rotina_desconto_geral';
 import { lerNumero, lerTexto } from './valor_linha';
 
 /** Payment conditions of the mirror, and their text in the order upload. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SelecaoDB } from './selecao_db';
 import { abreEmpresa, espelhoCalcado, insere } from './calcado/__fixtures__/bancos';
 import { captureLog } from '../platform/log';
-import { lerStamp } from '../data/stamp';
+import { lerStamp } from '../core/stamp';
 import type { Database } from '../platform/sqlite';
 
 let db: SelecaoDB;

@@ -2,7 +2,7 @@ import type { DatabaseExecutor, Row } from '../platform/sqlite';
 import { log } from '../platform/log';
 import { Vendas } from '../data/vendas';
 import { Dulmo } from '../data/dulmo';
-import { stampAgora } from '../data/stamp';
+import { stampAgora } from '../core/stamp';
 
 /**
  * Level-3 references with their level descriptions and one picture: the

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { Core } from '../core/core';
-import { lerStamp } from '../data/stamp';
+import { lerStamp } from '../core/stamp';
 import { files } from '../platform/files';
 import { logFailure } from '../platform/log';
 import { useAppContext } from '../platform/ui/toolkit';
-import { entrarEmpresa } from '../screens/entrar_empresa';
+import { AppDir } from '../utils/app_dir/app_dir';
 
 export const LOGO_PADRAO = 'lib/assets/images/noImage.png';
 
@@ -76,7 +76,7 @@ export function CardEmpresaWidget(props: CardEmpresaProps) {
   const toque = () => {
     const liberar = props.ocupar ? props.ocupar() : () => undefined;
     if (!liberar) return;
-    entrarEmpresa(context, {
+    AppDir.entrarEmpresa(context, {
       codigo: props.codigo, empresa: props.empresa, usuario: props.usuario, modulo: props.modulo,
     })
       .catch(logFailure('entrada na empresa ' + props.codigo))

@@ -1,4 +1,4 @@
-import type { AppContext } from '../platform/ui';
+import type { AppContext } from '../../platform/ui';
 import * as entrada from './entrada_empresa';
 import { verificaDBVuxa } from './verifica_db_vuxa';
 import * as download from './sequencia_download';
@@ -32,6 +32,11 @@ export class AppDir {
   }
 
   // ---- company entry
+
+  /** The entry after a tap on a company card; its failures are shown, never thrown. */
+  static entrarEmpresa(context: AppContext, cartao: entrada.DadosCartao): Promise<void> {
+    return entrada.entrarEmpresa(context, cartao);
+  }
 
   static verificaDBInterno(context: AppContext): Promise<boolean | undefined> {
     return entrada.verificaDBInterno(context);

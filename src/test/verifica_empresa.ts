@@ -2,10 +2,10 @@ import { importDatabase } from '../platform/sqlite';
 import { joinPath } from '../platform/files';
 import { ParamEmp, Parametros } from '../provider/parametro';
 import { ParamApp } from '../provider/parametro_app';
-import { Vendas } from './vendas';
-import { Dulmo } from './dulmo';
-import { novosCampos } from './novos_campos';
-import { campoExiste, tabelaExiste } from './catalogo';
+import { Vendas } from '../data/vendas';
+import { Dulmo } from '../data/dulmo';
+import { novosCampos } from '../data/novos_campos';
+import { campoExiste, tabelaExiste } from '../data/catalogo';
 
 export interface ResultadoVerificacao {
   pasta: string;

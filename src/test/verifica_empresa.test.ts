@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { verificaEmpresa } from './verifica_empresa';
 import { buildMirror, parametrosPadrao } from '../../backoffice/mirror/build_mirror';
-import { TABELAS_VENDAS } from './vendas_schema';
+import { TABELAS_VENDAS } from '../data/vendas_schema';
 
 it('opens a company from mirror bytes: new sales database, upgrade, parameters', async () => {
   const arquivo = join(tmpdir(), `verifica-${process.pid}-${Date.now()}.db`);
