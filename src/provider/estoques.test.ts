@@ -68,6 +68,7 @@ describe('Estoques.setEstoque', () => {
 
   it.each([
     ['a refusal', 500, resposta, false],
+    ['a missing page', 404, '', false],
     ['a body that is not JSON', 200, '<html>erro</html>', 'throws'],
     ['a reply without stock', 200, '{"estoque":[]}', 'throws'],
   ])('keeps the old stock after %s', async (_n, status, body, esperado) => {
@@ -79,6 +80,18 @@ describe('Estoques.setEstoque', () => {
     else expect(await est.setEstoque('http://x', '{}')).toBe(esperado);
     expect((await Dulmo.instance.db.rawQuery('SELECT COUNT(*) AS n FROM ProdutoEstoque'))[0].n).toBe(2);
     expect(est.listarEstoques.length).toBe(2);
+  });
+
+  it('empties both tables and lists for a reply without products', async () => {
+    responde(200, resposta);
+    const est = new Estoques();
+    await est.setEstoque('http://x', '{}');
+    responde(200, '{"estoque":[{"empresa":"12","estoque":[]}]}');
+    expect(await est.setEstoque('http://x', '{}')).toBe(true);
+    const db = Dulmo.instance.db;
+    expect((await db.rawQuery('SELECT COUNT(*) AS n FROM ProdutoEstoque'))[0].n).toBe(0);
+    expect((await db.rawQuery('SELECT COUNT(*) AS n FROM ProdutoEstoqueGrade'))[0].n).toBe(0);
+    expect([est.listarEstoques, est.listarEstoquesGrade]).toEqual([[], []]);
   });
 
   it('fails and keeps the old stock when the service cannot be reached', async () => {

@@ -1,9 +1,11 @@
-import { ChangeNotifier } from '../platform/ui';
+import { ChangeNotifier, type AppContext } from '../platform/ui';
 import { http } from '../platform/http';
 import { log } from '../platform/log';
 import { Dulmo } from '../data/dulmo';
+import type { Row } from '../platform/sqlite';
 import { EstoqueModel, EstoqueGradeModel } from '../model/estoque_model';
 import { EstoqueDB } from '../utils/estoque_db';
+import { CalcadoCarrinho } from './calcado/calcado_carrinho';
 
 /** Integer sent as text ("12") or as a number. */
 function inteiro(v: unknown, campo: string): number {
@@ -19,6 +21,14 @@ function decimal(v: unknown, campo: string): number {
   return n;
 }
 
+/** Numbers as the tables hold them; missing or unreadable reads as 0. */
+function numeroDe(v: unknown): number {
+  const n = typeof v === 'number' ? v : v === null || v === undefined || v === '' ? 0 : Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+const inteiroDe = (v: unknown): number => Math.trunc(numeroDe(v));
+const textoDe = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
 const lista = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const objeto = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
@@ -27,6 +37,10 @@ export class Estoques extends ChangeNotifier {
   protected _estoque: EstoqueModel[] = [];
   protected _estoqueGrade: EstoqueGradeModel[] = [];
   readonly estoqueDB = new EstoqueDB(Dulmo.instance);
+  /** Bumped each time a refresh replaces the lists: a load begun before it is stale. */
+  private geracao = 0;
+  /** Bumped at each load's start: only the latest load may fill the lists. */
+  private cargas = 0;
 
   /** A copy holding the same entries. */
   get listaEstoque(): EstoqueModel[] {
@@ -61,6 +75,78 @@ export class Estoques extends ChangeNotifier {
   async limpaEstoque(): Promise<void> {
     await this.estoqueDB.limpaEstoque();
     this._estoque = [];
+  }
+
+  /** Stores one box row, then notifies. */
+  async atualizaEstoque(model: EstoqueModel): Promise<void> {
+    await this.estoqueDB.insertEstoque(model.toMap());
+    this.notifyListeners();
+  }
+
+  /** Stores one size row, then notifies. */
+  async atualizaEstoqueGrade(model: EstoqueGradeModel): Promise<void> {
+    await this.estoqueDB.insertEstoqueGrade(model.toMap());
+    this.notifyListeners();
+  }
+
+  /**
+   * Replaces both lists by the stock of one product (every product for 0)
+   * read from the tables, each box with the boxes still free after unsent
+   * orders and what the footwear cart holds of it. The lists are swapped
+   * whole at the end, so the footwear cart's copies keep their entries until
+   * then; a load overtaken by a newer load or by a refresh leaves them alone.
+   */
+  async carregaListaEstoque(context: AppContext, { produto = 0 }: { produto?: number } = {}): Promise<void> {
+    const minha = ++this.cargas;
+    const geracao = this.geracao;
+    const carrinho = context.registry.get(CalcadoCarrinho);
+
+    // box rows and their sizes read together, so a refresh cannot land in between
+    const lidas = await this.estoqueDB.dulmo.db.transaction(async (txn) => {
+      const rows = await this.estoqueDB.getEstoques(produto, txn);
+      const caixas: { row: Row; grade: EstoqueGradeModel[] }[] = [];
+      for (const row of rows) {
+        const grade: EstoqueGradeModel[] = [];
+        try {
+          for (const g of await this.estoqueDB.getEstoquesGradeCx(inteiroDe(row.codCaixa), inteiroDe(row.produto), txn)) {
+            grade.push(new EstoqueGradeModel(
+              inteiroDe(g.produto), inteiroDe(g.codCaixa), inteiroDe(g.posicao), inteiroDe(g.quantidade), textoDe(g.tamanho),
+            ));
+          }
+        } catch (e) {
+          log('erro<carregaListaEstoque()>\n' + (e instanceof Error ? e.message : String(e)));
+        }
+        caixas.push({ row, grade });
+      }
+      return caixas;
+    });
+
+    const linhasCarrinho = carrinho.listarEstoqueSomenteCaixas;
+    const caixas: EstoqueModel[] = [];
+    const grades: EstoqueGradeModel[] = [];
+    for (const { row, grade } of lidas) {
+      const codCaixa = inteiroDe(row.codCaixa);
+      const prod = inteiroDe(row.produto);
+      const qtdCaixa = numeroDe(row.qtdCaixa);
+      // box codes repeat across products: a cart line or an order counts for its own product only
+      const linha = linhasCarrinho.find((l) => l.codigoCaixa === codCaixa && l.produto === prod);
+      const vendidas = codCaixa > 0 ? await carrinho.caixaQtdePedido(codCaixa, prod) : 0;
+      caixas.push(new EstoqueModel({
+        empresa: textoDe(row.empresa), produto: prod, codCaixa, qtdGrade: numeroDe(row.qtdGrade), qtdCaixa,
+        produtodesc: row.produtodesc === null || row.produtodesc === undefined ? ' ' : String(row.produtodesc),
+        unid: row.unidade === null || row.unidade === undefined ? ' ' : String(row.unidade),
+        foto: textoDe(row.foto),
+        idCarrinho: linha ? linha.carrinho : -1,
+        qtdCaixaCarrinho: linha ? linha.qtdCx : 0,
+        saldo: Math.max(0, qtdCaixa - vendidas),
+      }));
+      grades.push(...grade);
+    }
+
+    if (minha !== this.cargas || geracao !== this.geracao) return;
+    this._estoque = caixas;
+    this._estoqueGrade = grades;
+    this.notifyListeners();
   }
 
   /**
@@ -137,6 +223,7 @@ export class Estoques extends ChangeNotifier {
       for (const c of caixas) await this.estoqueDB.insertEstoque(c.toMap(), txn);
       for (const g of grades) await this.estoqueDB.insertEstoqueGrade(g.toMap(), txn);
     });
+    this.geracao++;
     this._estoque = caixas;
     this._estoqueGrade = grades;
     this.notifyListeners();

@@ -49,9 +49,9 @@ export class EstoqueDB {
     return database.insert('ProdutoEstoqueGrade', row);
   }
 
-  getEstoques(produto: number): Promise<Row[]> {
+  getEstoques(produto: number, database: DatabaseExecutor = this.db): Promise<Row[]> {
     const filtro = produto > 0 ? 'WHERE e.produto = ?' : '';
-    return this.db.rawQuery(
+    return database.rawQuery(
       `SELECT DISTINCT e.*, p."desc" AS produtodesc, p.unidade AS unidade, ${FOTOS} ` +
         `FROM ProdutoEstoque e JOIN Produto p ON p.codigo = e.produto ${filtro} ` +
         'ORDER BY p."desc", e.codCaixa',
@@ -59,9 +59,9 @@ export class EstoqueDB {
     );
   }
 
-  getEstoquesGradeCx(codCaixa: number, produto: number): Promise<Row[]> {
+  getEstoquesGradeCx(codCaixa: number, produto: number, database: DatabaseExecutor = this.db): Promise<Row[]> {
     const filtro = produto > 0 ? 'WHERE g.produto = ?' : '';
-    return this.db.rawQuery(
+    return database.rawQuery(
       'SELECT DISTINCT g.produto AS produto, ? AS codCaixa, g.posicao AS posicao, ' +
         'COALESCE((SELECT s.quantidade FROM ProdutoEstoqueGrade s WHERE s.produto = g.produto AND s.posicao = g.posicao AND s.codCaixa = ? LIMIT 1), 0) AS quantidade, ' +
         'g.tamanho AS tamanho, p."desc" AS produtodesc ' +

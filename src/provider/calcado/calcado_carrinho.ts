@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../platform/ui';
-import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
+import { CarrinhoDB, lerNumero } from '../../utils/calcado/carrinho_db';
 import type { CartTmpCarrinhoItemModel, CartTmpCarrinhoModel, CartTmpCarrinhoPDVModel, CartTmpProdutosModel } from '../../model/calcado/cart_tmp_carrinho_model';
 
 /** The footwear cart held in memory. */
@@ -40,6 +40,24 @@ export class CalcadoCarrinho extends ChangeNotifier {
   /** A copy holding the same entries. */
   get listaProdutos(): CartTmpProdutosModel[] {
     return this._produtos.slice();
+  }
+
+  /** The priced lines that hold stock boxes, in the cart's order. */
+  get listarEstoqueSomenteCaixas(): CartTmpCarrinhoPDVModel[] {
+    return this._carrinhosPDV.filter((l) => l.codigoCaixa > 0);
+  }
+
+  /**
+   * Boxes of a box code in orders not sent yet; 0 when they cannot be read.
+   * A product above 0 counts only that product's lines.
+   */
+  async caixaQtdePedido(codCaixa: number, produto = 0): Promise<number> {
+    try {
+      const rows = await this.db.getSomaCaixasEstoqueVendidas(codCaixa, produto);
+      return lerNumero(rows[0]?.qtdCaixa);
+    } catch {
+      return 0;
+    }
   }
 
   /** Empties the cart held in memory (the tables are left alone) and tells the screens. */

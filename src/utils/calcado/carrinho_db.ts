@@ -131,13 +131,17 @@ export class CarrinhoDB {
     return rows.length ? rows : [{ hashvalid: -1 }];
   }
 
-  /** Boxes of a stock box code in orders not sent yet (an order without a flag is not sent). */
-  async getSomaCaixasEstoqueVendidas(codCaixa: number): Promise<Row[]> {
+  /**
+   * Boxes of a stock box code in orders not sent yet (an order without a flag
+   * is not sent). Box codes repeat across products, so a product above 0
+   * narrows the sum to its own lines.
+   */
+  async getSomaCaixasEstoqueVendidas(codCaixa: number, produto = 0): Promise<Row[]> {
     return this.v.rawQuery(
       `SELECT COALESCE(SUM(i.qtdCaixa), 0) AS qtdCaixa FROM PedidoItem i
        JOIN PedidoCab c ON c.Pedido = i.Pedido
-       WHERE i.codCaixa = ? AND COALESCE(c.enviado, '') <> 'S'`,
-      [codCaixa],
+       WHERE i.codCaixa = ? AND COALESCE(c.enviado, '') <> 'S'${produto > 0 ? ' AND i.produto = ?' : ''}`,
+      produto > 0 ? [codCaixa, produto] : [codCaixa],
     );
   }
 
