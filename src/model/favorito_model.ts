@@ -9,12 +9,13 @@ export class FavoritoModel {
     Object.assign(this, init);
   }
 
-  /** A row without a usable rank (written by the general catalogue) is a favourite of rank 1. */
+  /** A rank that is missing or not a number (a general-catalogue mark) reads as 0. */
   static fromMap(r: Row): FavoritoModel {
     const q = r.qtd === null || r.qtd === undefined || r.qtd === '' ? NaN : Number(r.qtd);
+    const p = r.produto === null || r.produto === undefined || r.produto === '' ? NaN : Number(r.produto);
     return new FavoritoModel({
-      produto: Math.trunc(Number(r.produto ?? 0)) || 0,
-      qtd: Number.isFinite(q) ? Math.trunc(q) : 1,
+      produto: Number.isFinite(p) ? Math.trunc(p) : 0,
+      qtd: Number.isFinite(q) ? Math.trunc(q) : 0,
     });
   }
 }

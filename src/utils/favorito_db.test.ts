@@ -56,8 +56,8 @@ describe('favourite marks', () => {
   it.each([
     [{ produto: 5, qtd: 3 }, 3],
     [{ produto: 5, qtd: 4.0 }, 4],
-    [{ produto: 5, qtd: null }, 1],
-    [{ produto: 5, qtd: 'x' }, 1],
+    [{ produto: 5, qtd: null }, 0],
+    [{ produto: 5, qtd: 'x' }, 0],
   ])('reads the row %j with rank %d', (row, qtd) => {
     expect(FavoritoModel.fromMap(row)).toEqual(new FavoritoModel({ produto: 5, qtd }));
   });

@@ -1,0 +1,101 @@
+import type { Row } from '../../platform/sqlite';
+import { log } from '../../platform/log';
+import { caminhoFoto } from '../../core/fotos';
+import { ProdutoCarrosselModel, ProdutoModel } from '../../model/calcado/produto_model';
+import type { CatalogoDB } from '../../utils/calcado/catalogo_db';
+
+/**
+ * What the stock and rank dialogs of a reference show above their content:
+ * the pictures of the reference (and of a chosen sole after them), the
+ * product whose rank is shown and the title built from the level
+ * descriptions.
+ */
+export interface FichaReferencia {
+  /** The reference, or the sole when one was chosen; null when the mirror lacks it. */
+  referencia: ProdutoModel | null;
+  fotos: ProdutoCarrosselModel[];
+  titulo: string;
+}
+
+const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const numero = (v: unknown): number => {
+  const n = v === null || v === undefined || v === '' ? 0 : Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The product columns every footwear record shares, missing values as 0 or the empty text. */
+function camposProduto(r: Row) {
+  return {
+    codigo: Math.trunc(numero(r.codigo)), tipoProduto: Math.trunc(numero(r.tipoProduto)), desc: texto(r.desc),
+    nivel: Math.trunc(numero(r.nivel)), nivel1: texto(r.nivel1), nivel2: texto(r.nivel2), nivel3: texto(r.nivel3),
+    nivel4: texto(r.nivel4), nivel5: texto(r.nivel5), qtdMinVenda: numero(r.qtdMinVenda),
+    diasEntregaMin: Math.trunc(numero(r.diasEntregaMin)), dataEntregaMin: texto(r.dataEntregaMin),
+    tipoFabricacao: texto(r.tipoFabricacao), unidade: texto(r.unidade), unidadeProducao: texto(r.unidadeProducao),
+    empresaFaturamento: texto(r.empresaFaturamento), classificacao: texto(r.classificacao), conceito: texto(r.conceito),
+    ncm: texto(r.ncm), permiteDesconto: texto(r.permiteDesconto),
+  };
+}
+
+/**
+ * Fills the record from the product rows of one code: up to three pictures
+ * (every picture row carries the colour's first picture), the product with
+ * its rank, and the title rebuilt from its level descriptions.
+ */
+async function preencher(
+  db: CatalogoDB, codigo: number, pastaFotos: string, rankDe: (codigo: number) => Promise<number>, ficha: FichaReferencia,
+): Promise<void> {
+  for (const row of await db.getProduto(codigo)) {
+    const campos = camposProduto(row);
+    const imagens: string[] = [];
+    try {
+      for (const img of (await db.getProdutoImagem(campos.codigo)).slice(0, 3)) {
+        const nome = texto(img.localimg);
+        if (nome === '') continue;
+        // a name too short to be a file shows the carousel's placeholder
+        imagens.push(nome.length >= 2 ? caminhoFoto(pastaFotos, nome) : nome);
+      }
+    } catch (err) {
+      log('imagens do produto ' + codigo + ': ' + (err instanceof Error ? err.message : String(err)));
+    }
+    const rank = await rankDe(campos.codigo);
+    ficha.referencia = new ProdutoModel({
+      ...campos, imagem01: imagens[0] ?? '', imagem02: imagens[1] ?? '', imagem03: imagens[2] ?? '', favorito: rank,
+    });
+
+    const linhas: string[] = [];
+    const cadeia = [campos.nivel1, campos.nivel2, campos.nivel3, campos.nivel4] as const;
+    for (let n = 1; n <= 5; n++) {
+      const cod = texto(row['nivel' + n]);
+      if (cod === '') continue;
+      try {
+        // colour codes such as "01" repeat under every reference: a level is found by its whole chain of codes
+        if (n <= 4) {
+          const achados = await db.getConsultaProduto(n, ...cadeia);
+          if (achados.length) linhas.push(texto(achados[0].desc));
+        } else {
+          linhas.push(await db.getProdutoDescricao(cod, n));
+        }
+      } catch {
+        // a level without a product adds no line
+      }
+    }
+    ficha.titulo = linhas.join('\n');
+    for (const imagem of imagens) ficha.fotos.push(new ProdutoCarrosselModel({ ...campos, imagem }));
+  }
+}
+
+/**
+ * The reference `refer`, then the sole `solado` when above 0; the sole is
+ * the product whose rank is shown. Without a title from the levels the
+ * title is the reference's code and the shown product's description.
+ */
+export async function carregaFichaReferencia(
+  db: CatalogoDB, refer: number, solado: number, pastaFotos: string, rankDe: (codigo: number) => Promise<number>,
+): Promise<FichaReferencia> {
+  const ficha: FichaReferencia = { referencia: null, fotos: [], titulo: '' };
+  if (refer < 1) return ficha;
+  await preencher(db, refer, pastaFotos, rankDe, ficha);
+  if (solado > 0) await preencher(db, solado, pastaFotos, rankDe, ficha);
+  if (ficha.titulo === '') ficha.titulo = ficha.referencia ? `${refer} - ${ficha.referencia.desc}` : String(refer);
+  return ficha;
+}
