@@ -44,6 +44,11 @@ export interface OpcoesEspelho {
   estoque?: boolean;
   /** Company key of the stock rows (default "12"). */
   empresaEstoque?: string;
+  /**
+   * Columns declared without types, as some exports of the back office
+   * write them: no affinity, each value kept in the class it was written with.
+   */
+  semTipos?: boolean;
   variantes?: readonly Variante[];
 }
 
@@ -164,11 +169,33 @@ const ITENS_G = ['PACOTE', 'CAIXA', 'FARDO', 'KIT', 'FRASCO', 'ROLO', 'JOGO', 'U
 
 type Linha = Record<string, unknown>;
 
+/** The same table with its columns declared by name only (table constraints kept). */
+export function ddlSemTipos(ddl: string): string {
+  const abre = ddl.indexOf('(');
+  const fecha = ddl.lastIndexOf(')');
+  const partes: string[] = [];
+  let nivel = 0;
+  let atual = '';
+  for (const ch of ddl.slice(abre + 1, fecha)) {
+    if (ch === '(') nivel++;
+    if (ch === ')') nivel--;
+    if (ch === ',' && nivel === 0) {
+      partes.push(atual.trim());
+      atual = '';
+    } else {
+      atual += ch;
+    }
+  }
+  partes.push(atual.trim());
+  const colunas = partes.map((p) => (/^(PRIMARY KEY|UNIQUE|CHECK|FOREIGN KEY)\b/i.test(p) ? p : p.split(/\s+/)[0]));
+  return ddl.slice(0, abre + 1) + colunas.join(', ') + ddl.slice(fecha);
+}
+
 class Escritor {
   readonly contagens: Record<string, number> = {};
   private readonly stmts = new Map<string, BetterSqlite3.Statement>();
   constructor(private readonly db: BetterSqlite3.Database, private readonly tabelas: ReadonlySet<string>,
-    readonly variantes: ReadonlySet<Variante>) {}
+    readonly variantes: ReadonlySet<Variante>, private readonly semTipos = false) {}
   tem(t: string): boolean {
     return this.tabelas.has(t);
   }
@@ -183,7 +210,9 @@ class Escritor {
       );
       this.stmts.set(chave, st);
     }
-    st.run(...cols.map((c) => linha[c] ?? null));
+    // better-sqlite3 binds every number as REAL; without an affinity a whole number would stay one
+    const valor = (x: unknown) => (this.semTipos && typeof x === 'number' && Number.isSafeInteger(x) ? BigInt(x) : x);
+    st.run(...cols.map((c) => valor(linha[c] ?? null)));
     this.contagens[tabela] = (this.contagens[tabela] ?? 0) + 1;
   }
 }
@@ -218,13 +247,13 @@ export function buildMirror(arquivo: string, opts: OpcoesEspelho): InfoEspelho {
 
   const db = new BetterSqlite3(arquivo);
   try {
-    const w = new Escritor(db, new Set(tabelas), v);
+    const w = new Escritor(db, new Set(tabelas), v, opts.semTipos ?? false);
     db.transaction(() => {
       for (const t of tabelas) {
         let ddl = ddlDe(t);
         if (t === 'ClienteStatus' && v.has('bloqueiaVendaMinusculo')) ddl = ddl.replace('BloqueiaVenda', 'bloqueiaVenda');
         if (t === 'Cliente' && v.has('clienteSemChave')) ddl = ddl.replace(', PRIMARY KEY (codigo)', '');
-        db.exec(ddl);
+        db.exec(opts.semTipos ? ddlSemTipos(ddl) : ddl);
       }
       comum(w, r, tam, info);
       if (modulo === 'C') calcado(w, r, tam, info);

@@ -2,6 +2,7 @@ import { Dulmo } from '../data/dulmo';
 import { jsonObjeto, jsonReal, jsonTexto } from '../core/json_texto';
 import { log } from '../platform/log';
 import { quoteIdent, type Database, type Row, type SqlValue } from '../platform/sqlite';
+import { codigoSql } from './valor_linha';
 
 /** The columns the customer list may be ordered and searched by. */
 export const COLUNAS_CLIENTE = ['cnpj', 'razao', 'fantasia', 'Cidade'] as const;
@@ -75,16 +76,6 @@ function textoTipado(valor: SqlValue | undefined, tipo: SqlValue | undefined): s
   return String(valor);
 }
 
-/**
- * A customer code as a bound value. Digits go in as a number: it matches an
- * INTEGER column and, converted by the column's affinity, a TEXT one, and
- * also a mirror declared without types, where a text would match nothing.
- */
-function codigoParam(codigo: string | number): string | number {
-  const n = inteiroDoTexto(String(codigo));
-  return n === null ? String(codigo) : n;
-}
-
 function colunaValida(coluna: string): ColunaCliente {
   const c = COLUNAS_CLIENTE.find((k) => k === coluna);
   if (!c) throw new Error(`coluna de clientes não permitida: ${coluna}`);
@@ -112,7 +103,7 @@ export class ClienteDB {
   }
 
   getClientesById(codigo: string | number): Promise<Row[]> {
-    return this.db.rawQuery('SELECT * FROM Cliente WHERE codigo = ?', [codigoParam(codigo)]);
+    return this.db.rawQuery('SELECT * FROM Cliente WHERE codigo = ?', [codigoSql(codigo)]);
   }
 
   /**
@@ -127,7 +118,7 @@ export class ClienteDB {
     const selecao = existentes.length
       ? existentes.map((c, i) => `${quoteIdent(c)} AS v${i}, typeof(${quoteIdent(c)}) AS t${i}`).join(', ')
       : '1 AS v';
-    const rows = await db.rawQuery(`SELECT ${selecao} FROM Cliente WHERE codigo = ?`, [codigoParam(codigo)]);
+    const rows = await db.rawQuery(`SELECT ${selecao} FROM Cliente WHERE codigo = ?`, [codigoSql(codigo)]);
     return rows.map((r) => {
       const m: LinhaTipada = new Map();
       existentes.forEach((c, i) => m.set(c, { valor: r[`v${i}`], tipo: String(r[`t${i}`]) as ValorTipado['tipo'] }));
@@ -137,7 +128,7 @@ export class ClienteDB {
 
   /** Writes the map over the customer whose code is the map's "codigo". */
   updateClientes(map: Record<string, unknown>): Promise<number> {
-    return this.db.update('Cliente', map, { where: 'codigo = ?', whereArgs: [codigoParam(String(map.codigo))] });
+    return this.db.update('Cliente', map, { where: 'codigo = ?', whereArgs: [codigoSql(String(map.codigo))] });
   }
 
   insertClientes(map: Record<string, unknown>): Promise<number> {
@@ -149,7 +140,7 @@ export class ClienteDB {
     try {
       const rows = await this.db.rawQuery(
         'SELECT tranportadora_default AS T, typeof(tranportadora_default) AS TT FROM Cliente WHERE codigo = ?',
-        [codigo],
+        [codigoSql(codigo)],
       );
       if (rows.length === 0) throw new Error('cliente não encontrado');
       const v = rows[0].T;
@@ -165,7 +156,7 @@ export class ClienteDB {
     try {
       const rows = await this.db.rawQuery(
         'SELECT s.* FROM Cliente c JOIN ClienteStatus s ON s.Codigo = c.status WHERE c.codigo = ?',
-        [codigo],
+        [codigoSql(codigo)],
       );
       if (rows.length === 0) throw new Error('status do cliente não encontrado');
       const chave = Object.keys(rows[0]).find((k) => k.toLowerCase() === 'bloqueiavenda');
@@ -182,13 +173,13 @@ export class ClienteDB {
     const db = this.db;
     let condicoes: Row[] = [];
     try {
-      condicoes = await db.rawQuery('SELECT condicaoPg AS COD, typeof(condicaoPg) AS T FROM ClienteCondicao WHERE cliente = ?', [codigo]);
+      condicoes = await db.rawQuery('SELECT condicaoPg AS COD, typeof(condicaoPg) AS T FROM ClienteCondicao WHERE cliente = ?', [codigoSql(codigo)]);
     } catch (err) {
       log('buscaCondPGCliente>' + String(codigo) + '>' + textoErro(err));
     }
     let resultado = 0;
     try {
-      const rows = await db.rawQuery('SELECT condpg AS COD, typeof(condpg) AS T FROM EmprMobileLinhaParam WHERE cliente = ?', [codigo]);
+      const rows = await db.rawQuery('SELECT condpg AS COD, typeof(condpg) AS T FROM EmprMobileLinhaParam WHERE cliente = ?', [codigoSql(codigo)]);
       if (rows.length > 0) resultado = inteiroDoTexto(textoTipado(rows[0].COD, rows[0].T)) ?? 0;
     } catch (err) {
       log('buscaCondPGCliente>' + String(codigo) + '>' + textoErro(err));

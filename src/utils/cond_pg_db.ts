@@ -2,9 +2,9 @@ import { Dulmo } from '../data/dulmo';
 import { jsonObjeto, jsonReal, jsonTexto, textoValor } from '../core/json_texto';
 import { log } from '../platform/log';
 import type { AppContext } from '../platform/ui';
-import type { Row } from '../platform/sqlite';
+import { quoteIdent, type Row } from '../platform/sqlite';
 import { RotinaDescontoGeral } from './app_dir/rotina_desconto_geral';
-import { lerNumero, lerTexto } from './valor_linha';
+import { codigoSql, lerNumero, lerTexto, vazio } from './valor_linha';
 
 /** Payment conditions of the mirror, and their text in the order upload. */
 export class CondPgDB {
@@ -17,7 +17,7 @@ export class CondPgDB {
   async getCondPG(codigo: number | string): Promise<Row[]> {
     const sql = 'SELECT DISTINCT * FROM Condicao WHERE codigo = ?';
     try {
-      return await this.db.rawQuery(sql, [codigo]);
+      return await this.db.rawQuery(sql, [codigoSql(codigo)]);
     } catch {
       log('ERRO -> getCondPG ' + String(codigo) + ' !');
       return this.db.rawQuery(sql, [-1]);
@@ -39,31 +39,58 @@ export class CondPgDB {
       'JOIN Condicao c ON c.codigo = cp.condicao WHERE cp.tabelaPreco = ?';
     if (usaPrazoMedio === 'S') {
       const prazo = await new RotinaDescontoGeral(this.dulmo).getPrazoMedioCheckin(context);
-      return this.db.rawQuery(base + ' AND c.prazoMedio <= ? ORDER BY c.descricao', [tabelaPreco, prazo]);
+      return this.db.rawQuery(base + ' AND c.prazoMedio <= ? ORDER BY c.descricao', [codigoSql(tabelaPreco), prazo]);
     }
-    return this.db.rawQuery(base + ' ORDER BY c.descricao', [tabelaPreco]);
+    return this.db.rawQuery(base + ' ORDER BY c.descricao', [codigoSql(tabelaPreco)]);
   }
 
   /**
-   * The condition as the order upload carries it. A code without a row gives
-   * "": that is not a JSON value, so the upload must refuse the order rather
-   * than place it in the envelope.
+   * The condition as the order upload carries it, each number written as its
+   * stored class gives it (an INTEGER 1 is 1, a REAL 1.0 is 1.0; empty is 0).
+   * A code without a row gives "": that is not a JSON value, so the upload
+   * must refuse the order rather than place it in the envelope.
    */
   async condpgJSON(codigo: number | string): Promise<string> {
     let texto = '';
-    for (const row of await this.getCondPG(codigo)) {
+    for (const row of await this.getCondPGTipada(codigo)) {
       texto = jsonObjeto([
-        ['codigo', numeroJson(row.codigo)],
+        ['codigo', numeroTipado(row, 'codigo')],
         ['descricao', jsonTexto(lerTexto(row.descricao))],
-        ['qtdeparc', numeroJson(row.qtdeParc)],
-        ['indicetabpreco', jsonReal(lerNumero(row.indiceVariacaoMonetaria))],
+        ['qtdeparc', numeroTipado(row, 'qtdeParc')],
+        ['indicetabpreco', numeroTipado(row, 'indiceVariacaoMonetaria')],
       ]);
     }
     return texto;
   }
+
+  /**
+   * The rows of `getCondPG` with the storage class of each numeric column the
+   * table has, as `t_<column>`; a read that fails takes `getCondPG`'s fallback.
+   */
+  private async getCondPGTipada(codigo: number | string): Promise<Row[]> {
+    try {
+      const info = await this.db.rawQuery("SELECT name FROM pragma_table_info('Condicao')");
+      const nomes = new Map(info.map((r) => [String(r.name).toLowerCase(), String(r.name)]));
+      const selecao = ['descricao', ...NUMERICAS]
+        .filter((c) => nomes.has(c.toLowerCase()))
+        .map((c) => {
+          const col = quoteIdent(nomes.get(c.toLowerCase())!);
+          return `${col} AS ${quoteIdent(c)}, typeof(${col}) AS ${quoteIdent('t_' + c)}`;
+        });
+      if (selecao.length === 0) throw new Error('tabela Condicao sem colunas conhecidas');
+      return await this.db.rawQuery(`SELECT DISTINCT ${selecao.join(', ')} FROM Condicao WHERE codigo = ?`, [codigoSql(codigo)]);
+    } catch {
+      return this.getCondPG(codigo);
+    }
+  }
 }
 
-/** An integer column as a JSON number, 0 when empty. */
-function numeroJson(v: Row[string] | undefined): string {
+const NUMERICAS = ['codigo', 'qtdeParc', 'indiceVariacaoMonetaria'];
+
+/** A numeric column as a JSON number in its stored class; 0 when empty. */
+function numeroTipado(row: Row, coluna: string): string {
+  const v = row[coluna];
+  if (vazio(v)) return '0';
+  if (row['t_' + coluna] === 'real' && typeof v === 'number') return jsonReal(v);
   return textoValor(lerNumero(v));
 }

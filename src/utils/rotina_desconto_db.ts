@@ -1,6 +1,6 @@
 import { Dulmo } from '../data/dulmo';
 import type { Row } from '../platform/sqlite';
-import { lerNumero } from './valor_linha';
+import { codigoSql, lerNumero } from './valor_linha';
 
 /** The first two discount limits of the footwear cart in structured mode. */
 export class RotinaDescontoDB {
@@ -13,7 +13,7 @@ export class RotinaDescontoDB {
 
   /** Highest discount of a payment condition (code as text); 0.0 without a row or value. */
   async getPercMaxDesc2(condpg: string): Promise<number> {
-    return primeiro(await this.dulmo.db.rawQuery('SELECT maxPercDesconto FROM Condicao WHERE codigo = ?', [String(condpg)]));
+    return primeiro(await this.dulmo.db.rawQuery('SELECT maxPercDesconto FROM Condicao WHERE codigo = ?', [codigoSql(condpg)]));
   }
 }
 

@@ -1,6 +1,7 @@
 import { Dulmo } from '../data/dulmo';
 import { log } from '../platform/log';
 import type { Row } from '../platform/sqlite';
+import { codigoDoTextoSql, codigoSql } from './valor_linha';
 
 /** First value of a back-office parameter, whatever its company. */
 const PARAM = (config: string) => `(SELECT p.value FROM Parametro p WHERE p.config = '${config}' LIMIT 1)`;
@@ -26,7 +27,7 @@ export class TabelaPrecoDB {
   getTabelaPrecoPadrao(): Promise<Row[]> {
     return this.db.rawQuery(
       `SELECT ${TIPO_PADRAO} AS TipoFabricacao, ${TAB_PADRAO} AS TabelaPreco, ${COND_PADRAO} AS CondicaoPagamento, ` +
-        `(SELECT t.descricao FROM TabelaPreco t WHERE t.codigo = ${TAB_PADRAO} LIMIT 1) AS DescricaoTabPreco`,
+        `(SELECT t.descricao FROM TabelaPreco t WHERE t.codigo = ${codigoDoTextoSql(TAB_PADRAO)} LIMIT 1) AS DescricaoTabPreco`,
     );
   }
 
@@ -37,7 +38,7 @@ export class TabelaPrecoDB {
         `SELECT ${COLUNAS}, ` +
           '(SELECT e.condpg FROM EmprMobileLinhaParam e WHERE e.cliente = cp.cliente LIMIT 1) AS condpg ' +
           'FROM TabelaPreco t JOIN ClientePreco cp ON cp.tabelaPreco = t.codigo WHERE cp.cliente = ?',
-        [cliente],
+        [codigoSql(cliente)],
       );
     } catch {
       log('ERRO -> Rotina Calcado!');
@@ -58,7 +59,7 @@ export class TabelaPrecoDB {
   async getTabelaDados(codigo: number | string): Promise<Row[]> {
     const sql = 'SELECT DISTINCT * FROM TabelaPreco WHERE codigo = ?';
     try {
-      return await this.db.rawQuery(sql, [codigo]);
+      return await this.db.rawQuery(sql, [codigoSql(codigo)]);
     } catch {
       log('ERRO -> getTabelaDados ' + String(codigo) + ' !');
       return this.db.rawQuery(sql, [-1]);

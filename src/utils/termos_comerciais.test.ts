@@ -61,7 +61,7 @@ describe('payment-condition text', () => {
   it.each([
     ['a condition with every column', 3, '{"codigo":3,"descricao":"30/60 DIAS","qtdeparc":2,"indicetabpreco":1.05}'],
     ['a cash condition keeps the fraction of its index', 1, '{"codigo":1,"descricao":"A VISTA","qtdeparc":1,"indicetabpreco":1.0}'],
-    ['empty columns take their defaults', 4, '{"codigo":4,"descricao":"","qtdeparc":0,"indicetabpreco":0.0}'],
+    ['empty columns take their defaults, written as 0', 4, '{"codigo":4,"descricao":"","qtdeparc":0,"indicetabpreco":0}'],
     ['quotes are escaped and accents written as they are', 5, '{"codigo":5,"descricao":"PROMOÇÃO \\"ÁGIL\\"","qtdeparc":1,"indicetabpreco":1.1}'],
     ['the code may come as text', '2', '{"codigo":2,"descricao":"30 DIAS","qtdeparc":1,"indicetabpreco":1.02}'],
     ['no row gives the empty text, which callers must refuse', 99, ''],
@@ -69,6 +69,20 @@ describe('payment-condition text', () => {
     const texto = await new CondPgDB().condpgJSON(codigo);
     expect(texto).toBe(esperado);
     if (texto) expect(() => JSON.parse(texto)).not.toThrow();
+  });
+
+  it.each([
+    ['an integer index stays an integer', '1', '{"codigo":6,"descricao":"X","qtdeparc":1,"indicetabpreco":1}'],
+    ['a real index keeps its fraction', 'CAST(1 AS REAL)', '{"codigo":6,"descricao":"X","qtdeparc":1,"indicetabpreco":1.0}'],
+    ['a fractional index', '1.25', '{"codigo":6,"descricao":"X","qtdeparc":1,"indicetabpreco":1.25}'],
+    ['an empty index is 0', 'NULL', '{"codigo":6,"descricao":"X","qtdeparc":1,"indicetabpreco":0}'],
+    ['an index stored as digits text is a number', "'2'", '{"codigo":6,"descricao":"X","qtdeparc":1,"indicetabpreco":2}'],
+  ])('in a mirror declared without types, writes each number as stored: %s', async (_caso, indice, esperado) => {
+    const db = Dulmo.instance.db;
+    await db.execute('DROP TABLE Condicao');
+    await db.execute('CREATE TABLE Condicao (codigo, descricao, prazoMedio, qtdeParc, maxPercDesconto, indiceVariacaoMonetaria)');
+    await db.execute(`INSERT INTO Condicao VALUES (6, 'X', 30, 1, 0, ${indice})`);
+    expect(await new CondPgDB().condpgJSON('6')).toBe(esperado);
   });
 
   it('retries with the code -1 after a failed read, logging the code', async () => {

@@ -1,7 +1,7 @@
 import { Dulmo } from '../data/dulmo';
 import { jsonObjeto, jsonTexto, textoValor } from '../core/json_texto';
 import type { Row } from '../platform/sqlite';
-import { lerNumero, lerTexto, vazio } from './valor_linha';
+import { codigoSql, lerNumero, lerTexto, vazio } from './valor_linha';
 
 /** The carrier text of an order without a known carrier. */
 export const TRANSPORTADORA_VAZIA = jsonObjeto([
@@ -18,9 +18,9 @@ export class TransportadoraDB {
     return this.dulmo.db;
   }
 
-  /** The code may come as a number or as its text; the column's integer affinity matches both. */
+  /** The code may come as a number or as its text. */
   getTransportadora(codigo: number | string): Promise<Row[]> {
-    return this.db.rawQuery('SELECT * FROM Transportadora WHERE codigo = ?', [codigo]);
+    return this.db.rawQuery('SELECT * FROM Transportadora WHERE codigo = ?', [codigoSql(codigo)]);
   }
 
   getTransportadoraCNPJ(cnpj: string): Promise<Row[]> {

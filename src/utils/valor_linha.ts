@@ -24,3 +24,24 @@ export function lerTexto(v: SqlValue | undefined): string {
   if (v instanceof Uint8Array) return new TextDecoder().decode(v);
   return String(v);
 }
+
+/**
+ * A code as a bound value. Digits go in as a number: it matches an INTEGER
+ * column and, converted by the column's affinity, a TEXT one, and also a
+ * mirror declared without types, where a text would match nothing.
+ */
+export function codigoSql(codigo: string | number): string | number {
+  if (typeof codigo === 'number') return codigo;
+  const t = codigo.trim();
+  if (!/^[+-]?\d+$/.test(t)) return codigo;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : codigo;
+}
+
+/**
+ * SQL for a text expression holding a code (a parameter value), read as a
+ * number when it is digits, for the same reason as `codigoSql`.
+ */
+export function codigoDoTextoSql(expr: string): string {
+  return `(CASE WHEN trim(${expr}) <> '' AND trim(${expr}) NOT GLOB '*[^0-9]*' THEN CAST(trim(${expr}) AS INTEGER) ELSE ${expr} END)`;
+}

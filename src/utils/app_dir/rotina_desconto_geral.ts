@@ -3,7 +3,7 @@ import { log } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import type { AppContext } from '../../platform/ui';
 import { CheckIn } from '../../provider/check_in';
-import { lerNumero, lerTexto } from '../valor_linha';
+import { codigoSql, lerNumero, lerTexto } from '../valor_linha';
 
 /** The limit when no routine item applies. */
 export const DESCONTO_LIVRE = 99.99;
@@ -53,7 +53,7 @@ export class RotinaDescontoGeral {
   /** Refreshes the visit codes and gives the product's level (its nivel3), "" for an unknown product. */
   async getProduto(context: AppContext, produto: number | string): Promise<string> {
     await this.codigosVisita(context);
-    const rows = await this.db.rawQuery('SELECT nivel1, nivel2, nivel3 FROM Produto WHERE codigo = ?', [produto]);
+    const rows = await this.db.rawQuery('SELECT nivel1, nivel2, nivel3 FROM Produto WHERE codigo = ?', [codigoSql(produto)]);
     let nivel3 = '';
     for (const r of rows) nivel3 = lerTexto(r.nivel3);
     return nivel3;

@@ -1,6 +1,7 @@
 import type { Database, Row } from '../../platform/sqlite';
 import { Dulmo } from '../../data/dulmo';
 import { consultaProduto } from './carrinho_db';
+import { codigoSql } from '../valor_linha';
 
 /** `_seq` is 1 for products with at least one picture, so they sort first. */
 const SEQ = 'EXISTS (SELECT 1 FROM ProdutoImagem i WHERE i.produto = p.codigo) AS _seq';
@@ -110,7 +111,7 @@ export class CatalogoDB {
   }
 
   async getLinhaProduto(codigo: number | string): Promise<Row[]> {
-    return this.d.rawQuery('SELECT * FROM Produto WHERE codigo = ? AND nivel = 1', [codigo]);
+    return this.d.rawQuery('SELECT * FROM Produto WHERE codigo = ? AND nivel = 1', [codigoSql(codigo)]);
   }
 
   /** References of a line that the catalogue holds, pictures first. */

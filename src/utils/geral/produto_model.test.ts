@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Dulmo } from '../../data/dulmo';
+import { Vendas } from '../../data/vendas';
 import { ProdutoModel } from './produto_model';
 import { EspecProdDB } from './espec_prod_db';
 import { TipoFabricacao2Model, TipoFabricacaoDB } from './tipo_fabricacao_db';
@@ -150,5 +151,19 @@ describe('general product queries', () => {
     // the subgroup's last product has no first picture
     expect(await m.getProduto(tab, 1, 12)).toHaveLength(6);
     expect((await new EspecProdDB().getEspecs(Number(familia[0].codigo))).length).toBeGreaterThan(0);
+  });
+
+  it('gives the product of an order line with its empty texts as "", not NULL', async () => {
+    const { info } = await montarEmpresaTeste({ perfil: 'geral', chave: 27 });
+    const produto = info.produtosVenda[0];
+    await Vendas.instance.db.rawInsert(
+      'INSERT INTO PedidoItem (Pedido, item, produto, quantidade, valorUnit, TipoFabricacao, valorUnitOriginal, obsItem, desconto) ' +
+        'VALUES (7, 1, ?, 3, 10.5, NULL, 11, NULL, 0), (7, 2, ?, 1, 2, \'E\', 2, \'URGENTE\', 1.5)',
+      [produto, produto],
+    );
+    const [vazio] = await m.getProdutoPorPedido(7, 1);
+    expect(vazio).toMatchObject({ codigo: produto, p_quantidade: 3, p_valorUnit: 10.5, p_TipoFabricacao: '', p_obsItem: '' });
+    const [cheio] = await m.getProdutoPorPedido(7, 2);
+    expect(cheio).toMatchObject({ p_TipoFabricacao: 'E', p_obsItem: 'URGENTE', p_desconto: 1.5 });
   });
 });

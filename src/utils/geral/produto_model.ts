@@ -104,7 +104,8 @@ export class ProdutoModel {
     );
     const it = itens[0];
     if (!it) throw new Error(`item ${item} do pedido ${pedido} não encontrado`);
-    const comoTexto = (v: unknown) => (v === null || v === undefined ? null : String(v));
+    // the order text carries these as texts: an empty one is "", never null
+    const comoTexto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
     return this.dulmo.db.rawQuery(
       'SELECT *, ? AS p_quantidade, ? AS p_valorUnit, ? AS p_TipoFabricacao, ? AS p_valorUnitOriginal,' +
         ' ? AS p_obsItem, ? AS p_desconto FROM Produto WHERE codigo = ? ORDER BY "desc"',
