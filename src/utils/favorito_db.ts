@@ -32,6 +32,17 @@ export class FavoritoDB {
     });
   }
 
+  /**
+   * The general catalogue's mark: the product's row is replaced by one with
+   * the code alone (rank left empty), or removed when `favorito` is false.
+   */
+  async setFavoritoGeral(produto: number, favorito: boolean): Promise<void> {
+    await this.comTabela(undefined, async (txn) => {
+      await txn.rawDelete('DELETE FROM produtoFavorito WHERE produto = ?', [produto]);
+      if (favorito) await txn.rawInsert('INSERT INTO produtoFavorito (produto) VALUES (?)', [produto]);
+    });
+  }
+
   async delFavorito(produto: number): Promise<void> {
     if (!(produto > 0)) return;
     await this.comTabela(undefined, async (txn) => {

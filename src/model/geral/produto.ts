@@ -1,35 +1,83 @@
 import type { Row } from '../../platform/sqlite';
+import { lerNumero, lerTexto } from '../../utils/valor_linha';
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const numero = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
+/**
+ * The picture of a row: the company folder, "FOTOS" and the file name. A
+ * name that is empty, or that holds a separator or "..", is no picture: it
+ * comes from the downloaded mirror and must not reach outside "FOTOS".
+ */
+export function caminhoFoto(pasta: string, nome: string | null | undefined): string {
+  if (nome === null || nome === undefined || nome === '') return '';
+  if (/[\\/]/.test(nome) || nome.includes('..')) return '';
+  return pasta.replace(/\/+$/, '') + '/FOTOS/' + nome;
+}
 
-/** One row of a general product list: a product or the base row of a family. */
-export class Produto {
-  constructor(
-    public codigo = 0,
-    public desc = '',
-    public nivel1 = '',
-    public nivel2 = '',
-    public nivel3 = '',
-    public unidade = '',
-    public valorUnitario = 0,
-    public localimg = '',
-    public cliente = 0,
-    public codBase = '',
-  ) {}
+export interface ProdutoCampos {
+  codigo: number;
+  descricao: string;
+  nivel1: string;
+  nivel2: string;
+  nivel3: string;
+  unidade: string;
+  vlrUnit: number;
+  localImg: string;
+  favorito: boolean;
+  cliente: number;
+  cart: boolean;
+  cart_qtde: number;
+  cart_valor: number;
+  desconto: number;
+  base: boolean;
+  codigoBase: string;
+}
 
-  /** A base row stands for a family: negative code and a base code. */
-  get isBase(): boolean {
-    return this.codigo < 0 && this.codBase !== '';
+/** One row of a general product grid: a product, or the base row standing for a family. */
+export class Produto implements ProdutoCampos {
+  codigo = 0;
+  descricao = '';
+  nivel1 = '';
+  nivel2 = '';
+  nivel3 = '';
+  unidade = '';
+  vlrUnit = 0;
+  localImg = '';
+  favorito = false;
+  cliente = 0;
+  cart = false;
+  cart_qtde = 0;
+  cart_valor = 0;
+  desconto = 0;
+  base = false;
+  codigoBase = '';
+
+  constructor(campos: Partial<ProdutoCampos> = {}) {
+    Object.assign(this, campos);
   }
 
-  static fromMap(row: Row): Produto {
-    return new Produto(
-      numero(row.codigo), texto(row.desc), texto(row.nivel1), texto(row.nivel2), texto(row.nivel3),
-      texto(row.unidade), numero(row.valorUnitario), texto(row.localimg), numero(row.cliente), texto(row.codBase),
-    );
+  /**
+   * A row of the catalogue queries; missing texts and numbers read as "" and
+   * 0, a number column holding text makes the row unreadable (throws).
+   */
+  static fromMap(r: Row, pasta: string): Produto {
+    const codigo = lerNumero(r.codigo);
+    const codigoBase = lerTexto(r.codBase);
+    return new Produto({
+      codigo,
+      descricao: lerTexto(r.desc),
+      nivel1: lerTexto(r.nivel1),
+      nivel2: lerTexto(r.nivel2),
+      nivel3: lerTexto(r.nivel3),
+      unidade: lerTexto(r.unidade),
+      vlrUnit: lerNumero(r.valorUnitario),
+      localImg: caminhoFoto(pasta, r.localimg === null || r.localimg === undefined ? null : lerTexto(r.localimg)),
+      cliente: lerNumero(r.cliente),
+      codigoBase,
+      base: codigoBase !== '' && codigo < 0,
+    });
+  }
+
+  /** A field-by-field copy, so a card can hand its own row to the detail screen. */
+  copia(): Produto {
+    return new Produto({ ...this });
   }
 }

@@ -20,7 +20,7 @@ describe('general catalogue and order state', () => {
     g.addListener(() => avisos++);
     await g.setGrupos(3);
     await g.setGrupos(3);
-    expect(g.listaGrupos).toEqual([{ codigo: 1, desc: 'VESTUARIO', nivel1: '1', tabPreco: 3 }]);
+    expect(g.listaGrupos).toEqual([{ codigo: 1, descricao: 'VESTUARIO', nivel: 1, tabPreco: 3 }]);
     expect(avisos).toBe(2);
     // started without waiting by two screens at once
     await Promise.all([g.setGrupos(3), g.setGrupos(3)]);
@@ -42,12 +42,12 @@ describe('general catalogue and order state', () => {
     Dulmo.instance.caminho = '/P1';
     const t = new TipoFabricacao();
     await t.setListaTipoFabricacao('P');
-    expect(t.listaTipoFabricacao).toEqual([]);
+    expect(t.listarTipoFabricacao).toEqual([]);
     await Dulmo.instance.db.execute("CREATE TABLE tipoFabricacao (tipoFabricacao TEXT, usaEstoque TEXT, descricao TEXT)");
     await Dulmo.instance.db.execute("INSERT INTO tipoFabricacao VALUES ('P', 'N', 'PRONTA')");
     await t.setListaTipoFabricacao('P');
     await t.setListaTipoFabricacao('P');
-    expect(t.listaTipoFabricacao.map((x) => x.descricao)).toEqual(['PRONTA', 'PRONTA']);
+    expect(t.listarTipoFabricacao.map((x) => x.descricao)).toEqual(['PRONTA', 'PRONTA']);
   });
 
   it('tells whether unsent orders exist', async () => {

@@ -1,16 +1,104 @@
+import { format } from 'date-fns';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import type { AppContext } from '../../platform/ui';
+import { log } from '../../platform/log';
+import type { Row } from '../../platform/sqlite';
+import { Core } from '../../core/core';
 import { Vendas } from '../../data/vendas';
+import { CheckOutModel } from '../../model/check_out_model';
+import type { CarrinhoModel } from '../../model/geral/carrinho_model';
 import { PedidoVenda_CAB_Model } from '../../model/geral/pedido_venda_cab_model';
 import { PedidoVenda_ITEM_Model } from '../../model/geral/pedido_venda_item_model';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
+import { ProdutoModel } from '../../utils/geral/produto_model';
+import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { CheckIn } from '../check_in';
+import { CheckOut, MENSAGEM_CHECKOUT_FALHOU } from '../check_out';
+import { ParamApp } from '../parametro_app';
+import { ParamEmp } from '../parametro';
+import { CarrinhoProduto } from './carrinho_produto';
+import { Produtos } from './produtos';
 
-/** General orders: the header and lines being shown, and the unsent-orders flag. */
+/** The header values the order screen hands over: texts, and numbers for valorBr and valorLiq. */
+export type FormData = Record<string, unknown>;
+
+/** An order item that could not go back into the cart. */
+export interface ItemNaoRestaurado {
+  produto: number;
+  descricao: string;
+}
+
+const textoErro = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** A header value that is not what its column needs: the save stops before writing. */
+class CampoInvalido extends Error {}
+
+const texto = (f: FormData, k: string): string => (f[k] === null || f[k] === undefined ? '' : String(f[k]));
+
+/** A whole number; an empty text is a failure unless `vazio` gives its value. */
+function inteiro(f: FormData, k: string, vazio?: number): number {
+  const t = texto(f, k).trim();
+  if (t === '' && vazio !== undefined) return vazio;
+  if (!/^-?\d+$/.test(t)) throw new CampoInvalido(`"${k}" não é um número inteiro: "${t}"`);
+  return Number(t);
+}
+
+/** A number with a decimal point; empty gives 0. */
+function decimal(f: FormData, k: string): number {
+  const t = texto(f, k).trim();
+  if (t === '') return 0;
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) throw new CampoInvalido(`"${k}" não é um número: "${t}"`);
+  return Number(t);
+}
+
+/** The bar of a failed writing, as the order screens show it. */
+export function mensagemErroPedido(err: unknown): string {
+  return '[PED000001]\nErro na rotina [carrinho_vira_pedidoTF]\n' + textoErro(err);
+}
+
+/** The visit note of a save: one order, or the range of several. */
+export function observacaoVisita(primeiro: number, ultimo: number, itens: number): string {
+  const faixa = primeiro === ultimo ? String(primeiro) : `${primeiro} ~ ${ultimo}`;
+  return `Pedido [ ${faixa} ]  Itens: ${itens}`;
+}
+
+/** One order per manufacturing type, ready to be written. */
+interface PedidoMontado {
+  cab: PedidoVenda_CAB_Model;
+  itens: PedidoVenda_ITEM_Model[];
+}
+
+/**
+ * Total of one order: each line's amount (q × round6(u) without discount,
+ * round6(q·u − q·u·d/100) with one) added and rounded to 2 at every step.
+ */
+export function totalPedido(linhas: readonly CarrinhoModel[]): number {
+  let t = 0;
+  for (const l of linhas) {
+    const q = l.qtdTotal;
+    const u = l.valorUnit;
+    const d = l.desconto;
+    const valor = d === 0 ? q * Core.doubleFMT(u) : Core.doubleFMT(q * u - (q * u * d) / 100);
+    t = Core.doubleFMT2(t + valor);
+  }
+  return t;
+}
+
+/**
+ * General orders: writing the cart as one order per manufacturing type and
+ * closing the visit, deleting, loading for printing or back into the cart,
+ * and the order queries of the list and the drawer.
+ */
 export class PedidoVenda_GERAL extends ChangeNotifier {
   /** True while unsent orders exist, as last checked. */
-  flag = true;
+  temPedidoNaoEnviado = true;
   private _listaCab: PedidoVenda_CAB_Model[] = [];
   private _listaItem: PedidoVenda_ITEM_Model[] = [];
   readonly pedidoDB = new PedidoDB(Vendas.instance);
+
+  constructor(private readonly agora: () => Date = () => new Date()) {
+    super();
+  }
 
   get listaCab(): PedidoVenda_CAB_Model[] {
     return [...this._listaCab];
@@ -20,15 +108,249 @@ export class PedidoVenda_GERAL extends ChangeNotifier {
     return [...this._listaItem];
   }
 
+  /** Empties both lists; no notification. */
   limpaLista(): void {
     this._listaCab = [];
     this._listaItem = [];
   }
 
+  /**
+   * Writes the cart lines as orders, one per manufacturing type (first
+   * occurrence order), numbered from the next free number, and checks the
+   * visit out. An order being replaced (`substituido` > 0) is deleted in
+   * the same transaction, so old and new never both exist or both vanish.
+   * Gives the first number; 0 for an empty cart (nothing written, the visit
+   * stays open); -1 after a failure, shown as the "[PED000001]" bar, with
+   * nothing written.
+   */
+  async carrinho_vira_pedidoTF(context: AppContext, formData: FormData, carrinho: readonly CarrinhoModel[], substituido = 0): Promise<number> {
+    this.limpaLista();
+    if (carrinho.length === 0) return 0;
+    let montados: PedidoMontado[];
+    let saida: CheckOutModel;
+    let numero: number;
+    const checkIn = context.registry.get(CheckIn);
+    try {
+      const tipos: string[] = [];
+      for (const l of carrinho) if (!tipos.includes(l.empresa.trim())) tipos.push(l.empresa.trim());
+      numero = await this.pedidoDB.buscaNovoPedido();
+      if (numero < 1) throw new Error('número do novo pedido não pôde ser lido');
+      const empresa = await context.registry.get(ParamApp).getEmpresaCNPJ();
+      montados = tipos.map((tf, i) => this.montaPedido(formData, carrinho.filter((l) => l.empresa.trim() === tf), numero + i, numero, empresa));
+      await checkIn.carregaCheckIn();
+      const visita = checkIn.listaCheckIn[0];
+      if (!visita) throw new Error('nenhuma visita aberta');
+      const agora = format(this.agora(), 'yyyy-MM-dd HH:mm:ss');
+      saida = new CheckOutModel({
+        data: visita.data.trim() === '' ? agora : visita.data,
+        dataOut: agora,
+        cliente: inteiro(formData, 'cliente'),
+        nomeCliente: texto(formData, 'fantasia'),
+        contato: visita.contato,
+        condpg: inteiro(formData, 'condicaoPagto'),
+        tabpreco: inteiro(formData, 'tabpreco'),
+        tipoFabricacao: tipos[0],
+        naovenda: 'S',
+        observacao: observacaoVisita(numero, numero + tipos.length - 1, montados.reduce((n, m) => n + m.itens.length, 0)),
+      });
+      await this.gravaPedidos(montados, substituido);
+    } catch (err) {
+      log('carrinho_vira_pedidoTF: ' + textoErro(err));
+      this.limpaLista();
+      context.dialogs.snackBar(mensagemErroPedido(err), { duration: 10_000, elevation: 2 });
+      return -1;
+    }
+    for (const m of montados) {
+      this._listaCab.push(m.cab);
+      this._listaItem.push(...m.itens);
+    }
+    // the orders are stored: a visit that cannot be closed is reported, the save still stands
+    try {
+      const r = await context.registry.get(CheckOut).setCheckOut(context, saida);
+      if (!r.gravado) context.dialogs.alert({ title: 'ALERTA', message: r.mensagem }).catch((e) => log(textoErro(e)));
+    } catch (err) {
+      log('carrinho_vira_pedidoTF: check-out: ' + textoErro(err));
+      context.dialogs.alert({ title: 'ALERTA', message: MENSAGEM_CHECKOUT_FALHOU }).catch((e) => log(textoErro(e)));
+    }
+    checkIn.limparLista();
+    return numero;
+  }
+
+  private montaPedido(f: FormData, linhas: readonly CarrinhoModel[], pedido: number, principal: number, empresa: string): PedidoMontado {
+    const itens = linhas.map((l, i) => {
+      const u = l.valorUnit;
+      const d = l.desconto;
+      return new PedidoVenda_ITEM_Model({
+        pedido,
+        item: i + 1,
+        produto: l.produto,
+        quantidade: Core.doubleFMT(l.qtdTotal),
+        valorUnit: Core.doubleFMT4(d === 0 ? u : u - (u * d) / 100),
+        qtdCaixa: l.qtdCx,
+        codCaixa: l.codigoCaixa,
+        tipoFabricacao: l.empresa.trim(),
+        valorUnitOriginal: Core.doubleFMT(l.valorUnitOrig),
+        obsItem: l.obsItem,
+        desconto: Core.doubleFMT(d),
+      });
+    });
+    const total = totalPedido(linhas);
+    const cab = new PedidoVenda_CAB_Model({
+      pedido,
+      empresa,
+      cliente: texto(f, 'cliente'),
+      dataPedido: format(this.agora(), 'dd/MM/yyyy'),
+      dataEntrega: texto(f, 'dataEntrega').replace(/-/g, '/'),
+      pedidoCliente: texto(f, 'pedidoCliente'),
+      valorBr: total,
+      valorLiq: total,
+      obsPdv: texto(f, 'obsPdv'),
+      condicaoPagto: inteiro(f, 'condicaoPagto'),
+      transportadora: inteiro(f, 'transportadora'),
+      desconto1: decimal(f, 'desconto1'),
+      desconto2: decimal(f, 'desconto2'),
+      desconto3: decimal(f, 'desconto3'),
+      desconto4: decimal(f, 'desconto4'),
+      tabpreco: inteiro(f, 'tabpreco'),
+      pedidoFabrica: inteiro(f, 'pedidoFabrica', 0),
+      redespacho: inteiro(f, 'redespacho', 0),
+      linha: texto(f, 'linha'),
+      freteTransp: texto(f, 'freteTransp'),
+      freteRedesp: texto(f, 'freteRedesp'),
+      enviado: texto(f, 'enviado'),
+      pedidowb: inteiro(f, 'pedidowb', 0),
+      pedidoOrigem: inteiro(f, 'pedidoOrigem', 0),
+      pedidoPrincipal: principal,
+      statusERP: texto(f, 'statusERP'),
+      mensagemERP: texto(f, 'mensagemERP'),
+      sugestao: texto(f, 'sugestao'),
+      idCatalogo: inteiro(f, 'idCatalogo', 0),
+      tipoFiltro: texto(f, 'tipoFiltro'),
+      tipoVenda: inteiro(f, 'tipoVenda', 0),
+      suframaIndice: decimal(f, 'suframaIndice'),
+      dataenvio: texto(f, 'dataenvio'),
+      marca: texto(f, 'marca'),
+    });
+    return { cab, itens };
+  }
+
+  /** Every header and item in one transaction; any refused insert undoes them all. */
+  private gravaPedidos(montados: readonly PedidoMontado[], substituido: number): Promise<void> {
+    return this.pedidoDB.transacao(async (db) => {
+      for (const { cab, itens } of montados) {
+        if ((await db.insertPedidoCab(cab.toMap())) < 0) throw new Error(`cabeçalho do pedido ${cab.pedido} recusado`);
+        for (const it of itens) {
+          if ((await db.insertPedidoItem(it.toMap())) < 0) throw new Error(`item ${it.item} do pedido ${it.pedido} recusado`);
+        }
+      }
+      if (substituido > 0) await db.delete(substituido);
+    });
+  }
+
+  /** Deletes a stored order with its items and size cells. */
+  excluirPedido(pedido: number): Promise<number> {
+    return this.pedidoDB.delete(pedido);
+  }
+
+  private async lePedido(pedido: number): Promise<[Row[], Row[]]> {
+    return [await this.pedidoDB.getPedido(pedido), await this.pedidoDB.getPedidoItem(pedido)];
+  }
+
+  private cabDe(r: Row, pedido: number): PedidoVenda_CAB_Model {
+    const cab = PedidoVenda_CAB_Model.fromMap(r);
+    cab.pedido ??= pedido;
+    cab.cliente = lerTexto(r.cliente);
+    cab.transportadora ??= 0;
+    cab.redespacho ??= 0;
+    cab.desconto1 ??= 0;
+    cab.desconto2 ??= 0;
+    cab.desconto3 ??= 0;
+    cab.desconto4 ??= 0;
+    return cab;
+  }
+
+  /** Loads one stored order for printing (the cart's memory is emptied); notifies. */
+  async consultaPedido(context: AppContext, pedido: number): Promise<void> {
+    const [cabs, itens] = await this.lePedido(pedido);
+    this.limpaLista();
+    context.registry.get(CarrinhoProduto).limpaListaFULL();
+    for (const r of cabs) this._listaCab.push(this.cabDe(r, pedido));
+    for (const r of itens) this._listaItem.push(PedidoVenda_ITEM_Model.fromMap(r));
+    this.notifyListeners();
+  }
+
+  /** Reopens a stored order in the general cart for editing. */
+  pedido_vira_carrinho(context: AppContext, pedido: number): Promise<ItemNaoRestaurado[]> {
+    return this.carregaPedido(context, pedido);
+  }
+
+  /**
+   * Puts every item of a stored order back into the cart at its original
+   * unit price. Items the mirror or the order's price table no longer lists
+   * cannot return: they are named in an alert and given back, so nothing of
+   * them is lost silently before the old order is replaced.
+   */
+  async carregaPedido(context: AppContext, pedido: number): Promise<ItemNaoRestaurado[]> {
+    const [cabs, itens] = await this.lePedido(pedido);
+    const carrinho = context.registry.get(CarrinhoProduto);
+    const produtos = context.registry.get(Produtos);
+    const pasta = await context.registry.get(ParamEmp).diretorioEmp;
+    this.limpaLista();
+    carrinho.limpaListaFULL();
+    for (const r of cabs) this._listaCab.push(this.cabDe(r, pedido));
+    const tabpreco = this._listaCab[0]?.tabpreco ?? 0;
+    const faltam: ItemNaoRestaurado[] = [];
+    for (const r of itens) {
+      const item = PedidoVenda_ITEM_Model.fromMap(r);
+      this._listaItem.push(item);
+      produtos.limpaLista();
+      try {
+        await produtos.setProdutoIPV(pedido, item.item ?? 0, pasta);
+        const produto = produtos.listaProdutos[0];
+        if (!produto) throw new Error('produto fora do cadastro');
+        await carrinho.setCarrinho(produto, lerTexto(item.tipoFabricacao), item.quantidade ?? 0, item.obsItem ?? '', item.desconto ?? 0, tabpreco);
+      } catch (err) {
+        log(`carregaPedido ${pedido} item ${item.item}: ${textoErro(err)}`);
+        faltam.push({ produto: item.produto ?? 0, descricao: await this.descricaoProduto(item.produto ?? 0) });
+      }
+    }
+    await carrinho.getCarrinho(tabpreco, 0);
+    this.notifyListeners();
+    if (faltam.length > 0) {
+      const linhas = faltam.map((f) => `${f.produto} - ${f.descricao}`.trim()).join('\n');
+      context.dialogs
+        .alert({ title: 'ALERTA', message: 'Itens do pedido que não voltaram ao carrinho (sem preço na tabela ou fora do cadastro):\n' + linhas })
+        .catch((e) => log(textoErro(e)));
+    }
+    return faltam;
+  }
+
+  private async descricaoProduto(produto: number): Promise<string> {
+    try {
+      const rows = await new ProdutoModel().getProdutoPorID(produto);
+      return rows[0] ? lerTexto(rows[0].desc) : '';
+    } catch {
+      return '';
+    }
+  }
+
+  listaFiltroPedidos(
+    enviado: string,
+    { cliente = '', emissaoIni = '', emissaoFim = '', entregaIni = '', entregaFim = '', pedidoCli = '', pedidoIni = '', pedidoFim = '', sugestao = 'T' }:
+    { cliente?: string; emissaoIni?: string; emissaoFim?: string; entregaIni?: string; entregaFim?: string; pedidoCli?: string; pedidoIni?: string; pedidoFim?: string; sugestao?: string } = {},
+  ): Promise<Row[]> {
+    return this.pedidoDB.getFiltroPedidos(cliente, emissaoIni, emissaoFim, entregaIni, entregaFim, enviado, pedidoCli, pedidoIni, pedidoFim, sugestao);
+  }
+
+  /** Sent orders still without a factory number; a missing number does not count as 0. */
+  async listaPedidosEnviadosSemPedidoFabrica(): Promise<Row[]> {
+    const rows = await this.listaFiltroPedidos('S');
+    return rows.filter((r) => r.pedidoFabrica !== null && r.pedidoFabrica !== undefined && lerNumero(r.pedidoFabrica) === 0);
+  }
+
   async verificaPedidoNaoEnviado(): Promise<boolean> {
-    this.flag = false;
     const rows = await this.pedidoDB.getPedidosNaoEnviados();
-    if (rows.length > 0) this.flag = true;
-    return this.flag;
+    this.temPedidoNaoEnviado = rows.length > 0;
+    return this.temPedidoNaoEnviado;
   }
 }

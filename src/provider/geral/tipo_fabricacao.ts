@@ -8,13 +8,24 @@ export class TipoFabricacao extends ChangeNotifier {
   private _lista: TipoFabricacaoModel[] = [];
   readonly tipoFabricacaoDB = new TipoFabricacaoDB(Dulmo.instance);
 
-  get listaTipoFabricacao(): TipoFabricacaoModel[] {
+  /** A copy holding the same entries. */
+  get listarTipoFabricacao(): TipoFabricacaoModel[] {
     return [...this._lista];
+  }
+
+  /** Appends every type, by description; no emptying, no notification. */
+  async setListasTipoFabricacao(): Promise<void> {
+    const rows = await this.tipoFabricacaoDB.getTiposFabricacao();
+    for (const r of rows) this._lista.push(TipoFabricacaoModel.fromMap(r));
   }
 
   /** Appends the types of that code (none without the table); the list is not emptied first. */
   async setListaTipoFabricacao(tipo: string): Promise<void> {
     const rows = await this.tipoFabricacaoDB.getTipoFabricacao(tipo);
     for (const r of rows) this._lista.push(TipoFabricacaoModel.fromMap(r));
+  }
+
+  limpaLista(): void {
+    this._lista = [];
   }
 }

@@ -39,6 +39,24 @@ export class CarrinhoDB {
     }
   }
 
+  /**
+   * Replaces the line of the pair (product, trimmed code) in one
+   * transaction: whatever row the pair has is deleted, then the line is
+   * inserted. Gives the new `carrinho`; a failure rolls both back and rejects.
+   */
+  substituiCarrinhoProduto(m: CarrinhoModel): Promise<number> {
+    return this.db.transaction(async (txn) => {
+      await txn.rawDelete('DELETE FROM tmpPDVCarrinhoItem WHERE produto = ? AND empresa = ?', [m.produto, m.empresa.trim()]);
+      const id = await txn.rawInsert(
+        'INSERT INTO tmpPDVCarrinhoItem (qtdTotal, valorUnit, valorTotal, valorUnitOrig, tabpreco, qtdCx, produto, obsItem, codigoCaixa, empresa, nivel1, desconto) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [m.qtdTotal, m.valorUnit, m.valorTotal, m.valorUnitOrig, m.tabpreco, m.qtdCx, m.produto, m.obsItem, m.codigoCaixa, m.empresa.trim(), m.nivel1, m.desconto],
+      );
+      if (!(id > 0)) throw new Error(`linha do produto ${m.produto} (${m.empresa.trim()}) não gravada`);
+      return id;
+    });
+  }
+
   /** Rows changed, or 0 when the pair is not in the cart or the write failed. */
   async updCarrinhoProduto(m: CarrinhoModel): Promise<number> {
     try {
@@ -82,6 +100,17 @@ export class CarrinhoDB {
         'MAX(codigoCaixa) AS codigoCaixa, MAX(empresa) AS empresa, MAX(nivel1) AS nivel1, MAX(desconto) AS desconto ' +
         'FROM tmpPDVCarrinhoItem WHERE produto = ? GROUP BY produto',
       [produto],
+    );
+  }
+
+  /**
+   * The summed row of every product in the cart at once, in the shape of
+   * `getCarrinhoListaProd`; a grid of many products reads it once.
+   */
+  getCarrinhoListaProdTodos(): Promise<Row[]> {
+    return this.db.rawQuery(
+      'SELECT SUM(qtdTotal) AS qtdTotal, SUM(valorTotal) AS valorTotal, MAX(desconto) AS desconto, produto ' +
+        'FROM tmpPDVCarrinhoItem GROUP BY produto',
     );
   }
 
