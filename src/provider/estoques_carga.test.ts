@@ -12,7 +12,7 @@ import { Estoques } from './estoques';
 class CarrinhoComCaixas extends CalcadoCarrinho {
   constructor(linhas: Partial<CartTmpCarrinhoPDVModel>[], private readonly espera?: Promise<void>) {
     super();
-    this._carrinhosPDV = linhas.map((l) => new CartTmpCarrinhoPDVModel(l));
+    this._listaItem = linhas.map((l) => new CartTmpCarrinhoPDVModel(l));
   }
 
   override async caixaQtdePedido(codCaixa: number, produto = 0): Promise<number> {

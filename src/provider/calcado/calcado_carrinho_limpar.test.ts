@@ -10,8 +10,8 @@ class CarrinhoCarregado extends CalcadoCarrinho {
   constructor() {
     super();
     this._carrinhos = [new CartTmpCarrinhoModel({ hashvalid: 1 })];
-    this._carrinhosPDV = [new CartTmpCarrinhoPDVModel({ carrinho: 1 })];
-    this._itens = [new CartTmpCarrinhoItemModel({ carrinho: 1 })];
+    this._listaItem = [new CartTmpCarrinhoPDVModel({ carrinho: 1 })];
+    this._listaItemGrade = [new CartTmpCarrinhoItemModel({ carrinho: 1 })];
     this._produtos = [new CartTmpProdutosModel({ codigo: 111 })];
   }
 }
@@ -24,7 +24,7 @@ describe('emptying the footwear cart in memory', () => {
     let avisos = 0;
     c.addListener(() => avisos++);
     c.limparCarrinho();
-    expect([c.listaCarrinhos, c.listaCarrinhosPDV, c.listaItens, c.listaProdutos]).toEqual([[], [], [], []]);
+    expect([c.listarCarrinho, c.listarCarrinhoItem, c.listaItemGrade, c.listaProdutos]).toEqual([[], [], [], []]);
     expect(avisos).toBe(1);
     expect(await c.db.getCarrinho(0)).toHaveLength(1);
   });

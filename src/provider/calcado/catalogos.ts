@@ -24,6 +24,15 @@ export class Catalogos extends ChangeNotifier {
   contador4 = 0;
   texto1 = '';
   texto2 = '';
+  /** The opened catalogue's own price table; 0 when it has none. */
+  tabelaExclusiva = 0;
+  /** Filter letter of the opened catalogue; "E" marks a stock catalogue. */
+  tipoFiltro = '';
+
+  /** The price tables the opened catalogue forces. */
+  get listarCatalogoTabPreco(): CatalogoTabPrecoModel[] {
+    return this._tabPrecos.slice();
+  }
 
   /** A copy holding the same entries. */
   get listaCatalogos(): CatalogoCabModel[] {

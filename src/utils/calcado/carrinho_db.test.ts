@@ -227,13 +227,13 @@ describe('loading a stored order into the cart', () => {
     expect(await contagens(vendas)).toEqual([0, 0, 0]);
   });
 
-  it('leaves the cart empty when the load fails', async () => {
+  it('leaves the cart as it was when the load fails', async () => {
     const { vendas } = await empresa();
     await pedido(vendas);
     const db = new CarrinhoDB();
     await db.insCarrinhoProduto([linha()], [carrinho()], [celula(1, 1)]);
     await vendas.execute('DROP TABLE PedidoItemGrade');
     await expect(db.insCarrinhoPedido(40)).rejects.toThrow();
-    expect(await contagens(vendas)).toEqual([0, 0, 0]);
+    expect(await contagens(vendas)).toEqual([1, 1, 1]);
   });
 });

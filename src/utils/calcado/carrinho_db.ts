@@ -80,6 +80,9 @@ const NIVEIS = `SELECT p.codigo,
   p.diasEntregaMin, p.dataEntregaMin
 FROM Produto p WHERE p.codigo = ?`;
 
+/** Statements shared with the benchmarks, which run them bare for comparison. */
+export const CONSULTAS_CARRINHO = { NIVEIS } as const;
+
 /**
  * Every statement of the footwear cart: its three tables in the sales
  * database, the order checks, and the product reads of the mirror.
@@ -172,13 +175,13 @@ export class CarrinhoDB {
   /**
    * Saves one product's cart under a new id, then removes the rows of the
    * id it had before (the `carrinho` of each given line). The ids of the
-   * given cart objects and cells are not used.
+   * given cart objects and cells are not used; the new id is returned.
    */
   async insCarrinhoProduto(
     linhas: readonly CartTmpCarrinhoPDVModel[],
     carrinhos: readonly CartTmpCarrinhoModel[],
     celulas: readonly CartTmpCarrinhoItemModel[],
-  ): Promise<void> {
+  ): Promise<number> {
     return this.v.transaction(async (txn) => {
       // the carts are written after the lines, so every line gets the same id
       const max = await txn.rawQuery('SELECT MAX(hashvalid) AS m FROM tmpCarrinho');
@@ -205,6 +208,7 @@ export class CarrinhoDB {
         await txn.rawDelete('DELETE FROM tmpCarrinho WHERE hashvalid = ?', [l.carrinho]);
         await txn.rawDelete('DELETE FROM tmpCarrinhoItensGrade WHERE carrinho = ?', [l.carrinho]);
       }
+      return id;
     });
   }
 
@@ -250,15 +254,14 @@ export class CarrinhoDB {
 
   /**
    * Loads a stored order into the cart, one cart per item under the item
-   * number. The cart is emptied first and stays empty when the load fails.
+   * number. Emptying and refilling are one transaction, so a failed load
+   * leaves the cart as it was.
    */
   async insCarrinhoPedido(pedido: number): Promise<void> {
-    // both are queued now, so a read issued next sees the loaded cart; the
-    // load starts after the emptying ran and gives up if it failed
-    const esvaziado = this.reset();
-    esvaziado.catch(() => undefined);
     await this.v.transaction(async (txn) => {
-      await esvaziado;
+      await txn.rawDelete('DELETE FROM tmpPDVCarrinhoItem');
+      await txn.rawDelete('DELETE FROM tmpCarrinho');
+      await txn.rawDelete('DELETE FROM tmpCarrinhoItensGrade');
       const itens = await txn.rawQuery('SELECT * FROM PedidoItem WHERE Pedido = ? ORDER BY Pedido, item', [pedido]);
       for (const it of itens) {
         const quantidade = lerNumero(it.quantidade);
