@@ -36,6 +36,11 @@ const REFERENCIAS = `SELECT p.codigo, p.tipoProduto, t.descricao AS tipoProdutoD
   GROUP BY p.codigo, p.tipoProduto, t.descricao, p."desc", p.nivel, p.nivel1, p.nivel2, p.nivel3, p.nivel4
   ORDER BY tipoProdutoDesc, p.nivel1, p.nivel2, p.nivel3, p.nivel4`;
 
+/** The creation moment to the microsecond, as the lists store it; the clock gives milliseconds. */
+function stampMicro(): string {
+  return stampAgora() + '000';
+}
+
 /** The custom lists of the sales database and the mirror reads they need. */
 export class SelecaoDB {
   constructor(
@@ -64,8 +69,28 @@ export class SelecaoDB {
     if (!(codigo > 0)) return;
     await this.comTabelas(['selecaoCab'], 0, (txn) => txn.rawInsert(
       'INSERT OR REPLACE INTO selecaoCab (codigo, descricao, datacadastro) VALUES (?, ?, ?)',
-      [codigo, descricao, stampAgora()],
+      [codigo, descricao, stampMicro()],
     ));
+  }
+
+  /**
+   * A new list under the highest code plus one, unless a list has the title
+   * already (titles compared trimmed and upper-cased). The look-up and the
+   * insert hold the connection together, so two quick creations cannot take
+   * one code. True when a list was created.
+   */
+  async criaLista(titulo: string): Promise<boolean> {
+    const descricao = titulo.trim().toUpperCase();
+    return this.comTabelas(['selecaoCab'], false, async (txn) => {
+      const rows = await txn.rawQuery('SELECT codigo, descricao FROM selecaoCab');
+      if (rows.some((r) => String(r.descricao ?? '').trim().toUpperCase() === descricao)) return false;
+      const maior = rows.reduce((m, r) => Math.max(m, Number(r.codigo) || 0), 0);
+      await txn.rawInsert(
+        'INSERT OR REPLACE INTO selecaoCab (codigo, descricao, datacadastro) VALUES (?, ?, ?)',
+        [maior + 1, descricao, stampMicro()],
+      );
+      return true;
+    });
   }
 
   async updLista(codigo: number, descricao: string): Promise<void> {
@@ -118,16 +143,50 @@ export class SelecaoDB {
     });
   }
 
+  /**
+   * Makes `membros` the list's references, in one transaction: references
+   * of `conhecidos` that are no longer members go, new members come in with
+   * catalogue 0 and filter "A", and kept items keep their catalogue and
+   * filter. Items of references outside `conhecidos` (ones the caller could
+   * not show) stay as they are.
+   */
+  async gravaItensLista(selecao: number, membros: readonly number[], conhecidos: readonly number[]): Promise<void> {
+    if (!(selecao > 0)) return;
+    const ficam = new Set(membros);
+    const vistos = new Set(conhecidos);
+    await this.comTabelas(['selecaoItem'], undefined, async (txn) => {
+      const atuais = await txn.rawQuery('SELECT item, produto FROM selecaoItem WHERE selecao = ?', [selecao]);
+      const presentes = new Set(atuais.map((r) => Number(r.item)));
+      for (const r of atuais) {
+        const produto = Number(r.produto);
+        if (vistos.has(produto) && !ficam.has(produto)) {
+          await txn.rawDelete('DELETE FROM selecaoItem WHERE selecao = ? AND produto = ?', [selecao, produto]);
+        }
+      }
+      for (const produto of ficam) {
+        if (presentes.has(produto)) continue;
+        await txn.rawInsert(
+          'INSERT INTO selecaoItem (selecao, item, produto, idCatalogo, tipoFiltro) VALUES (?, ?, ?, 0, ?)',
+          [selecao, produto, produto, 'A'],
+        );
+      }
+    });
+  }
+
   async delListaItem(selecao: number): Promise<void> {
     if (!(selecao > 0)) return;
     await this.comTabelas(['selecaoItem'], 0, (txn) => txn.rawDelete('DELETE FROM selecaoItem WHERE selecao = ?', [selecao]));
   }
 
-  /** Prices of one table: every product (produto < 1) or one; none without a table. */
+  /**
+   * Prices of one table: every product (produto < 1) or one; none without a
+   * table, and none when the mirror lacks either price table.
+   */
   async getPrecoProduto(produto: number, tabPreco: number): Promise<Row[]> {
     if (!(tabPreco >= 1)) return [];
     const db = this.dulmo.db;
     if ((await this.dulmo.tabelaExiste(db, 'TabelaPreco')) < 1) return [];
+    if ((await this.dulmo.tabelaExiste(db, 'ProdutoVenda')) < 1) return [];
     return produto < 1
       ? db.rawQuery(
         'SELECT produto, valorUnitario, valorSugestao FROM ProdutoVenda WHERE tabPreco = ? ORDER BY produto', [tabPreco],
