@@ -230,3 +230,74 @@ export class Estoques extends ChangeNotifier {
     return true;
   }
 }
+
+/**
+ * The stock screen's search: entries whose description holds the text in
+ * any case, then those whose product code holds it, then those whose box
+ * code holds it; each entry once, at its first place. An empty text keeps all.
+ */
+export function filtraEstoques(lista: readonly EstoqueModel[], texto: string): EstoqueModel[] {
+  if (texto === '') return lista.slice();
+  const t = texto.toLowerCase();
+  const achados = new Set<EstoqueModel>();
+  for (const e of lista) if (e.produtodesc.toLowerCase().includes(t)) achados.add(e);
+  for (const e of lista) if (String(e.produto).includes(texto)) achados.add(e);
+  for (const e of lista) if (String(e.codCaixa).includes(texto)) achados.add(e);
+  return [...achados];
+}
+
+/** What a stock card shows of one box. */
+export interface CardEstoque {
+  produto: string;
+  produtodesc: string;
+  unid: string;
+  codCaixa: string;
+  /** Boxes still free, whole; empty when none. */
+  caixas: string;
+  /** Pairs per box (loose pairs for box 0), whole. */
+  pares: string;
+  /** The box's sizes; one empty placeholder cell when it has none. */
+  grade: EstoqueGradeModel[];
+  foto: string;
+}
+
+export function cardEstoque(e: EstoqueModel, grade: readonly EstoqueGradeModel[]): CardEstoque {
+  const celulas = grade.filter((g) => g.produto === e.produto && g.codCaixa === e.codCaixa);
+  return {
+    produto: String(e.produto),
+    produtodesc: e.produtodesc,
+    unid: e.unid,
+    codCaixa: String(e.codCaixa),
+    caixas: e.saldo > 0 ? String(Math.trunc(e.saldo)) : '',
+    pares: String(Math.trunc(e.qtdGrade)),
+    grade: celulas.length ? celulas : [new EstoqueGradeModel(0, 0, -1, 0, '')],
+    foto: e.foto,
+  };
+}
+
+/** Size columns of the reference stock table. */
+export const COLUNAS_TAMANHO = 12;
+
+/** The reference stock table: header labels and one line of texts per box, every line 15 columns. */
+export interface TabelaEstoque {
+  cabecalho: string[];
+  linhas: string[][];
+}
+
+/**
+ * Header sizes come from the first box in the size list; each line shows
+ * its own box's quantities, and the boxes in stock as stored (not reduced
+ * by unsent orders).
+ */
+export function tabelaEstoque(caixas: readonly EstoqueModel[], grade: readonly EstoqueGradeModel[]): TabelaEstoque {
+  const colunas = (valores: readonly string[]) => Array.from({ length: COLUNAS_TAMANHO }, (_, i) => valores[i] ?? '');
+  const primeira = grade[0];
+  const doPrimeiro = primeira ? grade.filter((g) => g.codCaixa === primeira.codCaixa && g.produto === primeira.produto) : [];
+  return {
+    cabecalho: ['CAIXA', 'GRADE', 'SALDO', ...colunas(doPrimeiro.map((g) => g.tamanho))],
+    linhas: caixas.map((c) => {
+      const proprias = grade.filter((g) => g.codCaixa === c.codCaixa && g.produto === c.produto);
+      return [String(c.codCaixa), String(Math.trunc(c.qtdGrade)), String(Math.trunc(c.qtdCaixa)), ...colunas(proprias.map((g) => String(g.quantidade)))];
+    }),
+  };
+}
