@@ -66,4 +66,17 @@ describe('DialogService', () => {
     fireEvent.click(screen.getByText('opção 2'));
     await expect(p!).resolves.toBe('opção 2');
   });
+
+  it('a dialog of own content resolves with what it closes with, and with nothing when dismissed', async () => {
+    const { nav, dialogs } = montar();
+    let p: Promise<boolean | undefined>;
+    act(() => { p = dialogs.showDialog<boolean>((close) => <button onClick={() => close(false)}>Salvar</button>); });
+    fireEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    await expect(p!).resolves.toBe(false);
+    act(() => { p = dialogs.showDialog<boolean>(() => <span>estoque</span>); });
+    expect(screen.getByText('estoque')).toBeTruthy();
+    act(() => nav.pop());
+    await expect(p!).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('estoque')).toBeNull());
+  });
 });

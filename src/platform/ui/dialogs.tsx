@@ -37,11 +37,27 @@ interface SheetItem {
 }
 interface SnackItem { key: number; message: string; options: SnackOptions }
 
-type Item = ChoiceItem | WaitingItem | SheetItem;
+interface DialogItem {
+  kind: 'dialog';
+  key: number;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  dismissible: boolean;
+  background?: string;
+  done: (result: unknown) => void;
+}
+
+type Item = ChoiceItem | WaitingItem | SheetItem | DialogItem;
 
 export interface SheetOptions {
   /** Tapping outside closes the sheet with no result (default true). */
   dismissible?: boolean;
+}
+
+export interface DialogOptions {
+  /** Tapping outside or going back closes the dialog with no result (default true). */
+  dismissible?: boolean;
+  /** Colour of the dialog's surface. */
+  background?: string;
 }
 
 /** Dialogs, waiting panels, message bars and bottom sheets of the running app. */
@@ -137,6 +153,22 @@ export class DialogService implements Dialogs {
     };
   }
 
+  /**
+   * A dialog of the caller's own content (title, content and buttons as MUI
+   * `DialogTitle`, `DialogContent`, `DialogActions`); resolves with what
+   * `close` receives (undefined when dismissed).
+   */
+  showDialog<R = unknown>(render: (close: (result?: R) => void) => ReactNode, { dismissible = true, background }: DialogOptions = {}): Promise<R | undefined> {
+    return this.openClosable<unknown>((key, finish) => ({
+      kind: 'dialog',
+      key,
+      render: render as (close: (r?: unknown) => void) => ReactNode,
+      dismissible,
+      background,
+      done: finish,
+    })) as Promise<R | undefined>;
+  }
+
   /** A sheet rising from the bottom; resolves with what `close` receives (undefined when dismissed). */
   showBottomSheet<R = unknown>(render: (close: (result?: R) => void) => ReactNode, { dismissible = true }: SheetOptions = {}): Promise<R | undefined> {
     return this.openClosable<unknown>((key, finish) => ({
@@ -227,6 +259,19 @@ export function DialogHost({ service }: { service: DialogService }) {
     <>
       {service.openItems.map((item) => {
         if (item.kind === 'choice') return <ChoiceDialog key={item.key} item={item} />;
+        if (item.kind === 'dialog') {
+          return (
+            <Dialog
+              key={item.key}
+              open
+              maxWidth={false}
+              onClose={() => { if (item.dismissible) item.done(undefined); }}
+              slotProps={{ paper: { sx: { m: 1, maxWidth: 'calc(100% - 16px)', ...(item.background ? { bgcolor: item.background } : {}) } } }}
+            >
+              {item.render((r) => item.done(r))}
+            </Dialog>
+          );
+        }
         if (item.kind === 'sheet') {
           return (
             <Drawer key={item.key} anchor="bottom" open onClose={() => { if (item.dismissible) item.done(undefined); }}>

@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { files } from '../platform/files';
+import { logFailure } from '../platform/log';
+
+/** What a picture path gives: the address to draw, or null while looking or when there is no file. */
+export interface ImagemArquivo {
+  url: string | null;
+  /** null until known. */
+  existe: boolean | null;
+}
+
+/** A picture file of the files layer as an address an <img> can show; released when it changes or the caller goes. */
+export function useImagemArquivo(caminho: string): ImagemArquivo {
+  const [estado, setEstado] = useState<ImagemArquivo>({ url: null, existe: caminho ? null : false });
+  useEffect(() => {
+    let vivo = true;
+    let criado: string | null = null;
+    setEstado({ url: null, existe: caminho ? null : false });
+    if (!caminho) return undefined;
+    (async () => {
+      let existe = false;
+      try {
+        existe = await files().exists(caminho);
+      } catch {
+        existe = false;
+      }
+      if (!existe) {
+        if (vivo) setEstado({ url: null, existe: false });
+        return;
+      }
+      criado = await files().objectUrl(caminho);
+      if (vivo) setEstado({ url: criado, existe: true });
+      else files().revokeUrl(criado);
+    })().catch(logFailure('imagem ' + caminho));
+    return () => {
+      vivo = false;
+      if (criado) files().revokeUrl(criado);
+    };
+  }, [caminho]);
+  return estado;
+}
+
+export interface FotoArquivoProps {
+  /** Path in the files layer; empty shows `padrao`. */
+  caminho: string;
+  /** Asset shown for an empty path. */
+  padrao: string;
+  /** Asset for a path whose file is missing; nothing is drawn when absent. */
+  semArquivo?: string;
+  alt?: string;
+  style?: CSSProperties;
+}
+
+/** A picture file, its placeholder asset for an empty path, and (optionally) another for a missing file. */
+export function FotoArquivo({ caminho, padrao, semArquivo, alt = '', style }: FotoArquivoProps) {
+  const { url, existe } = useImagemArquivo(caminho);
+  const [falhou, setFalhou] = useState(false);
+  useEffect(() => setFalhou(false), [caminho]);
+  let src: string | null = null;
+  if (!caminho) src = padrao;
+  else if (url && !falhou) src = url;
+  else if (existe === false || falhou) src = semArquivo ?? null;
+  if (!src) return null;
+  return <img src={src} alt={alt} draggable={false} onError={() => setFalhou(true)} style={style} />;
+}
+
+/**
+ * A press held for `ms` runs `acao`; a press that moves or ends sooner does
+ * not. The browser's own menu for a held press is kept out.
+ */
+export function useToqueLongo(acao: () => void, ms = 500) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const inicio = useRef<{ x: number; y: number } | null>(null);
+  const parar = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    inicio.current = null;
+  };
+  useEffect(() => parar, []);
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      parar();
+      inicio.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(() => { timer.current = null; acao(); }, ms);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      if (inicio.current && Math.hypot(e.clientX - inicio.current.x, e.clientY - inicio.current.y) > 10) parar();
+    },
+    onPointerUp: parar,
+    onPointerCancel: parar,
+    onPointerLeave: parar,
+    onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
+  };
+}
