@@ -18,12 +18,7 @@ export function useImagemArquivo(caminho: string): ImagemArquivo {
     setEstado({ url: null, existe: caminho ? null : false });
     if (!caminho) return undefined;
     (async () => {
-      let existe = false;
-      try {
-        existe = await files().exists(caminho);
-      } catch {
-        existe = false;
-      }
+      const existe = await files().exists(caminho).catch(() => false);
       if (!existe) {
         if (vivo) setEstado({ url: null, existe: false });
         return;
