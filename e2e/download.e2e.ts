@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { larguraFotoDemo } from '../backoffice/mirror/fotos_demo';
 
 // The demo login of the back-office stand-in (backoffice/demo.ts).
 const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';
@@ -64,7 +65,7 @@ test('a new user downloads the footwear company with visible progress, and a rel
   const fotos = (await (await request.get('/__teste/download/fotos/12')).json()) as string[];
   expect(fotos.length).toBeGreaterThan(10);
   for (const f of [fotos[0], fotos[fotos.length - 1]]) {
-    expect(await larguraDaFoto(page, `/storage/P12/FOTOS/${f}`)).toBe(64);
+    expect(await larguraDaFoto(page, `/storage/P12/FOTOS/${f}`)).toBe(larguraFotoDemo(f) ?? 64);
   }
 
   // a reload keeps the company: its logo shows from the files layer and entering needs no new download
@@ -78,5 +79,5 @@ test('a new user downloads the footwear company with visible progress, and a rel
   await expect.poll(() => rota(page), { timeout: 20_000 }).toBe('#/home');
   const listas = (await (await request.get('/__teste/gravador?path=/api/getListaDownload')).json()) as { body: string }[];
   expect(listas.map((l) => JSON.parse(l.body).force)).toEqual(['N']);
-  expect(await larguraDaFoto(page, `/storage/P12/FOTOS/${fotos[0]}`)).toBe(64);
+  expect(await larguraDaFoto(page, `/storage/P12/FOTOS/${fotos[0]}`)).toBe(larguraFotoDemo(fotos[0]) ?? 64);
 });

@@ -27,6 +27,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Api, ItemListaDownload } from './index';
 import { buildMirror, type Tamanho } from '../mirror/build_mirror';
 import { contasDemo, type EmpresaDemo } from '../demo';
+import { fotoAusente, fotoDemo } from '../mirror/fotos_demo';
 
 export type FalhaArquivo = 'meio' | 404 | 500 | 'truncado' | 'naoSqlite' | 'semTamanho' | 'lento';
 
@@ -247,14 +248,17 @@ class Controle implements ControleDownload {
     const mirror = join(this.pasta, `P${empresa}-dulmo.db`);
     buildMirror(mirror, { perfil: e.modulo === 'C' ? 'calcado' : 'geral', tamanho: op.tamanho, cnpj: e.cnpj });
     preencherMirror(mirror, op.bytesExtraMirror);
-    const fotos = fotosDoMirror(mirror);
+    const fotos = fotosDoMirror(mirror).filter((f) => !fotoAusente(f));
     const pacotes: string[] = [];
     const n = Math.max(1, op.pacotes);
     for (let k = 0; k < n; k++) {
       const z: Zippable = {};
       if (k === 0) z['logo.jpg'] = [imagemGerada('logo.jpg'), { level: 0 }];
+      if (k === 0 && e.modulo === 'C') z['barracores.jpg'] = [fotoDemo('barracores.jpg')!, { level: 0 }];
       fotos.forEach((f, i) => {
-        if (i % n === k) z['FOTOS/' + f] = [imagemGerada(f, op.bytesExtraPorFoto), { level: 0 }];
+        if (i % n !== k) return;
+        const foto = (e.modulo === 'C' ? fotoDemo(f, op.bytesExtraPorFoto) : null) ?? imagemGerada(f, op.bytesExtraPorFoto);
+        z['FOTOS/' + f] = [foto, { level: 0 }];
       });
       const arq = join(this.pasta, `P${empresa}-fotos_${k + 1}.zip`);
       writeFileSync(arq, zipSync(z));

@@ -9,6 +9,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { EMPRESA_CALCADO, EMPRESA_GERAL, configDemo } from '../demo';
 import { ddlDe, tabelasDoPerfil, type Perfil } from './schema';
+import { catalogosDemo } from './catalogo_demo';
 
 export type { Perfil } from './schema';
 export { TABELAS_ESPELHO, TABELAS_ESTOQUE, tabelasDoPerfil, SO_CALCADO, OPCIONAIS } from './schema';
@@ -410,6 +411,7 @@ function calcado(w: Escritor, r: Rng, tam: Tam, info: InfoEspelho): void {
     w.ins('CatalogoProduto', { idcatalogo: 3, produto: prod, producao: 'S', estoqueAvulso: 'N', estoqueCaixa: 'N', ordem: i + 1 });
     if (i % 4 === 0) w.ins('CatalogoProduto', { idcatalogo: 4, produto: prod, producao: 'N', estoqueAvulso: 'S', estoqueCaixa: 'S', ordem: i + 1 });
   });
+  catalogosDemo(w, info, tam.paginas, porLinha);
   // a few discount-routine items exist in footwear data too
   w.ins('ParamDescontoItem', { param_desconto: 'R1', codigo: 1, prazoMedio: 30, nivel1: String(10), nivel2: null, nivel3: null, desconto: 5 });
 }

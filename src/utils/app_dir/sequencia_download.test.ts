@@ -143,7 +143,7 @@ describe('download sequence', () => {
     const n = await Dulmo.instance.db.rawQuery('SELECT COUNT(*) AS n FROM Produto');
     expect(Number(n[0].n)).toBeGreaterThan(0);
     const fotos = controle().fotos('12').map((f) => 'FOTOS/' + f);
-    expect(await arquivos()).toEqual(['FOTOS/antiga.jpg', ...fotos, 'dulmo.db', 'logo.jpg', 'vendas.db'].sort());
+    expect(await arquivos()).toEqual(['FOTOS/antiga.jpg', ...fotos, 'barracores.jpg', 'dulmo.db', 'logo.jpg', 'vendas.db'].sort());
     expect(acks()).toEqual([['1', 'dulmo.db'], ['2', 'fotos_1.zip'], ['3', 'fotos_2.zip']]);
     const corpo = JSON.parse(app.gravador.list(BAIXADO)[0].body);
     expect(Object.keys(corpo)).toEqual(['app', 'empresa', 'usuario', 'macadress', 'ipad', 'link', 'seq', 'tipo', 'who']);
@@ -232,7 +232,7 @@ describe('download sequence', () => {
     const lidos = await arquivos();
     // the package still installs; no scratch or partial file is left behind
     expect(lidos).toContain('FOTOS/' + controle().fotos('12')[0]);
-    expect(lidos.filter((f) => !f.startsWith('FOTOS/'))).toEqual(['dulmo.db', 'logo.jpg', 'vendas.db']);
+    expect(lidos.filter((f) => !f.startsWith('FOTOS/'))).toEqual(['barracores.jpg', 'dulmo.db', 'logo.jpg', 'vendas.db']);
     expect(acks()).toEqual([['1', 'dulmo.db'], ['2', 'fotos_1.zip']]);
     expect(entrada.erro).not.toBe('');
     expect(r.falhas.map((f) => f.link)).toEqual([entrada.link]);
