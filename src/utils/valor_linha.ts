@@ -1,4 +1,4 @@
-import type { SqlValue } from '../platform/sqlite';
+import type { Row, SqlValue } from '../platform/sqlite';
 
 /** NULL, a missing column and the empty text count as "no value" in the mirror's rows. */
 export function vazio(v: SqlValue | undefined): boolean {
@@ -44,4 +44,21 @@ export function codigoSql(codigo: string | number): string | number {
  */
 export function codigoDoTextoSql(expr: string): string {
   return `(CASE WHEN trim(${expr}) <> '' AND trim(${expr}) NOT GLOB '*[^0-9]*' THEN CAST(trim(${expr}) AS INTEGER) ELSE ${expr} END)`;
+}
+
+/**
+ * A column of a row whatever the case its name was declared in: the back
+ * office writes some names in capitals ("TIPOPRODUTO") and SQLite returns
+ * them as declared.
+ */
+export function coluna(row: Row, nome: string): SqlValue | undefined {
+  if (nome in row) return row[nome];
+  const alvo = nome.toLowerCase();
+  for (const k of Object.keys(row)) if (k.toLowerCase() === alvo) return row[k];
+  return undefined;
+}
+
+/** A mirror value read as a whole number (see lerNumero). */
+export function lerInteiro(v: SqlValue | undefined, padrao = 0): number {
+  return Math.trunc(lerNumero(v, padrao));
 }

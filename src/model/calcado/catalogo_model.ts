@@ -1,3 +1,6 @@
+import type { Row } from '../../platform/sqlite';
+import { coluna, lerInteiro, lerTexto } from '../../utils/valor_linha';
+
 /** A catalogue header. */
 export class CatalogoCabModel {
   idcatalogo = 0;
@@ -8,6 +11,14 @@ export class CatalogoCabModel {
 
   constructor(init: Partial<CatalogoCabModel> = {}) {
     Object.assign(this, init);
+  }
+
+  /** A text column that is not a number fails the row, as any unreadable column does. */
+  static fromRow(r: Row): CatalogoCabModel {
+    return new CatalogoCabModel({
+      idcatalogo: lerInteiro(coluna(r, 'idcatalogo')), descricao: lerTexto(coluna(r, 'descricao')),
+      tipo: lerTexto(coluna(r, 'tipo')), img: lerTexto(coluna(r, 'img')), tipofiltro: lerTexto(coluna(r, 'tipofiltro')),
+    });
   }
 }
 
@@ -20,6 +31,13 @@ export class CatalogoItemModel {
   constructor(init: Partial<CatalogoItemModel> = {}) {
     Object.assign(this, init);
   }
+
+  static fromRow(r: Row): CatalogoItemModel {
+    return new CatalogoItemModel({
+      idcatalogo: lerInteiro(coluna(r, 'idcatalogo')), sequencia: lerInteiro(coluna(r, 'sequencia')),
+      stylepage: lerInteiro(coluna(r, 'stylepage')),
+    });
+  }
 }
 
 /** One picture on a page and the product line it opens. */
@@ -31,6 +49,14 @@ export class CatalogoItemDesdModel {
   constructor(init: Partial<CatalogoItemDesdModel> = {}) {
     Object.assign(this, init);
   }
+
+  /** A line picture the back office left empty reads as no picture. */
+  static fromRow(r: Row): CatalogoItemDesdModel {
+    return new CatalogoItemDesdModel({
+      idcatalogo: lerInteiro(coluna(r, 'idcatalogo')), imagem: lerTexto(coluna(r, 'imagem')),
+      linkimg: lerInteiro(coluna(r, 'linkimg')),
+    });
+  }
 }
 
 /** A price table imposed by a catalogue. */
@@ -40,6 +66,10 @@ export class CatalogoTabPrecoModel {
 
   constructor(init: Partial<CatalogoTabPrecoModel> = {}) {
     Object.assign(this, init);
+  }
+
+  static fromRow(r: Row): CatalogoTabPrecoModel {
+    return new CatalogoTabPrecoModel({ idcatalogo: lerInteiro(coluna(r, 'idcatalogo')), tabpreco: lerInteiro(coluna(r, 'tabpreco')) });
   }
 }
 
@@ -51,5 +81,12 @@ export class CatalogoProdutoModel {
 
   constructor(init: Partial<CatalogoProdutoModel> = {}) {
     Object.assign(this, init);
+  }
+
+  static fromRow(r: Row): CatalogoProdutoModel {
+    return new CatalogoProdutoModel({
+      idcatalogo: lerInteiro(coluna(r, 'idcatalogo')), produto: lerInteiro(coluna(r, 'produto')),
+      estoqueAvulso: lerTexto(coluna(r, 'estoqueAvulso')),
+    });
   }
 }

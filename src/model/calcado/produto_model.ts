@@ -1,5 +1,8 @@
+import type { Row } from '../../platform/sqlite';
+import { coluna, lerInteiro, lerNumero, lerTexto } from '../../utils/valor_linha';
+
 /** The columns every footwear product record shares, from `codigo` to `permiteDesconto`. */
-class ProdutoBase {
+export class ProdutoBase {
   codigo = 0;
   tipoProduto = 0;
   desc = '';
@@ -39,6 +42,42 @@ export class ProdutoModel extends ProdutoBase {
     super();
     Object.assign(this, init);
   }
+
+  /**
+   * The columns every loader reads from a `Produto` row, matched without
+   * regard to case; NULL numbers read 0 and NULL texts "". The pictures,
+   * prices and flags are the loader's own and come in `extra`.
+   */
+  static fromRow(r: Row, extra: Partial<ProdutoModel> = {}): ProdutoModel {
+    return new ProdutoModel({ ...camposDeLinha(r), ...extra });
+  }
+}
+
+/** The shared product columns of a `Produto` row (see ProdutoModel.fromRow). */
+export function camposDeLinha(r: Row): ProdutoBase {
+  const t = (nome: string) => lerTexto(coluna(r, nome));
+  return {
+    codigo: lerInteiro(coluna(r, 'codigo')),
+    tipoProduto: lerInteiro(coluna(r, 'tipoProduto')),
+    desc: t('desc'),
+    nivel: lerInteiro(coluna(r, 'nivel')),
+    nivel1: t('nivel1'),
+    nivel2: t('nivel2'),
+    nivel3: t('nivel3'),
+    nivel4: t('nivel4'),
+    nivel5: t('nivel5'),
+    qtdMinVenda: lerNumero(coluna(r, 'qtdMinVenda')),
+    diasEntregaMin: lerInteiro(coluna(r, 'diasEntregaMin')),
+    dataEntregaMin: t('dataEntregaMin'),
+    tipoFabricacao: t('tipoFabricacao'),
+    unidade: t('unidade'),
+    unidadeProducao: t('unidadeProducao'),
+    empresaFaturamento: t('empresaFaturamento'),
+    classificacao: t('classificacao'),
+    conceito: t('conceito'),
+    ncm: t('ncm'),
+    permiteDesconto: t('permiteDesconto'),
+  };
 }
 
 /** A footwear product for printed documents. */

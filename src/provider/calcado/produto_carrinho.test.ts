@@ -179,7 +179,7 @@ describe('opening a stored cart', () => {
 describe('saving the production cart', () => {
   it('writes line, cart and one cell per size (0 pairs included) with the visit price and the parameters', async () => {
     const c = await cenario({ parametros: { tipo_fabricacao_producao: 'X' } });
-    c.catalogos['_tabPrecos'] = [new CatalogoTabPrecoModel({ idcatalogo: 4, tabpreco: 3 }), new CatalogoTabPrecoModel({ idcatalogo: 9, tabpreco: 1 })];
+    c.catalogos['_catalogoTabPreco'] = [new CatalogoTabPrecoModel({ idcatalogo: 4, tabpreco: 3 }), new CatalogoTabPrecoModel({ idcatalogo: 9, tabpreco: 1 })];
     await c.editor.carregaProduto(c.ctx, '10', '1001', '01', '');
     c.editor.atualizaQtdeManual(2, '6');
     c.editor.volumeEdit(2);

@@ -1,17 +1,79 @@
 import { ChangeNotifier } from '../../platform/ui';
+import { joinPath } from '../../platform/files/paths';
+import type { Row } from '../../platform/sqlite';
 import { ProdutoData } from '../../utils/calcado/produto_data';
 import { Vendas } from '../../data/vendas';
-import type { ProdutoModel } from '../../model/calcado/produto_model';
+import { ProdutoModel } from '../../model/calcado/produto_model';
+import { nomeFotoValido } from '../../core/fotos';
+import { coluna, lerTexto } from '../../utils/valor_linha';
 
-/** Footwear product list. */
+/** A column that may hold text; "" when NULL. */
+const textoDe = (r: Row, nome: string) => lerTexto(coluna(r, nome));
+
+/**
+ * Footwear product lookups: favourite ranks, a product with its level
+ * descriptions, and the products of a stored order's items (for its
+ * document).
+ */
 export class Produtos extends ChangeNotifier {
-  /** Product reads of the mirror. */
-  readonly db = new ProdutoData();
-  readonly vendas = Vendas.instance;
-  protected _produtos: ProdutoModel[] = [];
+  readonly _produtoData = new ProdutoData();
+  readonly _vendas = Vendas.instance;
+  private _listaProduto: ProdutoModel[] = [];
 
   /** A copy holding the same entries. */
   get listaProdutos(): ProdutoModel[] {
-    return this._produtos.slice();
+    return this._listaProduto.slice();
+  }
+
+  async getProdutoPorID(codigo: number): Promise<Row[]> {
+    return this._produtoData.getProdutoPorID(codigo);
+  }
+
+  /** The product's rank; 0 when it has none or it cannot be read. */
+  async getFavoritoRank(codigo: number): Promise<number> {
+    try {
+      const rows = await this._produtoData.getFavoritoQtd(codigo);
+      const q = rows[0]?.qtd;
+      const n = typeof q === 'number' ? q : typeof q === 'string' && q.trim() !== '' ? Number(q) : NaN;
+      return Number.isFinite(n) ? n : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /**
+   * Appends the product of one stored order item, with its picture as a
+   * full path and its price; the caller empties the list first.
+   */
+  async getProdutoIPV(pedido: number, item: number, dirEmpresa: string): Promise<void> {
+    const rows = await this._produtoData.getProdutoPorPedido(pedido, item);
+    const novos: ProdutoModel[] = [];
+    for (const r of rows) {
+      const codigoV = coluna(r, 'codigo');
+      const codigo = typeof codigoV === 'number' ? Math.trunc(codigoV) : Number(codigoV ?? 0) || 0;
+      const rank = await this.getFavoritoRank(codigo);
+      const desc = coluna(r, 'desc');
+      const foto = textoDe(r, 'localimg');
+      const valor = coluna(r, 'valorUnitario');
+      novos.push(new ProdutoModel({
+        codigo,
+        desc: desc === null || desc === undefined ? 'aaa' : lerTexto(desc),
+        nivel: 1,
+        nivel1: textoDe(r, 'nivel1'),
+        nivel2: textoDe(r, 'nivel2'),
+        nivel3: textoDe(r, 'nivel3'),
+        unidade: textoDe(r, 'unidade'),
+        imagem01: nomeFotoValido(foto) ? joinPath(dirEmpresa, 'FOTOS', foto) : '',
+        preco: typeof valor === 'number' ? valor : 0,
+        favorito: rank,
+      }));
+    }
+    this._listaProduto.push(...novos);
+    this.notifyListeners();
+  }
+
+  limpaLista(): void {
+    this._listaProduto = [];
+    this.notifyListeners();
   }
 }

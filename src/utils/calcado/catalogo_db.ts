@@ -50,9 +50,14 @@ const IMAGEM = `SELECT i.seq, i.localimg AS imagem_codigo,
   WHERE p.codigo = ? ORDER BY i.seq`;
 
 const PAGINA = 'SELECT * FROM CatalogoItemDesd WHERE idcatalogo = ? AND sequencia = ? ORDER BY seqimg';
+const CATALOGO_PRODUTO = `SELECT cp.* FROM CatalogoProduto cp JOIN Produto p ON p.codigo = cp.produto
+  WHERE cp.idcatalogo = ? ORDER BY cp.ordem, p.nivel1, p.nivel2, p.nivel3, p.nivel4, p.nivel5`;
+const PRODUTO = 'SELECT * FROM Produto WHERE codigo = ?';
+const PRECO = 'SELECT tabPreco, valorUnitario, valorSugestao FROM ProdutoVenda WHERE produto = ?';
+const ESTOQUE = 'SELECT EXISTS (SELECT 1 FROM ProdutoEstoque e JOIN Produto p ON p.codigo = e.produto WHERE e.produto = ?) AS tem';
 
 /** Statements shared with the benchmarks, which run them bare for comparison. */
-export const CONSULTAS_CATALOGO = { PAGINA, DESD3, LINHA } as const;
+export const CONSULTAS_CATALOGO = { PAGINA, DESD3, LINHA, CATALOGO_PRODUTO, PRODUTO, IMAGEM, PRECO, ESTOQUE } as const;
 
 /** Level columns `getProdutoDescricao` may match; never built from outside text. */
 const COLUNA_NIVEL: Record<number, string> = { 1: 'nivel1', 2: 'nivel2', 3: 'nivel3', 4: 'nivel4', 5: 'nivel5' };
@@ -99,15 +104,11 @@ export class CatalogoDB {
 
   /** The catalogue's products that exist in `Produto`. */
   async getCatalogoProduto(idcatalogo: number): Promise<Row[]> {
-    return this.d.rawQuery(
-      `SELECT cp.* FROM CatalogoProduto cp JOIN Produto p ON p.codigo = cp.produto
-       WHERE cp.idcatalogo = ? ORDER BY cp.ordem, p.nivel1, p.nivel2, p.nivel3, p.nivel4, p.nivel5`,
-      [idcatalogo],
-    );
+    return this.d.rawQuery(CATALOGO_PRODUTO, [idcatalogo]);
   }
 
   async getProduto(codigo: number): Promise<Row[]> {
-    return this.d.rawQuery('SELECT * FROM Produto WHERE codigo = ?', [codigo]);
+    return this.d.rawQuery(PRODUTO, [codigo]);
   }
 
   async getLinhaProduto(codigo: number | string): Promise<Row[]> {
@@ -142,10 +143,17 @@ export class CatalogoDB {
 
   /** Prices in every table, or one row of zeros. */
   async getProdutoPreco(codigo: number): Promise<Row[]> {
-    const rows = await this.d.rawQuery(
-      'SELECT tabPreco, valorUnitario, valorSugestao FROM ProdutoVenda WHERE produto = ?', [codigo],
-    );
+    const rows = await this.d.rawQuery(PRECO, [codigo]);
     return rows.length ? rows : [{ tabPreco: 0, valorUnitario: 0.0, valorSugestao: 0.0 }];
+  }
+
+  /**
+   * Whether the stock tables hold a line of the product (a stock line whose
+   * product is in the mirror). Fails when the stock tables are missing.
+   */
+  async temEstoque(produto: number): Promise<boolean> {
+    const rows = await this.d.rawQuery(ESTOQUE, [produto]);
+    return Number(rows[0]?.tem ?? 0) === 1;
   }
 
   /** Description of the level-n row of a code; fails when there is none. */
