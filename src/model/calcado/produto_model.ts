@@ -84,6 +84,8 @@ export function camposDeLinha(r: Row): ProdutoBase {
 export class ProdutoPrintModel {
   codigo = 0;
   tipoProduto = 0;
+  /** The type's description, or the type number as text. */
+  tipoProdutoDesc = '';
   desc = '';
   nivel = 0;
   nivel1 = '';
@@ -116,7 +118,7 @@ export class ProdutoPrintModel {
   emCarrinho = false;
   emEstoque = false;
   /** Size labels in position order, each followed by one blank. */
-  gradeTamanhos = '';
+  tamanhos = '';
 
   constructor(init: Partial<ProdutoPrintModel> = {}) {
     Object.assign(this, init);
