@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { format } from 'date-fns';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
@@ -8,17 +7,13 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import { AppCores } from '../core/app_cores';
-import { AppFontes } from '../core/app_fontes';
 import { Core } from '../core/core';
 import { CheckInModel } from '../model/check_in_model';
 import type { ClienteModel } from '../model/cliente_model';
-import { log, logFailure } from '../platform/log';
+import { log, logFailure, mensagemDe } from '../platform/log';
 import type { Row } from '../platform/sqlite';
 import type { AppContext } from '../platform/ui';
 import { useAppContext, useRead } from '../platform/ui/toolkit';
@@ -32,6 +27,7 @@ import { TipoFabricacao } from '../provider/geral/tipo_fabricacao';
 import { ParamApp } from '../provider/parametro_app';
 import { ParamEmp } from '../provider/parametro';
 import { CondPgDB } from '../utils/cond_pg_db';
+import { BarraTitulo } from '../widgets/barra_titulo';
 import { glifo } from '../widgets/glifo';
 
 export const DICA_SALVAR = 'Iniciar o check-in do cliente';
@@ -42,10 +38,6 @@ export interface OpcaoTabela {
   DescricaoTabPreco: string;
 }
 const OPCAO_VAZIA: OpcaoTabela = { TabelaPreco: '-1', DescricaoTabPreco: '' };
-
-function textoErro(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /** A whole number written in decimal digits (an optional minus); anything else is not one. */
 export function inteiroOu(v: unknown, padrao: number): number {
@@ -82,7 +74,7 @@ export async function condicaoDoCliente(
     const condicoes = await condPgDB.getCondicoesTabela(context, texto(primeira.TabelaPreco));
     return inteiroOu(condicoes[0]?.codigo, 0);
   } catch (err) {
-    log('condições da tabela ' + texto(primeira.TabelaPreco) + ' não lidas: ' + textoErro(err));
+    log('condições da tabela ' + texto(primeira.TabelaPreco) + ' não lidas: ' + mensagemDe(err));
     return 0;
   }
 }
@@ -142,7 +134,7 @@ export function CheckinTela() {
         tabelas = cliente.tabPreco;
         if (tabelas.length) tabela = texto(tabelas[0].TabelaPreco);
       } catch (err) {
-        log('tabelas de preço do cliente ' + cliente.codigo + ' não lidas: ' + textoErro(err));
+        log('tabelas de preço do cliente ' + cliente.codigo + ' não lidas: ' + mensagemDe(err));
       }
     }
     let ultimo = tabela;
@@ -151,7 +143,7 @@ export function CheckinTela() {
       opcoes = opcoesTabela(tabelas);
       if (ultimo === ' ' || ultimo === '') ultimo = '-1';
     } catch (err) {
-      log('check-in: tabelas do cliente: ' + textoErro(err));
+      log('check-in: tabelas do cliente: ' + mensagemDe(err));
     }
     setEstado({
       nomeCliente: cliente.fantasia,
@@ -216,12 +208,11 @@ export function CheckinTela() {
       if (modulo === 'C') nav.pushReplacementNamed('/catalogo-calcado-002').catch(logFailure('/catalogo-calcado-002'));
     } catch (err) {
       // the screen stays open with what was chosen
-      log('check-in não gravado: ' + textoErro(err));
+      log('check-in não gravado: ' + mensagemDe(err));
       setSalvando(false);
     }
   };
 
-  const estiloBarra = isMobile ? AppFontes.textoAppBarPadraoMobile : AppFontes.textoAppBarPadrao;
   const habilitaTabela = estado.opcoes.length >= 3;
   const valorTabela = estado.tabela === '' ? '-1' : estado.tabela;
   const podeSalvar = estado.escolhido && !salvando;
@@ -229,25 +220,19 @@ export function CheckinTela() {
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppCores.telaFundo }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <Box sx={{ position: 'absolute', left: 8 }}>
-            <IconButton color="inherit" aria-label="Voltar" onClick={() => nav.pop()}>
-              <ArrowBack />
-            </IconButton>
-          </Box>
-          <Typography component="h1" sx={estiloBarra}>Check-in</Typography>
-          <Box sx={{ position: 'absolute', right: 8 }}>
-            <Tooltip title={DICA_SALVAR}>
-              <span>
-                <IconButton aria-label={DICA_SALVAR} disabled={!podeSalvar} onClick={() => { salvar().catch(logFailure('check-in')); }}>
-                  {glifo(<Check />, 36, podeSalvar ? '#FFFFFF' : 'rgba(255,255,255,0.4)')}
-                </IconButton>
-              </span>
-            </Tooltip>
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo
+        titulo="Check-in"
+        voltar={() => nav.pop()}
+        acoes={
+          <Tooltip title={DICA_SALVAR}>
+            <span>
+              <IconButton aria-label={DICA_SALVAR} disabled={!podeSalvar} onClick={() => { salvar().catch(logFailure('check-in')); }}>
+                {glifo(<Check />, 36, podeSalvar ? '#FFFFFF' : 'rgba(255,255,255,0.4)')}
+              </IconButton>
+            </span>
+          </Tooltip>
+        }
+      />
       <Box component="form" onSubmit={(ev) => ev.preventDefault()} sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <TextField
           label="Data Check-in"

@@ -1,7 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { format } from 'date-fns';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -13,21 +11,17 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import Typography from '@mui/material/Typography';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import HighlightOffRounded from '@mui/icons-material/HighlightOffRounded';
 import ThumbUp from '@mui/icons-material/ThumbUp';
 import ThumbDown from '@mui/icons-material/ThumbDown';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import { AppCores, Cores } from '../core/app_cores';
-import { AppFontes } from '../core/app_fontes';
-import { Core } from '../core/core';
 import type { CRMTipoAtendimentoModel } from '../model/crm_tipo_atendimento';
 import type { CRMTipoVendaModel } from '../model/crm_tipo_venda';
-import { log, logFailure } from '../platform/log';
+import { log, logFailure, mensagemDe } from '../platform/log';
 import type { AppContext } from '../platform/ui/context';
-import { useAppContext, useRead, useRouteArgument, useWatch } from '../platform/ui/toolkit';
+import { useAppContext, useMontado, useRead, useRouteArgument, useWatch } from '../platform/ui/toolkit';
 import { CheckIn } from '../provider/check_in';
 import { CheckOut, MENSAGEM_CHECKOUT_FALHOU, type ResultadoCheckOut } from '../provider/check_out';
 import { CRMTipoAtendimento } from '../provider/crm_tipo_atendimento';
@@ -35,6 +29,7 @@ import { CRMTipoVenda } from '../provider/crm_tipo_venda';
 import { Grupos } from '../provider/geral/grupos';
 import { CarrinhoProduto } from '../provider/geral/carrinho_produto';
 import { AppDir } from '../utils/app_dir/app_dir';
+import { BarraTitulo } from '../widgets/barra_titulo';
 import { BotaoIcone } from '../widgets/botao_icone';
 import {
   codigoTipoAtendimento, modeloCheckOut, ROTULO_NAO_VENDA, ROTULO_VENDA, tpVendaCodigos,
@@ -43,10 +38,6 @@ import {
 export const TITULO_RESULTADOS = 'Resultados - Tipo de Venda';
 export const BOTAO_RESULTADOS_VENDA = 'Resultados - Tipo de Venda';
 export const BOTAO_RESULTADOS_NAO_VENDA = 'Resultados - Tipo de Não Venda';
-
-function textoErro(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 function showMessage(context: AppContext, texto: string): void {
   context.dialogs.alert({ title: 'ALERTA', message: texto, button: 'Fechar' }).catch(logFailure('alerta do check-out'));
@@ -111,7 +102,6 @@ export function CheckoutTela() {
   const checkOut = useWatch(CheckOut);
   const grupos = useWatch(Grupos);
   const visita = checkIn.listaCheckIn[0];
-  const isMobile = Core.isMobile;
 
   const [tipoAtendimento, setTipoAtendimento] = useState<CRMTipoAtendimentoModel[]>([]);
   const [tipoVendaS, setTipoVendaS] = useState<CRMTipoVendaModel[]>([]);
@@ -126,14 +116,9 @@ export function CheckoutTela() {
   const primeiraCarga = useRef(true);
   const carregando = useRef(false);
   const ocupado = useRef(false);
-  const montado = useRef(true);
+  const montado = useMontado();
   const contatoRef = useRef<HTMLInputElement>(null);
   const dataCheckout = useMemo(() => format(new Date(), 'dd/MM/y HH:mm:ss'), []);
-
-  useEffect(() => {
-    montado.current = true;
-    return () => { montado.current = false; };
-  }, []);
 
   // the lists are loaded once per opening; a failed read leaves the flag set and the next build tries again
   useEffect(() => {
@@ -143,12 +128,12 @@ export function CheckoutTela() {
       crmTipoAtendimento.limpaLista();
       await crmTipoAtendimento.setListaTipoAtendimento();
       const tipos = crmTipoAtendimento.listarTipoAtendimento;
-      if (!montado.current) return;
+      if (!montado()) return;
       setTipoAtendimento(tipos);
       setModoCRM(tipos.length >= 2);
       crmTipoVenda.limpaLista();
       await crmTipoVenda.setListaTipoVenda();
-      if (!montado.current) return;
+      if (!montado()) return;
       setTipoVendaN(crmTipoVenda.listarTipoVendaN);
       setTipoVendaS(crmTipoVenda.listarTipoVendaS);
       primeiraCarga.current = false;
@@ -176,7 +161,7 @@ export function CheckoutTela() {
     context.dialogs.showBottomSheet<CRMTipoVendaModel[]>((fechar) => (
       <FolhaResultados itens={ofertados} marcados={escolhidos} fechar={fechar} />
     ))
-      .then((r) => { if (r && montado.current) setEscolhidos(r); })
+      .then((r) => { if (r && montado()) setEscolhidos(r); })
       .catch(logFailure('resultados do CRM'));
   };
 
@@ -206,7 +191,7 @@ export function CheckoutTela() {
       resultado = await checkOut.setCheckOut(context, model);
     } catch (err) {
       // the carts could not be emptied; whether the visit was closed is in the table
-      log('check-out: ' + textoErro(err));
+      log('check-out: ' + mensagemDe(err));
       await checkIn.carregaCheckIn().catch(logFailure('visita aberta'));
       resultado = checkIn.listaCheckIn.length === 0 ? { gravado: true, mensagem: '' } : { gravado: false, mensagem: MENSAGEM_CHECKOUT_FALHOU };
     } finally {
@@ -234,9 +219,9 @@ export function CheckoutTela() {
       grupos.limpaLista();
       checkIn.limparLista();
     } catch (err) {
-      log('cancelar check-out: ' + textoErro(err));
+      log('cancelar check-out: ' + mensagemDe(err));
       setCancelando(false);
-      showMessage(context, 'Não foi possível cancelar o lançamento: ' + textoErro(err));
+      showMessage(context, 'Não foi possível cancelar o lançamento: ' + mensagemDe(err));
       return;
     } finally {
       ocupado.current = false;
@@ -247,7 +232,6 @@ export function CheckoutTela() {
     context.navigator.pushReplacementNamed('/home').catch(logFailure('/home'));
   }
 
-  const estiloBarra = isMobile ? AppFontes.textoAppBarPadraoMobile : AppFontes.textoAppBarPadrao;
   const corEscolha = venda ? Cores.verde : Cores.vermelho;
   const toggleSx = {
     width: 'calc(50% - 2px)', height: 50, borderRadius: '15px', textTransform: 'none', gap: 1,
@@ -257,14 +241,11 @@ export function CheckoutTela() {
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: AppCores.telaFundo }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Voltar" onClick={() => context.navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box component="h1" sx={{ m: 0, flex: 1, minWidth: 0, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...estiloBarra }}>
-            Check-out
-          </Box>
+      <BarraTitulo
+        titulo="Check-out"
+        posicao="sticky"
+        voltar={() => context.navigator.pop()}
+        acoes={
           <Box sx={{ display: 'flex', gap: '25px' }}>
             <BotaoIcone
               dica="Cancelar o lançamento de checkin/checkout do cliente." icone={<HighlightOffRounded />} tamanho={36} cor="#FFFFFF"
@@ -272,8 +253,8 @@ export function CheckoutTela() {
             />
             <BotaoIcone dica="Confirmar" icone={<CheckIcon />} tamanho={36} cor="#FFFFFF" acao={() => { confirmar().catch(logFailure('check-out')); }} />
           </Box>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: '15px', display: 'flex', flexDirection: 'column', gap: '10px', maxWidth: 930, mx: 'auto' }}>
         <TextField label="Data Check-out" value={dataCheckout} size="small" slotProps={{ htmlInput: { readOnly: true, 'data-testid': 'checkout-data' } }} />
         <TextField label="Cliente" value={nomeCliente} size="small" slotProps={{ htmlInput: { readOnly: true, 'data-testid': 'checkout-cliente' } }} />

@@ -1,12 +1,9 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppCores } from '../core/app_cores';
@@ -18,10 +15,11 @@ import {
   TAMANHO_CNPJ_MASCARA, TAMANHO_CPF_MASCARA, verificaDocumentoNovo,
 } from '../core/documentos';
 import type { ClienteModel } from '../model/cliente_model';
-import { log, logFailure } from '../platform/log';
-import { useAppContext, useRead, useRouteArgument } from '../platform/ui/toolkit';
+import { log, logFailure, mensagemDe } from '../platform/log';
+import { useAppContext, useMontado, useRead, useRouteArgument } from '../platform/ui/toolkit';
 import { Clientes } from '../provider/clientes';
 import { ParametroAppDB } from '../utils/parametro_app_db';
+import { BarraTitulo } from '../widgets/barra_titulo';
 import { BotaoIcone } from '../widgets/botao_icone';
 import {
   dadosDoCliente, dadosNovoCliente, ehClienteNovo, montaCliente, regrasDosCampos, regrasLivres,
@@ -53,10 +51,6 @@ const COND_OPCOES: readonly [string, string][] = [['', ''], ['Sim', 'S'], ['Não
 const TEXTOS_VAZIOS: TextosForm = {
   cnpj: '', razao: '', fantasia: '', cep: '', logradouro: '', bairro: '', cidade: '', uf: '', email: '', fone1: '', fone2: '',
 };
-
-function textoErro(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 const textoDe = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -162,16 +156,14 @@ export function ClienteFormTela() {
   const duplicidadeVista = useRef('');
   /** The duplicate look-up still running, which a save waits for; it yields true when it loaded a customer. */
   const duplicidadePendente = useRef<Promise<boolean> | null>(null);
-  const montado = useRef(true);
+  const montado = useMontado();
 
   useEffect(() => {
-    montado.current = true;
     const db = new ParametroAppDB();
     regrasDosCampos(novoPelaRota, String(inicial.current!.dados.status ?? ''), (k) => db.getParametroSelDulmo(k))
-      .then((r) => { if (montado.current) setRegras(r); })
+      .then((r) => { if (montado()) setRegras(r); })
       .catch(logFailure('regras do formulário de cliente'));
-    return () => { montado.current = false; };
-  }, [novoPelaRota]);
+  }, [novoPelaRota, montado]);
 
   const novo = ehClienteNovo(dados);
   const { editavel, obrigatorio } = regras;
@@ -190,10 +182,10 @@ export function ClienteFormTela() {
     const codigo = await clientes.getIDCliente(digitos);
     if (codigo === 0) return false;
     const c = await clientes.retornaClienteSel(codigo);
-    if (!c || !montado.current || documentoAtual.current !== texto) return false;
+    if (!c || !montado() || documentoAtual.current !== texto) return false;
     // the user must know that saving now changes a stored customer, before any field moves
     await context.dialogs.alert({ title: 'ALERTA', message: msgClienteExistente(c.razao ?? ''), button: 'Fechar' });
-    if (!montado.current || documentoAtual.current !== texto) return false;
+    if (!montado() || documentoAtual.current !== texto) return false;
     const carregado = dadosDoCliente(c);
     setEditando(c.razao ?? '');
     setDados(carregado.dados);
@@ -258,11 +250,11 @@ export function ClienteFormTela() {
     try {
       r = await AppUrl.apiCep(AppUrl.urlCep(cep));
     } catch (err) {
-      log('consulta de CEP ' + cep + ': ' + textoErro(err));
+      log('consulta de CEP ' + cep + ': ' + mensagemDe(err));
       context.dialogs.snackBar(MSG_CEP_FALHOU, { duration: 4000 });
       return;
     }
-    if (!montado.current) return;
+    if (!montado()) return;
     // the public service's answer for a code it does not know: keep what was typed
     if (r.erro === true || r.erro === 'true') {
       context.dialogs.snackBar(MSG_CEP_NAO_ENCONTRADO, { duration: 3000 });
@@ -282,11 +274,11 @@ export function ClienteFormTela() {
     try {
       r = await AppUrl.apiCNPJ(context, AppUrl.urlCNPJ(digitos));
     } catch (err) {
-      log('consulta de CNPJ ' + digitos + ': ' + textoErro(err));
+      log('consulta de CNPJ ' + digitos + ': ' + mensagemDe(err));
       context.dialogs.snackBar(MSG_CNPJ_FALHOU, { duration: 4000 });
       return;
     }
-    if (!montado.current) return;
+    if (!montado()) return;
     if (!r) {
       context.dialogs.snackBar(MSG_CNPJ_SEM_DADOS, { duration: 3000 });
       return;
@@ -324,8 +316,8 @@ export function ClienteFormTela() {
       if (ehClienteNovo(dados)) await clientes.addCliente(cliente);
       else await clientes.updateCliente(cliente);
     } catch (err) {
-      log('salvar cliente: ' + textoErro(err));
-      context.dialogs.snackBar(msgErroSalvar(textoErro(err)), { duration: 3000, background: COR_ERRO });
+      log('salvar cliente: ' + mensagemDe(err));
+      context.dialogs.snackBar(msgErroSalvar(mensagemDe(err)), { duration: 3000, background: COR_ERRO });
       return;
     } finally {
       salvando.current = false;
@@ -341,30 +333,24 @@ export function ClienteFormTela() {
   );
 
   const mostraLinha14 = Number(dados.codigo) >= 0;
-  const estiloBarra = isMobile ? AppFontes.textoAppBarPadraoMobile : AppFontes.textoAppBarPadrao;
   const linha = { display: 'flex', gap: 1.5, alignItems: 'flex-start' };
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: AppCores.telaFundo }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Voltar" onClick={() => context.navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box component="h1" sx={{ m: 0, ...estiloBarra }}>Clientes</Box>
-            {editando !== null && (
-              <Box
-                data-testid="cliente-editando"
-                sx={{ ...AppFontes.texto(isMobile, { cor: 'branco', size: isMobile ? 13 : 18 }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-              >
-                {'Editando: ' + editando}
-              </Box>
-            )}
+      <BarraTitulo
+        titulo="Clientes"
+        posicao="sticky"
+        voltar={() => context.navigator.pop()}
+        subtitulo={editando !== null && (
+          <Box
+            data-testid="cliente-editando"
+            sx={{ ...AppFontes.texto(isMobile, { cor: 'branco', size: isMobile ? 13 : 18 }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {'Editando: ' + editando}
           </Box>
-          <BotaoIcone dica="Salvar Cliente" icone={<CheckIcon />} tamanho={18} cor="#FFFFFF" acao={() => { saveForm().catch(logFailure('salvar cliente')); }} />
-        </Toolbar>
-      </AppBar>
+        )}
+        acoes={<BotaoIcone dica="Salvar Cliente" icone={<CheckIcon />} tamanho={18} cor="#FFFFFF" acao={() => { saveForm().catch(logFailure('salvar cliente')); }} />}
+      />
       <Box
         component="form"
         noValidate

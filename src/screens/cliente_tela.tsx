@@ -1,29 +1,25 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
 import { AppCores } from '../core/app_cores';
 import { AppFontes } from '../core/app_fontes';
 import { Core } from '../core/core';
 import type { ClienteModel } from '../model/cliente_model';
-import { log, logFailure } from '../platform/log';
-import { BottomBar, useAppContext, useRead, useRouteArgument, useWatch } from '../platform/ui/toolkit';
+import { log, logFailure, mensagemDe } from '../platform/log';
+import { BottomBar, screenHeight, useAppContext, useMeasureKey, useMontado, useRead, useRouteArgument, useWatch } from '../platform/ui/toolkit';
 import { Clientes } from '../provider/clientes';
 import { ParamEmp } from '../provider/parametro';
-import { BotaoIcone } from '../widgets/botao_icone';
+import { BarraTitulo } from '../widgets/barra_titulo';
 import { CardClientesWidget, alturaCard } from '../widgets/card_clientes_widget';
-import { BotaoDrawer, DrawerWidget, useDrawer } from '../widgets/drawer_widget';
+import { DrawerWidget, useDrawer } from '../widgets/drawer_widget';
 
 /** From this many customers on, nothing is loaded on opening and the search runs in the database. */
 export const LIMITE_CLIENTES_MEMORIA = 7000;
@@ -54,7 +50,7 @@ export function filtraClientes(lista: readonly ClienteModel[], texto: string, co
   try {
     for (const c of lista) if (campoBusca(c, coluna).includes(alvo)) r.push(c);
   } catch (err) {
-    log('Erro buscaEmpresa(): ' + (err instanceof Error ? err.message : String(err)));
+    log('Erro buscaEmpresa(): ' + mensagemDe(err));
   }
   return r;
 }
@@ -80,14 +76,11 @@ export function ListaVirtual<T>({ itens, altura, render, rotulo }: { itens: read
   const ref = useRef<HTMLDivElement>(null);
   const [topo, setTopo] = useState(0);
   const [visivel, setVisivel] = useState(0);
+  const medida = useMeasureKey(ref);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return undefined;
-    const medir = () => setVisivel(el.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 800));
-    medir();
-    window.addEventListener('resize', medir);
-    return () => window.removeEventListener('resize', medir);
-  }, []);
+    if (el) setVisivel(el.clientHeight || screenHeight() || 800);
+  }, [medida]);
   // a new result starts at its top
   useEffect(() => {
     if (ref.current) ref.current.scrollTop = 0;
@@ -137,18 +130,17 @@ export function ClienteTela() {
   const listaBuscaRef = useRef<ClienteModel[]>([]);
   const textoRef = useRef('');
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
-  const montada = useRef(true);
+  const montada = useMontado();
   const isMobile = Core.isMobile;
   const modoBanco = clientes.totalClientes >= LIMITE_CLIENTES_MEMORIA;
 
   const setListaBusca = useCallback((l: ClienteModel[]) => {
     listaBuscaRef.current = l;
-    if (montada.current) setListaBuscaEstado(l);
-  }, []);
+    if (montada()) setListaBuscaEstado(l);
+  }, [montada]);
 
   // once per opening
   useEffect(() => {
-    montada.current = true;
     let espera: ReturnType<typeof setTimeout> | undefined;
     (async () => {
       await clientes.limpaListaClientesFut();
@@ -162,7 +154,6 @@ export function ClienteTela() {
       }
     })().catch(logFailure('abertura da lista de clientes'));
     return () => {
-      montada.current = false;
       if (espera) clearTimeout(espera);
     };
   }, [clientes, setListaBusca]);
@@ -197,7 +188,7 @@ export function ClienteTela() {
       try {
         await clientes.getTabelaPreco(paramEmp.parametros.modulo, cliente.codigo);
       } catch (err) {
-        log('tabelas de preço do cliente ' + cliente.codigo + ' não lidas: ' + (err instanceof Error ? err.message : String(err)));
+        log('tabelas de preço do cliente ' + cliente.codigo + ' não lidas: ' + mensagemDe(err));
       }
       nav.pop(cliente);
       return;
@@ -208,30 +199,23 @@ export function ClienteTela() {
     const recarregado = clientes.getClienteModel(cliente.codigo);
     if (lista.length > 0 && posicao >= 0 && posicao < lista.length && recarregado) {
       copiaCampos(lista[posicao], recarregado);
-      if (montada.current) redesenhar();
+      if (montada()) redesenhar();
     }
     clientes.carregaListaClientes(1).catch(logFailure('recarga da lista de clientes'));
   };
 
-  const estiloBarra = isMobile ? AppFontes.textoAppBarPadraoMobile : AppFontes.textoAppBarPadrao;
   const alturaBarra = isMobile ? 40 : 50;
   const tamanhoFab = isMobile ? 55 : 80;
   const mostraLista = listaBusca.length > 0 || texto !== '';
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppCores.telaFundo }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <Box sx={{ position: 'absolute', left: 8 }}>
-            {selecao ? (
-              <BotaoIcone dica="Busca" icone={<ArrowBack />} tamanho={36} cor="#FFFFFF" acao={() => nav.pop()} />
-            ) : (
-              <BotaoDrawer onClick={drawer.abrir} />
-            )}
-          </Box>
-          <Typography component="h1" sx={{ ...estiloBarra, whiteSpace: 'pre' }}>{selecao ? 'Clientes ' : 'Clientes'}</Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo
+        titulo={selecao ? 'Clientes ' : 'Clientes'}
+        voltar={selecao ? () => nav.pop() : undefined}
+        dicaVoltar="Busca"
+        abrirDrawer={drawer.abrir}
+      />
       <Card sx={{ m: 1, p: 1, flexShrink: 0 }}>
         <Box sx={{ overflowX: 'auto', pb: 1 }}>
           <ToggleButtonGroup
@@ -281,19 +265,13 @@ export function ClienteTela() {
           </Box>
         )}
       </Box>
-      <BottomBar height={alturaBarra} />
-      <Fab
-        aria-label="Novo cliente"
-        onClick={() => { nav.pushNamed('/cliente-form').catch(logFailure('/cliente-form')); }}
-        sx={{
-          position: 'fixed', left: '50%', transform: 'translateX(-50%)', zIndex: 1200,
-          bottom: alturaBarra - tamanhoFab / 2, width: tamanhoFab, height: tamanhoFab,
-          bgcolor: AppCores.corPrincipal, color: '#FFFFFF', border: `4px solid ${AppCores.telaFundo}`,
-          '&:hover': { bgcolor: AppCores.corPrincipal },
+      <BottomBar
+        height={alturaBarra}
+        botao={{
+          rotulo: 'Novo cliente', icone: <Add sx={{ fontSize: isMobile ? 28 : 40 }} />, tamanho: tamanhoFab,
+          acao: () => { nav.pushNamed('/cliente-form').catch(logFailure('/cliente-form')); },
         }}
-      >
-        <Add sx={{ fontSize: isMobile ? 28 : 40 }} />
-      </Fab>
+      />
       <DrawerWidget aberto={drawer.aberto} onAbrir={selecao ? undefined : drawer.abrir} onFechar={drawer.fechar} deslizar={!selecao} />
     </Box>
   );

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useCallback, useEffect, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -9,10 +8,8 @@ import LinearProgress from '@mui/material/LinearProgress';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import Cloud from '@mui/icons-material/Cloud';
@@ -25,11 +22,11 @@ import { AppFontes } from '../core/app_fontes';
 import { Core } from '../core/core';
 import type { DownloadModel } from '../model/download_model';
 import { device } from '../platform/device';
-import { log, logFailure } from '../platform/log';
-import { BottomBar, useAppContext, useRouteArgument, useWatch } from '../platform/ui/toolkit';
+import { log, logFailure, mensagemDe } from '../platform/log';
+import { BottomBar, useAppContext, useMontado, useRouteArgument, useWatch } from '../platform/ui/toolkit';
 import { Downloads } from '../provider/downloads';
 import { atualizaParamWeb, downloadManual, iniciarSequencia, nomeDoLink } from '../utils/app_dir/sequencia_download';
-import { BotaoIcone } from '../widgets/botao_icone';
+import { BarraTitulo } from '../widgets/barra_titulo';
 
 const IMAGENS = `${import.meta.env.BASE_URL}lib/assets/images/`;
 
@@ -51,7 +48,7 @@ function pararTela(): void {
   try {
     device().releaseScreen().catch(logFailure('releaseScreen'));
   } catch (err) {
-    log('releaseScreen: ' + (err instanceof Error ? err.message : String(err)));
+    log('releaseScreen: ' + mensagemDe(err));
   }
 }
 
@@ -98,36 +95,32 @@ export function DownloadTela(_props: { iniciado: boolean }) {
   const downloads = useWatch(Downloads);
   const rotaArgumento = useRouteArgument<boolean>() === true;
   const [mensagemExibida, setMensagemExibida] = useState(false);
-  const montada = useRef(true);
+  const montada = useMontado();
   const isMobile = Core.isMobile;
 
   const iniciar = useCallback(
-    () => iniciarSequencia(context).catch((err) => { log('download/Erro> ' + (err instanceof Error ? err.message : String(err))); }),
+    () => iniciarSequencia(context).catch((err) => { log('download/Erro> ' + mensagemDe(err)); }),
     [context],
   );
 
   useEffect(() => {
-    montada.current = true;
     if (!downloads.iniciado) iniciar().catch(logFailure('iniciarSequencia'));
     else {
       try { device().keepScreenOn().catch(logFailure('keepScreenOn')); } catch { /* no device in this run */ }
     }
-    return () => {
-      montada.current = false;
-      pararTela();
-    };
+    return () => pararTela();
     // only when the screen opens; later starts come from the manual fetch
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const exibirMensagem = useCallback((flag: number) => {
-    if (montada.current) setMensagemExibida(true);
+    if (montada()) setMensagemExibida(true);
     context.dialogs.snackBar(flag !== 0 ? 'Iniciando download' : 'Sincronização efetuada com sucesso!', {
       duration: 1000,
       background: AppCores.corPrincipal,
       centered: true,
     });
-  }, [context]);
+  }, [context, montada]);
 
   const manual = useCallback(
     (completo: boolean) =>
@@ -147,35 +140,23 @@ export function DownloadTela(_props: { iniciado: boolean }) {
   };
 
   const lista = downloads.listaDownloads;
-  const tituloEstilo = isMobile ? AppFontes.textoAppBarPadraoMobile : AppFontes.textoAppBarPadrao;
   const tamanhoFab = isMobile ? 55 : 80;
   const barra = rotaArgumento && !downloads.baixando;
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppCores.telaFundo }}>
-      <AppBar position="static" color="primary">
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <Box sx={{ position: 'absolute', left: 8 }}>
-            {rotaArgumento && downloads.iniciado ? (
-              <BotaoIcone
-                dica="voltar"
-                icone={<ArrowBack />}
-                tamanho={36}
-                cor="#FFFFFF"
-                acao={() => { context.navigator.pushReplacementNamed('/home').catch(logFailure('voltar /home')); }}
-              />
-            ) : null}
-          </Box>
-          <Typography component="h1" sx={{ ...tituloEstilo }}>Sincronizar</Typography>
-          <Box sx={{ position: 'absolute', right: 8 }}>
-            <Tooltip title={DICA_COMPLETO}>
-              <IconButton aria-label={DICA_COMPLETO} onClick={abrirCompleto} sx={{ color: '#FFFFFF' }}>
-                <Downloading />
-              </IconButton>
-            </Tooltip>
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo
+        titulo="Sincronizar"
+        voltar={rotaArgumento && downloads.iniciado ? () => { context.navigator.pushReplacementNamed('/home').catch(logFailure('voltar /home')); } : undefined}
+        dicaVoltar="voltar"
+        acoes={
+          <Tooltip title={DICA_COMPLETO}>
+            <IconButton aria-label={DICA_COMPLETO} onClick={abrirCompleto} sx={{ color: '#FFFFFF' }}>
+              <Downloading />
+            </IconButton>
+          </Tooltip>
+        }
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '10px', pb: barra ? '70px' : '10px' }}>
         {lista.length ? (
           lista.map((d, i) => <CartaoDownload key={i + ':' + d.link} d={d} />)

@@ -1,15 +1,11 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { AppCores } from '../core/app_cores';
-import { AppFontes } from '../core/app_fontes';
 import { Core } from '../core/core';
 import type { ParametroAppModel } from '../model/parametro_app_model';
-import { BottomBar, useRead } from '../platform/ui/toolkit';
+import { BottomBar, useRead, useScreenWidth } from '../platform/ui/toolkit';
 import { ParamApp } from '../provider/parametro_app';
-import { BotaoDrawer, DrawerWidget, useDrawer } from '../widgets/drawer_widget';
+import { BarraTitulo } from '../widgets/barra_titulo';
+import { DrawerWidget, useDrawer } from '../widgets/drawer_widget';
 
 const COR_LINHA_IMPAR = '#CFD8DC';
 
@@ -22,21 +18,13 @@ export function celulasParametro(p: ParametroAppModel): string[] {
 export function ParametrosTela() {
   const paramApp = useRead(ParamApp);
   const drawer = useDrawer();
-  const largo = useMediaQuery('(min-width: 481px)');
+  const largo = useScreenWidth() > 480;
   const isMobile = Core.isMobile;
   const lista = paramApp.listaParametros;
-  const estiloBarra = isMobile ? AppFontes.textoAppBarPadraoMobile : AppFontes.textoAppBarPadrao;
   const alturaBarra = largo ? 50 : 40;
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppCores.telaFundo }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <Box sx={{ position: 'absolute', left: 8 }}>
-            <BotaoDrawer onClick={drawer.abrir} />
-          </Box>
-          <Typography component="h1" sx={estiloBarra}>Parâmetros</Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo titulo="Parâmetros" abrirDrawer={drawer.abrir} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '10px', mb: `${alturaBarra}px` }}>
         <Box role="table" aria-label="Parâmetros" sx={{ bgcolor: '#FFFFFF' }}>
           {lista.map((p, i) => (

@@ -1,15 +1,11 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import { AppFontes } from '../core/app_fontes';
 import { configuracao, type Configuracao } from '../core/config';
-import { Core } from '../core/core';
 import { log } from '../platform/log';
 import { useRead } from '../platform/ui/toolkit';
 import { WebView } from '../platform/webview';
 import { ParamEmp, type Parametros } from '../provider/parametro';
-import { BotaoDrawer, DrawerWidget, useDrawer } from '../widgets/drawer_widget';
-import { TextoAjustado } from '../widgets/card_clientes_widget';
+import { BarraTitulo } from '../widgets/barra_titulo';
+import { DrawerWidget, useDrawer } from '../widgets/drawer_widget';
 
 /** The company's edition of the web panel: its entry in the table, else its trade name. */
 export function edicaoPortal(parametros: Parametros, edicoes: Readonly<Record<string, string>>): string {
@@ -43,19 +39,9 @@ export function PortalRepresentanteTela() {
   const c = configuracao();
   const url = enderecoPortal(parametros, c);
   const bloqueio = c.portalBloqueio;
-  const estiloBarra = Core.isMobile ? AppFontes.textoAppBarPadraoMobile : AppFontes.textoAppBarPadrao;
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <Box sx={{ position: 'absolute', left: 8 }}>
-            <BotaoDrawer onClick={drawer.abrir} />
-          </Box>
-          <Box component="h1" sx={{ m: 0, mx: 6, minWidth: 0, flex: 1, textAlign: 'center' }}>
-            <TextoAjustado estilo={estiloBarra}>{'Portal do Representante [ ' + parametros.usuario + ' ]'}</TextoAjustado>
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo titulo={'Portal do Representante [ ' + parametros.usuario + ' ]'} abrirDrawer={drawer.abrir} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <WebView url={url} titulo="Portal do Representante" bloquear={bloqueio ? (e) => e.startsWith(bloqueio) : undefined} />
       </Box>

@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { AppCores } from '../core/app_cores';
 import { AppFontes } from '../core/app_fontes';
 import { Core } from '../core/core';
 import { logFailure } from '../platform/log';
-import { useAppContext, useIsCurrentRoute, useRead, useWatch } from '../platform/ui/toolkit';
+import { BottomBar, useAppContext, useIsCurrentRoute, useRead, useWatch } from '../platform/ui/toolkit';
 import { CheckIn } from '../provider/check_in';
 import { CheckOut } from '../provider/check_out';
 import { Estoques } from '../provider/estoques';
@@ -15,9 +13,10 @@ import { Grupos } from '../provider/geral/grupos';
 import { ParamApp } from '../provider/parametro_app';
 import { ParamEmp } from '../provider/parametro';
 import { AppDir } from '../utils/app_dir/app_dir';
-import { BotaoDrawer, DrawerWidget, useDrawer } from '../widgets/drawer_widget';
+import { BarraTitulo } from '../widgets/barra_titulo';
+import { DrawerWidget, useDrawer } from '../widgets/drawer_widget';
 import { GradientWidget } from '../widgets/gradient_widget';
-import { TextoAjustado } from '../widgets/card_clientes_widget';
+import { TextoAjustado } from '../widgets/texto_ajustado';
 
 const IMAGENS = `${import.meta.env.BASE_URL}lib/assets/images/`;
 export const FUNDO_RETRATO = IMAGENS + 'Fundo_CRM.jpg';
@@ -83,16 +82,7 @@ export function TelaPrincipal() {
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppCores.telaFundo }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <Box sx={{ position: 'absolute', left: 8 }}>
-            <BotaoDrawer onClick={drawer.abrir} />
-          </Box>
-          <Box component="h1" sx={{ m: 0, mx: 6, minWidth: 0, flex: 1, textAlign: 'center' }}>
-            <TextoAjustado estilo={estiloBarra}>{paramEmp.parametros.fantasia}</TextoAjustado>
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo titulo={paramEmp.parametros.fantasia} abrirDrawer={drawer.abrir} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <Box
           role="img"
@@ -115,9 +105,11 @@ export function TelaPrincipal() {
           />
         </Box>
       </Box>
-      <Box component="footer" data-testid="barra-representante" sx={{ bgcolor: AppCores.corPrincipal, minHeight: 48, px: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
-        <TextoAjustado estilo={estiloBarra}>{nomeRepresentante(paramApp)}</TextoAjustado>
-      </Box>
+      <BottomBar height={48} data-testid="barra-representante">
+        <Box sx={{ width: '100%', px: 2, textAlign: 'center' }}>
+          <TextoAjustado estilo={estiloBarra}>{nomeRepresentante(paramApp)}</TextoAjustado>
+        </Box>
+      </BottomBar>
       <DrawerWidget aberto={drawer.aberto} onAbrir={drawer.abrir} onFechar={drawer.fechar} />
     </Box>
   );

@@ -1,4 +1,3 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -6,8 +5,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { Core } from '../core/core';
 import type { ClienteModel } from '../model/cliente_model';
-import { useRead } from '../platform/ui/toolkit';
-import { ParamEmp } from '../provider/parametro';
+import { TextoAjustado } from './texto_ajustado';
 
 /** Status letter → colour of the customer card. */
 export const CORES_STATUS: Readonly<Record<string, string>> = {
@@ -35,46 +33,6 @@ export function alturaCard(isMobile: boolean): number {
   return isMobile ? 104 : 132;
 }
 
-/** One line of text shrunk (never grown) until it fits its box. */
-export function TextoAjustado({ children, estilo, minimo = 8 }: { children: ReactNode; estilo: CSSProperties; minimo?: number }) {
-  const caixa = useRef<HTMLSpanElement>(null);
-  const texto = useRef<HTMLSpanElement>(null);
-  const base = typeof estilo.fontSize === 'number' ? estilo.fontSize : 14;
-  const [tamanho, setTamanho] = useState(base);
-  const [largura, setLargura] = useState(0);
-  useEffect(() => {
-    let vivo = true;
-    const medir = () => { if (vivo) setLargura((n) => n + 1); };
-    window.addEventListener('resize', medir);
-    // a screen drawn under another one has no width until it comes back on top
-    const observador = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(medir);
-    if (caixa.current) observador?.observe(caixa.current);
-    // the web font is wider than the fallback drawn before it arrives
-    document.fonts?.ready.then(medir).catch(() => undefined);
-    return () => {
-      vivo = false;
-      window.removeEventListener('resize', medir);
-      observador?.disconnect();
-    };
-  }, []);
-  useLayoutEffect(() => {
-    const c = caixa.current;
-    const t = texto.current;
-    if (!c || !t) return;
-    const disponivel = c.clientWidth;
-    // the text's width at the full size, from its width at the size drawn now
-    const natural = (t.scrollWidth * base) / tamanho;
-    if (!disponivel || !natural) return;
-    const novo = natural > disponivel ? Math.max(minimo, Math.floor((base * disponivel) / natural)) : base;
-    if (novo !== tamanho) setTamanho(novo);
-  }, [children, base, minimo, tamanho, largura]);
-  return (
-    <span ref={caixa} style={{ display: 'block', width: '100%', overflow: 'hidden', whiteSpace: 'nowrap' }}>
-      <span ref={texto} style={{ ...estilo, fontSize: tamanho, whiteSpace: 'pre', display: 'inline-block' }}>{children}</span>
-    </span>
-  );
-}
-
 export interface CardClientesWidgetProps {
   selecao: boolean;
   cliente: ClienteModel;
@@ -85,7 +43,6 @@ export interface CardClientesWidgetProps {
 
 /** One customer of the list: names, document and phone, city, state and status. */
 export function CardClientesWidget({ selecao, cliente, posicao, aoTocar }: CardClientesWidgetProps) {
-  useRead(ParamEmp).setCaminhoBanco();
   const isMobile = Core.isMobile;
   const letra = letraStatus(cliente.status);
   const cor = corStatus(letra);

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -33,7 +33,7 @@ import { AppFontes } from '../core/app_fontes';
 import { configuracao } from '../core/config';
 import { Core } from '../core/core';
 import { logFailure } from '../platform/log';
-import { useAppContext, useRead, useWatch } from '../platform/ui/toolkit';
+import { useAppContext, useMontado, useRead, useWatch } from '../platform/ui/toolkit';
 import { CheckIn } from '../provider/check_in';
 import { PedidoVenda_GERAL } from '../provider/geral/pedido_venda_geral';
 import { ParamApp } from '../provider/parametro_app';
@@ -140,10 +140,9 @@ function ConteudoDrawer({ fechar }: { fechar: () => void }) {
   const [estado, setEstado] = useState({ visitaAberta: false, nomeCliente: '' });
   const [pedidosPendentes, setPedidosPendentes] = useState(false);
   const [sobre, setSobre] = useState(false);
-  const montado = useRef(true);
+  const montado = useMontado();
   const isMobile = Core.isMobile;
 
-  paramEmp.setCaminhoBanco();
   let { visitaAberta, nomeCliente } = estado;
   const visitas = checkIn.listaCheckIn;
   if (visitas.length > 0) {
@@ -152,13 +151,11 @@ function ConteudoDrawer({ fechar }: { fechar: () => void }) {
   }
 
   useEffect(() => {
-    montado.current = true;
     pedidoGeral
       .verificaPedidoNaoEnviado()
-      .then((r) => { if (montado.current) setPedidosPendentes(r); })
+      .then((r) => { if (montado()) setPedidosPendentes(r); })
       .catch(logFailure('verificaPedidoNaoEnviado'));
-    return () => { montado.current = false; };
-  }, [pedidoGeral]);
+  }, [pedidoGeral, montado]);
 
   const substituir = (rota: string, argumento?: unknown) => {
     fechar();
@@ -168,7 +165,7 @@ function ConteudoDrawer({ fechar }: { fechar: () => void }) {
   const checkInOut = () => {
     if (visitaAberta) {
       nav.pushNamed('/checkout', nomeCliente)
-        .then(() => { if (montado.current) setEstado({ visitaAberta: !visitaAberta, nomeCliente: '' }); })
+        .then(() => { if (montado()) setEstado({ visitaAberta: !visitaAberta, nomeCliente: '' }); })
         .catch(logFailure('/checkout'));
     } else {
       fechar();

@@ -26,7 +26,12 @@ export function captureLog(): { lines: string[]; stop: () => void } {
   return { lines, stop: () => { setLogSink(prev); } };
 }
 
+/** The text of a failure, for a log line or a message: an error's message, anything else as text. */
+export function mensagemDe(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
 /** For promises started without await: log the failure instead of losing it. */
 export function logFailure(origin: string): (err: unknown) => void {
-  return (err) => log(`${origin}\n${err instanceof Error ? err.message : String(err)}`);
+  return (err) => log(`${origin}\n${mensagemDe(err)}`);
 }

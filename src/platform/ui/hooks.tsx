@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import type { StateClass, StateRegistry } from './registry';
 
@@ -24,4 +24,17 @@ export function useWatch<T extends ChangeNotifier>(type: StateClass<T>): T {
 /** The state object of `type`, without rebuilding on its changes. */
 export function useRead<T extends ChangeNotifier>(type: StateClass<T>): T {
   return useRegistry().get(type);
+}
+
+/**
+ * Whether the component is still on screen, for work that settles after it
+ * may have closed: `if (montado()) setState(...)`.
+ */
+export function useMontado(): () => boolean {
+  const ref = useRef(true);
+  useEffect(() => {
+    ref.current = true;
+    return () => { ref.current = false; };
+  }, []);
+  return useCallback(() => ref.current, []);
 }

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { logFailure } from '../log';
 
 export type SizeClass = 'MOBILE' | 'TABLET' | 'DESKTOP' | '4K';
 
@@ -28,6 +29,11 @@ export function screenWidth(): number {
   return widthSource();
 }
 
+/** The window height now, in logical pixels; 0 without a window. */
+export function screenHeight(): number {
+  return (globalThis as { innerHeight?: number }).innerHeight ?? 0;
+}
+
 function subscribeResize(cb: () => void): () => void {
   if (typeof window === 'undefined') return () => undefined;
   window.addEventListener('resize', cb);
@@ -37,4 +43,35 @@ function subscribeResize(cb: () => void): () => void {
 /** The size class of the window, updated when it is resized. */
 export function useSizeClass(): SizeClass {
   return useSyncExternalStore(subscribeResize, () => sizeClassOf(screenWidth()), () => 'MOBILE');
+}
+
+/** The window width in logical pixels, updated when it is resized. */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(subscribeResize, screenWidth, screenWidth);
+}
+
+/**
+ * A number that changes whenever the element's box may have changed size:
+ * the window was resized, the element got another size (a screen drawn
+ * under another one has no width until it comes back on top), or the web
+ * fonts finished loading (they are wider than the fallback drawn before).
+ * Effects that measure the element list it among their dependencies.
+ */
+export function useMeasureKey(ref: RefObject<Element | null>): number {
+  const [key, setKey] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    const again = () => { if (alive) setKey((n) => n + 1); };
+    const stopResize = subscribeResize(again);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(again);
+    if (ref.current) observer?.observe(ref.current);
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.ready.then(again).catch(logFailure('fontes da página'));
+    return () => {
+      alive = false;
+      stopResize();
+      observer?.disconnect();
+    };
+  }, [ref]);
+  return key;
 }

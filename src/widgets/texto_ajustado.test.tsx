@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TextoAjustado } from './card_clientes_widget';
+import { TextoAjustado } from './texto_ajustado';
 
 // jsdom has no layout: widths are set by hand and the box's size changes are delivered by hand
 let avisar: (() => void) | null = null;
