@@ -2,7 +2,7 @@
 // legal name, until the first page of cards is drawn in Chromium, against
 // the bare search statement run through the same SQLite worker.
 import { build, preview } from 'vite';
-import { chromium } from '@playwright/test';
+import { abrirNavegador } from './navegador';
 import { median, result, type BenchResult } from './types';
 
 const CLIENTES = 20_000;
@@ -12,9 +12,9 @@ const TEXTOS = ['estrela', 'silva santos'];
 export async function bench(): Promise<BenchResult[]> {
   await build({ configFile: CONFIG, logLevel: 'warn' });
   const server = await preview({ configFile: CONFIG, preview: { port: 4320, strictPort: false }, logLevel: 'warn' });
-  const browser = await chromium.launch({ executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromium' });
+  const nav = await abrirNavegador({ viewport: { width: 390, height: 844 } });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const { page } = nav;
     const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4320/';
     await page.goto(base);
     await page.locator('#estado').filter({ hasText: 'pronto' }).waitFor({ timeout: 60_000 });
@@ -33,11 +33,11 @@ export async function bench(): Promise<BenchResult[]> {
         if (r.cartoes < 1) throw new Error('nenhum cartão desenhado');
         return r.ms;
       });
-      resultados.push(result(`browser: "/cliente" on ${CLIENTES} customers, search "${texto}" (${linhas} found) to the first drawn page vs the bare query`, bruto, tela, 5));
+      resultados.push({ ...result(`browser: "/cliente" on ${CLIENTES} customers, search "${texto}" (${linhas} found) to the first drawn page vs the bare query`, bruto, tela, 3), context: nav.descricao });
     }
     return resultados;
   } finally {
-    await browser.close();
+    await nav.fechar();
     await new Promise<void>((r) => server.httpServer.close(() => r()));
   }
 }

@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { build } from 'vite';
-import { chromium } from '@playwright/test';
+import { abrirNavegador } from './navegador';
 import { registerApi } from '../backoffice/api';
 import { controleDownload, linkDe } from '../backoffice/api/download';
 import { DEMO_SENHA, DEMO_USUARIO } from '../backoffice/demo';
@@ -33,14 +33,14 @@ export async function bench(): Promise<BenchResult[]> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const addr = app.server.address();
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  const browser = await chromium.launch({ executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromium' });
+  const nav = await abrirNavegador();
   try {
     const arquivos = controleDownload(api).arquivos('12');
     const tamanhos = [arquivos.mirror, ...arquivos.pacotes].map((f) => statSync(f).size);
     const maior = Math.max(...tamanhos);
     const links = NOMES.map((n) => linkDe(base, '12', n));
 
-    const page = await browser.newPage();
+    const { page } = nav;
     await page.goto(`${base}/download.html`);
     await page.locator('#estado').filter({ hasText: 'pronto' }).waitFor();
     const cdp = await page.context().newCDPSession(page);
@@ -78,12 +78,12 @@ export async function bench(): Promise<BenchResult[]> {
     const totalMb = tamanhos.reduce((a, b) => a + b, 0) / MB;
     return [
       // the install also unpacks every picture to its own file and opens the mirror, which the bare fetch does not
-      result(`browser download: install ${totalMb.toFixed(0)} MB (mirror + ${PACOTES} photo packages, unpacked) vs bare fetch-and-write to OPFS`, base1, medido, 5),
+      { ...result(`browser download: install ${totalMb.toFixed(0)} MB (mirror + ${PACOTES} photo packages, unpacked) vs bare fetch-and-write to OPFS`, base1, medido, 2), context: nav.descricao },
       // not times: the page's peak heap growth (MB) against the largest file (MB)
-      result(`browser download: peak JS heap growth of the page during install, MB (vs largest file ${(maior / MB).toFixed(0)} MB)`, maior / MB, picoHeap / MB, 0.5),
+      { ...result(`browser download: peak JS heap growth of the page during install, MB (vs largest file ${(maior / MB).toFixed(0)} MB)`, maior / MB, picoHeap / MB, 0.25), context: nav.descricao },
     ];
   } finally {
-    await browser.close();
+    await nav.fechar();
     await app.close();
   }
 }

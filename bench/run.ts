@@ -33,6 +33,7 @@ const table = rows.map((r) => ({
   ratio: `${r.ratio.toFixed(2)}x`,
   target: r.target === undefined ? '-' : `≤ ${r.target}x`,
   ok: r.target === undefined ? '' : r.ratio <= r.target ? 'yes' : 'NO',
+  context: r.context ?? 'node',
 }));
 console.table(table);
 const missed = rows.filter((r) => r.target !== undefined && r.ratio > r.target).length;

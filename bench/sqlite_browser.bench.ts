@@ -1,7 +1,7 @@
 // Overhead of the browser SQLite layer (page -> worker -> opfs-sahpool) against
 // the raw sqlite-wasm API inside the same worker.
 import { build, preview } from 'vite';
-import { chromium } from '@playwright/test';
+import { abrirNavegador } from './navegador';
 import { median, result, type BenchResult } from './types';
 
 const ROWS = 20_000;
@@ -13,9 +13,9 @@ export async function bench(): Promise<BenchResult[]> {
   process.env.VUXA_PAGES_PORT ??= '4319';
   await build({ configFile: CONFIG, logLevel: 'warn' });
   const server = await preview({ configFile: CONFIG, logLevel: 'warn' });
-  const browser = await chromium.launch({ executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromium' });
+  const nav = await abrirNavegador();
   try {
-    const page = await browser.newPage();
+    const { page } = nav;
     const base = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${process.env.VUXA_PAGES_PORT}/`;
     await page.goto(new URL('bench.html', base).href);
     await page.locator('#estado').filter({ hasText: 'pronto' }).waitFor();
@@ -29,11 +29,11 @@ export async function bench(): Promise<BenchResult[]> {
     const rawSmall = await median(3, run('raw', AWAITED_ROWS));
     const awaited = await median(1, run('awaited', AWAITED_ROWS));
     return [
-      result(`browser: ${ROWS} inserts in one batch + LIKE count (Database vs raw sqlite-wasm)`, raw, batch, 1.5),
-      result(`browser: ${AWAITED_ROWS} inserts each awaited in a transaction + LIKE count (one round trip each)`, rawSmall, awaited),
+      { ...result(`browser: ${ROWS} inserts in one batch + LIKE count (Database vs raw sqlite-wasm)`, raw, batch, 1.5), context: nav.descricao },
+      { ...result(`browser: ${AWAITED_ROWS} inserts each awaited in a transaction + LIKE count (one round trip each)`, rawSmall, awaited), context: nav.descricao },
     ];
   } finally {
-    await browser.close();
+    await nav.fechar();
     await new Promise<void>((r) => server.httpServer.close(() => r()));
   }
 }

@@ -7,6 +7,8 @@ export interface BenchResult {
   ratio: number;
   /** Highest acceptable ratio; omitted for figures shown for information. */
   target?: number;
+  /** Where a browser figure was measured (the kind of Chromium context). */
+  context?: string;
 }
 
 /** Each bench/*.bench.ts exports `bench(): Promise<BenchResult[]>`. */
