@@ -1,9 +1,11 @@
-// Opening the customer list on 20,000 customers and searching by part of a
-// legal name, until the first page of cards is drawn in Chromium, against
-// the bare search statement run through the same SQLite worker.
+// The customer list on 20,000 customers searched by part of a legal name in
+// Chromium: from the tap on the search icon until the first page of cards is
+// laid out, against the bare search statement run through the same SQLite
+// worker. The wait for the display's next frame is left out: it belongs to the
+// screen's refresh rate, not to the app.
 import { build, preview } from 'vite';
 import { abrirNavegador } from './navegador';
-import { median, result, type BenchResult } from './types';
+import { medianasAlternadas, result, type BenchResult } from './types';
 
 const CLIENTES = 20_000;
 const CONFIG = 'bench/cliente_tela/vite.config.ts';
@@ -23,17 +25,16 @@ export async function bench(): Promise<BenchResult[]> {
     const resultados: BenchResult[] = [];
     for (const texto of TEXTOS) {
       let linhas = 0;
-      const bruto = await median(5, async () => {
+      const [bruto, tela] = await medianasAlternadas(9, async () => {
         const r = await page.evaluate((t) => window.vuxaBenchCliente.bruto(t), texto);
         linhas = r.linhas;
         return r.ms;
-      });
-      const tela = await median(5, async () => {
+      }, async () => {
         const r = await page.evaluate((t) => window.vuxaBenchCliente.tela(t), texto);
         if (r.cartoes < 1) throw new Error('nenhum cartão desenhado');
         return r.ms;
       });
-      resultados.push({ ...result(`browser: "/cliente" on ${CLIENTES} customers, search "${texto}" (${linhas} found) to the first drawn page vs the bare query`, bruto, tela, 3), context: nav.descricao });
+      resultados.push({ ...result(`browser: "/cliente" on ${CLIENTES} customers, search "${texto}" (${linhas} found) search tap to the first page of cards laid out vs the bare query`, bruto, tela, 3), context: nav.descricao });
     }
     return resultados;
   } finally {

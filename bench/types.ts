@@ -50,3 +50,20 @@ export async function alternado(
   const med = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
   return result(name, med(base), med(medido), target);
 }
+
+/**
+ * Two timed actions run in alternation after one warm-up each, so a load on
+ * the machine falls on both alike; the medians of the times they report.
+ */
+export async function medianasAlternadas(rodadas: number, base: () => Promise<number>, medido: () => Promise<number>): Promise<[number, number]> {
+  await base();
+  await medido();
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let r = 0; r < rodadas; r++) {
+    a.push(await base());
+    b.push(await medido());
+  }
+  const med = (v: number[]) => [...v].sort((x, y) => x - y)[Math.floor(v.length / 2)];
+  return [med(a), med(b)];
+}

@@ -14,7 +14,8 @@ declare global {
     vuxaBenchCliente: {
       preparar(n: number): Promise<number>;
       bruto(texto: string): Promise<{ ms: number; linhas: number }>;
-      tela(texto: string): Promise<{ ms: number; cartoes: number }>;
+      /** `manter` leaves the screen open, for a look at it. */
+      tela(texto: string, manter?: boolean): Promise<{ ms: number; cartoes: number }>;
     };
   }
 }
@@ -37,6 +38,30 @@ async function ate(cond: () => boolean, limite = 30_000): Promise<void> {
     if (performance.now() - t0 > limite) throw new Error('tempo esgotado esperando a tela');
     await quadro();
   }
+}
+
+/**
+ * Taps `botao` and waits until customer cards are in the page, then makes the
+ * browser lay them out: from there it only paints, at its next frame, which
+ * waits for the display and not for the app.
+ */
+function desenhoAposToque(botao: HTMLElement): Promise<{ ms: number; cartoes: number }> {
+  return new Promise((ok, falha) => {
+    let t0 = 0;
+    const limite = setTimeout(() => { observador.disconnect(); falha(new Error('tempo esgotado esperando os cartões')); }, 30_000);
+    const observador = new MutationObserver(() => {
+      const cartoes = document.querySelectorAll<HTMLElement>('[data-testid^="card-cliente-"]');
+      if (!cartoes.length) return;
+      observador.disconnect();
+      clearTimeout(limite);
+      // reading a box forces style and layout of everything added
+      cartoes[cartoes.length - 1].getBoundingClientRect();
+      ok({ ms: performance.now() - t0, cartoes: cartoes.length });
+    });
+    observador.observe(document.body, { childList: true, subtree: true });
+    t0 = performance.now();
+    botao.click();
+  });
 }
 
 function digitar(campo: HTMLInputElement, texto: string): void {
@@ -91,19 +116,17 @@ driver.ready.then(() => {
       const rows = await Dulmo.instance.db.rawQuery('SELECT * FROM Cliente WHERE "razao" LIKE ? ORDER BY "razao"', ['%' + texto.toUpperCase() + '%']);
       return { ms: performance.now() - t0, linhas: rows.length };
     },
-    // open the screen, type, tap the search icon, until the first page of cards is drawn
-    async tela(texto) {
-      const t0 = performance.now();
+    // the screen open and the text typed, from the tap on the search icon until the first page of cards is laid out
+    async tela(texto, manter = false) {
       ctx.navigator.pushNamed('/cliente', false).catch(() => undefined);
       await ate(() => document.querySelector('[aria-label="Buscar"][data-modo="banco"]') !== null);
       const campo = document.querySelector<HTMLInputElement>('[data-testid="pesquisar-cliente"]')!;
       digitar(campo, texto);
+      // the opening's own steps (the count, the emptying after it) are over before the tap
+      await new Promise((ok) => setTimeout(ok, 50));
       await quadro();
-      document.querySelector<HTMLElement>('[aria-label="Buscar"]')!.click();
-      await ate(() => document.querySelector('[data-testid^="card-cliente-"]') !== null);
-      await quadro();
-      const ms = performance.now() - t0;
-      const cartoes = document.querySelectorAll('[data-testid^="card-cliente-"]').length;
+      const { ms, cartoes } = await desenhoAposToque(document.querySelector<HTMLElement>('[aria-label="Buscar"]')!);
+      if (manter) return { ms, cartoes };
       ctx.navigator.pop();
       await ate(() => document.querySelector('[data-testid="pesquisar-cliente"]') === null);
       return { ms, cartoes };

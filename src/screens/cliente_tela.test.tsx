@@ -116,6 +116,25 @@ describe('customer list screen', () => {
     }
   });
 
+  it('in search mode a search tapped while the opening still counts keeps its result', async () => {
+    let contou!: () => void;
+    const contagem = new Promise<void>((ok) => { contou = ok; });
+    const { clientes } = await abrir(false, {
+      antes: (c) => {
+        // as left by an earlier opening; this opening's count is still running
+        c.totalClientes = 9000;
+        c.clienteDB.countClientes = async () => { await contagem; return 9000; };
+      },
+    });
+    pesquisar('boa');
+    fireEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    await waitFor(() => expect(codigos()).toEqual(['2']));
+    contou();
+    await waitFor(() => expect(clientes.totalClientes).toBe(9000));
+    await new Promise((ok) => setTimeout(ok, 40));
+    expect(codigos()).toEqual(['2']);
+  });
+
   it('the city button lists the stored cities holding the typed part in capitals, in city order', async () => {
     const { clientes } = await abrir();
     await waitFor(() => expect(clientes.listarClientes).toHaveLength(CLIENTES_FIXTURE.length));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -18,7 +18,7 @@ import { BottomBar, screenHeight, useAppContext, useMeasureKey, useMontado, useR
 import { Clientes } from '../provider/clientes';
 import { ParamEmp } from '../provider/parametro';
 import { BarraTitulo } from '../widgets/barra_titulo';
-import { CardClientesWidget, alturaCard } from '../widgets/card_clientes_widget';
+import { CardClientesWidget, EstiloCartaoCliente, alturaCard } from '../widgets/card_clientes_widget';
 import { DrawerWidget, useDrawer } from '../widgets/drawer_widget';
 
 /** From this many customers on, nothing is loaded on opening and the search runs in the database. */
@@ -129,8 +129,11 @@ export function ClienteTela() {
   const [listaBusca, setListaBuscaEstado] = useState<ClienteModel[]>([]);
   const listaBuscaRef = useRef<ClienteModel[]>([]);
   const textoRef = useRef('');
-  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  // bumped when a shown customer was changed in place, so its card draws again
+  const [versao, redesenhar] = useReducer((n: number) => n + 1, 0);
   const montada = useMontado();
+  // a search tapped while the opening steps still run keeps its result
+  const buscou = useRef(false);
   const isMobile = Core.isMobile;
   const modoBanco = clientes.totalClientes >= LIMITE_CLIENTES_MEMORIA;
 
@@ -146,7 +149,7 @@ export function ClienteTela() {
       await clientes.limpaListaClientesFut();
       await clientes.contagemCliente();
       if (clientes.totalClientes >= LIMITE_CLIENTES_MEMORIA) {
-        espera = setTimeout(() => setListaBusca([]), 10);
+        espera = setTimeout(() => { if (!buscou.current) setListaBusca([]); }, 10);
       } else {
         await clientes.carregaListaClientes(1);
         // what was typed while the list loaded is filtered now, not dropped
@@ -167,6 +170,7 @@ export function ClienteTela() {
   const buscarNoBanco = () => {
     const t = textoRef.current;
     if (!modoBanco || t === '') return;
+    buscou.current = true;
     clientes
       .carregaListaClientes(coluna, { busca: t })
       .then(() => setListaBusca(filtraClientes(clientes.listarClientes, t, coluna)))
@@ -175,6 +179,7 @@ export function ClienteTela() {
 
   const pressionar = (i: number) => {
     setColuna(i);
+    buscou.current = true;
     const t = textoRef.current;
     clientes.limpaListaClientes();
     clientes
@@ -204,75 +209,106 @@ export function ClienteTela() {
     clientes.carregaListaClientes(1).catch(logFailure('recarga da lista de clientes'));
   };
 
-  const alturaBarra = isMobile ? 40 : 50;
-  const tamanhoFab = isMobile ? 55 : 80;
   const mostraLista = listaBusca.length > 0 || texto !== '';
+  // the same functions on every render, so the parts that take them draw again only when their data change
+  const aoDigitarFixo = useFixo(aoDigitar);
+  const buscarFixo = useFixo(buscarNoBanco);
+  const pressionarFixo = useFixo(pressionar);
+  const voltar = useFixo(() => nav.pop());
+  const novo = useFixo(() => { nav.pushNamed('/cliente-form').catch(logFailure('/cliente-form')); });
+  const tocarFixo = useFixo((cl: ClienteModel, p: number) => { tocarCartao(cl, p).catch(logFailure('cartão do cliente')); });
+  const renderCartao = useCallback(
+    (c: ClienteModel, i: number) => <CardClientesWidget selecao={selecao} cliente={c} posicao={i} aoTocar={tocarFixo} versao={versao} />,
+    [selecao, tocarFixo, versao],
+  );
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppCores.telaFundo }}>
-      <BarraTitulo
-        titulo={selecao ? 'Clientes ' : 'Clientes'}
-        voltar={selecao ? () => nav.pop() : undefined}
-        dicaVoltar="Busca"
-        abrirDrawer={drawer.abrir}
-      />
-      <Card sx={{ m: 1, p: 1, flexShrink: 0 }}>
-        <Box sx={{ overflowX: 'auto', pb: 1 }}>
-          <ToggleButtonGroup
-            exclusive
-            size="small"
-            color="primary"
-            value={coluna}
-            onChange={(_e, v: number | null) => { if (v !== null) pressionar(v); }}
-            aria-label="Coluna da pesquisa"
-          >
-            {COLUNAS_BUSCA.map((nome, i) => (
-              <ToggleButton key={nome} value={i} sx={{ px: 2, whiteSpace: 'nowrap' }}>{nome}</ToggleButton>
-            ))}
-          </ToggleButtonGroup>
-        </Box>
-        <TextField
-          fullWidth
-          size="small"
-          label="Pesquisar"
-          value={texto}
-          onChange={(e) => aoDigitar(e.target.value)}
-          slotProps={{
-            htmlInput: { 'data-testid': 'pesquisar-cliente' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Buscar" data-modo={modoBanco ? 'banco' : 'memoria'} onClick={buscarNoBanco} sx={{ color: modoBanco ? COR_BUSCA_BANCO : COR_BUSCA_INERTE }}>
-                    <Search />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Card>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: `${alturaBarra}px` }}>
+      <EstiloCartaoCliente />
+      <Cabecalho selecao={selecao} voltar={voltar} abrirDrawer={drawer.abrir} />
+      <Pesquisa coluna={coluna} texto={texto} modoBanco={modoBanco} aoDigitar={aoDigitarFixo} aoBuscar={buscarFixo} aoPressionar={pressionarFixo} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: `${isMobile ? 40 : 50}px` }}>
         {mostraLista ? (
-          <ListaVirtual
-            rotulo="Clientes encontrados"
-            itens={listaBusca}
-            altura={alturaCard(isMobile)}
-            render={(c, i) => <CardClientesWidget selecao={selecao} cliente={c} posicao={i} aoTocar={(cl, p) => { tocarCartao(cl, p).catch(logFailure('cartão do cliente')); }} />}
-          />
+          <ListaVirtual rotulo="Clientes encontrados" itens={listaBusca} altura={alturaCard(isMobile)} render={renderCartao} />
         ) : (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Typography sx={AppFontes.texto(isMobile)}>{TEXTO_AGUARDANDO}</Typography>
           </Box>
         )}
       </Box>
-      <BottomBar
-        height={alturaBarra}
-        botao={{
-          rotulo: 'Novo cliente', icone: <Add sx={{ fontSize: isMobile ? 28 : 40 }} />, tamanho: tamanhoFab,
-          acao: () => { nav.pushNamed('/cliente-form').catch(logFailure('/cliente-form')); },
-        }}
-      />
+      <Rodape isMobile={isMobile} novo={novo} />
       <DrawerWidget aberto={drawer.aberto} onAbrir={selecao ? undefined : drawer.abrir} onFechar={drawer.fechar} deslizar={!selecao} />
     </Box>
   );
 }
+
+/** A function of the same identity on every render that always runs the latest `fn`. */
+function useFixo<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const atual = useRef(fn);
+  useLayoutEffect(() => { atual.current = fn; });
+  return useCallback((...args: A) => atual.current(...args), []);
+}
+
+const Cabecalho = memo(function Cabecalho({ selecao, voltar, abrirDrawer }: { selecao: boolean; voltar: () => void; abrirDrawer: () => void }) {
+  return (
+    <BarraTitulo titulo={selecao ? 'Clientes ' : 'Clientes'} voltar={selecao ? voltar : undefined} dicaVoltar="Busca" abrirDrawer={abrirDrawer} />
+  );
+});
+
+interface PesquisaProps {
+  coluna: number;
+  texto: string;
+  modoBanco: boolean;
+  aoDigitar: (valor: string) => void;
+  aoBuscar: () => void;
+  aoPressionar: (coluna: number) => void;
+}
+
+const Pesquisa = memo(function Pesquisa({ coluna, texto, modoBanco, aoDigitar, aoBuscar, aoPressionar }: PesquisaProps) {
+  return (
+    <Card sx={{ m: 1, p: 1, flexShrink: 0 }}>
+      <Box sx={{ overflowX: 'auto', pb: 1 }}>
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          color="primary"
+          value={coluna}
+          onChange={(_e, v: number | null) => { if (v !== null) aoPressionar(v); }}
+          aria-label="Coluna da pesquisa"
+        >
+          {COLUNAS_BUSCA.map((nome, i) => (
+            <ToggleButton key={nome} value={i} sx={{ px: 2, whiteSpace: 'nowrap' }}>{nome}</ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </Box>
+      <TextField
+        fullWidth
+        size="small"
+        label="Pesquisar"
+        value={texto}
+        onChange={(e) => aoDigitar(e.target.value)}
+        slotProps={{
+          htmlInput: { 'data-testid': 'pesquisar-cliente' },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton aria-label="Buscar" data-modo={modoBanco ? 'banco' : 'memoria'} onClick={aoBuscar} sx={{ color: modoBanco ? COR_BUSCA_BANCO : COR_BUSCA_INERTE }}>
+                  <Search />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Card>
+  );
+});
+
+const Rodape = memo(function Rodape({ isMobile, novo }: { isMobile: boolean; novo: () => void }) {
+  return (
+    <BottomBar
+      height={isMobile ? 40 : 50}
+      botao={{ rotulo: 'Novo cliente', icone: <Add sx={{ fontSize: isMobile ? 28 : 40 }} />, tamanho: isMobile ? 55 : 80, acao: novo }}
+    />
+  );
+});

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -83,7 +83,10 @@ export function BotaoDrawer({ onClick }: { onClick: () => void }) {
 /** Open/close state of a screen's drawer. */
 export function useDrawer() {
   const [aberto, setAberto] = useState(false);
-  return { aberto, abrir: () => setAberto(true), fechar: () => setAberto(false) };
+  // the same functions on every render, so the parts of a screen that take them need not redraw
+  const abrir = useCallback(() => setAberto(true), []);
+  const fechar = useCallback(() => setAberto(false), []);
+  return { aberto, abrir, fechar };
 }
 
 export interface DrawerWidgetProps {
@@ -98,7 +101,7 @@ export interface DrawerWidgetProps {
  * The navigation drawer. Its content is created each time it opens, so the
  * open-visit and unsent-order states are those of that moment.
  */
-export function DrawerWidget({ aberto, onAbrir, onFechar, deslizar = true }: DrawerWidgetProps) {
+export const DrawerWidget = memo(function DrawerWidget({ aberto, onAbrir, onFechar, deslizar = true }: DrawerWidgetProps) {
   return (
     <SwipeableDrawer
       anchor="left"
@@ -117,7 +120,7 @@ export function DrawerWidget({ aberto, onAbrir, onFechar, deslizar = true }: Dra
       {aberto ? <ConteudoDrawer fechar={onFechar} /> : null}
     </SwipeableDrawer>
   );
-}
+});
 
 interface Entrada {
   texto: string;

@@ -7,6 +7,8 @@ export function TextoAjustado({ children, estilo, minimo = 8 }: { children: Reac
   const texto = useRef<HTMLSpanElement>(null);
   const base = typeof estilo.fontSize === 'number' ? estilo.fontSize : 14;
   const [tamanho, setTamanho] = useState(base);
+  // the size drawn now, without waiting for a render
+  const atual = useRef(base);
   const medida = useMeasureKey(caixa);
   useLayoutEffect(() => {
     const c = caixa.current;
@@ -14,11 +16,15 @@ export function TextoAjustado({ children, estilo, minimo = 8 }: { children: Reac
     if (!c || !t) return;
     const disponivel = c.clientWidth;
     // the text's width at the full size, from its width at the size drawn now
-    const natural = (t.scrollWidth * base) / tamanho;
+    const natural = (t.scrollWidth * base) / atual.current;
     if (!disponivel || !natural) return;
     const novo = natural > disponivel ? Math.max(minimo, Math.floor((base * disponivel) / natural)) : base;
-    if (novo !== tamanho) setTamanho(novo);
-  }, [children, base, minimo, tamanho, medida]);
+    // worked out to fit, so the new size is not measured again (each measure is a layout)
+    if (novo !== atual.current) {
+      atual.current = novo;
+      setTamanho(novo);
+    }
+  }, [children, base, minimo, medida]);
   return (
     <span ref={caixa} style={{ display: 'block', width: '100%', overflow: 'hidden', whiteSpace: 'nowrap' }}>
       <span ref={texto} style={{ ...estilo, fontSize: tamanho, whiteSpace: 'pre', display: 'inline-block' }}>{children}</span>

@@ -63,10 +63,19 @@ export function useMeasureKey(ref: RefObject<Element | null>): number {
     let alive = true;
     const again = () => { if (alive) setKey((n) => n + 1); };
     const stopResize = subscribeResize(again);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(again);
-    if (ref.current) observer?.observe(ref.current);
+    // the first report of an observer only repeats the size just measured: a
+    // list mounting a page of texts would otherwise draw each of them twice
+    const el = ref.current;
+    let last = el ? `${el.clientWidth}x${el.clientHeight}` : '';
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+      const now = ref.current ? `${ref.current.clientWidth}x${ref.current.clientHeight}` : '';
+      if (now === last) return;
+      last = now;
+      again();
+    });
+    if (el) observer?.observe(el);
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    fonts?.ready.then(again).catch(logFailure('fontes da página'));
+    if (fonts && fonts.status !== 'loaded') fonts.ready.then(again).catch(logFailure('fontes da página'));
     return () => {
       alive = false;
       stopResize();
