@@ -1,8 +1,12 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
+// names this run's output folder; each worker's stand-in listens on free ports of its own (e2e/ajuda.ts)
 const APP_PORT = Number(process.env.VUXA_E2E_PORT ?? 4317);
 const PAGES_PORT = Number(process.env.VUXA_PAGES_PORT ?? 4318);
 const ci = !!process.env.CI;
+// every worker drives a Chromium with its own SQLite worker: about two cores each
+const WORKERS = Number(process.env.VUXA_E2E_WORKERS ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))));
 
 // Debian's Chromium; Playwright's own browser downloads are never used.
 const chromium = { executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromium' };
@@ -10,8 +14,8 @@ const chromium = { executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromi
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // the back office keeps one state that the tests reset: one test at a time
-  workers: 1,
+  // files run side by side, each worker with a back office of its own; a file's tests run in order
+  workers: WORKERS,
   fullyParallel: false,
   retries: 0,
   timeout: 60_000,
@@ -21,7 +25,6 @@ export default defineConfig({
   outputDir: `test-results/e2e-${APP_PORT}`,
   reporter: [['list'], ['json', { outputFile: process.env.VUXA_E2E_REPORT ?? 'playwright-report/results.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
     launchOptions: chromium,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
@@ -32,14 +35,6 @@ export default defineConfig({
     { name: 'tablet', use: { browserName: 'chromium', viewport: { width: 800, height: 1280 }, isMobile: true, hasTouch: true } },
   ],
   webServer: [
-    {
-      // the app as built in dist/, served by the back-office stand-in
-      command: 'npx tsx backoffice/main.ts',
-      url: `http://127.0.0.1:${APP_PORT}/config.json`,
-      env: { VUXA_HOST: '127.0.0.1', VUXA_PORT: String(APP_PORT), VUXA_DOWNLOAD_TAMANHO: process.env.VUXA_DOWNLOAD_TAMANHO ?? 'pequeno' },
-      reuseExistingServer: !ci,
-      timeout: 60_000,
-    },
     {
       // the browser test pages, on an origin of their own
       command: `npx vite build --config e2e/pages/vite.config.ts --logLevel warn && npx vite preview --config e2e/pages/vite.config.ts --bypass-lock`,

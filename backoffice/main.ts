@@ -1,4 +1,4 @@
-import { createServer } from './server';
+import { iniciarStandIn } from './servidores';
 import { DEMO_SENHA, DEMO_USUARIO } from './demo';
 
 const host = process.env.VUXA_HOST ?? '127.0.0.1';
@@ -7,7 +7,6 @@ const port = Number(process.env.VUXA_PORT ?? 8787);
 // the demo shows realistic amounts of data; tests choose their own sizes
 process.env.VUXA_DOWNLOAD_TAMANHO ??= 'demo';
 
-const app = await createServer({ appDir: 'dist' });
-await app.listen({ host, port });
-console.log(`Vuxa Mobile em http://${host}:${port}/`);
+const s = await iniciarStandIn({ host, port, appDir: 'dist' });
+console.log(`Vuxa Mobile em ${s.app}/`);
 console.log(`Login de demonstração: usuário "${DEMO_USUARIO}", senha "${DEMO_SENHA}"`);

@@ -2,10 +2,10 @@ import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
 import { buildMirror } from '../backoffice/mirror/build_mirror';
-import { entraNaEmpresa, foto, rota, USUARIO } from './ajuda';
+import { entraNaEmpresa, expect, foto, rota, test, USUARIO } from './ajuda';
 
 async function abreMenu(page: Page): Promise<Locator> {
   // the drawer's swipe area lies over the menu button's edge

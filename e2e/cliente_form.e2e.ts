@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
-import { entraNaEmpresa, foto, rota } from './ajuda';
+import { entraNaEmpresa, expect, foto, rota, test } from './ajuda';
 
 async function abreClientes(page: Page) {
   // the drawer's swipe area lies over the menu button's edge

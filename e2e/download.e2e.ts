@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { larguraFotoDemo } from '../backoffice/mirror/fotos_demo';
+import { expect, test } from './ajuda';
 
 // The demo login of the back-office stand-in (backoffice/demo.ts).
 const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';

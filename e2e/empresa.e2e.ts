@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, FALHA_DE_REDE, test } from './ajuda';
 
 // The demo login of the back-office stand-in (backoffice/demo.ts).
 const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';
@@ -63,14 +64,18 @@ test("a refused user check shows the service's message and keeps the company clo
   expect(rota(page)).toBe('#/empresa');
 });
 
-test('an unreachable download list stops the entry with its alert', async ({ page, request }) => {
-  await roteiro(request, '/api/getListaDownload', { status: 500 });
-  await entraComoNovoUsuario(page);
-  await page.getByTestId('card-empresa-12').click();
-  const dialogo = page.getByRole('dialog');
-  await expect(dialogo).toContainText('ERRO APPDIR 003 - Erro ao verificar interno.db / Coletar dados do servidor.');
-  await dialogo.getByRole('button', { name: 'Fechar' }).click();
-  expect(rota(page)).toBe('#/empresa');
+test.describe(() => {
+  test.use({ errosEsperados: [FALHA_DE_REDE] });
+
+  test('an unreachable download list stops the entry with its alert', async ({ page, request }) => {
+    await roteiro(request, '/api/getListaDownload', { status: 500 });
+    await entraComoNovoUsuario(page);
+    await page.getByTestId('card-empresa-12').click();
+    const dialogo = page.getByRole('dialog');
+    await expect(dialogo).toContainText('ERRO APPDIR 003 - Erro ao verificar interno.db / Coletar dados do servidor.');
+    await dialogo.getByRole('button', { name: 'Fechar' }).click();
+    expect(rota(page)).toBe('#/empresa');
+  });
 });
 
 test('with the data on the device: current goes home, over 4 days old forces the update', async ({ page, request }, info) => {

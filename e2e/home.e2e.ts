@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { EMPRESA_CALCADO, EMPRESA_GERAL } from '../backoffice/demo';
-import { entraNaEmpresa, foto, rota, USUARIO } from './ajuda';
+import { entraNaEmpresa, expect, foto, rota, test, USUARIO } from './ajuda';
 
 async function abreMenu(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Abrir menu' }).click();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './ajuda';
 
 // The demo login of the back-office stand-in (backoffice/demo.ts).
 const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';

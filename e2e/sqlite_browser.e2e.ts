@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PAGES_URL } from '../playwright.config';
 import { sqliteSuite } from '../src/platform/sqlite/suite';
 import { readFileSync, rmSync } from 'node:fs';
@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildMirror, parametrosPadrao } from '../backoffice/mirror/build_mirror';
 import { TABELAS_VENDAS } from '../src/data/vendas_schema';
+import { expect, test } from './ajuda';
 
 async function openSuite(page: Page) {
   await page.goto(`${PAGES_URL}/sqlite.html`);
