@@ -10,6 +10,7 @@ import { dirname } from 'node:path';
 import { EMPRESA_CALCADO, EMPRESA_GERAL, configDemo } from '../demo';
 import { ddlDe, tabelasDoPerfil, type Perfil } from './schema';
 import { catalogosDemo } from './catalogo_demo';
+import { gradeAmplaDemo } from './carrinho_demo';
 
 export type { Perfil } from './schema';
 export { TABELAS_ESPELHO, TABELAS_ESTOQUE, tabelasDoPerfil, SO_CALCADO, OPCIONAIS } from './schema';
@@ -263,6 +264,7 @@ export function buildMirror(arquivo: string, opts: OpcoesEspelho): InfoEspelho {
       parametros(w, info, opts.web ?? false);
       if (opts.estoque) estoque(w, info, opts.empresaEstoque ?? '12');
       variantes(db, w, info);
+      gradeAmplaDemo(db, info, w.contagens);
     })();
     info.contagens = { ...Object.fromEntries(tabelas.map((t) => [t, 0])), ...w.contagens };
   } finally {
