@@ -1,0 +1,27 @@
+import Box from '@mui/material/Box';
+import { AppFontes } from '../../../../core/app_fontes';
+import { Core } from '../../../../core/core';
+import { useWatch } from '../../../../platform/ui/toolkit';
+import { ProdutoCarrinho } from '../../../../provider/calcado/produto_carrinho';
+
+function TextoBox({ rotulo, valor }: { rotulo: string; valor: string }) {
+  const m = Core.isMobile;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '10px', whiteSpace: 'nowrap' }}>
+      <span style={AppFontes.texto(m)}>{rotulo}</span>
+      <span style={AppFontes.texto(m, { negrito: true })} data-testid={`total-${rotulo}`}>{valor}</span>
+    </Box>
+  );
+}
+
+/** The pairs of the grid, the unit price and the line value. */
+export function BotaoGradeTotalizadorCarrinho({ preco }: { preco: number }) {
+  const pares = useWatch(ProdutoCarrinho).totalPares;
+  return (
+    <Box sx={{ minHeight: 30, display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', columnGap: 2, px: 1 }}>
+      <TextoBox rotulo="Qtde" valor={String(pares)} />
+      <TextoBox rotulo="Valor" valor={Core.valorRS(preco)} />
+      <TextoBox rotulo="Total" valor={Core.valorRS(preco * pares)} />
+    </Box>
+  );
+}
