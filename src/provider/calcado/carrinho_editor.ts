@@ -53,14 +53,6 @@ export function tituloEditor(carrinho: number, nivel2: string, nivel3: string, n
   return `Carrinho ${carrinho >= 1 ? carrinho : ''} > [ ${nivel2}>${nivel3}>${nivel4} : ${descNivel3}]`;
 }
 
-/** The product look-ups of the catalogue state the editor uses. */
-interface CatalogoDoEditor {
-  carregaProdutoSel(context: AppContext, codigo: number): Promise<void>;
-  readonly listarProdutoSel: ProdutoModel[];
-  consultarProduto(context: AppContext, nivel: number, nivel1: string, nivel2: string, nivel3: string, nivel4: string): Promise<void>;
-  readonly consultaProduto: ProdutoModel[];
-}
-
 /** What a load gives the screen to draw. */
 export interface DadosEditor extends AlvoEditor {
   dirFotos: string;
@@ -98,7 +90,7 @@ function condpgVisita(context: AppContext): number {
  */
 export async function carregaEditor(context: AppContext, arg: ScreenArgumentsCarrinho2, { gradeCopiada = false } = {}): Promise<DadosEditor> {
   const editor = context.registry.get(ProdutoCarrinho);
-  const catalogos = context.registry.get(Catalogos) as unknown as CatalogoDoEditor;
+  const catalogos = context.registry.get(Catalogos);
   const alvo = alvoEditor(arg);
   if (arg.hashvalid >= 1 && editor.hashvalid !== arg.hashvalid) {
     // the editor must hold the very cart the save will replace, with its box
@@ -138,8 +130,13 @@ export async function carregaEditor(context: AppContext, arg: ScreenArgumentsCar
     await context.registry.get(CalcadoCarrinho).carregarCarrinho(context, condpgVisita(context), { notificar: false });
     const estoques = context.registry.get(Estoques);
     await estoques.limpaListaEstoque();
-    await estoques.carregaListaEstoque(context, { produto: alvo.referLink });
-    if (alvo.carrinho < 0) dados.producao = estoques.listaEstoqueGrade.length === 0;
+    try {
+      await estoques.carregaListaEstoque(context, { produto: alvo.referLink });
+    } catch (e) {
+      // stock that cannot be read (never refreshed on this device) is no stock: the grid still sells
+      log(`carregaEditor/estoque(${alvo.referLink}): ${erro(e)}`);
+    }
+    if (alvo.carrinho < 0) dados.producao = !estoques.listaEstoqueGrade.some((g) => g.produto === alvo.referLink);
     await editor.iniciaCarrinhoEstoque(context);
   }
   if (!gradeCopiada) await editor.carregaProdutoGrade(alvo.referLink);

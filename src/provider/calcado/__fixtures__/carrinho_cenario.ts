@@ -9,6 +9,8 @@ import { Catalogos } from '../catalogos';
 import { ProdutoCarrinho } from '../produto_carrinho';
 import { CalcadoCarrinho } from '../calcado_carrinho';
 import { AtualizaRodape } from '../atualiza_rodape';
+import { Produtos } from '../produtos';
+import { ParamEmp, Parametros } from '../../parametro';
 
 export interface Cenario {
   vendas: Database;
@@ -45,10 +47,11 @@ export async function cenario({ parametros = {}, visita = { tabpreco: 1, condpg:
   if (visita) await insere(vendas, 'CHECK_IN', [{ data: '2026-03-02 09:15:00', cliente: 12, ...visita }]);
 
   const registry = new StateRegistry();
-  for (const T of [CheckIn, ParamApp, Catalogos, Estoques, ProdutoCarrinho, CalcadoCarrinho, AtualizaRodape]) {
+  for (const T of [CheckIn, ParamApp, Catalogos, Estoques, ProdutoCarrinho, CalcadoCarrinho, AtualizaRodape, Produtos, ParamEmp]) {
     registry.register(T as never, () => new (T as new () => never)());
   }
   const ctx = new RecordingContext(registry);
+  registry.get(ParamEmp).parametros = new Parametros({ empresa: 12, fantasia: 'CALÇADOS SERRA AZUL', modulo: 'C' });
   await registry.get(CheckIn).carregaCheckIn();
   await registry.get(ParamApp).carregaParametroApp();
   const editor = registry.get(ProdutoCarrinho);
