@@ -82,7 +82,7 @@ describe('footwear cart on the back office data', () => {
       foto2: '1000_1.jpg', foto3: '10000_1.jpg', foto4: null, fotoRF: null,
     });
     for (const k of ['nivel1_desc', 'nivel2_desc', 'nivel3_desc', 'nivel4_desc']) expect(n[k]).toEqual(expect.any(String));
-    expect(col(await carrinho.getProdutoGrade(10000), 'posicao')).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(col(await carrinho.getProdutoGrade(10000), 'posicao')).toEqual(Array.from({ length: 16 }, (_, i) => i + 1));
     expect(col(await carrinho.getTamVolume(), 'volume')).toEqual([6, 12, 24]);
     expect(col(await carrinho.getProdutoSugestao(10000), 'codSugestao')).toEqual([1, 2]);
     expect(await carrinho.getProdutoSugestao(10001)).toEqual([]);
