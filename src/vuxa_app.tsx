@@ -23,6 +23,7 @@ import { StateRegistry } from './platform/ui/registry';
 import { AppShell, createAppContext, type VuxaContext } from './platform/ui/app_context';
 import { device } from './platform/device';
 import { log } from './platform/log';
+import { preferredLanguages, setPageTitle } from './platform/page';
 import { AppCores } from './core/app_cores';
 import { rotas } from './rotas';
 import { Empresa } from './provider/empresa';
@@ -142,11 +143,11 @@ function aplicarBarrasDoSistema(): void {
 /** The root: theme, locales, state objects and named routes, opening on "/splash". */
 export function VuxaApp({ context, history = true }: { context?: VuxaContext; history?: boolean }) {
   const ctx = context ?? contextoDoApp();
-  const idioma = idiomaPreferido(typeof navigator !== 'undefined' ? navigator.languages ?? [navigator.language] : []);
+  const idioma = idiomaPreferido(preferredLanguages());
   const tema = useMemo(() => criarTema(idioma), [idioma]);
   useEffect(() => {
     aplicarBarrasDoSistema();
-    document.title = TITULO_APP;
+    setPageTitle(TITULO_APP);
   });
   return (
     <ThemeProvider theme={tema}>

@@ -6,17 +6,12 @@ import { Core } from './core';
 import { PedidoDB } from '../utils/vendas/pedido_db';
 import { CheckOut } from '../provider/check_out';
 import type { CheckOutModel } from '../model/check_out_model';
+import type { EmpresaLogin } from '../model/empresa_login';
 
 /** A request body: an object (its keys keep their insertion order) or a text sent as it is. */
 export type CorpoRequisicao = Record<string, string> | string;
 
-/** One company the account may use, as the sign-in reply lists it. */
-export interface EmpresaLogin {
-  cod_empresa: string;
-  descricao: string;
-  modulo: string;
-  [k: string]: unknown;
-}
+export type { EmpresaLogin };
 
 export interface ItemDownload {
   tipo: string;

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CONFIGURACAO_PADRAO, carregarConfiguracao, configuracao, setConfiguracao } from './config';
 import { configFor } from '../../backoffice/server';
+import { Http } from '../platform/http';
 
 afterEach(() => setConfiguracao({ ...CONFIGURACAO_PADRAO }));
 
 const resposta = (status: number, corpo: unknown) =>
-  (async () => new Response(typeof corpo === 'string' ? corpo : JSON.stringify(corpo), { status })) as typeof fetch;
+  new Http(async () => new Response(typeof corpo === 'string' ? corpo : JSON.stringify(corpo), { status }));
 
 describe('settings', () => {
   it('reads what the stand-in serves, dropping one trailing slash from the service bases', async () => {
@@ -26,7 +27,7 @@ describe('settings', () => {
   it.each([
     ['a missing file', resposta(404, 'Not Found')],
     ['a broken file', resposta(200, '{"webServiceBase":')],
-    ['no connection', (async () => { throw new TypeError('Failed to fetch'); }) as typeof fetch],
+    ['no connection', new Http(async () => { throw new TypeError('Failed to fetch'); })],
   ])('keeps the same-origin defaults on %s', async (_n, f) => {
     setConfiguracao({ webServiceBase: 'http://antes' });
     expect(await carregarConfiguracao('config.json', f)).toEqual(CONFIGURACAO_PADRAO);

@@ -1,3 +1,4 @@
+import { http, type Http } from '../platform/http';
 import { log } from '../platform/log';
 
 /** Runtime settings, read from "config.json" at start. */
@@ -75,11 +76,11 @@ export function setConfiguracao(c: Partial<Configuracao>): void {
  * Reads the settings file served with the app. A failure keeps the defaults
  * and is logged: the app still opens, and requests go to its own origin.
  */
-export async function carregarConfiguracao(url = 'config.json', fetchFn: typeof fetch = (...a) => fetch(...a)): Promise<Configuracao> {
+export async function carregarConfiguracao(url = 'config.json', cliente: Http = http()): Promise<Configuracao> {
   try {
-    const res = await fetchFn(url, { cache: 'no-store' });
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    atual = normalizarConfiguracao(await res.json());
+    const res = await cliente.getArquivo(url);
+    if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
+    atual = normalizarConfiguracao(JSON.parse(res.body));
   } catch (err) {
     log('config.json não lido; usando o endereço do próprio app', err);
     atual = { ...CONFIGURACAO_PADRAO };

@@ -1,9 +1,14 @@
 import { ChangeNotifier } from '../platform/ui';
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
+import type { Row } from '../platform/sqlite';
 import { Core } from '../core/core';
 import { stampAgora } from '../core/stamp';
 import { CheckInModel } from '../model/check_in_model';
+import type { ClienteModel } from '../model/cliente_model';
+import { CondPgDB } from '../utils/cond_pg_db';
 import { CheckInDB } from '../utils/vendas/check_in_db';
+import type { Clientes } from './clientes';
+import type { ParamApp } from './parametro_app';
 
 /** What a stored order brings to the visit opened to edit it. */
 export interface EdicaoPedido {
@@ -31,8 +36,43 @@ export interface EdicaoPedido {
   marca: string;
 }
 
-function textoErro(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
+/** A whole number written in decimal digits (an optional minus); anything else is not one. */
+export function inteiroOu(v: unknown, padrao: number): number {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : padrao;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v !== 'string') return padrao;
+  const t = v.trim();
+  return /^-?\d+$/.test(t) ? Number(t) : padrao;
+}
+
+const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/**
+ * The payment condition of a new visit: the first non-zero of the customer's
+ * own, its first price table's, the company default, and the first condition
+ * allowed with that table; 0 when none gives one.
+ */
+export async function condicaoDoCliente(
+  clientes: Clientes,
+  paramApp: ParamApp,
+  cliente: ClienteModel,
+  condPgDB: CondPgDB = new CondPgDB(),
+): Promise<number> {
+  const primeira: Row | undefined = cliente.tabPreco[0];
+  const propria = await clientes.getCondPG(cliente.codigo);
+  if (propria !== 0) return propria;
+  const daTabela = primeira ? inteiroOu(primeira.CondicaoPagamento, 0) : 0;
+  if (daTabela !== 0) return daTabela;
+  const padrao = inteiroOu(paramApp.getParam('cond_pgto_padrao'), 0);
+  if (padrao !== 0) return padrao;
+  if (!primeira) return 0;
+  try {
+    const condicoes = await condPgDB.getCondicoesTabela(texto(primeira.TabelaPreco));
+    return inteiroOu(condicoes[0]?.codigo, 0);
+  } catch (err) {
+    log('condições da tabela ' + texto(primeira.TabelaPreco) + ' não lidas: ' + mensagemDe(err));
+    return 0;
+  }
 }
 
 /** The open visit; its first list entry is the visit every ordering screen reads. */
@@ -82,7 +122,7 @@ export class CheckIn extends ChangeNotifier {
     try {
       entrega = Core.getFormattedDate(p.entrega);
     } catch (err) {
-      log('edicaoPV: data de entrega "' + p.entrega + '" mantida: ' + textoErro(err));
+      log('edicaoPV: data de entrega "' + p.entrega + '" mantida: ' + mensagemDe(err));
     }
     let model: CheckInModel;
     try {
@@ -110,7 +150,7 @@ export class CheckIn extends ChangeNotifier {
       });
       model.toMap();
     } catch (err) {
-      log('edicaoPV: pedido ' + String(p.pedido) + ': ' + textoErro(err));
+      log('edicaoPV: pedido ' + String(p.pedido) + ': ' + mensagemDe(err));
       throw err;
     }
     this._lista.push(model);

@@ -1,9 +1,5 @@
-import { ChangeNotifier, type AppContext } from '../platform/ui';
-import { logFailure } from '../platform/log';
+import { ChangeNotifier } from '../platform/ui';
 import type { DownloadModel } from '../model/download_model';
-import { AppUrl } from '../core/app_url';
-import { ParamEmp } from './parametro';
-import { Estoques } from './estoques';
 
 /** The files the web service names for the current company, shared by company entry and the synchronisation screen. */
 export class Downloads extends ChangeNotifier {
@@ -38,16 +34,4 @@ export class Downloads extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Starts the stock refresh; callers do not wait for it. A refused or
-   * broken reply keeps the stock there was.
-   */
-  atualizarEstoque(context: AppContext): Promise<void> {
-    const p = context.registry.get(ParamEmp).parametros;
-    const body = JSON.stringify({ empresa: p.empresa, usuario: p.usuario });
-    return context.registry
-      .get(Estoques)
-      .setEstoque(AppUrl.urlEstoque, body)
-      .then(() => undefined, logFailure('atualizarEstoque'));
-  }
 }

@@ -1,6 +1,6 @@
 import { BancoInternoEmpresa } from '../data/banco_interno_empresa';
 import { InternoEmpresaDB } from '../model/interno_empresa_db';
-import type { EmpresaLogin } from '../core/app_url';
+import type { EmpresaLogin } from '../model/empresa_login';
 import { gravarSenhaEmpresa } from '../platform/credentials';
 import { log, logFailure } from '../platform/log';
 import { ChangeNotifier } from '../platform/ui/change_notifier';

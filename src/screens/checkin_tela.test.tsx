@@ -5,14 +5,14 @@ import { Dulmo } from '../data/dulmo';
 import { Vendas } from '../data/vendas';
 import { ClienteModel } from '../model/cliente_model';
 import type { Row } from '../platform/sqlite';
-import { RecordingContext } from '../platform/ui/recording_context';
 import { useNavigator } from '../platform/ui/navigator';
 import { CheckIn } from '../provider/check_in';
 import { Clientes } from '../provider/clientes';
 import { CarrinhoProduto } from '../provider/geral/carrinho_produto';
 import { ParamApp } from '../provider/parametro_app';
 import { CondPgDB } from '../utils/cond_pg_db';
-import { CheckinTela, DICA_SALVAR, condicaoDoCliente, inteiroOu } from './checkin_tela';
+import { CheckinTela, DICA_SALVAR } from './checkin_tela';
+import { condicaoDoCliente, inteiroOu } from '../provider/check_in';
 import { espelhoClientes, montar } from './__fixtures__/montagem';
 
 /** What the stand-in customer list hands back on its next opening (undefined: the back button). */
@@ -73,7 +73,6 @@ describe('whole numbers typed or stored as text', () => {
 });
 
 describe('payment condition of a new visit', () => {
-  const ctx = new RecordingContext();
   it.each([
     ['the customer own condition', 1, [tabela(10, 'SUL', '9')], '5', 3],
     ['the first table condition', 2, [tabela(10, 'SUL', '9')], '5', 9],
@@ -86,7 +85,7 @@ describe('payment condition of a new visit', () => {
     const paramApp = { getParam: (k: string) => (k === 'cond_pgto_padrao' ? padrao : ' ') } as unknown as ParamApp;
     const cond = new CondPgDB();
     cond.getCondicoesTabela = async () => [{ codigo: 4 }, { codigo: 8 }];
-    expect(await condicaoDoCliente(ctx, clientes, paramApp, cliente(codigo, tabelas), cond)).toBe(esperado);
+    expect(await condicaoDoCliente(clientes, paramApp, cliente(codigo, tabelas), cond)).toBe(esperado);
   });
 });
 

@@ -15,9 +15,8 @@ import { CheckInModel } from '../model/check_in_model';
 import type { ClienteModel } from '../model/cliente_model';
 import { log, logFailure, mensagemDe } from '../platform/log';
 import type { Row } from '../platform/sqlite';
-import type { AppContext } from '../platform/ui';
 import { useAppContext, useRead } from '../platform/ui/toolkit';
-import { CheckIn } from '../provider/check_in';
+import { CheckIn, condicaoDoCliente, inteiroOu } from '../provider/check_in';
 import { Clientes } from '../provider/clientes';
 import { CarrinhoProduto } from '../provider/geral/carrinho_produto';
 import { Grupos } from '../provider/geral/grupos';
@@ -26,7 +25,6 @@ import * as geral from '../provider/geral/produtos';
 import { TipoFabricacao } from '../provider/geral/tipo_fabricacao';
 import { ParamApp } from '../provider/parametro_app';
 import { ParamEmp } from '../provider/parametro';
-import { CondPgDB } from '../utils/cond_pg_db';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { glifo } from '../widgets/glifo';
 
@@ -39,45 +37,7 @@ export interface OpcaoTabela {
 }
 const OPCAO_VAZIA: OpcaoTabela = { TabelaPreco: '-1', DescricaoTabPreco: '' };
 
-/** A whole number written in decimal digits (an optional minus); anything else is not one. */
-export function inteiroOu(v: unknown, padrao: number): number {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : padrao;
-  if (typeof v === 'bigint') return Number(v);
-  if (typeof v !== 'string') return padrao;
-  const t = v.trim();
-  return /^-?\d+$/.test(t) ? Number(t) : padrao;
-}
-
 const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
-/**
- * The visit's payment condition: the first non-zero of the customer's own,
- * its first price table's, the company default, and the first condition
- * allowed with that table; 0 when none gives one.
- */
-export async function condicaoDoCliente(
-  context: AppContext,
-  clientes: Clientes,
-  paramApp: ParamApp,
-  cliente: ClienteModel,
-  condPgDB: CondPgDB = new CondPgDB(),
-): Promise<number> {
-  const primeira: Row | undefined = cliente.tabPreco[0];
-  const propria = await clientes.getCondPG(cliente.codigo);
-  if (propria !== 0) return propria;
-  const daTabela = primeira ? inteiroOu(primeira.CondicaoPagamento, 0) : 0;
-  if (daTabela !== 0) return daTabela;
-  const padrao = inteiroOu(paramApp.getParam('cond_pgto_padrao'), 0);
-  if (padrao !== 0) return padrao;
-  if (!primeira) return 0;
-  try {
-    const condicoes = await condPgDB.getCondicoesTabela(context, texto(primeira.TabelaPreco));
-    return inteiroOu(condicoes[0]?.codigo, 0);
-  } catch (err) {
-    log('condições da tabela ' + texto(primeira.TabelaPreco) + ' não lidas: ' + mensagemDe(err));
-    return 0;
-  }
-}
 
 /** The empty choice followed by one per price table. */
 export function opcoesTabela(tabelas: readonly Row[]): OpcaoTabela[] {
@@ -112,8 +72,6 @@ export function CheckinTela() {
   const [salvando, setSalvando] = useState(false);
   const isMobile = Core.isMobile;
 
-  paramEmp.setCaminhoBanco();
-
   const escolherCliente = async () => {
     const cliente = await nav.pushNamed<ClienteModel>('/cliente', true);
     if (!cliente) return;
@@ -123,7 +81,7 @@ export function CheckinTela() {
       return;
     }
     const transp = await clientes.getTranspCliente(cliente.codigo);
-    const condpg = await condicaoDoCliente(context, clientes, paramApp, cliente);
+    const condpg = await condicaoDoCliente(clientes, paramApp, cliente);
     let tabelas: Row[] = cliente.tabPreco;
     let tabela = tabelas.length ? texto(tabelas[0].TabelaPreco) : paramApp.getParam('tabpreco_default');
     if (tabelas.length === 0) {

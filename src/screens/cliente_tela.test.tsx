@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Dulmo } from '../data/dulmo';
 import { ClienteModel } from '../model/cliente_model';
+import { logFailure } from '../platform/log';
 import { useNavigator, useRouteArgument } from '../platform/ui/navigator';
 import { Clientes } from '../provider/clientes';
 import { ClienteTela, LIMITE_CLIENTES_MEMORIA, TEXTO_AGUARDANDO, filtraClientes } from './cliente_tela';
@@ -18,7 +19,8 @@ function FormularioRenomeia() {
   useEffect(() => {
     Dulmo.instance.db
       .rawUpdate('UPDATE Cliente SET fantasia = ? WHERE codigo = ?', ['CENTRAL NOVA', cliente!.codigo])
-      .then(() => nav.pop());
+      .then(() => nav.pop())
+      .catch(logFailure('formulário'));
   }, [nav, cliente]);
   return <p>formulário</p>;
 }

@@ -1,9 +1,7 @@
 import { Dulmo } from '../data/dulmo';
 import { jsonObjeto, jsonReal, jsonTexto, textoValor } from '../core/json_texto';
 import { log } from '../platform/log';
-import type { AppContext } from '../platform/ui';
 import { quoteIdent, type Row } from '../platform/sqlite';
-import { RotinaDescontoGeral } from './app_dir/rotina_desconto_geral';
 import { codigoSql, lerNumero, lerTexto, vazio } from './valor_linha';
 
 /** Payment conditions of the mirror, and their text in the order upload. */
@@ -26,20 +24,15 @@ export class CondPgDB {
 
   /**
    * The conditions allowed with a price table, with room for the instalment
-   * value (vlrParc) the caller computes. With usaPrazoMedio "S" only those
-   * whose average term fits within the open visit's condition.
+   * value (vlrParc) the caller computes. With `prazoMedio` only those whose
+   * average term is at most that many days.
    */
-  async getCondicoesTabela(
-    context: AppContext,
-    tabelaPreco: number | string,
-    { usaPrazoMedio = 'N' }: { usaPrazoMedio?: string } = {},
-  ): Promise<Row[]> {
+  getCondicoesTabela(tabelaPreco: number | string, { prazoMedio }: { prazoMedio?: number } = {}): Promise<Row[]> {
     const base =
       'SELECT cp.tabelaPreco AS tabelaPreco, c.*, 0.0 AS vlrParc FROM CondicaoPreco cp ' +
       'JOIN Condicao c ON c.codigo = cp.condicao WHERE cp.tabelaPreco = ?';
-    if (usaPrazoMedio === 'S') {
-      const prazo = await new RotinaDescontoGeral(this.dulmo).getPrazoMedioCheckin(context);
-      return this.db.rawQuery(base + ' AND c.prazoMedio <= ? ORDER BY c.descricao', [codigoSql(tabelaPreco), prazo]);
+    if (prazoMedio !== undefined) {
+      return this.db.rawQuery(base + ' AND c.prazoMedio <= ? ORDER BY c.descricao', [codigoSql(tabelaPreco), prazoMedio]);
     }
     return this.db.rawQuery(base + ' ORDER BY c.descricao', [codigoSql(tabelaPreco)]);
   }

@@ -112,12 +112,12 @@ describe('payment conditions by average term', () => {
     ['a visit condition without a row offers only those of 0 days or less', 99, [5]],
   ])('%s', async (_caso, condpg, codigos) => {
     await abreVisita({ cliente: 5, condpg, tabpreco: 10 });
-    const rows = await new CondPgDB().getCondicoesTabela(ctx, 10, { usaPrazoMedio: 'S' });
+    const rows = await new RotinaDescontoGeral().getCondicoesTabela(ctx, 10, { usaPrazoMedio: 'S' });
     expect(rows.map((r) => r.codigo)).toEqual(codigos);
   });
 
   it('does not filter unless asked', async () => {
-    const rows = await new CondPgDB().getCondicoesTabela(ctx, 10);
+    const rows = await new CondPgDB().getCondicoesTabela(10);
     expect(rows.map((r) => r.codigo)).toEqual([3, 2, 5, 4, 6]);
   });
 });

@@ -118,7 +118,7 @@ describe('carrier texts', () => {
 
 describe('payment conditions of a price table', () => {
   it('joins the allowed conditions, adds vlrParc 0 and orders by description', async () => {
-    const rows = await new CondPgDB().getCondicoesTabela(null as never, 10);
+    const rows = await new CondPgDB().getCondicoesTabela(10);
     expect(rows.map((r) => r.codigo)).toEqual([4, 2, 3, 1]);
     expect(rows[2]).toMatchObject({ tabelaPreco: 10, codigo: 3, descricao: "30/60 DIAS", prazoMedio: 45, vlrParc: 0 });
     expect(Object.keys(rows[0])).toEqual(['tabelaPreco', 'codigo', 'descricao', 'prazoMedio', 'qtdeParc', 'maxPercDesconto', 'indiceVariacaoMonetaria', 'vlrParc']);

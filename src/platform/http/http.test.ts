@@ -53,6 +53,23 @@ describe('download', () => {
   });
 });
 
+describe('files of the app', () => {
+  const reply = (contentType?: string) =>
+    new Http(async () => new Response(new Uint8Array([0x7b, 0x22, 0xc3, 0xa1, 0x22, 0x7d]), contentType ? { headers: { 'Content-Type': contentType } } : {}));
+
+  it.each([
+    ['no charset named: UTF-8, the default of JSON', undefined, '{"á"}'],
+    ['a content type without charset', 'application/json', '{"á"}'],
+    ['the charset the reply names', 'application/json; charset=iso-8859-1', '{"Ã¡"}'],
+  ])('%s', async (_caso, contentType, texto) => {
+    expect((await reply(contentType).getArquivo('http://x/config.json')).body).toBe(texto);
+  });
+
+  it('web-service replies without a charset still read as ISO-8859-1', async () => {
+    expect((await reply('application/json').get('http://x/api')).body).toBe('{"Ã¡"}');
+  });
+});
+
 describe('charset', () => {
   it.each([
     ['application/json; charset=UTF-8', 'utf-8'],

@@ -58,7 +58,15 @@ export class Http {
     return this.send(url, { method: 'GET' });
   }
 
-  private async send(url: string, init: RequestInit): Promise<HttpReply> {
+  /**
+   * GET of a file served with the app, past the browser's cache; its text is
+   * UTF-8 unless the reply names another charset.
+   */
+  async getArquivo(url: string): Promise<HttpReply> {
+    return this.send(url, { method: 'GET', cache: 'no-store' }, 'utf-8');
+  }
+
+  private async send(url: string, init: RequestInit, charsetPadrao?: string): Promise<HttpReply> {
     let res: Response;
     try {
       res = await this.fetchFn(url, init);
@@ -68,7 +76,9 @@ export class Http {
     const bytes = new Uint8Array(await res.arrayBuffer());
     const headers: Record<string, string> = {};
     res.headers.forEach((v, k) => { headers[k.toLowerCase()] = v; });
-    return { status: res.status, headers, body: decodificar(bytes, headers['content-type']) };
+    const contentType = headers['content-type'];
+    const body = charsetPadrao && charsetDe(contentType) === null ? decodificar(bytes, `text/plain; charset=${charsetPadrao}`) : decodificar(bytes, contentType);
+    return { status: res.status, headers, body };
   }
 
   /** Streams a GET; the caller decides what to do with the status. */

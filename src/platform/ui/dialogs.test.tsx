@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen, fireEvent, waitFor } from '@testing-library/react';
 import { DialogHost, DialogService } from './dialogs';
 import { StackNavigator } from './navigator';
+import { logFailure } from '../log';
 
 function montar() {
   const nav = new StackNavigator({ '/a': () => null });
@@ -15,7 +16,7 @@ describe('DialogService', () => {
   it('alert shows title, message in a 100 px column and "Fechar", and resolves when closed', async () => {
     const { dialogs } = montar();
     let fechado = false;
-    act(() => { dialogs.alert({ title: 'ALERTA', message: 'Falhou.' }).then(() => { fechado = true; }); });
+    act(() => { dialogs.alert({ title: 'ALERTA', message: 'Falhou.' }).then(() => { fechado = true; }).catch(logFailure('alerta')); });
     expect(screen.getByText('ALERTA')).toBeTruthy();
     expect(screen.getByTestId('texto-dialogo').textContent).toBe('Falhou.');
     expect(getComputedStyle(screen.getByTestId('texto-dialogo')).height).toBe('100px');

@@ -15,7 +15,6 @@ import Drawer from '@mui/material/Drawer';
 import CloseIcon from '@mui/icons-material/Close';
 import type { AlertOptions, ChoiceOptions, Dialogs, SnackOptions } from './context';
 import type { StackNavigator } from './navigator';
-import { AppCores } from '../../core/app_cores';
 
 /** Height of the text column of message dialogs. */
 export const ALTURA_TEXTO_DIALOGO = 100;
@@ -187,7 +186,7 @@ function ChoiceDialog({ item }: { item: ChoiceItem }) {
     <Dialog
       open
       onClose={() => { if (dismissible) item.done(null); }}
-      slotProps={{ paper: { sx: { bgcolor: AppCores.telaFundo } } }}
+      slotProps={{ paper: { sx: { bgcolor: 'background.default' } } }}
       aria-labelledby={`dialogo-${item.key}`}
     >
       <DialogTitle id={`dialogo-${item.key}`}>{title}</DialogTitle>

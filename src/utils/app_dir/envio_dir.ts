@@ -41,11 +41,9 @@ interface Login {
   modulo: string;
 }
 
-/** The open company's login, with its databases pointed at its folder. */
+/** The open company's login. */
 function login(context: AppContext): Login {
-  const paramEmp = context.registry.get(ParamEmp);
-  paramEmp.setCaminhoBanco();
-  const p = paramEmp.parametros;
+  const p = context.registry.get(ParamEmp).parametros;
   return { empresa: String(p.empresa ?? ''), usuario: String(p.usuario ?? ''), modulo: String(p.modulo ?? '') };
 }
 

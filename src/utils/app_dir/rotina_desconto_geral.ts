@@ -3,6 +3,7 @@ import { log } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import type { AppContext } from '../../platform/ui';
 import { CheckIn } from '../../provider/check_in';
+import { CondPgDB } from '../cond_pg_db';
 import { codigoSql, lerNumero, lerTexto } from '../valor_linha';
 
 /** The limit when no routine item applies. */
@@ -106,6 +107,19 @@ export class RotinaDescontoGeral {
     return this.db.rawQuery(ITENS_DA_ROTINA + ' AND i.prazoMedio <= ? ORDER BY i.prazoMedio DESC', [
       this.cliente, this.tabPreco, prazo,
     ]);
+  }
+
+  /**
+   * The conditions allowed with a price table; with usaPrazoMedio "S" only
+   * those whose average term fits within the open visit's condition.
+   */
+  async getCondicoesTabela(
+    context: AppContext,
+    tabelaPreco: number | string,
+    { usaPrazoMedio = 'N' }: { usaPrazoMedio?: string } = {},
+  ): Promise<Row[]> {
+    const prazoMedio = usaPrazoMedio === 'S' ? await this.getPrazoMedioCheckin(context) : undefined;
+    return new CondPgDB(this.dulmo).getCondicoesTabela(tabelaPreco, { prazoMedio });
   }
 
   async getDescontoPrazoMedioCheckin(context: AppContext): Promise<Row[]> {

@@ -12,6 +12,7 @@ import { device } from '../../platform/device';
 import type { AppContext } from '../../platform/ui';
 import { caminhoDaEntrada, extrairZip } from '../../platform/zip';
 import { Downloads } from '../../provider/downloads';
+import { Estoques } from '../../provider/estoques';
 import { ParamEmp } from '../../provider/parametro';
 import { normalizarClientes } from './normaliza_clientes';
 import { setUserCheck2 } from './entrada_empresa';
@@ -28,6 +29,19 @@ const CABECALHO_SQLITE = 'SQLite format 3\0';
 
 function textoErro(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
+}
+
+/**
+ * Starts the stock refresh; callers do not wait for it. A refused or
+ * broken reply keeps the stock there was.
+ */
+export function atualizarEstoque(context: AppContext): Promise<void> {
+  const p = context.registry.get(ParamEmp).parametros;
+  const body = JSON.stringify({ empresa: p.empresa, usuario: p.usuario });
+  return context.registry
+    .get(Estoques)
+    .setEstoque(AppUrl.urlEstoque, body)
+    .then(() => undefined, logFailure('atualizarEstoque'));
 }
 
 /** What a sequence did, for the caller and the tests. */
@@ -274,7 +288,7 @@ export async function sequenciaDownload(context: AppContext): Promise<ResultadoS
         log('normalizarClientes/Erro> ' + textoErro(err));
         resultado.falhas.push({ link: '', motivo: 'clientes do aparelho não conferidos (' + textoErro(err) + ')' });
       }
-      resultado.estoque = downloads.atualizarEstoque(context).catch(logFailure('atualizarEstoque'));
+      resultado.estoque = atualizarEstoque(context).catch(logFailure('atualizarEstoque'));
       try {
         await atualizaParamWeb(context);
       } catch (err) {
