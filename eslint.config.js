@@ -69,4 +69,15 @@ export default tseslint.config(
     ignores: [...TESTES, 'src/platform/**', 'src/main.tsx'],
     rules: { 'no-restricted-globals': ['error', ...NAVEGADOR] },
   },
+  {
+    // one text for every failure, not a local helper per file
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTES, 'src/platform/log/**', 'src/main.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "ConditionalExpression[test.operator='instanceof'][test.right.name='Error'][consequent.property.name='message']",
+        message: 'Use mensagemDe(err) de src/platform/log.',
+      }],
+    },
+  },
 );

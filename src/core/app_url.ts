@@ -1,6 +1,6 @@
 import type { AppContext } from '../platform/ui/context';
 import { http, type HttpReply } from '../platform/http';
-import { log, logFailure } from '../platform/log';
+import { log, logFailure, mensagemDe } from '../platform/log';
 import { configuracao } from './config';
 import { Core } from './core';
 import { PedidoDB } from '../utils/vendas/pedido_db';
@@ -24,10 +24,6 @@ export interface ItemDownload {
 export type Objeto = Record<string, unknown>;
 
 const texto = (b: CorpoRequisicao) => (typeof b === 'string' ? b : JSON.stringify(b));
-
-function descricao(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 function objetoJson(body: string): Objeto {
   let v: unknown;
@@ -113,8 +109,8 @@ export class AppUrl {
       if (!Array.isArray(reply.empresa)) throw new Error('resposta sem a lista "empresa"');
       return reply.empresa as EmpresaLogin[];
     } catch (err) {
-      log('erro, apiLogin\n' + descricao(err));
-      AppUrl.mensagem(context, 'Erro', 'apiLogin\n' + descricao(err));
+      log('erro, apiLogin\n' + mensagemDe(err));
+      AppUrl.mensagem(context, 'Erro', 'apiLogin\n' + mensagemDe(err));
       return undefined;
     }
   }
@@ -228,7 +224,7 @@ export class AppUrl {
         if (!Array.isArray(lista) || !lista[0] || typeof lista[0] !== 'object') throw new Error('resposta do pedido não é uma lista de objetos');
         numero = inteiroTexto((lista[0] as Record<string, unknown>).pedidomaster);
       } catch (err) {
-        AppUrl.mensagem(context, 'ERRO jsonDecode [ app_url ]', descricao(err));
+        AppUrl.mensagem(context, 'ERRO jsonDecode [ app_url ]', mensagemDe(err));
         numero = 0;
       }
       if (numero < 1) {
@@ -263,7 +259,7 @@ export class AppUrl {
         if (v === null || v === undefined || v === 'null') return undefined;
         numero = inteiroTexto(v);
       } catch (err) {
-        AppUrl.mensagem(context, 'ERRO jsonDecode [ app_url ]', descricao(err));
+        AppUrl.mensagem(context, 'ERRO jsonDecode [ app_url ]', mensagemDe(err));
         return undefined;
       }
       if (numero > 0) await new PedidoDB().recepcaoPedido(pedido, numero);

@@ -1,10 +1,8 @@
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
 import { quoteIdent } from '../platform/sqlite';
 import { Dulmo } from './dulmo';
 import { Vendas } from './vendas';
 import { COLUNAS_NOVAS, INDICES, TABELA_CLIENTE } from './vendas_schema';
-
-const erroTexto = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /**
  * The upgrade of a company's files: the customers table and the columns
@@ -19,7 +17,7 @@ export async function novosCampos(vendas: Vendas = Vendas.instance, dulmo: Dulmo
   try {
     if ((await vendas.tabelaExiste(dbVendas, 'CLIENTE')) === 0) await dbVendas.execute(TABELA_CLIENTE);
   } catch (err) {
-    log('Cliente[LOG]--> ' + erroTexto(err));
+    log('Cliente[LOG]--> ' + mensagemDe(err));
   }
 
   for (const [tabela, coluna, declaracao] of COLUNAS_NOVAS) {
@@ -40,6 +38,6 @@ export async function novosCampos(vendas: Vendas = Vendas.instance, dulmo: Dulmo
       await db.execute(`CREATE INDEX IF NOT EXISTS ${nome} ON ${tabela} (${colunas})`);
     }
   } catch (err) {
-    log('erro criando indices: ' + erroTexto(err));
+    log('erro criando indices: ' + mensagemDe(err));
   }
 }

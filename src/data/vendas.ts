@@ -1,5 +1,5 @@
 import { openDatabase, type Database, type DatabaseExecutor, type Row } from '../platform/sqlite';
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
 import { campoExiste, tabelaExiste } from './catalogo';
 import { criaTabelasVendas } from './vendas_schema';
 import { caminhoArquivoEmpresa } from './pasta_empresa';
@@ -42,7 +42,7 @@ export class Vendas {
       this.esquemas.set(db, run);
       run.catch((err: unknown) => {
         if (this.esquemas.get(db) === run) this.esquemas.delete(db);
-        log('Vendas: criação das tabelas falhou: ' + (err instanceof Error ? err.message : String(err)));
+        log('Vendas: criação das tabelas falhou: ' + mensagemDe(err));
       });
       p = run;
     }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../platform/ui';
 import type { AppContext } from '../platform/ui';
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
 import { CheckOutModel } from '../model/check_out_model';
 import { CheckOutDB } from '../utils/vendas/check_out_db';
 import { CalcadoCarrinho } from './calcado/calcado_carrinho';
@@ -16,10 +16,6 @@ export interface ResultadoCheckOut {
 
 export const MENSAGEM_CHECKOUT_FALHOU =
   'Não foi possível registrar o check-out. A visita continua aberta; tente novamente.';
-
-function textoErro(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /** Closed visits: the whole log for the visit list, or those still to send for the upload. */
 export class CheckOut extends ChangeNotifier {
@@ -64,7 +60,7 @@ export class CheckOut extends ChangeNotifier {
     try {
       await gravacao;
     } catch (err) {
-      log('setCheckOut: visita não registrada: ' + textoErro(err));
+      log('setCheckOut: visita não registrada: ' + mensagemDe(err));
       resultado = { gravado: false, mensagem: MENSAGEM_CHECKOUT_FALHOU };
     }
 

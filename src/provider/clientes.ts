@@ -1,5 +1,5 @@
 import { ClienteModel } from '../model/cliente_model';
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
 import type { Row } from '../platform/sqlite';
 import { ChangeNotifier } from '../platform/ui';
 import { ClienteDB } from '../utils/cliente_db';
@@ -12,10 +12,6 @@ const COLUNAS_ORDEM = ['cnpj', 'razao', 'fantasia', 'Cidade'] as const;
 
 /** Numeric fields of a customer row, with the default an empty member of a visit copy reads as. */
 const CAMPOS_NUMERICOS = ['codigo', 'grupoEmpresa', 'tranportadora_default', 'num_funcionarios', 'suframaIndice', 'limite_credito'];
-
-function textoErro(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /**
  * The shared customer state: one list that is either the browse list or the
@@ -84,7 +80,7 @@ export class Clientes extends ChangeNotifier {
           rows = await this.clienteDB.getClientesById(String(codigo));
         }
       } catch (err) {
-        log('erro: ' + textoErro(err));
+        log('erro: ' + mensagemDe(err));
       }
     }
     for (const row of rows) this._lista.push(ClienteModel.fromMap(row));
@@ -157,7 +153,7 @@ export class Clientes extends ChangeNotifier {
     try {
       await copiaClienteLocal(cliente);
     } catch (err) {
-      log('cópia local do cliente ' + cliente.codigo + ' não gravada: ' + textoErro(err));
+      log('cópia local do cliente ' + cliente.codigo + ' não gravada: ' + mensagemDe(err));
     }
   }
 
@@ -165,7 +161,7 @@ export class Clientes extends ChangeNotifier {
     try {
       return await this.clienteDB.buscaIDCNPJ(cnpj);
     } catch (err) {
-      log('getIDCliente>' + cnpj + '>' + 0 + '>' + textoErro(err));
+      log('getIDCliente>' + cnpj + '>' + 0 + '>' + mensagemDe(err));
       return 0;
     }
   }
@@ -183,7 +179,7 @@ export class Clientes extends ChangeNotifier {
     try {
       return await this.clienteDB.buscaClienteTransp(codigo);
     } catch (err) {
-      log('getTranspCliente>' + codigo + '>' + '' + '>' + textoErro(err));
+      log('getTranspCliente>' + codigo + '>' + '' + '>' + mensagemDe(err));
       return '';
     }
   }
@@ -192,7 +188,7 @@ export class Clientes extends ChangeNotifier {
     try {
       return await this.clienteDB.buscaClienteStatus(codigo);
     } catch (err) {
-      log('getStatusClienteBloqueioVendas>' + codigo + '>' + false + '>' + textoErro(err));
+      log('getStatusClienteBloqueioVendas>' + codigo + '>' + false + '>' + mensagemDe(err));
       return false;
     }
   }

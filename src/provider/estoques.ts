@@ -1,6 +1,6 @@
 import { ChangeNotifier, type AppContext } from '../platform/ui';
 import { http } from '../platform/http';
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
 import { Dulmo } from '../data/dulmo';
 import type { Row } from '../platform/sqlite';
 import { EstoqueModel, EstoqueGradeModel } from '../model/estoque_model';
@@ -114,7 +114,7 @@ export class Estoques extends ChangeNotifier {
             ));
           }
         } catch (e) {
-          log('erro<carregaListaEstoque()>\n' + (e instanceof Error ? e.message : String(e)));
+          log('erro<carregaListaEstoque()>\n' + mensagemDe(e));
         }
         caixas.push({ row, grade });
       }
@@ -183,7 +183,7 @@ export class Estoques extends ChangeNotifier {
             qtdCaixa: 0, saldo: 0, foto: fotoResposta, produtodesc: ' ', unid: ' ',
           }));
         } catch (e) {
-          log('e: ' + (e instanceof Error ? e.message : String(e)));
+          log('e: ' + mensagemDe(e));
         }
         continue;
       }
@@ -201,7 +201,7 @@ export class Estoques extends ChangeNotifier {
             }));
           }
         } catch (e) {
-          log('e: ' + (e instanceof Error ? e.message : String(e)));
+          log('e: ' + mensagemDe(e));
         }
         // size cells are kept even when the box line was dropped
         for (const g of lista(cx.grade).map(objeto)) {
@@ -211,7 +211,7 @@ export class Estoques extends ChangeNotifier {
               inteiro(g.quantidade, 'quantidade'), typeof g.tamanho === 'string' ? g.tamanho : '',
             ));
           } catch (e) {
-            log('e: ' + (e instanceof Error ? e.message : String(e)));
+            log('e: ' + mensagemDe(e));
           }
         }
       }

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../platform/ui';
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
 import { FavoritoModel } from '../model/favorito_model';
 import { FavoritoDB } from '../utils/favorito_db';
 import { Vendas } from '../data/vendas';
@@ -54,7 +54,7 @@ export class Favorito extends ChangeNotifier {
       const rows = await this.db.getFavorito(codigo);
       return rows.length ? FavoritoModel.fromMap(rows[0]).qtd : 0;
     } catch (err) {
-      log('rank do produto ' + codigo + ': ' + (err instanceof Error ? err.message : String(err)));
+      log('rank do produto ' + codigo + ': ' + mensagemDe(err));
       return 0;
     }
   }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../platform/ui';
 import { files, joinPath } from '../platform/files';
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
 import { Dulmo } from '../data/dulmo';
 import { Vendas } from '../data/vendas';
 import { BancoInternoEmpresa } from '../data/banco_interno_empresa';
@@ -76,7 +76,7 @@ export class ParamEmp extends ChangeNotifier {
       this.temAtualizacao = false;
     } catch (err) {
       this.diasAtualizacao = -1;
-      log('setEmpresa ' + (err instanceof Error ? err.message : String(err)));
+      log('setEmpresa ' + mensagemDe(err));
     }
     this.notifyListeners();
     return 0;

@@ -1,5 +1,5 @@
 import { ChangeNotifier, type AppContext } from '../platform/ui';
-import { log, logFailure } from '../platform/log';
+import { log, logFailure, mensagemDe } from '../platform/log';
 import { ParametroAppModel } from '../model/parametro_app_model';
 import { ParametroAppDB, CAT_MINI_VIEW } from '../utils/parametro_app_db';
 import { CalcadoCarrinho } from './calcado/calcado_carrinho';
@@ -117,7 +117,7 @@ export class ParamApp extends ChangeNotifier {
       try {
         await this.carregaParametroApp();
       } catch (err) {
-        log('getEmpresaCNPJ: ' + (err instanceof Error ? err.message : String(err)));
+        log('getEmpresaCNPJ: ' + mensagemDe(err));
       }
     }
     const lista = this._listaParametros;

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../platform/ui';
 import type { Row } from '../platform/sqlite';
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
 import { SelecaoCabModel } from '../model/selecao_cab_model';
 import { SelecaoItemModel } from '../model/selecao_item_model';
 import { SelecaoProdutosModel } from '../model/selecao_produtos_model';
@@ -10,8 +10,6 @@ import { Dulmo } from '../data/dulmo';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const ausente = (v: unknown): boolean => v === null || v === undefined || v === '';
-const mensagem = (err: unknown): string => (err instanceof Error ? err.message : String(err));
-
 /** A price column as a real; null when it is missing or not a number. */
 function real(v: unknown): number | null {
   if (ausente(v)) return null;
@@ -80,7 +78,7 @@ export class Selecao extends ChangeNotifier {
     try {
       await this.selecaoDB.criaLista(titulo);
     } catch (err) {
-      log('novaLista: ' + mensagem(err));
+      log('novaLista: ' + mensagemDe(err));
     }
     return true;
   }

@@ -4,7 +4,7 @@
  * its box.
  */
 import { files, joinPath } from '../platform/files';
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
 import { prepararImagem, type DocumentoPdf, type CaixaTexto, type ImagemPdf } from '../platform/pdf';
 
 /** Longest side, in pixels, of a picture embedded in a document: enough for a 100-point box printed sharp. */
@@ -54,7 +54,7 @@ export async function lerLogo(dir: string, origemLog: string): Promise<Uint8Arra
     const bytes = await files().readBytes(joinPath(dir, 'logo.jpg'));
     return await prepararImagem(bytes, MAX_PX_LOGO);
   } catch (err) {
-    log(origemLog + (err instanceof Error ? err.message : String(err)));
+    log(origemLog + mensagemDe(err));
     return null;
   }
 }
@@ -93,7 +93,7 @@ export class FotosDocumento {
     let p = this.cache.get(chave);
     if (!p) {
       p = lerFoto(this.dir, nome).catch((err: unknown) => {
-        log(this.origemLog + (err instanceof Error ? err.message : String(err)));
+        log(this.origemLog + mensagemDe(err));
         return null;
       });
       this.cache.set(chave, p);
@@ -136,6 +136,3 @@ export function tamanhoQueCabe(doc: DocumentoPdf, texto: string, caixa: CaixaTex
   return lo;
 }
 
-export function textoErro(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}

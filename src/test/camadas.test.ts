@@ -33,3 +33,12 @@ describe('layer rules of the lint', () => {
     expect(await regras(arquivo, codigo)).toEqual(esperado);
   });
 });
+
+describe('failure texts', () => {
+  it.each([
+    ['a local helper for the text of a failure', 'src/provider/exemplo.ts', "export const erro = (e: unknown) => (e instanceof Error ? e.message : String(e));\n", ['no-restricted-syntax']],
+    ['the shared one', 'src/provider/exemplo.ts', "import { mensagemDe } from '../platform/log';\nexport const erro = (e: unknown) => mensagemDe(e);\n", []],
+  ])('%s', async (_caso, arquivo, codigo, esperado) => {
+    expect(await regras(arquivo, codigo)).toEqual(esperado);
+  });
+});

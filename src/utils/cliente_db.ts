@@ -1,6 +1,6 @@
 import { Dulmo } from '../data/dulmo';
 import { jsonObjeto, jsonReal, jsonTexto } from '../core/json_texto';
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
 import { quoteIdent, type Database, type Row, type SqlValue } from '../platform/sqlite';
 import { codigoSql } from './valor_linha';
 
@@ -58,10 +58,6 @@ const MEMBROS_CLIENTE_JSON: readonly (readonly [string, string, string])[] = [
   ['tranportadora_default', 'tranportadora_default', '0'],
   ['uf', 'UF', '""'],
 ];
-
-function textoErro(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /** A value read as decimal text and parsed as a whole number; null when it does not parse. */
 function inteiroDoTexto(texto: string): number | null {
@@ -146,7 +142,7 @@ export class ClienteDB {
       const v = rows[0].T;
       return v === null || v === undefined ? '' : textoTipado(v, rows[0].TT);
     } catch (err) {
-      log('buscaTranspCliente>' + String(codigo) + '>' + textoErro(err));
+      log('buscaTranspCliente>' + String(codigo) + '>' + mensagemDe(err));
       return '';
     }
   }
@@ -163,7 +159,7 @@ export class ClienteDB {
       if (chave === undefined) throw new Error('coluna BloqueiaVenda ausente');
       return rows[0][chave] === 'S';
     } catch (err) {
-      log('buscaClienteStatus>' + String(codigo) + '>' + textoErro(err));
+      log('buscaClienteStatus>' + String(codigo) + '>' + mensagemDe(err));
       return false;
     }
   }
@@ -175,14 +171,14 @@ export class ClienteDB {
     try {
       condicoes = await db.rawQuery('SELECT condicaoPg AS COD, typeof(condicaoPg) AS T FROM ClienteCondicao WHERE cliente = ?', [codigoSql(codigo)]);
     } catch (err) {
-      log('buscaCondPGCliente>' + String(codigo) + '>' + textoErro(err));
+      log('buscaCondPGCliente>' + String(codigo) + '>' + mensagemDe(err));
     }
     let resultado = 0;
     try {
       const rows = await db.rawQuery('SELECT condpg AS COD, typeof(condpg) AS T FROM EmprMobileLinhaParam WHERE cliente = ?', [codigoSql(codigo)]);
       if (rows.length > 0) resultado = inteiroDoTexto(textoTipado(rows[0].COD, rows[0].T)) ?? 0;
     } catch (err) {
-      log('buscaCondPGCliente>' + String(codigo) + '>' + textoErro(err));
+      log('buscaCondPGCliente>' + String(codigo) + '>' + mensagemDe(err));
       resultado = 0;
     }
     if (resultado === 0 && condicoes.length > 0) resultado = inteiroDoTexto(textoTipado(condicoes[0].COD, condicoes[0].T)) ?? 0;

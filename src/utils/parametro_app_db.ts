@@ -1,9 +1,7 @@
 import { Dulmo } from '../data/dulmo';
 import { Vendas } from '../data/vendas';
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
 import type { Row } from '../platform/sqlite';
-
-const erroTexto = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export const CAT_MINI_VIEW = 'CAT.MINI.VIEW';
 
@@ -32,7 +30,7 @@ export class ParametroAppDB {
       const db = await Dulmo.instance.database;
       rows = await db.rawQuery("SELECT value FROM Parametro WHERE empresa = 'web' AND config = ?", [config]);
     } catch (err) {
-      log('getParametroSelDulmo: ' + erroTexto(err));
+      log('getParametroSelDulmo: ' + mensagemDe(err));
       return null;
     }
     if (rows.length === 0) throw new Error('web ' + config + ' - [ Não encontrado ]');
@@ -67,7 +65,7 @@ export class ParametroAppDB {
       const v = rows[0]?.dataEntrega;
       return v === null || v === undefined ? null : String(v);
     } catch (err) {
-      log('erro: ' + erroTexto(err));
+      log('erro: ' + mensagemDe(err));
       return null;
     }
   }
@@ -86,7 +84,7 @@ export class ParametroAppDB {
     try {
       await db.rawUpdate('UPDATE Parametro SET value = ? WHERE config = ?', [valor, CAT_MINI_VIEW]);
     } catch (err) {
-      log('setParametroVendasDB: ' + erroTexto(err));
+      log('setParametroVendasDB: ' + mensagemDe(err));
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { DatabaseExecutor, Row } from '../platform/sqlite';
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
 import { Vendas } from '../data/vendas';
 import { Dulmo } from '../data/dulmo';
 import { stampAgora } from '../core/stamp';
@@ -204,7 +204,7 @@ export class SelecaoDB {
       if ((await this.dulmo.tabelaExiste(db, 'Produto')) < 1) return [];
       return await db.rawQuery(REFERENCIAS);
     } catch (err) {
-      log('getSelecaoProduto<' + (err instanceof Error ? err.message : String(err)));
+      log('getSelecaoProduto<' + mensagemDe(err));
       return [];
     }
   }

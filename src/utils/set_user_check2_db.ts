@@ -1,5 +1,5 @@
 import { Dulmo } from '../data/dulmo';
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
 
 /** Writes the parameters the user check returns into the mirror's `Parametro`. */
 export class SetUserCheck2DB {
@@ -17,7 +17,7 @@ export class SetUserCheck2DB {
     try {
       await db.rawUpdate('UPDATE Parametro SET value = ? WHERE empresa = ? AND config = ?', [value, empresa, config]);
     } catch (err) {
-      log('setParametro: ' + (err instanceof Error ? err.message : String(err)));
+      log('setParametro: ' + mensagemDe(err));
     }
   }
 }

@@ -5,6 +5,8 @@
  * implementation serves both; tests may swap the fetch function.
  */
 
+import { mensagemDe } from '../log';
+
 export interface HttpReply {
   status: number;
   /** Header names in lower case. */
@@ -34,7 +36,7 @@ export type FetchFn = typeof fetch;
 /** The reply of a request that never reached a status (no connection, refused, aborted). */
 export class ErroConexao extends Error {
   constructor(url: string, cause: unknown) {
-    super(`falha de conexão com ${origem(url)}: ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(`falha de conexão com ${origem(url)}: ${mensagemDe(cause)}`);
     this.name = 'ErroConexao';
   }
 }

@@ -1,5 +1,6 @@
 import { QueuedDatabase } from './database';
 import type { Database, DatabaseExecutor, Engine, OpenOptions, Row, SqliteDriver } from './types';
+import { mensagemDe } from '../log';
 
 export * from './types';
 export { quoteIdent } from './database';
@@ -95,7 +96,7 @@ export async function quickCheck(path: string): Promise<string> {
     const rows = (await engine.all('PRAGMA quick_check', [])) as Row[];
     return String(Object.values(rows[0] ?? {})[0] ?? '');
   } catch (err) {
-    return err instanceof Error ? err.message : String(err);
+    return mensagemDe(err);
   } finally {
     await engine?.close();
   }

@@ -1,5 +1,5 @@
 import { ChangeNotifier, type AppContext } from '../../platform/ui';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import { Core } from '../../core/core';
 import { CarrinhoDB, lerNumero } from '../../utils/calcado/carrinho_db';
 import { CatalogoDB } from '../../utils/calcado/catalogo_db';
@@ -11,7 +11,6 @@ import {
 import { CheckIn } from '../check_in';
 import { ParamApp } from '../parametro_app';
 
-const erro = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const preenchido = (v: unknown): boolean => texto(v) !== '';
 
@@ -138,7 +137,7 @@ export class CalcadoCarrinho extends ChangeNotifier {
       if (!/^[+-]?\d+$/.test(v)) throw new Error(`não é um número inteiro: "${v}"`);
       minimo = Number(v);
     } catch (e) {
-      log(`erro<carregarCarrinho/qtdMinItensPedido>: ${erro(e)}`);
+      log(`erro<carregarCarrinho/qtdMinItensPedido>: ${mensagemDe(e)}`);
     }
     if (minha < this.aplicada) return;
     this.aplicada = minha;
@@ -161,7 +160,7 @@ export class CalcadoCarrinho extends ChangeNotifier {
         if (Number.isFinite(n)) indice = n;
       }
     } catch (e) {
-      log(`indiceCP(${condpg}): ${erro(e)}`);
+      log(`indiceCP(${condpg}): ${mensagemDe(e)}`);
     }
     this.indiceVariacaoMonetaria = indice;
     return indice;
@@ -252,7 +251,7 @@ export class CalcadoCarrinho extends ChangeNotifier {
         novos.push(n);
         alterados.push(n);
       } catch (e) {
-        log(`erro transf> ${erro(e)}`);
+        log(`erro transf> ${mensagemDe(e)}`);
         novos.push(l);
       }
     }
@@ -287,7 +286,7 @@ export class CalcadoCarrinho extends ChangeNotifier {
     try {
       modo = param.getParam('desconto_estruturado');
     } catch (e) {
-      log(`erro<rotinaDesconto>: ${erro(e)}`);
+      log(`erro<rotinaDesconto>: ${mensagemDe(e)}`);
       modo = 'N';
     }
     const p = (k: string): number => {

@@ -5,7 +5,7 @@
  * draws what these return.
  */
 import type { AppContext } from '../../platform/ui';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import { joinPath } from '../../platform/files/paths';
 import { Core } from '../../core/core';
 import type { ProdutoModel } from '../../model/calcado/produto_model';
@@ -18,8 +18,6 @@ import { Catalogos } from './catalogos';
 import { ProdutoCarrinho } from './produto_carrinho';
 import { CalcadoCarrinho } from './calcado_carrinho';
 import { AtualizaRodape } from './atualiza_rodape';
-
-const erro = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export const TITULO_ESPERA = 'm2.5. Catalogo Calçado > Revista > Carrinho';
 export const MSG_REMOVER = 'Deseja realmente excluir o item selecionado?';
@@ -134,7 +132,7 @@ export async function carregaEditor(context: AppContext, arg: ScreenArgumentsCar
       await estoques.carregaListaEstoque(context, { produto: alvo.referLink });
     } catch (e) {
       // stock that cannot be read (never refreshed on this device) is no stock: the grid still sells
-      log(`carregaEditor/estoque(${alvo.referLink}): ${erro(e)}`);
+      log(`carregaEditor/estoque(${alvo.referLink}): ${mensagemDe(e)}`);
     }
     if (alvo.carrinho < 0) dados.producao = !estoques.listaEstoqueGrade.some((g) => g.produto === alvo.referLink);
     await editor.iniciaCarrinhoEstoque(context);
@@ -206,9 +204,9 @@ export async function salvarEditor(context: AppContext, s: { producao: boolean; 
       fechar = true;
     }
   } catch (e) {
-    log(`salvarEditor: ${erro(e)}`);
+    log(`salvarEditor: ${mensagemDe(e)}`);
     fechar = false;
-    Core.showMessage(context, 'ALERTA', `Não foi possível gravar o carrinho.\n${erro(e)}`).catch((x) => log(`salvarEditor: ${erro(x)}`));
+    Core.showMessage(context, 'ALERTA', `Não foi possível gravar o carrinho.\n${mensagemDe(e)}`).catch((x) => log(`salvarEditor: ${mensagemDe(x)}`));
   }
   // announced after the writes, so the screens reload what was stored (a production cart may be in before a failing box)
   await context.registry.get(AtualizaRodape).atualizarTela();
@@ -230,8 +228,8 @@ export async function removerEditor(context: AppContext, carrinho: number): Prom
     try {
       await context.registry.get(CalcadoCarrinho).removerCarrinho(carrinho);
     } catch (e) {
-      log(`_provider.removerCarrinho(${carrinho}); ${erro(e)}`);
-      await Core.showMessage(context, 'ALERTA', `Não foi possível remover o item.\n${erro(e)}`);
+      log(`_provider.removerCarrinho(${carrinho}); ${mensagemDe(e)}`);
+      await Core.showMessage(context, 'ALERTA', `Não foi possível remover o item.\n${mensagemDe(e)}`);
       return false;
     }
   }

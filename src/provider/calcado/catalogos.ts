@@ -1,5 +1,5 @@
 import { ChangeNotifier, type AppContext } from '../../platform/ui';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { CatalogoDB } from '../../utils/calcado/catalogo_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
@@ -11,8 +11,6 @@ import { ProdutoModel } from '../../model/calcado/produto_model';
 import { CheckIn } from '../check_in';
 import { ProdutoCarrinho } from './produto_carrinho';
 import { Produtos } from './produtos';
-
-const erroTexto = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A price column; NULL reads 0. */
 function valor(v: Row[string] | undefined): number {
@@ -205,7 +203,7 @@ export class Catalogos extends ChangeNotifier {
     try {
       return await this._catalogoDB.temEstoque(produto);
     } catch (err) {
-      log('EmEstoque(' + produto + '): ' + erroTexto(err));
+      log('EmEstoque(' + produto + '): ' + mensagemDe(err));
       return false;
     }
   }
@@ -228,7 +226,7 @@ export class Catalogos extends ChangeNotifier {
       try {
         precos = await this._catalogoDB.getProdutoPreco(base.codigo);
       } catch (err) {
-        log('erro[ _catalogoDB.getProdutoPreco(prod[codigo]) ]: ' + erroTexto(err));
+        log('erro[ _catalogoDB.getProdutoPreco(prod[codigo]) ]: ' + mensagemDe(err));
       }
       const tabela = this.tabelaExclusiva !== 0 ? this.tabelaExclusiva : visita(context).tabpreco;
       let unitario = 0;

@@ -1,5 +1,5 @@
 import type { Row } from '../../platform/sqlite';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import { caminhoFoto } from '../../core/fotos';
 import { ProdutoCarrosselModel, ProdutoModel } from '../../model/calcado/produto_model';
 import type { CatalogoDB } from '../../utils/calcado/catalogo_db';
@@ -55,7 +55,7 @@ async function preencher(
         imagens.push(nome.length >= 2 ? caminhoFoto(pastaFotos, nome) : nome);
       }
     } catch (err) {
-      log('imagens do produto ' + codigo + ': ' + (err instanceof Error ? err.message : String(err)));
+      log('imagens do produto ' + codigo + ': ' + mensagemDe(err));
     }
     const rank = await rankDe(campos.codigo);
     ficha.referencia = new ProdutoModel({

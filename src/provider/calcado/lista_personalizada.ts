@@ -1,6 +1,6 @@
 import { ChangeNotifier, type StateRegistry } from '../../platform/ui';
 import { joinPath } from '../../platform/files';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import { caminhoFoto } from '../../core/fotos';
 import type { SelecaoCabModel } from '../../model/selecao_cab_model';
 import { SelecaoProdutosModel } from '../../model/selecao_produtos_model';
@@ -8,8 +8,6 @@ import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
 import { CheckIn } from '../check_in';
 import { ParamEmp } from '../parametro';
 import { Selecao } from '../selecao';
-
-const mensagemDe = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 /** One choice of the price-table drop-down. */
 export interface EscolhaTabela {

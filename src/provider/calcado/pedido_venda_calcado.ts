@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../platform/ui';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
@@ -111,14 +111,14 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
       try {
         this._pedidoItem.push(item(r));
       } catch (e) {
-        log(`consultaPedido(${pedido}): item deixado de fora: ${e instanceof Error ? e.message : String(e)}`);
+        log(`consultaPedido(${pedido}): item deixado de fora: ${mensagemDe(e)}`);
       }
     }
     for (const r of grades) {
       try {
         this._pedidoGrade.push(celula(r));
       } catch (e) {
-        log(`consultaPedido(${pedido}): grade deixada de fora: ${e instanceof Error ? e.message : String(e)}`);
+        log(`consultaPedido(${pedido}): grade deixada de fora: ${mensagemDe(e)}`);
       }
     }
     this.notifyListeners();

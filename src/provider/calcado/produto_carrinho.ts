@@ -1,5 +1,5 @@
 import { ChangeNotifier, type AppContext } from '../../platform/ui';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
 import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
@@ -13,8 +13,6 @@ import { CheckIn } from '../check_in';
 import { Estoques } from '../estoques';
 import { ParamApp } from '../parametro_app';
 import { Catalogos } from './catalogos';
-
-const erro = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** A whole number stored as an integer or as its text; null otherwise. */
 function inteiro(v: unknown): number | null {
@@ -160,7 +158,7 @@ export class ProdutoCarrinho extends ChangeNotifier {
           achou = this._listaGrade.length > 0;
         }
       } catch (e) {
-        log(`carrinho/carregaProduto/grade[${n}]: ${erro(e)}`);
+        log(`carrinho/carregaProduto/grade[${n}]: ${mensagemDe(e)}`);
       }
     }
     if (this.hashvalid > 0 && !achou) {
@@ -170,7 +168,7 @@ export class ProdutoCarrinho extends ChangeNotifier {
         this.codProduto = await this.produtoDoNivel(n, niveis);
         if (this.codProduto > 0) await this.carregaProdutoGrade(this.codProduto);
       } catch (e) {
-        log(`carrinho/carregaProduto/grade[4]: ${erro(e)}`);
+        log(`carrinho/carregaProduto/grade[4]: ${mensagemDe(e)}`);
       }
     }
     if (this.codProduto > 0) await this.carregaPrecoProduto(context);
@@ -247,7 +245,7 @@ export class ProdutoCarrinho extends ChangeNotifier {
         }
       } catch (e) {
         this.codProduto = 0;
-        log(`carrinho/carregaProduto[${n}]/gradeAux: ${erro(e)}`);
+        log(`carrinho/carregaProduto[${n}]/gradeAux: ${mensagemDe(e)}`);
       }
     }
   }
@@ -279,7 +277,7 @@ export class ProdutoCarrinho extends ChangeNotifier {
       const rows = await this.db.getCarrinhoProduto(produto);
       id = inteiro(rows[0]?.hashvalid) ?? -1;
     } catch (e) {
-      log(`startCarrinhoTMP: ${erro(e)}`);
+      log(`startCarrinhoTMP: ${mensagemDe(e)}`);
     }
     if (id > 0) {
       this.hashvalid = id;
@@ -298,7 +296,7 @@ export class ProdutoCarrinho extends ChangeNotifier {
         const rows = await this.db.getCarrinho(id);
         achado = inteiro(rows[0]?.hashvalid) ?? -1;
       } catch (e) {
-        log(`startCarrinhoTMPID: ${erro(e)}`);
+        log(`startCarrinhoTMPID: ${mensagemDe(e)}`);
       }
     }
     if (achado > 0) {
@@ -455,7 +453,7 @@ export class ProdutoCarrinho extends ChangeNotifier {
     try {
       modo = context.registry.get(ParamApp).getParam('valida_multi_por_linha');
     } catch (e) {
-      log(`rotinaCarrinhoTamVolume: ${erro(e)}`);
+      log(`rotinaCarrinhoTamVolume: ${mensagemDe(e)}`);
       modo = 'G';
     }
     if (modo === '' || modo === ' ') modo = 'G';
@@ -476,7 +474,7 @@ export class ProdutoCarrinho extends ChangeNotifier {
     try {
       return context.registry.get(ParamApp).getParam(chave);
     } catch (e) {
-      log(`${chave}: ${erro(e)}`);
+      log(`${chave}: ${mensagemDe(e)}`);
       return falha;
     }
   }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../platform/ui';
 import type { AppContext } from '../../platform/ui';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Dulmo } from '../../data/dulmo';
 import { Vendas } from '../../data/vendas';
@@ -55,7 +55,7 @@ export class CarrinhoProduto extends ChangeNotifier {
       const rows = await this.tipoFabricacao.getTF(codigo);
       for (const r of rows) return lerTexto(r.descricao);
     } catch (e) {
-      log('tipoFabrDescr ' + codigo + ': ' + (e instanceof Error ? e.message : String(e)));
+      log('tipoFabrDescr ' + codigo + ': ' + mensagemDe(e));
     }
     return codigo;
   }

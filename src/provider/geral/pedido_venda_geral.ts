@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import type { AppContext } from '../../platform/ui';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
 import { Vendas } from '../../data/vendas';
@@ -28,8 +28,6 @@ export interface ItemNaoRestaurado {
   descricao: string;
 }
 
-const textoErro = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** A header value that is not what its column needs: the save stops before writing. */
 class CampoInvalido extends Error {}
 
@@ -53,7 +51,7 @@ function decimal(f: FormData, k: string): number {
 
 /** The bar of a failed writing, as the order screens show it. */
 export function mensagemErroPedido(err: unknown): string {
-  return '[PED000001]\nErro na rotina [carrinho_vira_pedidoTF]\n' + textoErro(err);
+  return '[PED000001]\nErro na rotina [carrinho_vira_pedidoTF]\n' + mensagemDe(err);
 }
 
 /** The visit note of a save: one order, or the range of several. */
@@ -155,7 +153,7 @@ export class PedidoVenda_GERAL extends ChangeNotifier {
       });
       await this.gravaPedidos(montados, substituido);
     } catch (err) {
-      log('carrinho_vira_pedidoTF: ' + textoErro(err));
+      log('carrinho_vira_pedidoTF: ' + mensagemDe(err));
       this.limpaLista();
       context.dialogs.snackBar(mensagemErroPedido(err), { duration: 10_000, elevation: 2 });
       return -1;
@@ -167,10 +165,10 @@ export class PedidoVenda_GERAL extends ChangeNotifier {
     // the orders are stored: a visit that cannot be closed is reported, the save still stands
     try {
       const r = await context.registry.get(CheckOut).setCheckOut(context, saida);
-      if (!r.gravado) context.dialogs.alert({ title: 'ALERTA', message: r.mensagem }).catch((e) => log(textoErro(e)));
+      if (!r.gravado) context.dialogs.alert({ title: 'ALERTA', message: r.mensagem }).catch((e) => log(mensagemDe(e)));
     } catch (err) {
-      log('carrinho_vira_pedidoTF: check-out: ' + textoErro(err));
-      context.dialogs.alert({ title: 'ALERTA', message: MENSAGEM_CHECKOUT_FALHOU }).catch((e) => log(textoErro(e)));
+      log('carrinho_vira_pedidoTF: check-out: ' + mensagemDe(err));
+      context.dialogs.alert({ title: 'ALERTA', message: MENSAGEM_CHECKOUT_FALHOU }).catch((e) => log(mensagemDe(e)));
     }
     checkIn.limparLista();
     return numero;
@@ -310,7 +308,7 @@ export class PedidoVenda_GERAL extends ChangeNotifier {
         if (!produto) throw new Error('produto fora do cadastro');
         await carrinho.setCarrinho(produto, lerTexto(item.tipoFabricacao), item.quantidade ?? 0, item.obsItem ?? '', item.desconto ?? 0, tabpreco);
       } catch (err) {
-        log(`carregaPedido ${pedido} item ${item.item}: ${textoErro(err)}`);
+        log(`carregaPedido ${pedido} item ${item.item}: ${mensagemDe(err)}`);
         faltam.push({ produto: item.produto ?? 0, descricao: await this.descricaoProduto(item.produto ?? 0) });
       }
     }
@@ -320,7 +318,7 @@ export class PedidoVenda_GERAL extends ChangeNotifier {
       const linhas = faltam.map((f) => `${f.produto} - ${f.descricao}`.trim()).join('\n');
       context.dialogs
         .alert({ title: 'ALERTA', message: 'Itens do pedido que não voltaram ao carrinho (sem preço na tabela ou fora do cadastro):\n' + linhas })
-        .catch((e) => log(textoErro(e)));
+        .catch((e) => log(mensagemDe(e)));
     }
     return faltam;
   }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import type { AppContext } from '../../platform/ui';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Dulmo } from '../../data/dulmo';
 import { Vendas } from '../../data/vendas';
@@ -19,8 +19,6 @@ export interface MarcasCarrinho {
   cart_valor: number;
   desconto: number;
 }
-
-const erro = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The product rows of the grid about to open, with their favourite and cart marks. */
 export class Produtos extends ChangeNotifier {
@@ -54,7 +52,7 @@ export class Produtos extends ChangeNotifier {
       await fav.setListaFavoritos();
       for (const f of fav.listarFavorito) favoritos.add(f.produto);
     } catch (e) {
-      log('setTodosProdutos: favoritos não lidos: ' + erro(e));
+      log('setTodosProdutos: favoritos não lidos: ' + mensagemDe(e));
     }
     const ultimaLinha = new Map<number, { qtd: number; valor: number; desconto: number }>();
     if (cart) {
@@ -111,7 +109,7 @@ export class Produtos extends ChangeNotifier {
       try {
         this._lista.push(this.comMarcas(Produto.fromMap(r, pasta), marcas));
       } catch (e) {
-        log('erro _produto --> ' + erro(e));
+        log('erro _produto --> ' + mensagemDe(e));
       }
     }
     this.notifyListeners();

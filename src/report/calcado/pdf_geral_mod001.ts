@@ -4,7 +4,7 @@
  * the representative and the totals on every page.
  */
 import type { AppContext } from '../../platform/ui';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import { DocumentoPdf, type CaixaTexto, type EstiloTexto, type ImagemPdf } from '../../platform/pdf';
 import { Core } from '../../core/core';
 import { CondPgDB } from '../../utils/cond_pg_db';
@@ -15,7 +15,7 @@ import type { PedidoVenda_CAB_Model } from '../../model/calcado/pedido_venda_cab
 import type { PedidoVenda_ITEM_Model } from '../../model/calcado/pedido_venda_item_model';
 import type { PedidoVenda_Grade_Model } from '../../model/calcado/pedido_venda_grade_model';
 import { _formatQtde, _formatValue, decimalCurto, numero6 } from '../formatos';
-import { FotosDocumento, gravarPdf, lerLogo, tamanhoQueCabe, textoErro } from '../pdf_comum';
+import { FotosDocumento, gravarPdf, lerLogo, tamanhoQueCabe } from '../pdf_comum';
 
 export const A4_LARGURA = 595.28;
 export const A4_ALTURA = 841.89;
@@ -238,7 +238,7 @@ export class PDF_Geral_Mod001 {
     try {
       grade = this.linhasGrade(doc, n(it.item), caixa);
     } catch (err) {
-      log('erro grade: ' + textoErro(err));
+      log('erro grade: ' + mensagemDe(err));
     }
     const obs = t(it.obsItem);
     const fim = [...grade, ...(obs !== '' ? doc.linhas(obs.toUpperCase(), caixa) : [])];

@@ -4,7 +4,7 @@ import { Vendas } from '../../data/vendas';
 import { DownloadModel } from '../../model/download_model';
 import { lerSenhaEmpresa } from '../../platform/credentials';
 import { files, joinPath } from '../../platform/files';
-import { log, logFailure } from '../../platform/log';
+import { log, logFailure, mensagemDe } from '../../platform/log';
 import type { AppContext } from '../../platform/ui';
 import { Downloads } from '../../provider/downloads';
 import { ParamApp } from '../../provider/parametro_app';
@@ -20,15 +20,11 @@ import { SetUserCheck2 } from '../../provider/set_user_check2';
 
 const MSG_003 = 'ERRO APPDIR 003 - Erro ao verificar interno.db / Coletar dados do servidor.';
 
-function textoErro(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 async function senhaDaEmpresa(chave: string): Promise<string> {
   try {
     return (await lerSenhaEmpresa(chave)) ?? '';
   } catch (err) {
-    log('senha da empresa indisponível: ' + textoErro(err));
+    log('senha da empresa indisponível: ' + mensagemDe(err));
     return '';
   }
 }
@@ -45,7 +41,7 @@ async function criaPasta(context: AppContext, pasta: string, mensagem: string): 
   try {
     await files().createDirectory(pasta);
   } catch (err) {
-    await context.dialogs.alert({ title: 'ERRO', message: mensagem + textoErro(err), button: 'Fechar' });
+    await context.dialogs.alert({ title: 'ERRO', message: mensagem + mensagemDe(err), button: 'Fechar' });
     throw err;
   }
 }
@@ -104,7 +100,7 @@ export async function verificaDBInterno(context: AppContext): Promise<boolean | 
     }
     return false;
   } catch (err) {
-    log('verificaDBInterno: ' + textoErro(err));
+    log('verificaDBInterno: ' + mensagemDe(err));
     await context.dialogs.alert({ title: 'ALERTA', message: MSG_003, button: 'Fechar' });
     return undefined;
   }
@@ -183,7 +179,7 @@ export async function listaTemDownload(context: AppContext): Promise<number> {
     });
     return Array.isArray(lista) ? lista.length : 0;
   } catch (err) {
-    log('listaTemDownload: ' + textoErro(err));
+    log('listaTemDownload: ' + mensagemDe(err));
     return 0;
   }
 }
@@ -215,7 +211,7 @@ export async function entrarEmpresa(context: AppContext, cartao: DadosCartao): P
     await entrada(context, cartao);
   } catch (err) {
     // a local failure (sales database, device facts) ends the entry on the list, told to the user
-    const texto = err instanceof Error ? err.message : String(err);
+    const texto = mensagemDe(err);
     log('CardEmpresa/falha: ' + texto);
     await context.dialogs.alert({ title: 'ALERTA', message: 'Não foi possível abrir a empresa.\n' + texto, button: 'Fechar' });
   }
@@ -238,7 +234,7 @@ async function entrada(context: AppContext, cartao: DadosCartao): Promise<void> 
     log(r.length >= 2 ? 'CardEmpresa/erro:' + r : 'CardEmpresa/ok');
   } catch (err) {
     // unreachable service: the entry goes on with the parameters already stored
-    log('CardEmpresa/sem verificação: ' + (err instanceof Error ? err.message : String(err)));
+    log('CardEmpresa/sem verificação: ' + mensagemDe(err));
   }
   if (!paramEmp.usuarioValido) return;
 

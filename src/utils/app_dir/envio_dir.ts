@@ -2,7 +2,7 @@ import { AppUrl } from '../../core/app_url';
 import { Core } from '../../core/core';
 import { Dulmo } from '../../data/dulmo';
 import { stampAgora } from '../../core/stamp';
-import { log, logFailure } from '../../platform/log';
+import { log, logFailure, mensagemDe } from '../../platform/log';
 import type { AppContext } from '../../platform/ui';
 import { Clientes } from '../../provider/clientes';
 import { ParamEmp } from '../../provider/parametro';
@@ -20,8 +20,6 @@ export type EntradaPedido = Record<string, unknown>;
 
 /** An entry value of the wrong kind: the entry is skipped without a message. */
 class ValorInvalido extends Error {}
-
-const descricao = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 function inteiroDe(entrada: EntradaPedido, chave: string): number {
   const v = entrada[chave];
@@ -108,7 +106,7 @@ export async function envioCRM(context: AppContext): Promise<void> {
   try {
     await Promise.allSettled(await iniciaEnvioCRM(context));
   } catch (err) {
-    log('erro: ' + descricao(err));
+    log('erro: ' + mensagemDe(err));
   } finally {
     crmEmCurso = false;
     const proximo = crmRepetir;
@@ -199,9 +197,9 @@ export async function envioPEDIDO(context: AppContext, entradas: EntradaPedido[]
         }
       }
     } catch (err) {
-      log('---------------erro: ' + descricao(err) + ' repr:' + repr);
+      log('---------------erro: ' + mensagemDe(err) + ' repr:' + repr);
       if (!(err instanceof ValorInvalido)) {
-        Core.showMessage(context, '[envioPEDIDO]', descricao(err)).catch(logFailure('envioPEDIDO'));
+        Core.showMessage(context, '[envioPEDIDO]', mensagemDe(err)).catch(logFailure('envioPEDIDO'));
       }
     }
   }
@@ -219,7 +217,7 @@ export async function receberPEDIDO(
     if (!Number.isInteger(pedido)) throw new Error(`número do pedido inválido: ${pedidorepres}`);
     await AppUrl.apiPEDIDOWBStatus(context, AppUrl.urlGetPedidosFabrica, texto, pedido);
   } catch (err) {
-    log('erro: ' + descricao(err));
-    Core.showMessage(context, '[receberPEDIDO]', descricao(err)).catch(logFailure('receberPEDIDO'));
+    log('erro: ' + mensagemDe(err));
+    Core.showMessage(context, '[receberPEDIDO]', mensagemDe(err)).catch(logFailure('receberPEDIDO'));
   }
 }

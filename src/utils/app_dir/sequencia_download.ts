@@ -6,7 +6,7 @@ import { DownloadModel } from '../../model/download_model';
 import { lerSenhaEmpresa } from '../../platform/credentials';
 import { files, joinPath, type FileWriter } from '../../platform/files';
 import { http } from '../../platform/http';
-import { log, logFailure } from '../../platform/log';
+import { log, logFailure, mensagemDe } from '../../platform/log';
 import { closeDatabase, quickCheck } from '../../platform/sqlite';
 import { device } from '../../platform/device';
 import type { AppContext } from '../../platform/ui';
@@ -26,10 +26,6 @@ import { setUserCheck2 } from './entrada_empresa';
 
 export const NOVO_MIRROR = 'novodulmo.db';
 const CABECALHO_SQLITE = 'SQLite format 3\0';
-
-function textoErro(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /**
  * Starts the stock refresh; callers do not wait for it. A refused or
@@ -168,13 +164,13 @@ export async function instalarMirror(pasta: string): Promise<void> {
     try {
       await fs.delete(atual + '-journal');
     } catch (err) {
-      log('erro_journal:' + textoErro(err));
+      log('erro_journal:' + mensagemDe(err));
     }
     await fs.rename(novo, atual);
     // a statement issued meanwhile may have reopened the old file
     await closeDatabase(atual);
   } finally {
-    await fs.delete(novo).catch((err) => log('Erro remoção novoDulmo: ' + textoErro(err)));
+    await fs.delete(novo).catch((err) => log('Erro remoção novoDulmo: ' + mensagemDe(err)));
   }
 }
 
@@ -219,7 +215,7 @@ export async function sequenciaDownload(context: AppContext): Promise<ResultadoS
         try {
           await fs.delete(joinPath(pasta, d.nome));
         } catch (err) {
-          log('erro_exclusão: ' + textoErro(err));
+          log('erro_exclusão: ' + mensagemDe(err));
         }
       }
 
@@ -235,15 +231,15 @@ export async function sequenciaDownload(context: AppContext): Promise<ResultadoS
             baixadosAgora.add(i);
             resultado.baixados.push(destino.nome);
           } catch (err) {
-            log('_download/Erro> ' + textoErro(err));
-            falhou(resultado, entrada, 'falha no download (' + textoErro(err) + ')', downloads);
+            log('_download/Erro> ' + mensagemDe(err));
+            falhou(resultado, entrada, 'falha no download (' + mensagemDe(err) + ')', downloads);
           }
         }
         // the web service expects every listed file to be acknowledged, fetched or not
         try {
           await setDownload(context, entrada.link, String(entrada.seq), entrada.tipo, entrada.who);
         } catch (err) {
-          log('setDownload/Erro> ' + entrada.link + ': ' + textoErro(err));
+          log('setDownload/Erro> ' + entrada.link + ': ' + mensagemDe(err));
         }
       }
 
@@ -253,8 +249,8 @@ export async function sequenciaDownload(context: AppContext): Promise<ResultadoS
           await instalarMirror(pasta);
           resultado.mirrorInstalado = true;
         } catch (err) {
-          log('Erro renomear novoDulmo: ' + textoErro(err));
-          for (const i of iMirror) falhou(resultado, lista[i], textoErro(err), downloads);
+          log('Erro renomear novoDulmo: ' + mensagemDe(err));
+          for (const i of iMirror) falhou(resultado, lista[i], mensagemDe(err), downloads);
         }
       }
     }
@@ -271,10 +267,10 @@ export async function sequenciaDownload(context: AppContext): Promise<ResultadoS
         const r = await extrairZip(arquivo, pasta);
         for (const rec of r.recusados) log('download<erro> ' + d.nome + ': entrada recusada "' + rec.nome + '" (' + rec.motivo + ')');
       } catch (err) {
-        log('download<erro> ' + textoErro(err));
-        falhou(resultado, lista[i], 'pacote danificado (' + textoErro(err) + ')', downloads);
+        log('download<erro> ' + mensagemDe(err));
+        falhou(resultado, lista[i], 'pacote danificado (' + mensagemDe(err) + ')', downloads);
       }
-      await fs.delete(arquivo).catch((err) => log('download<erro> ' + textoErro(err)));
+      await fs.delete(arquivo).catch((err) => log('download<erro> ' + mensagemDe(err)));
     }
 
     if (lista.length) {
@@ -285,14 +281,14 @@ export async function sequenciaDownload(context: AppContext): Promise<ResultadoS
         await normalizarClientes(context);
       } catch (err) {
         normalizado = false;
-        log('normalizarClientes/Erro> ' + textoErro(err));
-        resultado.falhas.push({ link: '', motivo: 'clientes do aparelho não conferidos (' + textoErro(err) + ')' });
+        log('normalizarClientes/Erro> ' + mensagemDe(err));
+        resultado.falhas.push({ link: '', motivo: 'clientes do aparelho não conferidos (' + mensagemDe(err) + ')' });
       }
       resultado.estoque = atualizarEstoque(context).catch(logFailure('atualizarEstoque'));
       try {
         await atualizaParamWeb(context);
       } catch (err) {
-        log('atualizaParamWeb/Erro> ' + textoErro(err));
+        log('atualizaParamWeb/Erro> ' + mensagemDe(err));
       }
       const instalou = resultado.mirrorInstalado || resultado.baixados.length > 0;
       if (instalou && normalizado && resultado.falhas.length === 0) {
@@ -326,7 +322,7 @@ export async function iniciarSequencia(context: AppContext, atrasoMs = 1000): Pr
   try {
     device().keepScreenOn().then(() => downloads.progresso(), logFailure('keepScreenOn'));
   } catch (err) {
-    log('keepScreenOn: ' + textoErro(err));
+    log('keepScreenOn: ' + mensagemDe(err));
   }
   await new Promise((ok) => setTimeout(ok, atrasoMs));
   return sequenciaDownload(context);
@@ -352,7 +348,7 @@ export async function listaDownloadSimples(context: AppContext, completo: boolea
     for (const item of lista) downloads.addDownload(DownloadModel.fromJson(item));
     return true;
   } catch (err) {
-    log('listaDownloadSimples: ' + textoErro(err));
+    log('listaDownloadSimples: ' + mensagemDe(err));
     return false;
   }
 }
@@ -376,7 +372,7 @@ export async function atualizaParamWeb(context: AppContext): Promise<void> {
   try {
     senha = (await lerSenhaEmpresa(chave)) ?? '';
   } catch (err) {
-    log('atualizaParamWeb: senha indisponível: ' + textoErro(err));
+    log('atualizaParamWeb: senha indisponível: ' + mensagemDe(err));
   }
   log('atualizaParamWeb: empresa ' + chave);
   if (senha === '') return;
@@ -421,12 +417,12 @@ export async function downloadManual(
       try {
         await atualizaParamWeb(context);
       } catch (err) {
-        log('downloadManual[M]>atualizaParamWeb>' + textoErro(err));
+        log('downloadManual[M]>atualizaParamWeb>' + mensagemDe(err));
       }
       try {
         exibirMensagem(0);
       } catch (err) {
-        log('downloadManual[M]>exibirMensagem>' + textoErro(err));
+        log('downloadManual[M]>exibirMensagem>' + mensagemDe(err));
       }
       context.navigator.pushReplacementNamed('/home').catch(logFailure('downloadManual /home'));
       return;
@@ -437,7 +433,7 @@ export async function downloadManual(
     try {
       respondeu = await listaDownloadSimples(context, completo);
     } catch (err) {
-      log('downloadManual>listaDownloadSimples>' + textoErro(err));
+      log('downloadManual>listaDownloadSimples>' + mensagemDe(err));
     }
     const n = downloads.listaDownloads.length;
     log('arquivos download: ' + n);
@@ -445,17 +441,17 @@ export async function downloadManual(
       downloads.iniciado = false;
       carimbar = respondeu;
     } else {
-      opcoes.iniciarSequencia().catch((err) => log('downloadManual>_initState>' + textoErro(err)));
+      opcoes.iniciarSequencia().catch((err) => log('downloadManual>_initState>' + mensagemDe(err)));
     }
     try {
       await atualizaParamWeb(context);
     } catch (err) {
-      log('downloadManual>atualizaParamWeb>' + textoErro(err));
+      log('downloadManual>atualizaParamWeb>' + mensagemDe(err));
     }
     try {
       exibirMensagem(1);
     } catch (err) {
-      log('downloadManual>exibirMensagem>' + textoErro(err));
+      log('downloadManual>exibirMensagem>' + mensagemDe(err));
     }
     if (opcoes.rotaArgumento !== true) {
       context.navigator.pushReplacementNamed('/home').catch(logFailure('downloadManual /home'));

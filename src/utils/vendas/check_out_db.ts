@@ -1,7 +1,7 @@
 import { Vendas } from '../../data/vendas';
 import { Dulmo } from '../../data/dulmo';
 import { jsonLista, jsonObjeto, jsonTexto } from '../../core/json_texto';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import type { Database, Row } from '../../platform/sqlite';
 import type { CheckOutModel } from '../../model/check_out_model';
 import { ClienteDB, jsonTipado, type LinhaTipada } from '../cliente_db';
@@ -65,10 +65,6 @@ export function clienteCopiaJson(linha: LinhaTipada): string {
   return jsonObjeto(MEMBROS_COPIA.map(([chave, coluna, padrao]) => [chave, jsonTipado(linha.get(coluna.toLowerCase()), padrao)]));
 }
 
-function textoErro(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** Closed visits (table CHECK_IN_LOG), closing and cancelling the open visit, and the customer copy. */
 export class CheckOutDB {
   private readonly clienteDB: ClienteDB;
@@ -108,7 +104,7 @@ export class CheckOutDB {
         'SELECT DATA, CLIENTE FROM CHECK_IN_LOG WHERE length(CLIENTEJSON) < 2 OR CLIENTEJSON IS NULL OR CNPJ IS NULL ORDER BY DATA_OUT DESC',
       );
     } catch (err) {
-      log('completaClienteJson: ' + textoErro(err));
+      log('completaClienteJson: ' + mensagemDe(err));
       return;
     }
     for (const p of pendentes) {
@@ -121,7 +117,7 @@ export class CheckOutDB {
         await this.setClienteJson(p.DATA === null ? '' : String(p.DATA), codigo, clienteCopiaJson(linha),
           cnpj === null || cnpj === undefined ? '' : String(cnpj));
       } catch (err) {
-        log('completaClienteJson ' + String(p.DATA) + ' cliente ' + String(p.CLIENTE) + ': ' + textoErro(err));
+        log('completaClienteJson ' + String(p.DATA) + ' cliente ' + String(p.CLIENTE) + ': ' + mensagemDe(err));
       }
     }
   }
@@ -178,7 +174,6 @@ export class CheckOutDB {
     ]);
   }
 }
-
 
 /** One closed visit as the visit upload carries it: every field a text. */
 export class Conteudo {

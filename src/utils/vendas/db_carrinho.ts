@@ -1,9 +1,7 @@
 import { Vendas } from '../../data/vendas';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import type { DatabaseExecutor, Row } from '../../platform/sqlite';
 import type { CarrinhoModel } from '../../model/geral/carrinho_model';
-
-const erro = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The general cart lines in `tmpPDVCarrinhoItem`; one line per product and trimmed manufacturing type. */
 export class CarrinhoDB {
@@ -34,7 +32,7 @@ export class CarrinhoDB {
         );
       });
     } catch (e) {
-      log(`insCarrinhoProduto>${m.produto}>${m.empresa}>${erro(e)}`);
+      log(`insCarrinhoProduto>${m.produto}>${m.empresa}>${mensagemDe(e)}`);
       return 0;
     }
   }
@@ -67,7 +65,7 @@ export class CarrinhoDB {
         [m.qtdTotal, m.valorUnit, m.valorTotal, m.valorUnitOrig, m.tabpreco, m.qtdCx, m.obsItem, m.desconto, m.produto, m.empresa.trim()],
       );
     } catch (e) {
-      log(`updCarrinhoProduto>${m.produto}>${m.empresa}>${erro(e)}`);
+      log(`updCarrinhoProduto>${m.produto}>${m.empresa}>${mensagemDe(e)}`);
       return 0;
     }
   }

@@ -1,5 +1,5 @@
 import { Vendas } from '../../data/vendas';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import type { DatabaseExecutor, Row } from '../../platform/sqlite';
 import { jsonTexto, textoValor } from '../../core/json_texto';
 import { ProdutoModel } from '../geral/produto_model';
@@ -79,7 +79,7 @@ export class PedidoDB {
         return id;
       });
     } catch (err) {
-      if (!(err instanceof InsercaoFalhou)) log(`[ERRO].gravaPedido: \n ${err instanceof Error ? err.message : String(err)}`);
+      if (!(err instanceof InsercaoFalhou)) log(`[ERRO].gravaPedido: \n ${mensagemDe(err)}`);
       return -1;
     }
   }
@@ -141,7 +141,7 @@ export class PedidoDB {
       const n = Number(rows[0]?.novo);
       return Number.isFinite(n) ? n : -1;
     } catch (err) {
-      log(`[ERRO].buscaNovoPedido: \n ${err instanceof Error ? err.message : String(err)}`);
+      log(`[ERRO].buscaNovoPedido: \n ${mensagemDe(err)}`);
       return -1;
     }
   }
@@ -150,7 +150,7 @@ export class PedidoDB {
     try {
       return await this.db.insert(tabela, mapa);
     } catch (err) {
-      log(`[ERRO].${origem}: \n ${err instanceof Error ? err.message : String(err)}`);
+      log(`[ERRO].${origem}: \n ${mensagemDe(err)}`);
       return -1;
     }
   }
