@@ -5,6 +5,7 @@
  */
 import { files, joinPath } from '../platform/files';
 import { log, mensagemDe } from '../platform/log';
+import { nomeFotoValido } from '../core/fotos';
 import { prepararImagem, type DocumentoPdf, type CaixaTexto, type ImagemPdf } from '../platform/pdf';
 
 /** Longest side, in pixels, of a picture embedded in a document: enough for a 100-point box printed sharp. */
@@ -38,16 +39,6 @@ export function imagemVazia(): Uint8Array {
   return VAZIA;
 }
 
-/**
- * A picture name from the downloaded data is a plain name inside "FOTOS":
- * one with a folder separator or ".." is treated as missing.
- */
-export function nomeFotoValido(nome: string | null | undefined): nome is string {
-  if (!nome) return false;
-  const t = nome.trim();
-  return t !== '' && !/[\\/]/.test(t) && !t.includes('..') && !t.includes('\0');
-}
-
 /** The company's "logo.jpg", scaled down; null (with the caller's log line) when it cannot be read. */
 export async function lerLogo(dir: string, origemLog: string): Promise<Uint8Array | null> {
   try {
@@ -61,8 +52,9 @@ export async function lerLogo(dir: string, origemLog: string): Promise<Uint8Arra
 
 /** A photo of "FOTOS", scaled down; throws when the name is not a plain one or the file cannot be read. */
 export async function lerFoto(dir: string, nome: string | null | undefined): Promise<Uint8Array> {
-  if (!nomeFotoValido(nome)) throw new Error(`nome de foto recusado: "${nome ?? ''}"`);
-  const bytes = await files().readBytes(joinPath(dir, 'FOTOS', nome.trim()));
+  const limpo = (nome ?? '').trim();
+  if (!nomeFotoValido(limpo)) throw new Error(`nome de foto recusado: "${nome ?? ''}"`);
+  const bytes = await files().readBytes(joinPath(dir, 'FOTOS', limpo));
   return prepararImagem(bytes, MAX_PX_FOTO);
 }
 

@@ -47,14 +47,21 @@ export const clienteDocumento = (extra: Partial<ClienteModel> = {}) => new Clien
   cep: '01310100', ...extra,
 });
 
+/** The columns an order written by the app always holds. */
+const COMPLETO = {
+  transportadora: 0, pedidoFabrica: 0, redespacho: 0, linha: '', freteTransp: '', freteRedesp: '', enviado: 'N', pedidowb: 0,
+  pedidoOrigem: 0, pedidoPrincipal: 0, statusERP: '', mensagemERP: '', sugestao: '', idCatalogo: 0, tipoFiltro: 'A',
+  tipoVenda: 0, suframaIndice: 0, dataenvio: '', marca: '',
+};
+
 export const cabCalcado = (extra: Partial<calcado.PedidoVenda_CAB_Model> = {}) => new calcado.PedidoVenda_CAB_Model({
   pedido: 42, empresa: '11222333000181', cliente: '7', dataPedido: '10/03/2026', dataEntrega: '15/04/2026',
   pedidoCliente: 'OC-991', valorBr: 1234.5, valorLiq: 1172.78, obsPdv: 'entregar pela manhã', condicaoPagto: 3,
-  desconto1: 5, desconto2: 0, desconto3: 2.5, desconto4: 0, tabpreco: 1, ...extra,
+  desconto1: 5, desconto2: 0, desconto3: 2.5, desconto4: 0, tabpreco: 1, ...COMPLETO, ...extra,
 });
 
 export const itemCalcado = (item: number, produto: number, quantidade: number, valorUnit: number, obsItem: string | null = null) =>
-  new calcadoItem.PedidoVenda_ITEM_Model({ pedido: 42, item, produto, quantidade, valorUnit, obsItem, tipoFabricacao: 'P' });
+  new calcadoItem.PedidoVenda_ITEM_Model({ pedido: 42, item, produto, quantidade, valorUnit, obsItem: obsItem ?? '', tipoFabricacao: 'P', qtdCaixa: 0, codCaixa: 0, valorUnitOriginal: valorUnit, desconto: 0 });
 
 export const grade = (item: number, posicao: number, tamanho: string, quantidade: number) =>
   new PedidoVenda_Grade_Model(42, item, posicao, tamanho, quantidade);
@@ -66,11 +73,11 @@ export const produtoPrint = (codigo: number, extra: Partial<ProdutoPrintModel> =
 
 export const cabGeral = (extra: Partial<geral.PedidoVenda_CAB_Model> = {}) => new geral.PedidoVenda_CAB_Model({
   pedido: 123, empresa: '27182818000129', cliente: '7', dataPedido: '10/03/2026', dataEntrega: '20/03/2026',
-  valorBr: 100, valorLiq: 95.5, condicaoPagto: 2, tabpreco: 1, ...extra,
+  valorBr: 100, valorLiq: 95.5, condicaoPagto: 2, tabpreco: 1, pedidoCliente: '', obsPdv: '', ...COMPLETO, ...extra,
 });
 
 export const itemGeral = (item: number, produto: number, quantidade: number, valorUnit: number, tipoFabricacao = 'P') =>
-  new geralItem.PedidoVenda_ITEM_Model({ pedido: 123, item, produto, quantidade, valorUnit, tipoFabricacao });
+  new geralItem.PedidoVenda_ITEM_Model({ pedido: 123, item, produto, quantidade, valorUnit, tipoFabricacao, qtdCaixa: 0, codCaixa: 0, valorUnitOriginal: valorUnit, obsItem: '', desconto: 0 });
 
 /** Keeps a copy of a written document under VUXA_PDF_DIR, to look at. */
 export function guardarParaVer(nome: string, bytes: Uint8Array): void {

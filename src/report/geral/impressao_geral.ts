@@ -1,0 +1,183 @@
+/**
+ * The loading step of the general order print screen: the stored order,
+ * its customer and the products of its price table, the document of the
+ * requested layout written into the company's "PDF" folder, and the file
+ * opened for the viewer.
+ */
+import type { AppContext } from '../../platform/ui';
+import { joinPath } from '../../platform/files';
+import { log } from '../../platform/log';
+import { ParamEmp } from '../../provider/parametro';
+import { ParamApp } from '../../provider/parametro_app';
+import { Clientes } from '../../provider/clientes';
+import { PedidoVenda_GERAL } from '../../provider/geral/pedido_venda_geral';
+import * as geral from '../../provider/geral/produtos';
+import { ClienteModel } from '../../model/cliente_model';
+import type { PedidoVenda_CAB_Model } from '../../model/geral/pedido_venda_cab_model';
+import type { PedidoVenda_ITEM_Model } from '../../model/geral/pedido_venda_item_model';
+import { lerArgumentoImpressao } from '../argumentos_impressao';
+import { CargaUnica, abrirDocumento, compartilhamentoDe, mensagemErro, type EstadoImpressao } from '../impressao_pedido';
+import { PDF_Geral_Mod001 } from './pdf_geral_mod001';
+import { PDF_Geral_Mod002 } from './pdf_geral_mod002';
+import { PDF_Geral_Mod003 } from './pdf_geral_mod003';
+import type { ProdutoDocumento } from './produto_documento';
+
+/** The customer a general document prints when the order's customer is found nowhere. */
+export function clientePadraoGeral(codigo: number): ClienteModel {
+  return new ClienteModel({
+    codigo, cnpj: '', razao: '', fantasia: '', fisJur: '', inscricaoE: '', grupoEmpresa: 0, logradouro: '', bairro: '',
+    cidade: '', uf: '', cep: '', fone1: '', fone2: '', email: '', emailNFe: '', status: '', tranportadoraDefault: 0,
+    condicaoEspecial: '', suframaIndice: 0, contato: '', editado: '', site: '', conceito: '', classificacao: '',
+    num_funcionarios: 0, limite_credito: 0, tabPreco: [],
+  });
+}
+
+/** A customer code as stored: the text of a whole number. */
+export function codigoCliente(texto: string | null | undefined): number {
+  const t = (texto ?? '').trim();
+  if (!/^[+-]?\d+$/.test(t)) throw new Error(`código de cliente ilegível: "${texto ?? ''}"`);
+  return Number(t);
+}
+
+/**
+ * The general order's products as the documents read them: the price
+ * table's catalogue rows, and for every line outside them the product's
+ * own mirror row, so every line keeps its description.
+ */
+export async function produtosDoPedido(context: AppContext, tabpreco: number, pasta: string, itens: readonly PedidoVenda_ITEM_Model[]): Promise<ProdutoDocumento[]> {
+  const estado = context.registry.get(geral.Produtos);
+  estado.limpaLista();
+  await estado.setTodosProdutos(context, tabpreco, pasta);
+  const produtos: ProdutoDocumento[] = estado.listaProdutos.map((p) => ({ codigo: p.codigo, descricao: p.descricao, nivel3: p.nivel3, unidade: p.unidade }));
+  const conhecidos = new Set(produtos.map((p) => p.codigo));
+  for (const it of itens) {
+    const codigo = it.produto ?? 0;
+    if (conhecidos.has(codigo)) continue;
+    conhecidos.add(codigo);
+    try {
+      const r = (await estado.produtoModel.getProdutoPorID(codigo))[0];
+      if (!r) { log(`produto ${codigo} do pedido não está no cadastro`); continue; }
+      const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+      produtos.push({ codigo, descricao: texto(r.desc), nivel3: texto(r.nivel3), unidade: texto(r.unidade) });
+    } catch (err) {
+      log(`produto ${codigo} do pedido: ${mensagemErro(err)}`);
+    }
+  }
+  return produtos;
+}
+
+export class ImpressaoGeral extends CargaUnica {
+  cabecalhos: PedidoVenda_CAB_Model[] = [];
+  itensPedido: PedidoVenda_ITEM_Model[] = [];
+  clientesPedido: ClienteModel[] = [];
+  produtosPedido: ProdutoDocumento[] = [];
+  dadosCarregados = false;
+  resultadoCarga = false;
+  ultimoPedido = 0;
+  pastaEmpresa = '';
+  arquivoPDF = '';
+  descrEmpresa = '';
+  fantasRepre = '';
+  layout = '';
+  private estado: EstadoImpressao = { fase: 'carregando' };
+
+  constructor(private readonly context: AppContext, private readonly argumento: unknown) {
+    super();
+  }
+
+  protected async executar(): Promise<EstadoImpressao> {
+    this.pastaEmpresa = await this.context.registry.get(ParamEmp).diretorioEmp;
+    const args = lerArgumentoImpressao(this.argumento);
+    this.layout = args.layout;
+    const param = this.context.registry.get(ParamApp);
+    this.descrEmpresa = param.getParam('descr_empresa');
+    this.fantasRepre = param.getParam('fantas_repre');
+    let falhaCarga: unknown = null;
+    try {
+      await this.buscaDadosPedido2(args.pedido);
+    } catch (err) {
+      falhaCarga = err;
+    }
+    this.estado = await this.passoDocumento();
+    this.resultadoCarga = this.estado.fase !== 'falhou';
+    if (falhaCarga !== null) throw falhaCarga;
+    return this.estado;
+  }
+
+  async buscaDadosPedido2(pedido: number): Promise<void> {
+    if (pedido === this.ultimoPedido || this.dadosCarregados) return;
+    const ped = this.context.registry.get(PedidoVenda_GERAL);
+    await ped.consultaPedido(this.context, pedido);
+    this.cabecalhos = ped.listaCab;
+    const clientes = this.context.registry.get(Clientes);
+    for (const cab of this.cabecalhos) {
+      this.ultimoPedido = cab.pedido ?? 0;
+      let codigo = 0;
+      try {
+        codigo = codigoCliente(cab.cliente);
+        await clientes.carregaClienteSel(codigo);
+        this.clientesPedido = clientes.listarClientes;
+      } catch (err) {
+        log(`cliente do pedido ${this.ultimoPedido}: ${mensagemErro(err)}`);
+      }
+      // a customer found nowhere still gets its document, under the default customer
+      if (this.clientesPedido.length === 0) {
+        log(`cliente vazio, ped: ${this.ultimoPedido} cliente: ${codigo}`);
+        this.clientesPedido = [clientePadraoGeral(codigo)];
+      }
+      this.produtosPedido = [];
+    }
+    this.itensPedido = ped.listaItem;
+    const primeiro = this.cabecalhos[0];
+    if (!primeiro) throw new Error(`pedido ${pedido} não encontrado`);
+    this.produtosPedido = await produtosDoPedido(this.context, primeiro.tabpreco ?? 0, this.pastaEmpresa, this.itensPedido);
+    this.dadosCarregados = true;
+  }
+
+  private async passoDocumento(): Promise<EstadoImpressao> {
+    if (this.pastaEmpresa === '' || !this.cabecalhos.length || !this.itensPedido.length || !this.clientesPedido.length) {
+      return { fase: 'semDocumento' };
+    }
+    const numero = this.cabecalhos[0].pedido ?? 0;
+    const escrever = async (gerar: () => Promise<unknown>, origem: string): Promise<EstadoImpressao | null> => {
+      try {
+        await gerar();
+      } catch (err) {
+        log(`${origem}\n${mensagemErro(err)}`);
+        // the writer's failure is shown, not left as a panel that still says it is printing
+        return { fase: 'falhou', mensagem: 'Não foi possível gerar o PDF do pedido: ' + mensagemErro(err) };
+      }
+      return null;
+    };
+    const args = [this.context, this.pastaEmpresa, this.cabecalhos, this.clientesPedido, this.itensPedido, this.produtosPedido] as const;
+    let falha: EstadoImpressao | null;
+    if (this.layout === '0') {
+      falha = await escrever(() => new PDF_Geral_Mod001().gerarPDFPedido_Mod0001(...args), '_initState()->buscaDadosPedido2():');
+    } else if (this.layout === '1') {
+      falha = await escrever(() => new PDF_Geral_Mod002().gerarPDFPedido_Mod0002(...args), '_initState()->buscaDadosPedido2-M2():');
+    } else {
+      if (this.layout === '3') new PDF_Geral_Mod003();
+      this._disposeEvento();
+      return { fase: 'semDocumento' };
+    }
+    if (falha) return falha;
+    const bytes = await this.loadPDFPedido(this.pastaEmpresa, numero);
+    this._disposeEvento();
+    return bytes ? { fase: 'pronto', arquivo: this.arquivoPDF, bytes } : { fase: 'semDocumento' };
+  }
+
+  async loadPDFPedido(pasta: string, pedido: number): Promise<Uint8Array | null> {
+    this.arquivoPDF = joinPath(pasta, 'PDF', `pedido${pedido}.pdf`);
+    return abrirDocumento(this.arquivoPDF, 'erro loadPDFPedido: ');
+  }
+
+  /** Empties the shared order and customer lists the loading filled; this object keeps its copies. */
+  _disposeEvento(): void {
+    this.context.registry.get(PedidoVenda_GERAL).limpaLista();
+    this.context.registry.get(Clientes).limpaListaClientes();
+  }
+
+  compartilhamento() {
+    return compartilhamentoDe(this.estado, this.cabecalhos[0]?.pedido ?? 0, this.descrEmpresa, this.clientesPedido[0]?.fantasia ?? '', this.fantasRepre);
+  }
+}
