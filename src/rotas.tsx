@@ -13,6 +13,7 @@ import { PortalRepresentanteTela } from './screens/portal_representante_tela';
 import { ClienteFormTela } from './screens/cliente_form_tela';
 import { CheckoutTela } from './screens/checkout_tela';
 import { CheckOutLista } from './screens/checkout_lista';
+import { NucleoImpressao_CALCADO, NucleoImpressao_GERAL } from './report/rotas_impressao';
 
 // Screens not built yet open the placeholder; replace each line by the screen's import.
 const EstoqueTela: ComponentType = PlaceholderTela;
@@ -30,10 +31,8 @@ const CatalogoCalcadoReferTela_v2: ComponentType = PlaceholderTela;
 const CatalogoCalcadoCombTela_v2: ComponentType = PlaceholderTela;
 const CatalogoCalcadoCarrinhoListaTela: ComponentType = PlaceholderTela;
 const CatalogoCalcadoCarrinho_v2: ComponentType = PlaceholderTela;
-const NucleoImpressao_GERAL: ComponentType = PlaceholderTela;
 const NucleoImpressao_GERAL_zavivuva: ComponentType = PlaceholderTela;
 const NucleoImpressao_GERAL_zavivuvaDefault: ComponentType = PlaceholderTela;
-const NucleoImpressao_CALCADO: ComponentType = PlaceholderTela;
 const PedidoCalcTela: ComponentType = PlaceholderTela;
 const PedidoCalcItemTela: ComponentType = PlaceholderTela;
 const listapersonalizadoTela: ComponentType = PlaceholderTela;

@@ -21,6 +21,7 @@ export default defineConfig({
         sqlite: resolve(here, 'sqlite.html'),
         bench: resolve(here, 'bench.html'),
         download: resolve(here, 'download.html'),
+        app_teste: resolve(here, 'app_teste.html'),
       },
     },
   },

@@ -8,6 +8,9 @@ import { BrowserDevice } from './device/browser';
 import { setCredentialStore } from './credentials';
 import { credenciaisBrowser } from './credentials/browser';
 import { log, logFailure } from './log';
+import { setRedutorImagem } from './pdf/imagem';
+import { redutorBrowser } from './pdf/redutor_browser';
+import { CompartilhadorBrowser, setCompartilhador } from './share';
 
 export { OutraAbaAbertaError, ArmazenamentoIndisponivelError, MENSAGEM_OUTRA_ABA } from './sqlite/browser';
 
@@ -46,4 +49,6 @@ async function iniciar(): Promise<void> {
   setFileSystem(new OpfsFileSystem());
   setDevice(new BrowserDevice());
   setCredentialStore(credenciaisBrowser());
+  setRedutorImagem(redutorBrowser);
+  setCompartilhador(new CompartilhadorBrowser());
 }

@@ -46,9 +46,10 @@ export function lerPedido(arg: unknown): number {
   const lista = copiaJson(arg);
   if (!Array.isArray(lista)) throw new Error('argumento de impressão não é uma lista');
   const v = entrada(lista, 1, 'pedido');
-  if (typeof v !== 'string' || !/^\s*[+-]?\d+\s*$/.test(v)) throw new Error(`número de pedido ilegível: ${JSON.stringify(v)}`);
+  const ilegivel = () => new Error(`O número do pedido a imprimir não pôde ser lido (${JSON.stringify(v)}).`);
+  if (typeof v !== 'string' || !/^\s*[+-]?\d+\s*$/.test(v)) throw ilegivel();
   const n = Number(v.trim());
-  if (!Number.isSafeInteger(n)) throw new Error(`número de pedido ilegível: ${JSON.stringify(v)}`);
+  if (!Number.isSafeInteger(n)) throw ilegivel();
   return n;
 }
 

@@ -4,7 +4,7 @@
  * with.
  */
 import { files } from '../platform/files';
-import { log } from '../platform/log';
+import { log, mensagemDe } from '../platform/log';
 import type { Compartilhamento } from '../platform/share';
 import { numero6 } from './formatos';
 
@@ -18,10 +18,6 @@ export type EstadoImpressao =
   | { fase: 'pronto'; arquivo: string; bytes: Uint8Array };
 
 export const TITULO_COMPARTILHAR = 'Enviar pedido PDF';
-
-export function mensagemErro(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /** The share texts of an order document; the catalogue passes 0 (000000). */
 export function textosCompartilhamento(numero: number, descrEmpresa: string, fantasia: string, fantasRepre: string) {
@@ -47,7 +43,7 @@ export async function abrirDocumento(caminho: string, origem: string): Promise<U
     if (!(await files().exists(caminho))) return null;
     return await files().readBytes(caminho);
   } catch (err) {
-    log(origem + mensagemErro(err));
+    log(origem + mensagemDe(err));
     return null;
   }
 }
@@ -61,8 +57,8 @@ export abstract class CargaUnica {
 
   iniciar(): Promise<EstadoImpressao> {
     this.passo ??= this.executar().catch((err: unknown): EstadoImpressao => {
-      log('impressão: ' + mensagemErro(err));
-      return { fase: 'falhou', mensagem: mensagemErro(err) };
+      log('impressão: ' + mensagemDe(err));
+      return { fase: 'falhou', mensagem: mensagemDe(err) };
     });
     return this.passo;
   }

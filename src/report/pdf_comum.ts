@@ -127,4 +127,3 @@ export function tamanhoQueCabe(doc: DocumentoPdf, texto: string, caixa: CaixaTex
   }
   return lo;
 }
-

@@ -37,7 +37,8 @@ export function versaoAntiga({ tipo, titulo, mensagem }: WaitProgressVuxaProps) 
     >
       <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 5 }}>{titulo}</span>
       <CircularProgress data-testid="wait-spinner" data-cor={cor} sx={{ color: cor }} />
-      <span style={{ color: '#FFFFFF', fontWeight: 400, fontSize: 20, whiteSpace: 'pre' }}>{mensagem === '' ? '... carregando ...' : mensagem}</span>
+      {/* line breaks of the text are kept; a line wider than the screen wraps instead of being cut */}
+      <span style={{ color: '#FFFFFF', fontWeight: 400, fontSize: 20, whiteSpace: 'pre-wrap', textAlign: 'center', overflowWrap: 'anywhere' }}>{mensagem === '' ? '... carregando ...' : mensagem}</span>
     </Box>
   );
 }

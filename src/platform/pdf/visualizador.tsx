@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import { log } from '../log';
+import { log, mensagemDe } from '../log';
 
 export interface VisualizadorPdfRef {
   anterior(): void;
@@ -45,7 +45,6 @@ function carregarPdfjs(): Promise<Pdfjs> {
   return pdfjs;
 }
 
-const textoErro = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function VisualizadorPdf({ bytes, carregandoDocumento, carregandoPagina, erro, onPaginas, ref }: VisualizadorPdfProps) {
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
@@ -80,8 +79,8 @@ export function VisualizadorPdf({ bytes, carregandoDocumento, carregandoPagina, 
       atual.current = 1;
       avisar.current?.(1, d.numPages);
     })().catch((err: unknown) => {
-      log('visualizador: ' + textoErro(err));
-      if (vivo) setFalha(textoErro(err));
+      log('visualizador: ' + mensagemDe(err));
+      if (vivo) setFalha(mensagemDe(err));
     });
     return () => {
       vivo = false;
@@ -269,8 +268,8 @@ function PaginaPdf({ doc, numero, largura, raiz, carregando, erro }: {
         setDesenhada(true);
       })().catch((err: unknown) => {
         if (err instanceof Error && err.name === 'RenderingCancelledException') return;
-        log(`visualizador, página ${numero}: ` + textoErro(err));
-        if (vivo) setFalha(textoErro(err));
+        log(`visualizador, página ${numero}: ` + mensagemDe(err));
+        if (vivo) setFalha(mensagemDe(err));
       });
     }, jaDesenhada.current ? 150 : 0);
     return () => {

@@ -3,7 +3,7 @@
  * hands it to the system's share sheet (Web Share); where the browser
  * cannot share files the file is downloaded instead.
  */
-import { log } from '../log';
+import { log, mensagemDe } from '../log';
 
 export interface Compartilhamento {
   bytes: Uint8Array;
@@ -36,7 +36,7 @@ export class CompartilhadorBrowser implements Compartilhador {
       } catch (err) {
         if (err instanceof DOMException && err.name === 'AbortError') return 'cancelado';
         // a refused share (no permission, busy sheet) still leaves the file to the user
-        log('compartilhamento recusado, arquivo baixado: ' + (err instanceof Error ? err.message : String(err)));
+        log('compartilhamento recusado, arquivo baixado: ' + mensagemDe(err));
       }
     }
     baixar(arquivo);

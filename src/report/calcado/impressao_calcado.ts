@@ -5,7 +5,7 @@
  */
 import type { AppContext } from '../../platform/ui';
 import { joinPath } from '../../platform/files';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { ParamEmp } from '../../provider/parametro';
 import { ParamApp } from '../../provider/parametro_app';
@@ -18,7 +18,7 @@ import type { PedidoVenda_CAB_Model } from '../../model/calcado/pedido_venda_cab
 import type { PedidoVenda_ITEM_Model } from '../../model/calcado/pedido_venda_item_model';
 import type { PedidoVenda_Grade_Model } from '../../model/calcado/pedido_venda_grade_model';
 import { lerPedido } from '../argumentos_impressao';
-import { CargaUnica, abrirDocumento, compartilhamentoDe, mensagemErro, type EstadoImpressao } from '../impressao_pedido';
+import { CargaUnica, abrirDocumento, compartilhamentoDe, type EstadoImpressao } from '../impressao_pedido';
 import { codigoCliente } from '../geral/impressao_geral';
 import { PDF_Geral_Mod001 } from './pdf_geral_mod001';
 
@@ -136,8 +136,8 @@ export class ImpressaoCalcado extends CargaUnica {
         this.context, this.pastaEmpresa, this.cabecalhos, this.clientesPedido, this.gradePedido, this.itensPedido, this.produtosPedido,
       );
     } catch (err) {
-      log(`_initState()->buscaDadosPedido2():\n${mensagemErro(err)}`);
-      return { fase: 'falhou', mensagem: 'Não foi possível gerar o PDF do pedido: ' + mensagemErro(err) };
+      log(`_initState()->buscaDadosPedido2():\n${mensagemDe(err)}`);
+      return { fase: 'falhou', mensagem: 'Não foi possível gerar o PDF do pedido: ' + mensagemDe(err) };
     }
     const bytes = await this.loadPDFPedido(this.pastaEmpresa, this.cabecalhos[0].pedido ?? 0);
     this._disposeEvento();

@@ -6,7 +6,7 @@
  */
 import type { AppContext } from '../../platform/ui';
 import { joinPath } from '../../platform/files';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import { ParamEmp } from '../../provider/parametro';
 import { ParamApp } from '../../provider/parametro_app';
 import { Clientes } from '../../provider/clientes';
@@ -16,7 +16,7 @@ import { ClienteModel } from '../../model/cliente_model';
 import type { PedidoVenda_CAB_Model } from '../../model/geral/pedido_venda_cab_model';
 import type { PedidoVenda_ITEM_Model } from '../../model/geral/pedido_venda_item_model';
 import { lerArgumentoImpressao } from '../argumentos_impressao';
-import { CargaUnica, abrirDocumento, compartilhamentoDe, mensagemErro, type EstadoImpressao } from '../impressao_pedido';
+import { CargaUnica, abrirDocumento, compartilhamentoDe, type EstadoImpressao } from '../impressao_pedido';
 import { PDF_Geral_Mod001 } from './pdf_geral_mod001';
 import { PDF_Geral_Mod002 } from './pdf_geral_mod002';
 import { PDF_Geral_Mod003 } from './pdf_geral_mod003';
@@ -60,7 +60,7 @@ export async function produtosDoPedido(context: AppContext, tabpreco: number, pa
       const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
       produtos.push({ codigo, descricao: texto(r.desc), nivel3: texto(r.nivel3), unidade: texto(r.unidade) });
     } catch (err) {
-      log(`produto ${codigo} do pedido: ${mensagemErro(err)}`);
+      log(`produto ${codigo} do pedido: ${mensagemDe(err)}`);
     }
   }
   return produtos;
@@ -118,7 +118,7 @@ export class ImpressaoGeral extends CargaUnica {
         await clientes.carregaClienteSel(codigo);
         this.clientesPedido = clientes.listarClientes;
       } catch (err) {
-        log(`cliente do pedido ${this.ultimoPedido}: ${mensagemErro(err)}`);
+        log(`cliente do pedido ${this.ultimoPedido}: ${mensagemDe(err)}`);
       }
       // a customer found nowhere still gets its document, under the default customer
       if (this.clientesPedido.length === 0) {
@@ -129,7 +129,7 @@ export class ImpressaoGeral extends CargaUnica {
     }
     this.itensPedido = ped.listaItem;
     const primeiro = this.cabecalhos[0];
-    if (!primeiro) throw new Error(`pedido ${pedido} não encontrado`);
+    if (!primeiro) throw new Error(`O pedido ${pedido} não está gravado neste aparelho.`);
     this.produtosPedido = await produtosDoPedido(this.context, primeiro.tabpreco ?? 0, this.pastaEmpresa, this.itensPedido);
     this.dadosCarregados = true;
   }
@@ -143,9 +143,9 @@ export class ImpressaoGeral extends CargaUnica {
       try {
         await gerar();
       } catch (err) {
-        log(`${origem}\n${mensagemErro(err)}`);
+        log(`${origem}\n${mensagemDe(err)}`);
         // the writer's failure is shown, not left as a panel that still says it is printing
-        return { fase: 'falhou', mensagem: 'Não foi possível gerar o PDF do pedido: ' + mensagemErro(err) };
+        return { fase: 'falhou', mensagem: 'Não foi possível gerar o PDF do pedido: ' + mensagemDe(err) };
       }
       return null;
     };

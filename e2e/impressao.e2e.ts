@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PAGES_URL } from '../playwright.config';
+import { foto, SENHA, USUARIO } from './ajuda';
+
+interface Compartilhado {
+  nome: string;
+  tipo: string;
+  tamanho: number;
+  title: string;
+  text: string;
+}
+
+declare global {
+  interface Window {
+    __compartilhados: Compartilhado[];
+  }
+}
+
+/** The app on the test pages' origin, against the stand-in; page errors collected. */
+async function abreApp(page: Page, baseURL: string, { semShare = false } = {}) {
+  const erros: string[] = [];
+  page.on('pageerror', (e) => erros.push(e.message));
+  await page.addInitScript((sem) => {
+    window.__compartilhados = [];
+    if (sem) {
+      // a browser without file sharing: the document is downloaded instead
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+      Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
+      return;
+    }
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (d: ShareData) => {
+        const f = d.files![0];
+        window.__compartilhados.push({ nome: f.name, tipo: f.type, tamanho: f.size, title: d.title ?? '', text: d.text ?? '' });
+      },
+    });
+  }, semShare);
+  await page.goto(`${PAGES_URL}/app_teste.html?api=${encodeURIComponent(baseURL)}`);
+  return erros;
+}
+
+const rota = (page: Page) => page.evaluate(() => window.vuxaTeste?.rotaAtual() ?? null);
+
+async function entra(page: Page, codigo: string) {
+  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('/login');
+  await page.getByTestId('login-usuario').fill(USUARIO);
+  await page.getByTestId('login-senha').fill(SENHA);
+  await page.getByText('E N T R A R').click();
+  await expect.poll(() => rota(page)).toBe('/empresa');
+  await page.getByTestId(`card-empresa-${codigo}`).click();
+  await expect.poll(() => rota(page), { timeout: 120_000 }).toBe('/home');
+}
+
+async function abrePreview(page: Page, rotaNome: string, layout: string, pedido: number) {
+  await page.evaluate(([r, l, p]) => window.vuxaTeste.abrir(r, [{ layout: l }, { pedido: String(p) }]), [rotaNome, layout, pedido] as const);
+  const viewer = page.getByTestId('visualizador-pdf');
+  await expect(viewer).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Visualização / Compartilhamento de Pedido' })).toBeVisible();
+  return viewer;
+}
+
+const contador = (page: Page) => page.getByTestId('contador-paginas');
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__teste/reiniciar');
+  await request.delete('/__teste/download');
+});
+
+test('footwear order: preview, page through, zoom and share the A4 document', async ({ page, baseURL }, info) => {
+  test.setTimeout(180_000);
+  const erros = await abreApp(page, baseURL!);
+  await entra(page, '12');
+  const pedidos = await page.evaluate(() => window.vuxaTeste.gravarPedidos());
+
+  await abrePreview(page, '/nucleo-impressao-calcado', '0', pedidos.curto);
+  await expect(contador(page)).toHaveText('1/1');
+  await expect(page.locator('[data-pagina="1"] canvas')).toBeVisible();
+  // the first page is drawn: the page loader is gone
+  await expect(page.getByText('... carregando página')).toHaveCount(0, { timeout: 20_000 });
+  await foto(page, 'impressao-calcado-curto', info.project.name);
+  // one page: previous and next do nothing
+  await page.getByRole('button', { name: 'Próxima Página' }).click();
+  await page.getByRole('button', { name: 'Página Anterior' }).click();
+  await expect(contador(page)).toHaveText('1/1');
+
+  await page.getByRole('button', { name: 'Compartilhar' }).click();
+  await expect.poll(() => page.evaluate(() => window.__compartilhados.length)).toBe(1);
+  const [c] = await page.evaluate(() => window.__compartilhados);
+  expect(c.nome).toBe(`pedido${pedidos.curto}.pdf`);
+  expect(c.tipo).toBe('application/pdf');
+  expect(c.tamanho).toBeGreaterThan(1000);
+  expect(c.title).toBe(`[CALÇADOS SERRA AZUL LTDA] - Pedido de Venda [${String(pedidos.curto).padStart(6, '0')}]`);
+  expect(c.text).toMatch(new RegExp(`^Em anexo, cópia do pedido de venda ${String(pedidos.curto).padStart(6, '0')}\\n\\n.+\\n\\n REPRESENTACOES MOURA$`));
+
+  // back to the screen below, then the long order
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect.poll(() => rota(page)).toBe('/home');
+  const viewer = await abrePreview(page, '/nucleo-impressao-calcado', '0', pedidos.longo);
+  await expect(contador(page)).toHaveText(/^1\/([4-9]|\d\d)$/);
+  const total = Number((await contador(page).textContent())!.split('/')[1]);
+  await page.getByRole('button', { name: 'Próxima Página' }).click();
+  await expect(contador(page)).toHaveText(`2/${total}`);
+  await expect(page.locator('[data-pagina="2"] canvas')).toBeInViewport();
+  await page.getByRole('button', { name: 'Página Anterior' }).click();
+  await expect(contador(page)).toHaveText(`1/${total}`);
+  for (let i = 0; i < total + 2; i++) await page.getByRole('button', { name: 'Próxima Página' }).click();
+  await expect(contador(page)).toHaveText(`${total}/${total}`);
+
+  // Ctrl + wheel zooms the pages
+  const antes = (await page.locator('[data-pagina="1"]').boundingBox())!.width;
+  const caixa = (await viewer.boundingBox())!;
+  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -400);
+  await page.keyboard.up('Control');
+  await expect.poll(async () => Number(await viewer.getAttribute('data-zoom'))).toBeGreaterThan(1.5);
+  expect((await page.locator('[data-pagina="1"]').boundingBox())!.width).toBeGreaterThan(antes * 1.5);
+  await page.waitForTimeout(800);
+  await foto(page, 'impressao-calcado-zoom', info.project.name);
+  expect(erros).toEqual([]);
+});
+
+test('general order: roll and A4 previews, download where the browser cannot share, and the panels without a document', async ({ page, baseURL }, info) => {
+  test.setTimeout(180_000);
+  const erros = await abreApp(page, baseURL!, { semShare: true });
+  await entra(page, '27');
+  const pedidos = await page.evaluate(() => window.vuxaTeste.gravarPedidos());
+
+  await abrePreview(page, '/nucleo-impressao-geral', '1', pedidos.curto);
+  await expect(contador(page)).toHaveText('1/1');
+  await expect(page.locator('[data-pagina="1"] canvas')).toBeVisible();
+  await page.waitForTimeout(500);
+  await foto(page, 'impressao-geral-rolo', info.project.name);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Compartilhar' }).click();
+  expect((await download).suggestedFilename()).toBe(`pedido${pedidos.curto}.pdf`);
+  await expect(page.getByText(`O arquivo pedido${pedidos.curto}.pdf foi baixado.`)).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  await abrePreview(page, '/nucleo-impressao-geral', '0', pedidos.longo);
+  await expect(contador(page)).toHaveText(/^1\/[2-9]$/);
+  await page.waitForTimeout(500);
+  await foto(page, 'impressao-geral-a4', info.project.name);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  // a layout without a document, and an order number given as a number
+  await page.evaluate((p) => window.vuxaTeste.abrir('/nucleo-impressao-geral', [{ layout: '3' }, { pedido: String(p) }]), pedidos.curto);
+  const painel = page.getByTestId('painel-impressao');
+  await expect(painel).toContainText('...imprimindo...');
+  await expect(painel).toContainText('núcleo Impressão Geral');
+  await foto(page, 'impressao-geral-sem-documento', info.project.name);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.evaluate((p) => window.vuxaTeste.abrir('/nucleo-impressao-geral', [{ layout: '1' }, { pedido: p }]), pedidos.curto);
+  await expect(painel).toHaveAttribute('data-tipo', '2');
+  await expect(painel).toContainText('núcleo Impressão Geral');
+  await expect(painel).toContainText('O número do pedido a imprimir não pôde ser lido');
+  await foto(page, 'impressao-geral-falha', info.project.name);
+  expect(erros).toEqual([]);
+});
