@@ -22,6 +22,7 @@ export default defineConfig({
         bench: resolve(here, 'bench.html'),
         download: resolve(here, 'download.html'),
         app_teste: resolve(here, 'app_teste.html'),
+        bench_pdf: resolve(here, 'bench_pdf.html'),
       },
     },
   },
