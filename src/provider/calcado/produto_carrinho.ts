@@ -388,6 +388,12 @@ export class ProdutoCarrinho extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The line's observation as typed: trimmed and upper-cased (all blanks clear it). */
+  setObsItem(texto: string): void {
+    this.obsItem = texto.trim().toUpperCase();
+    this.notifyListeners();
+  }
+
   setCodCx(codigo: number): void {
     this.codCx = codigo;
     this.notifyListeners();
