@@ -45,7 +45,6 @@ export class Clientes extends ChangeNotifier {
       if (lido) lista.push(lido);
     }
     this._lista = lista;
-    log(`carregaListaClientes: coluna ${coluna} busca "${busca}" carregados ${lista.length} de ${this.totalClientes}`);
     this.notifyListeners();
   }
 
@@ -94,7 +93,8 @@ export class Clientes extends ChangeNotifier {
     let objeto: unknown;
     try {
       objeto = JSON.parse(String(copias[0].CLIENTEJSON ?? ''));
-    } catch {
+    } catch (err) {
+      log('cópia do cliente ' + codigo + ' na visita ilegível: ' + mensagemDe(err));
       return null;
     }
     if (!objeto || typeof objeto !== 'object' || Array.isArray(objeto)) return null;
@@ -169,8 +169,8 @@ export class Clientes extends ChangeNotifier {
   async getCondPG(codigo: number): Promise<number> {
     try {
       return await this.clienteDB.buscaCondPGCliente(codigo);
-    } catch {
-      log('erro ao buscar cond.pg - cliente');
+    } catch (err) {
+      log('erro ao buscar cond.pg - cliente: ' + mensagemDe(err));
       return 0;
     }
   }
@@ -225,7 +225,8 @@ function lerNaLista(row: Row): ClienteModel | null {
   const ajustada = n === null || n === undefined || (typeof n === 'number' && Number.isInteger(n)) ? row : { ...row, num_funcionarios: 0 };
   try {
     return ClienteModel.fromMap(ajustada);
-  } catch {
+  } catch (err) {
+    log('cliente ' + String(row.codigo) + ' deixado fora da lista: ' + mensagemDe(err));
     return null;
   }
 }

@@ -127,9 +127,7 @@ export class ParamApp extends ChangeNotifier {
     if (producao) return producao.empresa.trim() !== '' ? producao.empresa : primeira;
     const padrao = mirror.find((e) => e.config.toUpperCase() === 'TIPO_FABRICACAO_PADRAO');
     if (padrao) {
-      log('getEmpresaCNPJ TIPO_FABRICACAO_PADRAO: ' + padrao.empresa);
       if (padrao.empresa.trim() === '') {
-        log('getEmpresaCNPJ primeira empresa: ' + primeira);
         return primeira;
       }
       return padrao.empresa;
@@ -149,7 +147,6 @@ export class ParamApp extends ChangeNotifier {
       ? (fonte as readonly number[])
       : (fonte as AppContext).registry.get(CalcadoCarrinho).listaProdutos.map((p) => p.codigo);
     const codigos = [...new Set(todos)];
-    log('getDataEntregaCalcado produtos: ' + codigos.join(', '));
     const empresa = await this.getEmpresaCNPJ();
     return this._db.getDataEntrega(empresa, codigos);
   }

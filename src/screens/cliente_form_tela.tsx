@@ -190,7 +190,6 @@ export function ClienteFormTela() {
     setEditando(c.razao ?? '');
     setDados(carregado.dados);
     setTextos({ ...carregado.textos, cnpj: texto, cep: cepExibido(carregado.textos.cep) });
-    log('cliente já cadastrado com o documento ' + digitos + ': código ' + codigo);
     return true;
   }
 

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { configuracao, type Configuracao } from '../core/config';
-import { log } from '../platform/log';
 import { useRead } from '../platform/ui/toolkit';
 import { WebView } from '../platform/webview';
 import { ParamEmp, type Parametros } from '../provider/parametro';
@@ -17,7 +16,6 @@ export function edicaoPortal(parametros: Parametros, edicoes: Readonly<Record<st
       break;
     }
   }
-  log('portal: empresa ' + chave + ', edição ' + edicao);
   return edicao;
 }
 

@@ -75,7 +75,6 @@ export async function verificaDBInterno(context: AppContext): Promise<boolean | 
       app: p.fantasia, empresa: p.empresa, force: 'Y', usuario: p.usuario, ipad,
     });
     if (!Array.isArray(lista)) throw new Error('lista de download indisponível');
-    log('download completo: ' + p.fantasia + ' / ' + p.empresa + ' / ' + p.usuario);
     const modelos = lista.map((item) => DownloadModel.fromJson(item));
     // a repeated entry (second tap, earlier failed run) must not fetch the same files twice
     const downloads = context.registry.get(Downloads);

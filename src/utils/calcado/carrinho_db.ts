@@ -1,5 +1,5 @@
 import type { Database, DatabaseExecutor, Row } from '../../platform/sqlite';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import { Vendas } from '../../data/vendas';
 import { Dulmo } from '../../data/dulmo';
 import { textoReal } from '../../core/json_texto';
@@ -154,7 +154,8 @@ export class CarrinhoDB {
       const rows = await this.d.rawQuery('SELECT nivel1 FROM Produto WHERE codigo = ?', [produto]);
       const v = rows[0]?.nivel1;
       return v === null || v === undefined ? '1' : String(v);
-    } catch {
+    } catch (err) {
+      log('linha do produto ' + produto + ' não lida; vale a linha 1: ' + mensagemDe(err));
       return '1';
     }
   }
@@ -306,7 +307,8 @@ export class CarrinhoDB {
       const rows = await this.d.rawQuery('SELECT value FROM Parametro WHERE config = ? LIMIT 1', [config]);
       const v = rows[0]?.value;
       return v === null || v === undefined ? null : String(v);
-    } catch {
+    } catch (err) {
+      log('parâmetro ' + config + ' não lido: ' + mensagemDe(err));
       return null;
     }
   }
@@ -321,7 +323,8 @@ export class CarrinhoDB {
       );
       if (!cond.length) return { indice: 0, parcelas: 0 };
       return { indice: lerNumero(cond[0].indiceVariacaoMonetaria), parcelas: lerNumero(cond[0].qtdeParc) };
-    } catch {
+    } catch (err) {
+      log('condição da visita não lida: ' + mensagemDe(err));
       return { indice: 0, parcelas: 0 };
     }
   }
@@ -340,7 +343,8 @@ export class CarrinhoDB {
       const { valorTabela } = await this.totaisCarrinho();
       const { indice, parcelas } = await this.condicaoVisita();
       return { valor: finito(valorTabela * indice), parcelas };
-    } catch {
+    } catch (err) {
+      log('valor do pedido não calculado: ' + mensagemDe(err));
       return { valor: 0, parcelas: 0 };
     }
   }
@@ -368,7 +372,10 @@ export class CarrinhoDB {
       const qtde = lerNumero(g.qtde);
       const linhas: Row[] = await this.d
         .rawQuery('SELECT qtdMinVenda FROM Produto WHERE nivel1 = ? AND nivel = 1', [g.nivel1])
-        .catch(() => []);
+        .catch((err: unknown) => {
+          log('mínimo de venda da linha ' + String(g.nivel1) + ' não lido: ' + mensagemDe(err));
+          return [];
+        });
       for (const l of linhas) {
         const minimo = lerNumero(l.qtdMinVenda);
         out.push({
@@ -390,7 +397,10 @@ export class CarrinhoDB {
 
   async validateObrigaInfoMarca(): Promise<Verificacao[]> {
     const obriga = (await this.parametro('obrigaInfoMarca')) || 'N';
-    const rows = await this.v.rawQuery('SELECT marca FROM "CHECK_IN" LIMIT 1').catch((): Row[] => []);
+    const rows = await this.v.rawQuery('SELECT marca FROM "CHECK_IN" LIMIT 1').catch((err: unknown): Row[] => {
+      log('marca da visita não lida: ' + mensagemDe(err));
+      return [];
+    });
     const m = rows[0]?.marca;
     const marca = m === null || m === undefined ? '' : String(m);
     return [{ ok: sn(!(obriga === 'S' && marca.trim() === '')), marca, param: obriga }];
