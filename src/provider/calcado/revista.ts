@@ -10,6 +10,7 @@ import type { Row } from '../../platform/sqlite';
 import { Catalogos } from './catalogos';
 import { ParamEmp } from '../parametro';
 import { Favorito } from '../favorito';
+import { Estoques } from '../estoques';
 
 /** The rules of the footwear catalogue's cover, magazine and zoom, apart from their drawing. */
 
@@ -28,6 +29,19 @@ export interface Pastas {
 export async function pastasEmpresa(context: AppContext): Promise<Pastas> {
   const dirEmpresa = await context.registry.get(ParamEmp).diretorioEmp;
   return { dirEmpresa, dirFotos: joinPath(dirEmpresa, 'FOTOS'), barraCores: joinPath(dirEmpresa, 'barracores.jpg') };
+}
+
+/**
+ * What the cover shows: the company's folders and every catalogue. The
+ * stock tables are made sure of first, so the stock marks of the catalogue
+ * can be read before any stock refresh.
+ */
+export async function carregaCapa(context: AppContext): Promise<{ pastas: Pastas; catalogos: CatalogoCabModel[] }> {
+  await context.registry.get(Estoques).estoqueDB.criaTabelaEstoqueIFNOT();
+  const pastas = await pastasEmpresa(context);
+  const catalogos = context.registry.get(Catalogos);
+  await catalogos.carregaCatalogo();
+  return { pastas, catalogos: catalogos.listarCatalogoCab };
 }
 
 /**
