@@ -14,6 +14,8 @@ import { ClienteFormTela } from './screens/cliente_form_tela';
 import { CheckoutTela } from './screens/checkout_tela';
 import { CheckOutLista } from './screens/checkout_lista';
 import { NucleoImpressao_CALCADO, NucleoImpressao_GERAL } from './report/rotas_impressao';
+import { CatalogoCalcado002Tela } from './screens/calcado/modelo_002/catalogo_calcado_m2_001_capa';
+import { CatalogoCalcadoRevistaTela_v2 } from './screens/calcado/modelo_002/catalogo_calcado_m2_002_revista';
 
 // Screens not built yet open the placeholder; replace each line by the screen's import.
 const EstoqueTela: ComponentType = PlaceholderTela;
@@ -25,8 +27,6 @@ const PedidoGeralTela: ComponentType = PlaceholderTela;
 const Search_InsidePedidoTela: ComponentType = PlaceholderTela;
 const PedidoSelecaoTela: ComponentType = PlaceholderTela;
 const CatalogoGeralHomeV2: ComponentType<{ titulo: ReactNode }> = PlaceholderTela;
-const CatalogoCalcado002Tela: ComponentType = PlaceholderTela;
-const CatalogoCalcadoRevistaTela_v2: ComponentType = PlaceholderTela;
 const CatalogoCalcadoReferTela_v2: ComponentType = PlaceholderTela;
 const CatalogoCalcadoCombTela_v2: ComponentType = PlaceholderTela;
 const CatalogoCalcadoCarrinhoListaTela: ComponentType = PlaceholderTela;

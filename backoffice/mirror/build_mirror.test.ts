@@ -167,9 +167,10 @@ describe('mirror builder', () => {
     // page pictures link to level-1 rows with a first picture, no more pictures than the page style shows
     expect(um(`SELECT COUNT(*) FROM CatalogoItemDesd d WHERE NOT EXISTS (SELECT 1 FROM Produto p JOIN ProdutoImagem i
       ON i.produto = p.codigo AND i.seq = 1 WHERE p.codigo = d.linkimg AND p.nivel = 1)`)).toBe(0);
-    expect(um(`SELECT COUNT(*) FROM CatalogoItem c WHERE c.stylepage NOT BETWEEN 1 AND 6 OR (SELECT COUNT(*) FROM CatalogoItemDesd d
+    // (a page of an unknown layout, without pictures, ends one magazine)
+    expect(um(`SELECT COUNT(*) FROM CatalogoItem c WHERE c.stylepage NOT BETWEEN 1 AND 7 OR (SELECT COUNT(*) FROM CatalogoItemDesd d
       WHERE d.idcatalogo = c.idcatalogo AND d.sequencia = c.sequencia) <> CASE c.stylepage WHEN 1 THEN 1 WHEN 4 THEN 2
-      WHEN 2 THEN 3 WHEN 3 THEN 3 ELSE 4 END`)).toBe(0);
+      WHEN 2 THEN 3 WHEN 3 THEN 3 WHEN 7 THEN 0 ELSE 4 END`)).toBe(0);
     // picture names are plain file names
     expect(um("SELECT COUNT(*) FROM ProdutoImagem WHERE localimg LIKE '%/%' OR localimg LIKE '%..%'")).toBe(0);
     // codes compared with bound texts have integer affinity
@@ -237,7 +238,7 @@ describe('mirror builder', () => {
     ['empty texts in numeric columns', { perfil: 'calcado', variantes: ['vaziosNumericos'] },
       "SELECT typeof(qtdMinVenda) || typeof(diasEntregaMin) || dataEntregaMin AS v FROM Produto WHERE codigo = 100", { v: 'texttext' }],
     ['special catalogues and pages', { perfil: 'calcado', variantes: ['paginasEspeciais'] },
-      "SELECT group_concat(stylepage) AS v FROM (SELECT stylepage FROM CatalogoItem WHERE stylepage IN (0, 7) ORDER BY stylepage)", { v: '0,7' }],
+      "SELECT group_concat(stylepage) AS v FROM (SELECT stylepage FROM CatalogoItem WHERE idcatalogo = 1 AND stylepage IN (0, 7) ORDER BY stylepage)", { v: '0,7' }],
     ['no volumes', { perfil: 'calcado', variantes: ['tamVolumeVazio'] }, 'SELECT COUNT(*) AS v FROM TamVolume', { v: 0 }],
     ['production row without company', { perfil: 'calcado', variantes: ['producaoSemEmpresa'] },
       "SELECT empresa AS v FROM Parametro WHERE config = 'tipo_fabricacao_producao'", { v: '' }],

@@ -27,7 +27,7 @@ describe('the footwear demo company\'s catalogues', () => {
       [1, 'R', 'A', '1,2'], [2, 'R', 'A', '3'], [3, 'M', 'A', ''], [4, 'M', 'E', '3'],
       [CATALOGO_PRIMAVERA, 'R', 'A', ''], [CATALOGO_ESTOQUE_REVISTA, 'R', 'E', ''],
     ]);
-    expect((await db.getCatalogoItem(CATALOGO_PRIMAVERA)).map((p) => p.stylepage)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect((await db.getCatalogoItem(CATALOGO_PRIMAVERA)).map((p) => p.stylepage)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     // every picture of the new magazine opens a line with references in it
     for (const d of await db.getCatalogoItemDesd2(CATALOGO_PRIMAVERA)) {
       const [linha] = await db.getLinhaProduto(Number(d.linkimg));

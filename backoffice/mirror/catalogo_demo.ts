@@ -102,6 +102,8 @@ export function catalogosDemo(w: Insercao, info: InfoEspelho, paginas: number, p
         imagem: `lanc_${p}_${s}${falta ? '_falta' : ''}.jpg`, linkimg: linhas[l++ % linhas.length] });
     }
   }
+  // a page of a layout this version does not know closes the magazine
+  w.ins('CatalogoItem', { idcatalogo: CATALOGO_PRIMAVERA, sequencia: n + 1, stylepage: 7 });
   let o = 1;
   for (const c of outlet.cores) {
     w.ins('CatalogoProduto', { idcatalogo: CATALOGO_PRIMAVERA, produto: c, producao: 'S', estoqueAvulso: 'N', estoqueCaixa: 'N', ordem: o++ });

@@ -18,6 +18,7 @@ import { IMAGEM_VAZIA } from './componentes/assets';
 import { useBarraCores } from './componentes/barra_cores';
 import { exibirOpcoesCatalogo } from './componentes/opcoes_catalogo';
 import { abrirZoomRefer } from './componentes/zoom_refer';
+import { TituloCatalogo } from './componentes/titulo_catalogo';
 
 /** One cover: tap opens the catalogue, a long press enlarges the picture when there is one. */
 function Capa({ catalogo, dirFotos }: { catalogo: CatalogoCabModel; dirFotos: string }) {
@@ -79,7 +80,7 @@ export function CatalogoCalcado002Tela() {
   const catalogos = dados?.catalogos ?? [];
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppCores.telaFundo }}>
-      <BarraTitulo titulo="Catálogo" abrirDrawer={drawer.abrir} acoes={catalogos.length ? acoes : undefined} />
+      <BarraTitulo titulo={<TituloCatalogo texto="Catálogo" />} abrirDrawer={drawer.abrir} acoes={catalogos.length ? acoes : undefined} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px', pb: `${barra.altura + 10}px` }}>
         {catalogos.length === 0 ? (
           // without catalogues the drawer is the way on

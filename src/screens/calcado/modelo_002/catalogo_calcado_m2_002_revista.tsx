@@ -22,6 +22,7 @@ import { BotaoEstrela } from './componentes/botao_estrela';
 import { useBarraCores } from './componentes/barra_cores';
 import { exibirOpcoesCatalogo } from './componentes/opcoes_catalogo';
 import { ScaffoldErro } from './componentes/scaffold_erro';
+import { TituloCatalogo } from './componentes/titulo_catalogo';
 import { PaginaRevista } from './revista/revista_page';
 import { RevistaPageEstoque01 } from './revista/revista_page_estoque_01';
 
@@ -139,7 +140,7 @@ export function CatalogoCalcadoRevistaTela_v2() {
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <BarraTitulo
-        titulo={'Revista [ ' + dados.titulo + ' ]'}
+        titulo={<TituloCatalogo texto={'Revista [ ' + dados.titulo + ' ]'} />}
         voltar={nav.canPop() ? () => nav.pop() : undefined}
         acoes={acoes}
       />

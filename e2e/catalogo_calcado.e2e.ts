@@ -1,0 +1,101 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { entraNaEmpresa, foto, rota } from './ajuda';
+
+/** The screen on top (the ones below stay mounted, hidden). */
+const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
+
+async function abreMenu(page: Page): Promise<Locator> {
+  await topo(page).locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
+  const menu = page.getByRole('list', { name: 'menu' });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+/** A press held long enough for the long-press actions. */
+async function toqueLongo(alvo: Locator) {
+  const caixa = (await alvo.boundingBox())!;
+  const pos = { clientX: caixa.x + caixa.width / 2, clientY: caixa.y + caixa.height / 2, pointerType: 'touch', isPrimary: true, bubbles: true };
+  await alvo.dispatchEvent('pointerdown', pos);
+  await alvo.page().waitForTimeout(800);
+  await alvo.dispatchEvent('pointerup', pos);
+}
+
+/** Every picture of the visible screen has been decoded (or is known missing). */
+async function fotosProntas(page: Page) {
+  await expect.poll(() => topo(page).locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+}
+
+async function abreCatalogo(page: Page) {
+  const menu = await abreMenu(page);
+  await menu.getByText('Catálogo', { exact: true }).click();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-002');
+  await expect(topo(page).getByTestId('capas')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__teste/reiniciar');
+});
+
+test('the footwear catalogue: covers, magazine pages of every layout, zoom and stacked magazines', async ({ page }, info) => {
+  const erros: string[] = [];
+  page.on('pageerror', (e) => erros.push(e.message));
+  const projeto = info.project.name;
+  await entraNaEmpresa(page, '12');
+  await abreCatalogo(page);
+
+  // covers: one column on a phone, two on a tablet; a missing cover shows the empty picture
+  const capas = topo(page).locator('[data-testid^="capa-"]');
+  await expect(capas).toHaveCount(6);
+  const x = await capas.evaluateAll((c) => [...new Set(c.map((e) => Math.round(e.getBoundingClientRect().x)))].length);
+  expect(x).toBe(projeto === 'phone' ? 1 : 2);
+  await fotosProntas(page);
+  await foto(page, 'catalogo-capas', projeto);
+  await expect(topo(page).getByTestId('capa-8').locator('img')).toHaveAttribute('src', /empty\.png$/);
+
+  // the spring magazine has a page of each layout, then one of an unknown layout
+  await topo(page).getByTestId('capa-7').click();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-revista');
+  await expect(topo(page).getByRole('heading')).toContainText('Revista [ COLECAO PRIMAVERA 2027 ]');
+  const paginas = topo(page).getByTestId('paginas-revista');
+  for (let s = 1; s <= 6; s++) await expect(topo(page).getByTestId(`pagina-revista-${s}`)).toHaveAttribute('data-estilo', String(s));
+  await fotosProntas(page);
+  await foto(page, 'revista-inicio', projeto);
+  for (let s = 2; s <= 6; s++) {
+    await topo(page).getByTestId(`pagina-revista-${s}`).scrollIntoViewIfNeeded();
+    await fotosProntas(page);
+    await foto(page, `revista-pagina-${s}`, projeto);
+  }
+  await expect(topo(page).getByTestId('pagina-indefinida')).toHaveText('Não definido ainda[ 7 ]  Guia 7 -> 7');
+  // missing pictures leave their slot empty
+  await expect(topo(page).getByTestId('pagina-revista-3').locator('[data-existe="n"]')).toHaveCount(1);
+  await paginas.evaluate((e) => e.scrollTo(0, 0));
+
+  // a long press enlarges a page picture, which pinches and zooms
+  await toqueLongo(topo(page).getByTestId('pagina-revista-1').getByTestId('figura-revista'));
+  const zoom = page.getByTestId('zoom-refer');
+  await expect(zoom).toBeVisible();
+  await expect(zoom.locator('img')).toBeVisible();
+  const caixa = (await zoom.locator('img').boundingBox())!;
+  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  await page.mouse.wheel(0, -400);
+  await expect.poll(() => zoom.locator('.react-transform-component').evaluate((e) => getComputedStyle(e).transform)).not.toBe('matrix(1, 0, 0, 1, 0, 0)');
+  await foto(page, 'revista-zoom', projeto);
+  await zoom.getByRole('button', { name: 'Fechar' }).click();
+  await expect(zoom).toHaveCount(0);
+
+  // another catalogue from the header stacks its magazine; back returns to this one
+  await topo(page).getByTestId('botao-catalogo-1').click();
+  await expect(topo(page).getByRole('heading')).toContainText('Revista [ COLECAO VERAO 2027 ]');
+  await expect(page.getByText('Catálogo [COLECAO VERAO 2027] tem tabela de preço exclusiva.')).toBeVisible();
+  await fotosProntas(page);
+  await foto(page, 'revista-empilhada', projeto);
+  await topo(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(topo(page).getByRole('heading')).toContainText('Revista [ COLECAO PRIMAVERA 2027 ]');
+
+  // the stock magazine opens its product grid
+  await topo(page).getByTestId('botao-catalogo-8').click();
+  await expect(topo(page).getByTestId('grade-estoque')).toBeVisible({ timeout: 20_000 });
+  await fotosProntas(page);
+  await foto(page, 'revista-estoque', projeto);
+  expect(erros).toEqual([]);
+});

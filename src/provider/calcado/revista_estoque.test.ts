@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../platform/log';
+import { insere } from '../../utils/calcado/__fixtures__/bancos';
+import { ProdutoModel } from '../../model/calcado/produto_model';
+import type { ScreenArgumentsCarrinho2 } from '../../model/calcado/screen_arguments_carrinho2';
+import { Favorito } from '../favorito';
+import { Selecao } from '../selecao';
+import { Produtos } from './produtos';
+import { cenario } from './__fixtures__/carrinho_cenario';
+import { abrirCarrinhoEstoque, carregaPaginaEstoque, colunasMiniatura, gravaColunasPadrao, textoTile } from './revista_estoque';
+
+/** The cart scenario with the favourites, custom lists and product lookups this page also reads. */
+async function pagina(opts: Parameters<typeof cenario>[0] = {}) {
+  const c = await cenario(opts);
+  for (const T of [Favorito, Selecao, Produtos]) c.ctx.registry.register(T as never, () => new (T as new () => never)());
+  return c;
+}
+
+describe('column count of the product grid', () => {
+  it.each([
+    [' ', 3], ['', 3], ['5', 5], ['2', 2], ['8', 8], ['0', 3], ['-4', 3], ['9', 3], ['3,5', 3], ['x', 3],
+  ])('reads %j as %d columns', (valor, colunas) => {
+    const log = captureLog();
+    try {
+      expect(colunasMiniatura(valor)).toBe(colunas);
+    } finally {
+      log.stop();
+    }
+  });
+
+  it('stores "3" once when nothing is stored, and leaves a stored value alone', async () => {
+    const c = await pagina();
+    await gravaColunasPadrao(c.ctx);
+    expect(await c.vendas.rawQuery("SELECT value FROM Parametro WHERE config = 'CAT.MINI.VIEW'")).toEqual([{ value: '3' }]);
+    await c.vendas.execute("UPDATE Parametro SET value = '5' WHERE config = 'CAT.MINI.VIEW'");
+    await gravaColunasPadrao(c.ctx);
+    expect(await c.vendas.rawQuery("SELECT value FROM Parametro WHERE config = 'CAT.MINI.VIEW'")).toEqual([{ value: '5' }]);
+  });
+});
+
+describe('sources of the product grid', () => {
+  it('shows the catalogue\'s products that load, priced from the visit', async () => {
+    const c = await pagina();
+    const d = await carregaPaginaEstoque(c.ctx, 4);
+    // product 9999 of the catalogue is not in the mirror: no tile
+    expect(d.itens.map((i) => i.produto)).toEqual([311, 111, 112, 211]);
+    expect(d.produtos.map((p) => [p.codigo, p.preco])).toEqual([[311, 0], [111, 89.9 * 1.1], [112, 0], [211, 150 * 1.1]]);
+    expect(d.erros).toBe('');
+  });
+
+  it.each([
+    ['only the 3-star flag on', [false, false, true, false, false], [111]],
+    ['every flag on (a product missing from the mirror gets no tile)', [true, true, true, true, true], [111, 112]],
+    ['every flag off', [false, false, false, false, false], []],
+  ])('shows the favourites of the ranks switched on: %s', async (_caso, flags, esperado) => {
+    const c = await pagina();
+    await insere(c.vendas, 'produtoFavorito', [{ produto: 111, qtd: 3 }, { produto: 112, qtd: 2 }, { produto: 121, qtd: 0 }, { produto: 9999, qtd: 5 }]);
+    c.catalogos.filtroEstrelas = flags;
+    const d = await carregaPaginaEstoque(c.ctx, -3);
+    expect(d.itens.map((i) => [i.idcatalogo, i.produto])).toEqual(esperado.map((p) => [-3, p]));
+  });
+
+  it('counts a favourite whose rank has no flag as its failure', async () => {
+    const c = await pagina();
+    await insere(c.vendas, 'produtoFavorito', [{ produto: 111, qtd: 3 }]);
+    c.catalogos.filtroEstrelas = [];
+    const d = await carregaPaginaEstoque(c.ctx, -3);
+    expect(d.itens).toEqual([]);
+    expect(d.erros).toBe('[111] filtro de estrelas incompleto');
+  });
+
+  it('shows a custom list\'s products, skipping items without a product and saying which could not load', async () => {
+    const c = await pagina();
+    await insere(c.vendas, 'selecaoCab', [{ codigo: 1, descricao: 'VITRINE' }, { codigo: 2, descricao: 'OUTRA' }]);
+    await insere(c.vendas, 'selecaoItem', [
+      { selecao: 1, item: 1, produto: 112, idCatalogo: 4, tipoFiltro: 'A' },
+      { selecao: 1, item: 2, produto: 0, idCatalogo: 4, tipoFiltro: 'A' },
+      { selecao: 1, item: 3, produto: 9999, idCatalogo: 4, tipoFiltro: 'A' },
+      { selecao: 2, item: 1, produto: 211, idCatalogo: 0, tipoFiltro: 'A' },
+    ]);
+    c.catalogos.selecaoAtual = 1;
+    const d = await carregaPaginaEstoque(c.ctx, -4);
+    expect(d.itens.map((i) => [i.idcatalogo, i.produto])).toEqual([[4, 112]]);
+    expect(d.erros).toBe('[9999] produto não encontrado');
+    c.catalogos.selecaoAtual = 0;
+    expect((await carregaPaginaEstoque(c.ctx, -4)).itens.map((i) => i.produto)).toEqual([112, 211]);
+  });
+
+  it('shows nothing for a source below -4', async () => {
+    const c = await pagina();
+    expect(await carregaPaginaEstoque(c.ctx, -5)).toEqual({ itens: [], produtos: [], erros: '' });
+  });
+});
+
+describe('a tile', () => {
+  it('reads its level codes from level 2 on, then the description', () => {
+    expect(textoTile(new ProdutoModel({ nivel2: '1001', nivel3: '01', desc: 'SANDALIA' }))).toBe('1001 01\nSANDALIA');
+    expect(textoTile(new ProdutoModel({ desc: 'SO A LINHA' }))).toBe('\nSO A LINHA');
+  });
+
+  it('opens the cart editor on the cart it loaded, in the stock view for a box cart', async () => {
+    const c = await pagina();
+    await c.catalogos.carregaCatalogoTabPreco(5);
+    // a box cart (lowest id) and a production cart of the same product
+    await insere(c.vendas, 'tmpCarrinho', [{ hashvalid: 3, codProduto: 111, tipoCarrinho: 'E' }, { hashvalid: 8, codProduto: 111, tipoCarrinho: 'P' }]);
+    await insere(c.vendas, 'tmpPDVCarrinhoItem', [
+      { carrinho: 3, produto: 111, qtdTotal: 12, qtdCx: 1, codigoCaixa: 5001, valorUnitOrig: 89.9 },
+      { carrinho: 8, produto: 111, qtdTotal: 24, qtdCx: 2, codigoCaixa: 0, valorUnitOrig: 89.9 },
+    ]);
+    await c.carrinho.carregarCarrinho(c.ctx, 7);
+    const p = new ProdutoModel({ codigo: 111, preco: 98.89, nivel1: '10', nivel2: '1001', nivel3: '01' });
+    const args = await abrirCarrinhoEstoque(c.ctx, p, '/storage/P12/FOTOS/111_1.jpg');
+    expect({ ...args }).toEqual({
+      hashvalid: 3, referencia: 111, solado: '', lcatPROD: p, img001: '/storage/P12/FOTOS/111_1.jpg', tabelaExclusiva: '0',
+      estoque: true, codCx: 5001, tipoFiltro: 'E',
+    });
+    expect(c.ctx.pushes.map((e) => [e.name, (e.argument as ScreenArgumentsCarrinho2).hashvalid])).toEqual([['/catalogo-calcado-v2-carrinho', 3]]);
+    // a product without a cart opens a new one
+    const novo = await abrirCarrinhoEstoque(c.ctx, new ProdutoModel({ codigo: 112 }), 'lib/assets/images/noImage.png');
+    expect([novo.hashvalid, novo.codCx, novo.img001]).toEqual([-1, 0, 'lib/assets/images/noImage.png']);
+  });
+});
