@@ -12,7 +12,9 @@ import { abrirCarrinhoEstoque, carregaPaginaEstoque, colunasMiniatura, gravaColu
 /** The cart scenario with the favourites, custom lists and product lookups this page also reads. */
 async function pagina(opts: Parameters<typeof cenario>[0] = {}) {
   const c = await cenario(opts);
-  for (const T of [Favorito, Selecao, Produtos]) c.ctx.registry.register(T as never, () => new (T as new () => never)());
+  for (const T of [Favorito, Selecao, Produtos]) {
+    if (!c.ctx.registry.types.includes(T)) c.ctx.registry.register(T as never, () => new (T as new () => never)());
+  }
   return c;
 }
 
