@@ -1,5 +1,5 @@
 import type { AppContext } from '../../platform/ui';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { CatalogoItemModel } from '../../model/calcado/catalogo_model';
@@ -11,7 +11,6 @@ import { ParamApp } from '../parametro_app';
 import { Selecao } from '../selecao';
 import { CalcadoCarrinho } from './calcado_carrinho';
 
-const texto = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The column counts the sheet offers for the stock-style product grid. */
 export const COLUNAS_MINIATURA = ['2', '3', '4', '5', '6', '7', '8'] as const;
@@ -51,7 +50,7 @@ export async function carregaOpcoesCatalogo(context: AppContext, notificar: bool
       dados.temTabela = rows.length > 0;
       if (rows.length) dados.tabelaDescricao = String(rows[0].descricao ?? '');
     } catch (err) {
-      log('opcoesCatalogo tabela de preço: ' + texto(err));
+      log('opcoesCatalogo tabela de preço: ' + mensagemDe(err));
     }
     const cond = await new CondPgDB().getCondPG(v.condpg);
     const d = cond[0]?.descricao;
@@ -99,13 +98,13 @@ export async function escolheColunas(context: AppContext, valor: string, atual: 
   try {
     await paramApp.setParametroVendasDB(valor);
   } catch (err) {
-    log('<choiceSelecion> ' + texto(err));
+    log('<choiceSelecion> ' + mensagemDe(err));
   }
   try {
     await paramApp.recarregaParametroAppVendas();
     return paramApp.getParamVenda();
   } catch (err) {
-    log('<choiceSelecion> ' + texto(err));
+    log('<choiceSelecion> ' + mensagemDe(err));
     return atual;
   }
 }

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../platform/ui';
-import { log, logFailure } from '../../platform/log';
+import { log, logFailure, mensagemDe } from '../../platform/log';
 import { joinPath } from '../../platform/files/paths';
 import { Core } from '../../core/core';
 import { caminhoFoto } from '../../core/fotos';
@@ -17,7 +17,6 @@ import { Estoques } from '../estoques';
 export const ROTA_REVISTA = '/catalogo-calcado-v2-revista';
 export const ROTA_REFER = '/catalogo-calcado-v2-refer';
 
-const texto = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The company folder, its photo folder and the colour bar's path (whether that file exists is the screen's to see). */
 export interface Pastas {
@@ -67,11 +66,11 @@ export async function abrirCatalogoSelecionado(context: AppContext, catalogo: Ca
   try {
     await catalogos.carregaCatalogoItem(catalogo.idcatalogo);
   } catch (err) {
-    log('abrirCatalogoSelecionado(' + catalogo.idcatalogo + '): ' + texto(err));
+    log('abrirCatalogoSelecionado(' + catalogo.idcatalogo + '): ' + mensagemDe(err));
     return;
   }
   const avisa = (err: unknown) => {
-    Core.showMessage(context, `[${catalogo.idcatalogo}] ${catalogo.descricao}`, texto(err)).catch(logFailure('abrirCatalogo'));
+    Core.showMessage(context, `[${catalogo.idcatalogo}] ${catalogo.descricao}`, mensagemDe(err)).catch(logFailure('abrirCatalogo'));
   };
   try {
     const paginas = paginasDeAbertura(catalogo, catalogos.listarCatalogoItem);
@@ -188,7 +187,7 @@ export async function carregaZoomRefer(context: AppContext, refer: number, solad
           favorito = q;
         }
       } catch (err) {
-        log('erro: zoomRefer/favorito: ' + texto(err));
+        log('erro: zoomRefer/favorito: ' + mensagemDe(err));
       }
       const emEstoque = await catalogos.EmEstoque(coluna(r, 'codigo') === null ? -1 : base.codigo);
       const p = ProdutoModel.fromRow(r, {

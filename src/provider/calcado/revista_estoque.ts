@@ -1,5 +1,5 @@
 import type { AppContext } from '../../platform/ui';
-import { log, logFailure } from '../../platform/log';
+import { log, logFailure, mensagemDe } from '../../platform/log';
 import { CatalogoProdutoModel } from '../../model/calcado/catalogo_model';
 import type { ProdutoModel } from '../../model/calcado/produto_model';
 import { ScreenArgumentsCarrinho2 } from '../../model/calcado/screen_arguments_carrinho2';
@@ -15,7 +15,6 @@ export const ROTA_CARRINHO = '/catalogo-calcado-v2-carrinho';
 /** The tile picture, and the path handed on, of a product without a picture file. */
 export const CAMINHO_SEM_IMAGEM = 'lib/assets/images/noImage.png';
 
-const texto = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * Columns of the grid from the stored "CAT.MINI.VIEW": 3 when blank, when
@@ -59,7 +58,7 @@ export async function carregaPaginaEstoque(context: AppContext, origem: number):
   const catalogos = context.registry.get(Catalogos);
   const dados: DadosPaginaEstoque = { itens: [], produtos: [], erros: '' };
   const erro = (produto: number, e: unknown) => {
-    dados.erros += (dados.erros ? '\n' : '') + `[${produto}] ` + texto(e);
+    dados.erros += (dados.erros ? '\n' : '') + `[${produto}] ` + mensagemDe(e);
   };
   /** Loads one product; true when it is now among the products. */
   const carrega = async (produto: number): Promise<boolean> => {

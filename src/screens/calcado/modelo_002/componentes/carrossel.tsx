@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import type { ProdutoCarrosselModel } from '../../../../model/calcado/produto_model';
+import { logFailure } from '../../../../platform/log';
 import { FotoArquivo } from '../../../../widgets/imagem_arquivo';
 import { SEM_IMAGEM } from './assets';
 
@@ -30,7 +31,7 @@ export function Carrossel({ lista }: { lista: readonly ProdutoCarrosselModel[] }
     if (!embla) return;
     const i = embla.selectedScrollSnap();
     const t = transformacao.current;
-    zooms.current[i]?.setTransform(t.positionX, t.positionY, t.scale, 0);
+    zooms.current[i]?.setTransform(t.positionX, t.positionY, t.scale, 0)?.catch(logFailure('carrossel'));
     setPagina(i);
   }, [embla]);
 

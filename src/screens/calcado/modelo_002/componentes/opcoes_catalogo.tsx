@@ -16,7 +16,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Star from '@mui/icons-material/Star';
 import ViewColumn from '@mui/icons-material/ViewColumn';
-import { log, logFailure } from '../../../../platform/log';
+import { log, logFailure, mensagemDe } from '../../../../platform/log';
 import type { VuxaContext } from '../../../../platform/ui/toolkit';
 import {
   COLUNAS_MINIATURA, alturaOpcoes, carregaOpcoesCatalogo, escolheColunas, paginaFavoritos, paginaSelecoes, textoItensPedido,
@@ -26,7 +26,6 @@ import { BotaoTexto } from '../../../../widgets/botao_texto';
 
 const AZUL_CINZA = '#607D8B';
 const VERDE_CLARO_100 = '#DCEDC8';
-const texto = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 interface Props {
   context: VuxaContext;
@@ -49,7 +48,7 @@ function Opcoes({ context, dados, exibirMiniatura, fechar }: Props) {
       // on return the screen that opened the sheet closes too
       abrir('/pedido-venda-calcado', [{ item: 'S' }], () => nav.pop());
     } catch (err) {
-      log('erro opcoesCatalogo: ' + texto(err));
+      log('erro opcoesCatalogo: ' + mensagemDe(err));
       fechar();
     }
   };
