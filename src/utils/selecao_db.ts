@@ -3,11 +3,12 @@ import { log, mensagemDe } from '../platform/log';
 import { Vendas } from '../data/vendas';
 import { Dulmo } from '../data/dulmo';
 import { stampAgora } from '../core/stamp';
+import { fotoSubstituta } from './foto_substituta';
 
 /**
  * Level-3 references with their level descriptions and one picture: the
- * colour's own, else the first colour of the reference with a picture,
- * else the first of the line. Products without a type are left out.
+ * colour's own (the smallest name), else the fallback picture of the
+ * catalogue. Products without a type are left out.
  */
 const REFERENCIAS = `SELECT p.codigo, p.tipoProduto, t.descricao AS tipoProdutoDesc, p."desc", p.nivel,
     p.nivel1, (SELECT n."desc" FROM Produto n WHERE n.nivel = 1 AND n.nivel1 = p.nivel1) AS nivel1_desc,
@@ -17,18 +18,7 @@ const REFERENCIAS = `SELECT p.codigo, p.tipoProduto, t.descricao AS tipoProdutoD
       AND n.nivel2 = p.nivel2 AND n.nivel3 = p.nivel3) AS nivel3_desc,
     p.nivel4, (SELECT n."desc" FROM Produto n WHERE n.nivel = 4 AND n.nivel1 = p.nivel1
       AND n.nivel2 = p.nivel2 AND n.nivel3 = p.nivel3 AND n.nivel4 = p.nivel4) AS nivel4_desc,
-    COALESCE(
-      MIN(i.localimg),
-      (SELECT f.localimg FROM Produto x JOIN ProdutoImagem f ON f.produto = x.codigo
-        WHERE x.nivel = 3 AND x.nivel1 = p.nivel1 AND x.nivel2 = p.nivel2 AND x.nivel3 = p.nivel3
-        ORDER BY f.localimg LIMIT 1),
-      (SELECT f.localimg FROM Produto x JOIN ProdutoImagem f ON f.produto = x.codigo
-        WHERE x.nivel = 3 AND x.nivel1 = p.nivel1 AND x.nivel2 = p.nivel2
-        ORDER BY x.codigo, f.seq LIMIT 1),
-      (SELECT f.localimg FROM Produto x JOIN ProdutoImagem f ON f.produto = x.codigo
-        WHERE x.nivel = 3 AND x.nivel1 = p.nivel1
-        ORDER BY x.codigo, f.seq LIMIT 1)
-    ) AS local_img
+    COALESCE(MIN(i.localimg), ${fotoSubstituta('p', { menorDaCor: true })}) AS local_img
   FROM Produto p
   JOIN ProdutoTipo t ON t.codigo = p.tipoProduto
   LEFT JOIN ProdutoImagem i ON i.produto = p.codigo

@@ -274,8 +274,7 @@ export class CarrinhoDB {
           codigoCaixa: it.codCaixa as number, empresa: '', nivel1: '', desconto: it.desconto as number,
         }, it.item as number);
       }
-      const itens2 = await txn.rawQuery('SELECT * FROM PedidoItem WHERE Pedido = ? ORDER BY Pedido, item', [pedido]);
-      for (const it of itens2) {
+      for (const it of itens) {
         const tipo = it.TipoFabricacao === null || it.TipoFabricacao === undefined ? '' : String(it.TipoFabricacao);
         await txn.rawInsert(
           `INSERT INTO tmpCarrinho (hashvalid, codProduto, dateAdd, tipoCarrinho, itemPedido, pedido, idCatalogo, tipoFiltro)

@@ -2,6 +2,7 @@ import type { Database, Row } from '../../platform/sqlite';
 import { Dulmo } from '../../data/dulmo';
 import { consultaProduto } from './carrinho_db';
 import { codigoSql } from '../valor_linha';
+import { fotoSubstituta } from '../foto_substituta';
 
 /** `_seq` is 1 for products with at least one picture, so they sort first. */
 const SEQ = 'EXISTS (SELECT 1 FROM ProdutoImagem i WHERE i.produto = p.codigo) AS _seq';
@@ -30,22 +31,8 @@ const DESD3 = `SELECT ? AS idcatalogo, 1 AS sequencia, 1 AS seqimg,
   WHERE NOT EXISTS (SELECT 1 FROM CatalogoItemDesd d WHERE d.idcatalogo = ? AND d.linkimg = l.codigo)
   ORDER BY n.nivel1`;
 
-/**
- * A fallback picture: the product's colour, else another colour of the
- * reference, else the line; the lowest product code and picture order win.
- */
-const IMAGEM = `SELECT i.seq, i.localimg AS imagem_codigo,
-    COALESCE(
-      (SELECT f.localimg FROM Produto x JOIN ProdutoImagem f ON f.produto = x.codigo
-        WHERE x.nivel = 3 AND x.nivel1 = p.nivel1 AND x.nivel2 = p.nivel2 AND x.nivel3 = p.nivel3
-        ORDER BY x.codigo, f.seq LIMIT 1),
-      (SELECT f.localimg FROM Produto x JOIN ProdutoImagem f ON f.produto = x.codigo
-        WHERE x.nivel = 3 AND x.nivel1 = p.nivel1 AND x.nivel2 = p.nivel2
-        ORDER BY x.codigo, f.seq LIMIT 1),
-      (SELECT f.localimg FROM Produto x JOIN ProdutoImagem f ON f.produto = x.codigo
-        WHERE x.nivel = 3 AND x.nivel1 = p.nivel1
-        ORDER BY x.codigo, f.seq LIMIT 1)
-    ) AS localimg
+/** The product's own pictures by `seq`, each row with the same fallback picture. */
+const IMAGEM = `SELECT i.seq, i.localimg AS imagem_codigo, ${fotoSubstituta('p')} AS localimg
   FROM Produto p LEFT JOIN ProdutoImagem i ON i.produto = p.codigo
   WHERE p.codigo = ? ORDER BY i.seq`;
 
