@@ -188,10 +188,23 @@ export function mensagemFalhas(falhas: ResultadoSequencia['falhas']): string {
     '\nOs dados anteriores foram mantidos e a atualização será oferecida novamente.';
 }
 
+/** What the steps of one sequence share. */
+interface Execucao {
+  context: AppContext;
+  downloads: Downloads;
+  pasta: string;
+  lista: DownloadModel[];
+  destinos: Destino[];
+  /** Entries (by index) fetched whole in this run. */
+  baixadosAgora: Set<number>;
+  resultado: ResultadoSequencia;
+}
+
 /**
- * The download sequence over the current `Downloads` list. Files are fetched
- * one after another, each acknowledged before the next. The update is
- * stamped only when every file was installed.
+ * The download sequence over the current `Downloads` list: fetch and
+ * acknowledge, install the mirror, unpack the photos, close. Files are
+ * fetched one after another, each acknowledged before the next. The update
+ * is stamped only when every file was installed.
  */
 export async function sequenciaDownload(context: AppContext): Promise<ResultadoSequencia> {
   const downloads = context.registry.get(Downloads);
@@ -200,114 +213,135 @@ export async function sequenciaDownload(context: AppContext): Promise<ResultadoS
   const lista = downloads.listaDownloads;
   downloads.iniciado = true;
   try {
-    const fs = files();
     const pasta = await paramEmp.diretorioEmp;
     // company entry opens the download before it points the handles at the folder
     paramEmp.setCaminhoBanco();
     for (const e of lista) e.erro = '';
-    const destinos = lista.map((e) => destinoDoLink(e.link));
-    const baixadosAgora = new Set<number>();
-
+    const x: Execucao = {
+      context, downloads, pasta, lista, destinos: lista.map((e) => destinoDoLink(e.link)), baixadosAgora: new Set(), resultado,
+    };
     if (lista.some((e) => e.link.toUpperCase().includes('.DB'))) {
-      // only what this run will write is removed, so a failed fetch cannot leave a stale file to install
-      for (const d of destinos) {
-        if (d.tipo !== 'mirror' && d.tipo !== 'zip') continue;
-        try {
-          await fs.delete(joinPath(pasta, d.nome));
-        } catch (err) {
-          log('erro_exclusão: ' + mensagemDe(err));
-        }
-      }
-
-      for (let i = 0; i < lista.length; i++) {
-        const entrada = lista[i];
-        const destino = destinos[i];
-        if (destino.tipo === 'recusado') {
-          log('_download/Erro> nome recusado: ' + entrada.link + ' (' + destino.motivo + ')');
-          falhou(resultado, entrada, destino.motivo, downloads);
-        } else {
-          try {
-            await baixarArquivo(entrada.link, joinPath(pasta, destino.nome), entrada, downloads);
-            baixadosAgora.add(i);
-            resultado.baixados.push(destino.nome);
-          } catch (err) {
-            log('_download/Erro> ' + mensagemDe(err));
-            falhou(resultado, entrada, 'falha no download (' + mensagemDe(err) + ')', downloads);
-          }
-        }
-        // the web service expects every listed file to be acknowledged, fetched or not
-        try {
-          await setDownload(context, entrada.link, String(entrada.seq), entrada.tipo, entrada.who);
-        } catch (err) {
-          log('setDownload/Erro> ' + entrada.link + ': ' + mensagemDe(err));
-        }
-      }
-
-      const iMirror = [...baixadosAgora].filter((i) => destinos[i].tipo === 'mirror');
-      if (iMirror.length) {
-        try {
-          await instalarMirror(pasta);
-          resultado.mirrorInstalado = true;
-        } catch (err) {
-          log('Erro renomear novoDulmo: ' + mensagemDe(err));
-          for (const i of iMirror) falhou(resultado, lista[i], mensagemDe(err), downloads);
-        }
-      }
+      await baixarEConfirmar(x);
+      await instalarMirrorBaixado(x);
     }
-
-    for (let i = 0; i < lista.length; i++) {
-      const d = destinos[i];
-      if (d.tipo !== 'zip') continue;
-      if (!baixadosAgora.has(i)) {
-        log('download<erro> ' + d.nome + ': arquivo não foi baixado');
-        continue;
-      }
-      const arquivo = joinPath(pasta, d.nome);
-      try {
-        const r = await extrairZip(arquivo, pasta);
-        for (const rec of r.recusados) log('download<erro> ' + d.nome + ': entrada recusada "' + rec.nome + '" (' + rec.motivo + ')');
-      } catch (err) {
-        log('download<erro> ' + mensagemDe(err));
-        falhou(resultado, lista[i], 'pacote danificado (' + mensagemDe(err) + ')', downloads);
-      }
-      await fs.delete(arquivo).catch((err) => log('download<erro> ' + mensagemDe(err)));
-    }
-
-    if (lista.length) {
-      downloads.limpaLista();
-      downloads.iniciado = false;
-      let normalizado = true;
-      try {
-        await normalizarClientes(context);
-      } catch (err) {
-        normalizado = false;
-        log('normalizarClientes/Erro> ' + mensagemDe(err));
-        resultado.falhas.push({ link: '', motivo: 'clientes do aparelho não conferidos (' + mensagemDe(err) + ')' });
-      }
-      resultado.estoque = atualizarEstoque(context).catch(logFailure('atualizarEstoque'));
-      try {
-        await atualizaParamWeb(context);
-      } catch (err) {
-        log('atualizaParamWeb/Erro> ' + mensagemDe(err));
-      }
-      const instalou = resultado.mirrorInstalado || resultado.baixados.length > 0;
-      if (instalou && normalizado && resultado.falhas.length === 0) {
-        resultado.carimbado = true;
-        await controlATG(context);
-      }
-      if (resultado.falhas.length) {
-        await context.dialogs
-          .alert({ title: 'ALERTA', message: mensagemFalhas(resultado.falhas), button: 'Fechar' })
-          .catch(logFailure('alerta do download'));
-      }
-      context.navigator.pushReplacementNamed('/home').catch(logFailure('download /home'));
-    }
+    await desempacotarFotos(x);
+    if (lista.length) await encerrar(x);
   } finally {
     downloads.iniciado = false;
     downloads.baixando = false;
     downloads.progresso();
   }
   return resultado;
+}
+
+/** Fetches every listed file into the company folder and acknowledges each. */
+async function baixarEConfirmar(x: Execucao): Promise<void> {
+  const { context, downloads, pasta, lista, destinos, resultado } = x;
+  const fs = files();
+  // only what this run will write is removed, so a failed fetch cannot leave a stale file to install
+  for (const d of destinos) {
+    if (d.tipo !== 'mirror' && d.tipo !== 'zip') continue;
+    try {
+      await fs.delete(joinPath(pasta, d.nome));
+    } catch (err) {
+      log('erro_exclusão: ' + mensagemDe(err));
+    }
+  }
+
+  for (let i = 0; i < lista.length; i++) {
+    const entrada = lista[i];
+    const destino = destinos[i];
+    if (destino.tipo === 'recusado') {
+      log('_download/Erro> nome recusado: ' + entrada.link + ' (' + destino.motivo + ')');
+      falhou(resultado, entrada, destino.motivo, downloads);
+    } else {
+      try {
+        await baixarArquivo(entrada.link, joinPath(pasta, destino.nome), entrada, downloads);
+        x.baixadosAgora.add(i);
+        resultado.baixados.push(destino.nome);
+      } catch (err) {
+        log('_download/Erro> ' + mensagemDe(err));
+        falhou(resultado, entrada, 'falha no download (' + mensagemDe(err) + ')', downloads);
+      }
+    }
+    // the web service expects every listed file to be acknowledged, fetched or not
+    try {
+      await setDownload(context, entrada.link, String(entrada.seq), entrada.tipo, entrada.who);
+    } catch (err) {
+      log('setDownload/Erro> ' + entrada.link + ': ' + mensagemDe(err));
+    }
+  }
+}
+
+/** Installs the mirror fetched in this run; a refused one keeps the old mirror and fails its entry. */
+async function instalarMirrorBaixado(x: Execucao): Promise<void> {
+  const iMirror = [...x.baixadosAgora].filter((i) => x.destinos[i].tipo === 'mirror');
+  if (!iMirror.length) return;
+  try {
+    await instalarMirror(x.pasta);
+    x.resultado.mirrorInstalado = true;
+  } catch (err) {
+    log('Erro renomear novoDulmo: ' + mensagemDe(err));
+    for (const i of iMirror) falhou(x.resultado, x.lista[i], mensagemDe(err), x.downloads);
+  }
+}
+
+/** Unpacks the photo packages fetched in this run into the company folder, then removes them. */
+async function desempacotarFotos(x: Execucao): Promise<void> {
+  const fs = files();
+  for (let i = 0; i < x.lista.length; i++) {
+    const d = x.destinos[i];
+    if (d.tipo !== 'zip') continue;
+    if (!x.baixadosAgora.has(i)) {
+      log('download<erro> ' + d.nome + ': arquivo não foi baixado');
+      continue;
+    }
+    const arquivo = joinPath(x.pasta, d.nome);
+    try {
+      const r = await extrairZip(arquivo, x.pasta);
+      for (const rec of r.recusados) log('download<erro> ' + d.nome + ': entrada recusada "' + rec.nome + '" (' + rec.motivo + ')');
+    } catch (err) {
+      log('download<erro> ' + mensagemDe(err));
+      falhou(x.resultado, x.lista[i], 'pacote danificado (' + mensagemDe(err) + ')', x.downloads);
+    }
+    await fs.delete(arquivo).catch((err) => log('download<erro> ' + mensagemDe(err)));
+  }
+}
+
+/**
+ * The closing steps: customers created on the device checked against the new
+ * mirror, the stock refresh started, the web parameters stored, the update
+ * stamped when everything was installed, failures told, then the home screen.
+ */
+async function encerrar(x: Execucao): Promise<void> {
+  const { context, downloads, resultado } = x;
+  downloads.limpaLista();
+  downloads.iniciado = false;
+  let normalizado = true;
+  try {
+    await normalizarClientes(context);
+  } catch (err) {
+    normalizado = false;
+    log('normalizarClientes/Erro> ' + mensagemDe(err));
+    resultado.falhas.push({ link: '', motivo: 'clientes do aparelho não conferidos (' + mensagemDe(err) + ')' });
+  }
+  resultado.estoque = atualizarEstoque(context).catch(logFailure('atualizarEstoque'));
+  try {
+    await atualizaParamWeb(context);
+  } catch (err) {
+    log('atualizaParamWeb/Erro> ' + mensagemDe(err));
+  }
+  const instalou = resultado.mirrorInstalado || resultado.baixados.length > 0;
+  if (instalou && normalizado && resultado.falhas.length === 0) {
+    resultado.carimbado = true;
+    await controlATG(context);
+  }
+  if (resultado.falhas.length) {
+    await context.dialogs
+      .alert({ title: 'ALERTA', message: mensagemFalhas(resultado.falhas), button: 'Fechar' })
+      .catch(logFailure('alerta do download'));
+  }
+  context.navigator.pushReplacementNamed('/home').catch(logFailure('download /home'));
 }
 
 /**
