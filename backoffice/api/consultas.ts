@@ -1,4 +1,4 @@
-import type { Api } from './index';
+import type { Api } from './tipos';
 import { CEPS_DEMO } from '../demo';
 
 /** Check digits of a CNPJ, numeric or alphanumeric (each character counts as its code minus 48). */

@@ -1,4 +1,4 @@
-import type { Api, RequisicaoApi, RespostaApi } from './index';
+import type { Api, RequisicaoApi, RespostaApi } from './tipos';
 import { configDemo, type ContaDemo, type EmpresaDemo } from '../demo';
 
 type Corpo = Record<string, unknown>;

@@ -24,7 +24,7 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { zipSync, type Zippable } from 'fflate';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Api, ItemListaDownload } from './index';
+import type { Api, ItemListaDownload } from './tipos';
 import { buildMirror, type Tamanho } from '../mirror/build_mirror';
 import { contasDemo, type EmpresaDemo } from '../demo';
 import { fotoAusente, fotoDemo } from '../mirror/fotos_demo';

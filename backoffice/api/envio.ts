@@ -12,7 +12,7 @@
  * received, whichever comes first; until then "pedidofabrica" is null.
  * Tests change those two, or refuse a customer through `clientesRecusados`.
  */
-import type { Api, RequisicaoApi, RespostaApi } from './index';
+import type { Api, RequisicaoApi, RespostaApi } from './tipos';
 
 export interface PedidoRecebido {
   empresa: string;

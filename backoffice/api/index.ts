@@ -3,8 +3,8 @@
  * received and a script that replaces their replies for tests.
  *
  * Adding an endpoint (uploads, download files, stock, ...): write a module
- * here exporting `function registrar(api: Api)` and call it from `registerApi`
- * below. Inside, declare each route with
+ * here exporting `function registrar(api: Api)` (the types are in ./tipos)
+ * and call it from `registerApi` below. Inside, declare each route with
  *
  *     api.rota('POST', '/api/setPedido', async (req) => ({ body: {...} }))
  *
@@ -39,7 +39,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Gravador, type RequisicaoGravada } from './gravador';
 import { Roteiro, type RespostaRoteiro } from './roteiro';
-import { contasDemo, type ContaDemo } from '../demo';
+import type { Api, DadosApi, RespostaApi } from './tipos';
+import { contasDemo } from '../demo';
 import { registrar as registrarConta } from './conta';
 import { registrar as registrarConsultas } from './consultas';
 import { registrar as registrarEnvio } from './envio';
@@ -47,6 +48,7 @@ import { registrar as registrarDownload, type OpcoesDownload } from './download'
 
 export { Gravador, Roteiro };
 export type { RequisicaoGravada, RespostaRoteiro };
+export type * from './tipos';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -54,49 +56,6 @@ declare module 'fastify' {
     gravador: Gravador;
     api: Api;
   }
-}
-
-export interface RequisicaoApi {
-  body: string;
-  bytes: Buffer;
-  json(): unknown;
-  params: Record<string, string>;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  /** Address of this server as the client reached it, e.g. "http://127.0.0.1:8787". */
-  base: string;
-}
-
-export type RespostaApi = Omit<RespostaRoteiro, 'atrasoMs'>;
-
-export type TratadorApi = (req: RequisicaoApi) => RespostaApi | Promise<RespostaApi>;
-
-/** One entry of "listaDownload". */
-export interface ItemListaDownload {
-  tipo: string;
-  seq: string;
-  link: string;
-  who: string;
-}
-
-export interface DadosApi {
-  contas: ContaDemo[];
-  /** Acknowledgements received by "/api/setArquivoBaixado", parsed. */
-  baixados: Record<string, unknown>[];
-  /**
-   * Files listed for a company; `force` "Y" asks for the complete set.
-   * Empty until the download files are served.
-   */
-  listaDownload: (empresa: string, force: string, base: string) => ItemListaDownload[];
-}
-
-export interface Api {
-  dados: DadosApi;
-  roteiro: Roteiro;
-  gravador: Gravador;
-  rota(method: 'GET' | 'POST', path: string, tratador: TratadorApi): void;
-  /** Runs `fn` on "/__teste/reiniciar", so a module can drop what it received. */
-  aoReiniciar(fn: () => void): void;
 }
 
 function dadosIniciais(): DadosApi {
