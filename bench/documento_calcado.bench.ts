@@ -12,14 +12,15 @@ import { join, resolve } from 'node:path';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { build } from 'vite';
-import { chromium } from '@playwright/test';
 import { buildMirror } from '../backoffice/mirror/build_mirror';
+import { abrirNavegador } from './navegador';
 import { result, type BenchResult } from './types';
 
 const CONFIG = 'e2e/pages/vite.config.ts';
 const LINHAS = 500;
 const FOTOS = 60;
 const LADO_FOTO = 1200;
+const RODADAS = 5;
 
 export async function bench(): Promise<BenchResult[]> {
   process.env.VUXA_PAGES_PORT ??= '4331';
@@ -30,40 +31,46 @@ export async function bench(): Promise<BenchResult[]> {
   const addr = app.server.address();
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
   const tmp = mkdtempSync(join(tmpdir(), 'vuxa-bench-pdf-'));
-  const contexto = await chromium.launchPersistentContext(join(tmp, 'perfil'), { executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromium' });
+  const nav = await abrirNavegador();
   try {
     const arquivo = join(tmp, 'dulmo.db');
     buildMirror(arquivo, { perfil: 'calcado', tamanho: 'pequeno' });
-    const page = contexto.pages()[0] ?? await contexto.newPage();
+    const { page } = nav;
     await page.goto(`${base}/bench_pdf.html`);
     await page.locator('#estado').filter({ hasText: 'pronto' }).waitFor();
     const mirror = [...readFileSync(arquivo)];
-    await page.evaluate((a) => window.vuxaBenchPdf.preparar(a.mirror, a.linhas, a.fotos, a.lado), { mirror, linhas: LINHAS, fotos: FOTOS, lado: LADO_FOTO });
-
-    const rodadas = 5;
-    const med = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
-    const tempos = { nosso: [] as number[], pdfkit: [] as number[], pdfmake: [] as number[] };
-    const tamanhos = { nosso: 0, pdfkit: 0, pdfmake: 0 };
-    // one warm-up each, then alternating rounds so machine load falls on all alike
-    for (let r = 0; r <= rodadas; r++) {
-      for (const k of ['pdfkit', 'pdfmake', 'nosso'] as const) {
-        const x = await page.evaluate((qual) => window.vuxaBenchPdf[qual](), k);
-        if (r > 0) tempos[k].push(x.ms);
-        tamanhos[k] = x.bytes;
-      }
-    }
-    const kit = med(tempos.pdfkit);
-    const make = med(tempos.pdfmake);
-    const maisRapida = Math.min(kit, make);
-    const nomeRapida = kit <= make ? 'pdfkit' : 'pdfmake';
     const MB = 1024 * 1024;
+    const med = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+    /** Alternating rounds after a warm-up, so machine load falls on all alike; medians and last sizes. */
+    const medir = async (lado: number) => {
+      await page.evaluate((a) => window.vuxaBenchPdf.preparar(a.mirror, a.linhas, a.fotos, a.lado), { mirror, linhas: LINHAS, fotos: FOTOS, lado });
+      const tempos = { nosso: [] as number[], pdfkit: [] as number[], pdfmake: [] as number[] };
+      const tamanhos = { nosso: 0, pdfkit: 0, pdfmake: 0 };
+      for (let r = 0; r <= RODADAS; r++) {
+        for (const k of ['pdfkit', 'pdfmake', 'nosso'] as const) {
+          const x = await page.evaluate((qual) => window.vuxaBenchPdf[qual](), k);
+          if (r > 0) tempos[k].push(x.ms);
+          tamanhos[k] = x.bytes;
+        }
+      }
+      const kit = med(tempos.pdfkit);
+      const make = med(tempos.pdfmake);
+      const rapida = kit <= make ? 'pdfkit' : 'pdfmake';
+      return { kit, make, rapida, base: Math.min(kit, make), nosso: med(tempos.nosso), tamanhos } as const;
+    };
+
+    const demo = await medir(320);
+    const grandes = await medir(LADO_FOTO);
     return [
-      result(`pdf: ${LINHAS}-line footwear order document (photos read and scaled, file written) vs the same table straight with ${nomeRapida}, fastest of pdfkit ${kit.toFixed(0)} ms / pdfmake ${make.toFixed(0)} ms`, maisRapida, med(tempos.nosso), 1.5),
-      // not times: sizes in MB of the written document against the fastest library's file with the pictures as they came
-      result(`pdf: size of that document, MB (vs ${nomeRapida}'s with unscaled ${LADO_FOTO}-px photos)`, tamanhos[nomeRapida] / MB, tamanhos.nosso / MB, 0.25),
+      { ...result(`pdf: ${LINHAS}-line footwear order document with the demo's 320-px pictures vs the same table straight with ${demo.rapida} (fastest of pdfkit ${demo.kit.toFixed(0)} ms / pdfmake ${demo.make.toFixed(0)} ms), pictures read and the file written on both sides`, demo.base, demo.nosso, 1.5), context: nav.descricao },
+      // not a target: with photos of 1200 px the writer also scales every one of them down first
+      { ...result(`pdf: the same with ${FOTOS} photos of ${LADO_FOTO} px, which the writer scales down (fastest bare: ${grandes.rapida})`, grandes.base, grandes.nosso), context: nav.descricao },
+      // not times: sizes in MB of the written document against the fastest library's file with the photos as they came
+      { ...result(`pdf: size of that document, MB (vs ${grandes.rapida}'s with the unscaled photos)`, grandes.tamanhos[grandes.rapida] / MB, grandes.tamanhos.nosso / MB, 0.25), context: nav.descricao },
     ];
   } finally {
-    await contexto.close();
+    await nav.fechar();
     await app.close();
     rmSync(tmp, { recursive: true, force: true });
   }

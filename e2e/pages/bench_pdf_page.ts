@@ -34,6 +34,7 @@ import { _formatQtde, _formatValue } from '../../src/report/formatos';
 declare global {
   interface Window {
     vuxaBenchPdf: {
+      /** `ladoFoto` 320 draws PNG pictures like the demo company's; larger ones are photo-like JPEG files. */
       preparar(mirror: number[], linhas: number, fotos: number, ladoFoto: number): Promise<void>;
       nosso(): Promise<{ ms: number; bytes: number }>;
       pdfkit(): Promise<{ ms: number; bytes: number }>;
@@ -54,10 +55,14 @@ let itens: item.PedidoVenda_ITEM_Model[] = [];
 let grades: PedidoVenda_Grade_Model[] = [];
 let produtos: ProdutoPrintModel[] = [];
 const cliente = new ClienteModel({ codigo: 1, razao: 'CALÇADOS PÉ DE VENTO COMÉRCIO LTDA', logradouro: 'RUA DAS ACÁCIAS, 1200', cidade: 'SÃO PAULO', uf: 'SP', cep: '01310100' });
-let fotosMemoria: Uint8Array[] = [];
+let nFotos = 0;
 const TAMANHOS = ['33', '34', '35', '36', '37', '38', '39', '40'];
 
-/** A photo-like JPEG: a gradient with noise, so it neither compresses away nor scales for free. */
+/**
+ * A picture of `lado` pixels: up to 400 a drawn PNG as the demo company's are,
+ * above that a photo-like JPEG (a gradient with noise, so it neither
+ * compresses away nor scales for free).
+ */
 async function fotoGrande(i: number, lado: number): Promise<Uint8Array> {
   const w = lado;
   const h = Math.round(lado * 0.75);
@@ -76,7 +81,22 @@ async function fotoGrande(i: number, lado: number): Promise<Uint8Array> {
     ruido.data[k] += d; ruido.data[k + 1] += d; ruido.data[k + 2] += d;
   }
   g.putImageData(ruido, 0, 0);
-  return new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+  const tipo = lado <= 400 ? 'image/png' : 'image/jpeg';
+  return new Uint8Array(await (await c.convertToBlob({ type: tipo, quality: 0.9 })).arrayBuffer());
+}
+
+/** The pictures as the bare libraries get them: each file read once, nothing else done to it. */
+async function lerFotos(): Promise<Uint8Array[]> {
+  const out: Uint8Array[] = [];
+  for (let i = 0; i < nFotos; i++) out.push(await files().readBytes(joinPath(PASTA, 'FOTOS', `foto${i}.jpg`)));
+  return out;
+}
+
+function juntar(partes: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(partes.reduce((s, p) => s + p.length, 0));
+  let o = 0;
+  for (const p of partes) { out.set(p, o); o += p.length; }
+  return out;
 }
 
 function descricao(p: ProdutoPrintModel, it: item.PedidoVenda_ITEM_Model): string {
@@ -91,7 +111,7 @@ driver.ready.then(() => {
   setRedutorImagem(redutorBrowser);
   setLogSink(() => undefined);
   window.vuxaBenchPdf = {
-    async preparar(mirror, linhas, nFotos, lado) {
+    async preparar(mirror, linhas, quantas, lado) {
       await files().delete(PASTA);
       await files().createDirectory(PASTA);
       await importDatabase(joinPath(PASTA, Dulmo.arquivo), new Uint8Array(mirror));
@@ -101,12 +121,8 @@ driver.ready.then(() => {
       registry.register(ParamApp, () => new ParamApp());
       await registry.get(ParamApp).carregaParametroApp();
       context = new RecordingContext(registry);
-      fotosMemoria = [];
-      for (let i = 0; i < nFotos; i++) {
-        const f = await fotoGrande(i, lado);
-        fotosMemoria.push(f);
-        await files().writeBytes(joinPath(PASTA, 'FOTOS', `foto${i}.jpg`), f);
-      }
+      nFotos = quantas;
+      for (let i = 0; i < quantas; i++) await files().writeBytes(joinPath(PASTA, 'FOTOS', `foto${i}.jpg`), await fotoGrande(i, lado));
       await files().writeBytes(joinPath(PASTA, 'logo.jpg'), await fotoGrande(999, lado));
       cabs = [new cab.PedidoVenda_CAB_Model({ pedido: 500, empresa: '11222333000181', cliente: '1', dataPedido: '10/03/2026', dataEntrega: '15/04/2026', pedidoCliente: 'OC-500', valorBr: 123456.78, valorLiq: 120000, obsPdv: 'ENTREGA PARCIAL PERMITIDA', condicaoPagto: 3, desconto1: 5, desconto2: 0, desconto3: 0, desconto4: 0 })];
       itens = [];
@@ -116,7 +132,7 @@ driver.ready.then(() => {
         const codigo = 10000 + i;
         itens.push(new item.PedidoVenda_ITEM_Model({ pedido: 500, item: i + 1, produto: codigo, quantidade: 24, valorUnit: 89.9 + i, obsItem: i % 10 === 0 ? 'sem palmilha' : '' }));
         TAMANHOS.forEach((t, k) => grades.push(new PedidoVenda_Grade_Model(500, i + 1, k + 1, t, (i + k) % 5)));
-        produtos.push(new ProdutoPrintModel({ codigo, nivel2Desc: `TENIS CASUAL ${codigo}`, nivel3Desc: `TENIS CASUAL ${codigo} PRETO`, nivel4Desc: 'SOLA A', unidade: 'PR', imagem01: `foto${i % nFotos}.jpg` }));
+        produtos.push(new ProdutoPrintModel({ codigo, nivel2Desc: `TENIS CASUAL ${codigo}`, nivel3Desc: `TENIS CASUAL ${codigo} PRETO`, nivel4Desc: 'SOLA A', unidade: 'PR', imagem01: `foto${i % quantas}.jpg` }));
       }
     },
     async nosso() {
@@ -127,6 +143,7 @@ driver.ready.then(() => {
     },
     async pdfkit() {
       const t = performance.now();
+      const fotosMemoria = await lerFotos();
       const doc = new PDFDocument({ size: [595.28, 841.89], margin: 15, autoFirstPage: false });
       const partes: Uint8Array[] = [];
       doc.on('data', (c) => partes.push(c));
@@ -151,13 +168,16 @@ driver.ready.then(() => {
       });
       doc.end();
       await fim;
-      return { ms: performance.now() - t, bytes: partes.reduce((s, p) => s + p.length, 0) };
+      const bytes = juntar(partes);
+      await files().writeBytes(joinPath(PASTA, 'PDF', 'bruto.pdf'), bytes);
+      return { ms: performance.now() - t, bytes: bytes.length };
     },
     async pdfmake() {
       const t = performance.now();
+      const fotosMemoria = await lerFotos();
       const images: Record<string, string> = {};
       // pdfmake takes pictures as data addresses
-      fotosMemoria.forEach((f, i) => { let s = ''; for (let k = 0; k < f.length; k += 0x8000) s += String.fromCharCode(...f.subarray(k, k + 0x8000)); images['f' + i] = 'data:image/jpeg;base64,' + btoa(s); });
+      fotosMemoria.forEach((f, i) => { let s = ''; for (let k = 0; k < f.length; k += 0x8000) s += String.fromCharCode(...f.subarray(k, k + 0x8000)); images['f' + i] = `data:image/${f[0] === 0x89 ? 'png' : 'jpeg'};base64,` + btoa(s); });
       const body: unknown[][] = [['Foto', 'Descrição', 'Qtde', 'Unitário', 'Total'].map((text) => ({ text, bold: true }))];
       itens.forEach((it, i) => body.push([
         { image: 'f' + (i % fotosMemoria.length), fit: [100, 100] },
@@ -172,9 +192,11 @@ driver.ready.then(() => {
         footer: () => ({ text: 'TOTAL LÍQUIDO', bold: true, alignment: 'right', margin: [25, 0, 25, 15] }),
         content: [{ layout: 'noBorders', table: { headerRows: 1, dontBreakRows: true, widths: [103, 260, 31, 44, 58], body } }],
       };
-      const buf: ArrayBuffer | Uint8Array = await (pdfMake as unknown as { createPdf(d: unknown): { getBuffer(): Promise<Uint8Array> } }).createPdf(def).getBuffer();
+      const buf = new Uint8Array(await (pdfMake as unknown as { createPdf(d: unknown): { getBuffer(): Promise<Uint8Array> } }).createPdf(def).getBuffer());
+      await files().writeBytes(joinPath(PASTA, 'PDF', 'bruto.pdf'), buf);
       return { ms: performance.now() - t, bytes: buf.byteLength };
     },
   };
   estado.textContent = 'pronto';
 }, (err) => { estado.textContent = err instanceof Error ? err.message : String(err); });
+

@@ -8,8 +8,8 @@ import { log, mensagemDe } from '../platform/log';
 import { nomeFotoValido } from '../core/fotos';
 import { prepararImagem, type DocumentoPdf, type CaixaTexto, type ImagemPdf } from '../platform/pdf';
 
-/** Longest side, in pixels, of a picture embedded in a document: enough for a 100-point box printed sharp. */
-export const MAX_PX_FOTO = 300;
+/** Longest side, in pixels, of a picture embedded in a document: a 100-point box at about 290 dpi. */
+export const MAX_PX_FOTO = 400;
 /** The logo is drawn larger than the photos. */
 export const MAX_PX_LOGO = 600;
 
@@ -55,7 +55,7 @@ export async function lerFoto(dir: string, nome: string | null | undefined): Pro
   const limpo = (nome ?? '').trim();
   if (!nomeFotoValido(limpo)) throw new Error(`nome de foto recusado: "${nome ?? ''}"`);
   const bytes = await files().readBytes(joinPath(dir, 'FOTOS', limpo));
-  return prepararImagem(bytes, MAX_PX_FOTO);
+  return prepararImagem(bytes, MAX_PX_FOTO, { semPng: true });
 }
 
 /** Writes `<dir>/PDF/<nome>`, creating the folder when it is missing, over an earlier file. */
@@ -91,6 +91,19 @@ export class FotosDocumento {
       this.cache.set(chave, p);
     }
     return p;
+  }
+
+  /**
+   * Reads and scales the pictures of these names a few at a time: the
+   * browser decodes them side by side, and a few decoded photos at once
+   * keep the memory low.
+   */
+  async lerTodas(nomes: readonly (string | null | undefined)[], paralelo = 6): Promise<void> {
+    const fila = [...new Set(nomes.map((n) => n ?? ''))];
+    const trabalhar = async () => {
+      for (let n = fila.shift(); n !== undefined; n = fila.shift()) await this.ler(n);
+    };
+    await Promise.all(Array.from({ length: Math.min(paralelo, fila.length) }, trabalhar));
   }
 
   /** The picture to draw for those bytes: the photo, or the empty picture. */

@@ -85,11 +85,15 @@ export function setRedutorImagem(r: RedutorImagem): void {
 }
 
 /**
- * Pictures larger than `maxPx`, or in a format the writer cannot embed,
- * go through the scaler; small JPEG and PNG files are used as they are.
+ * Pictures larger than `maxPx`, or in a format the writer cannot embed, go
+ * through the scaler; so do PNG files when `semPng` is set, since the
+ * writer unpacks and packs every PNG again while a JPEG goes in as it is
+ * (for pictures on white: the scaler puts transparency on white). Small
+ * JPEG files, and small PNG files otherwise, are used as they are.
  */
-export async function prepararImagem(bytes: Uint8Array, maxPx: number): Promise<Uint8Array> {
+export async function prepararImagem(bytes: Uint8Array, maxPx: number, { semPng = false }: { semPng?: boolean } = {}): Promise<Uint8Array> {
   const info = infoImagem(bytes);
-  if (info.formato !== 'outro' && info.largura > 0 && Math.max(info.largura, info.altura) <= maxPx) return bytes;
+  const pequena = info.largura > 0 && Math.max(info.largura, info.altura) <= maxPx;
+  if (pequena && (info.formato === 'jpeg' || (info.formato === 'png' && !semPng))) return bytes;
   return redutor(bytes, maxPx);
 }

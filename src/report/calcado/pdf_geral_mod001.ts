@@ -86,6 +86,9 @@ export class PDF_Geral_Mod001 {
   private fantasRepre = '';
   private emailRepre = '';
   private condPagto = '';
+  /** The size cells of each line, and the last product of each code: looked up once per line. */
+  private gradePorItem = new Map<number, PedidoVenda_Grade_Model[]>();
+  private ultimoProduto = new Map<number, ProdutoPrintModel>();
 
   /** Writes `<dir>/PDF/pedido<N>.pdf`; returns its path. */
   async gerarPDFPedido_Mod0001(
@@ -102,6 +105,13 @@ export class PDF_Geral_Mod001 {
     this._pedGRADE = [...grades];
     this._pedITEM = [...itens];
     this._pedProduto = [...produtos];
+    this.gradePorItem = new Map();
+    for (const g of this._pedGRADE) {
+      const k = n(g.item);
+      const l = this.gradePorItem.get(k);
+      if (l) l.push(g); else this.gradePorItem.set(k, [g]);
+    }
+    this.ultimoProduto = new Map(this._pedProduto.map((p) => [p.codigo, p]));
     log('gerarPDFPedido_Mod0001');
     const cab = this._pedCAB[0];
     if (!cab) throw new Error('pedido sem cabeçalho');
@@ -123,6 +133,7 @@ export class PDF_Geral_Mod001 {
     this.logo = await lerLogo(dir, 'erro<gerarPDF001>: ');
     const fotos = new FotosDocumento(dir, 'erro<gerarPDF001--ImagemRefer>: ');
     this.pedItemFotos = [];
+    await fotos.lerTodas(this._pedITEM.map((it) => this._pedProduto.find((p) => p.codigo === n(it.produto))?.imagem01));
     for (const it of this._pedITEM) {
       log(`item: ${n(it.item)} -- ${n(it.produto)}`);
       const prod = this._pedProduto.find((p) => p.codigo === n(it.produto));
@@ -243,7 +254,7 @@ export class PDF_Geral_Mod001 {
     const obs = t(it.obsItem);
     const fim = [...grade, ...(obs !== '' ? doc.linhas(obs.toUpperCase(), caixa) : [])];
     try {
-      const prod = [...this._pedProduto].reverse().find((p) => p.codigo === codigo);
+      const prod = this.ultimoProduto.get(codigo);
       // a product the mirror no longer has prints its code; the sizes come from the order itself
       if (!prod) {
         log(`erro prod: produto ${codigo} não encontrado\nprodutoDesc:---\nprodutoGrade:${grade.join('\n')}`);
@@ -266,7 +277,7 @@ export class PDF_Geral_Mod001 {
    * the column of its size.
    */
   private linhasGrade(doc: DocumentoPdf, item: number, caixa: CaixaTexto): string[] {
-    const g = gradeDaLinha(this._pedGRADE, item);
+    const g = gradeDaLinha(this.gradePorItem.get(item) ?? [], item);
     if (g.tamanhos.length === 0) return ['', ''];
     const porLinha = Math.max(1, Math.floor(caixa.largura / (doc.larguraTexto('0', caixa) * g.largura)));
     const saida: string[] = [];
