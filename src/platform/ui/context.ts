@@ -53,6 +53,11 @@ export interface Dialogs {
   snackBar(message: string, options?: SnackOptions): void;
   /** A non-dismissable waiting panel; returns its closer. */
   showWaiting(message: string): () => void;
+  /**
+   * A dialog whose content the caller draws (`render` returns the screen
+   * toolkit's elements); resolves with what `close` receives, undefined when dismissed.
+   */
+  showDialog<R = unknown>(render: (close: (result?: R) => void) => unknown, options?: { dismissible?: boolean; background?: string }): Promise<R | undefined>;
 }
 
 /** What an operation's `context` argument carries: navigator, dialogs and the state registry. */

@@ -6,6 +6,7 @@ export type Recorded =
   | { kind: 'choose'; title: string; message: string; buttons: string[] }
   | { kind: 'snack'; message: string }
   | { kind: 'waiting'; message: string }
+  | { kind: 'dialog' }
   | { kind: 'push' | 'replace' | 'pushRemove'; name: string; argument: unknown }
   | { kind: 'pop'; result: unknown };
 
@@ -69,6 +70,10 @@ export class RecordingContext implements AppContext {
     showWaiting: (message: string) => {
       this.events.push({ kind: 'waiting', message });
       return () => undefined;
+    },
+    showDialog: async <R>() => {
+      this.events.push({ kind: 'dialog' });
+      return undefined as R | undefined;
     },
   };
 

@@ -2,7 +2,12 @@ import type { Row } from '../../platform/sqlite';
 import { log, mensagemDe } from '../../platform/log';
 import { caminhoFoto } from '../../core/fotos';
 import { ProdutoCarrosselModel, ProdutoModel } from '../../model/calcado/produto_model';
-import type { CatalogoDB } from '../../utils/calcado/catalogo_db';
+import type { StateRegistry } from '../../platform/ui';
+import { joinPath } from '../../platform/files';
+import { CatalogoDB } from '../../utils/calcado/catalogo_db';
+import { Estoques } from '../estoques';
+import { Favorito } from '../favorito';
+import { ParamEmp } from '../parametro';
 
 /**
  * What the stock and rank dialogs of a reference show above their content:
@@ -15,6 +20,17 @@ export interface FichaReferencia {
   referencia: ProdutoModel | null;
   fotos: ProdutoCarrosselModel[];
   titulo: string;
+}
+
+export interface OpcoesFicha {
+  rankDe: (codigo: number) => Promise<number>;
+  /** Whether the product has stock, for the zoom's stock mark. */
+  emEstoque?: (codigo: number) => Promise<boolean>;
+  /**
+   * The zoom's pictures: every picture of the product itself (the colour's
+   * first for one without its own); else up to three rows of the colour's first.
+   */
+  propria?: boolean;
 }
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -42,25 +58,29 @@ function camposProduto(r: Row) {
  * its rank, and the title rebuilt from its level descriptions.
  */
 async function preencher(
-  db: CatalogoDB, codigo: number, pastaFotos: string, rankDe: (codigo: number) => Promise<number>, ficha: FichaReferencia,
+  db: CatalogoDB, codigo: number, pastaFotos: string, opcoes: OpcoesFicha, ficha: FichaReferencia,
 ): Promise<void> {
+  // a name too short to be a file shows the carousel's placeholder
+  const caminho = (nome: string) => (nome.length >= 2 ? caminhoFoto(pastaFotos, nome) : nome);
   for (const row of await db.getProduto(codigo)) {
     const campos = camposProduto(row);
-    const imagens: string[] = [];
+    let linhasImagem: Row[] = [];
     try {
-      for (const img of (await db.getProdutoImagem(campos.codigo)).slice(0, 3)) {
-        const nome = texto(img.localimg);
-        if (nome === '') continue;
-        // a name too short to be a file shows the carousel's placeholder
-        imagens.push(nome.length >= 2 ? caminhoFoto(pastaFotos, nome) : nome);
-      }
+      linhasImagem = await db.getProdutoImagem(campos.codigo);
     } catch (err) {
       log('imagens do produto ' + codigo + ': ' + mensagemDe(err));
     }
-    const rank = await rankDe(campos.codigo);
+    // the zoom shows the product's own pictures (the colour's first when it has none); the dialogs the colour's first
+    const nomeDe = (img: Row) => (opcoes.propria ? texto(img.imagem_codigo ?? img.localimg) : texto(img.localimg));
+    const tres = linhasImagem.slice(0, 3).map((img) => caminho(nomeDe(img)));
+    const rank = await opcoes.rankDe(campos.codigo);
     ficha.referencia = new ProdutoModel({
-      ...campos, imagem01: imagens[0] ?? '', imagem02: imagens[1] ?? '', imagem03: imagens[2] ?? '', favorito: rank,
+      ...campos, imagem01: tres[0] ?? '', imagem02: tres[1] ?? '', imagem03: tres[2] ?? '', favorito: rank,
+      emEstoque: opcoes.emEstoque ? await opcoes.emEstoque(campos.codigo) : false,
     });
+    const imagens = opcoes.propria
+      ? (linhasImagem.length ? linhasImagem.map((img) => caminho(nomeDe(img))) : [ficha.referencia.imagem01])
+      : tres.filter((n) => n !== '');
 
     const linhas: string[] = [];
     const cadeia = [campos.nivel1, campos.nivel2, campos.nivel3, campos.nivel4] as const;
@@ -91,11 +111,28 @@ async function preencher(
  */
 export async function carregaFichaReferencia(
   db: CatalogoDB, refer: number, solado: number, pastaFotos: string, rankDe: (codigo: number) => Promise<number>,
+  extra: Omit<OpcoesFicha, 'rankDe'> = {},
 ): Promise<FichaReferencia> {
   const ficha: FichaReferencia = { referencia: null, fotos: [], titulo: '' };
   if (refer < 1) return ficha;
-  await preencher(db, refer, pastaFotos, rankDe, ficha);
-  if (solado > 0) await preencher(db, solado, pastaFotos, rankDe, ficha);
+  const opcoes = { ...extra, rankDe };
+  await preencher(db, refer, pastaFotos, opcoes, ficha);
+  if (solado > 0) await preencher(db, solado, pastaFotos, opcoes, ficha);
   if (ficha.titulo === '') ficha.titulo = ficha.referencia ? `${refer} - ${ficha.referencia.desc}` : String(refer);
   return ficha;
+}
+
+/**
+ * The record of a reference's dialog, with the company's photo folder and
+ * the stored ranks; `zoom` takes the zoom's pictures and the stock mark.
+ */
+export async function carregaFicha(
+  registry: StateRegistry, refer: number, solado: number, { zoom = false }: { zoom?: boolean } = {},
+): Promise<FichaReferencia> {
+  const pasta = joinPath(await registry.get(ParamEmp).diretorioEmp, 'FOTOS');
+  const favorito = registry.get(Favorito);
+  const estoques = registry.get(Estoques);
+  return carregaFichaReferencia(new CatalogoDB(), refer, solado, pasta, (c) => favorito.rankDe(c), zoom
+    ? { propria: true, emEstoque: (c) => estoques.emEstoque(c) }
+    : {});
 }

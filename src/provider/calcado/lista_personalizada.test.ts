@@ -6,7 +6,9 @@ import { abreEmpresa, espelhoCalcado, insere } from '../../utils/calcado/__fixtu
 import { CheckIn } from '../check_in';
 import { ParamEmp, Parametros } from '../parametro';
 import { Selecao } from '../selecao';
-import { ListaPersonalizada, SEM_TABELA, precoTile } from './lista_personalizada';
+import { ScreenArgumentsCarrinho2 } from '../../model/calcado/screen_arguments_carrinho2';
+import { carrinhoGravado, cenario, tabelas } from './__fixtures__/carrinho_cenario';
+import { ListaPersonalizada, MSG_SEM_CHECKIN, MSG_SEM_TABELA, SEM_TABELA, precoTile, textoTransferencia } from './lista_personalizada';
 
 let vendas: Database;
 let dulmo: Database;
@@ -225,5 +227,72 @@ describe('custom-list screen: an open list', () => {
     expect(precoTile(ref)).toBe(10.01);
     ref.preco = Number.NaN;
     expect(precoTile(ref)).toBe(0);
+  });
+});
+
+describe('custom-list screen: to the footwear cart', () => {
+  async function telaNoCenario(visita: { tabpreco: number; condpg: number } | null = { tabpreco: 1, condpg: 7 }) {
+    const c = await cenario({ visita });
+    await insere(c.dulmo, 'ProdutoGrade', [{ produto: 211, posicao: 1, tamanho: '39' }, { produto: 211, posicao: 2, tamanho: '40' }]);
+    c.ctx.registry.register(ParamEmp, () => new ParamEmp());
+    c.ctx.registry.register(Selecao, () => new Selecao());
+    await c.ctx.registry.get(ParamEmp).setEmpresa(new Parametros({ empresa: '12', modulo: 'C', usuario: 'ana' }));
+    const sel = c.ctx.registry.get(Selecao);
+    await sel.novaLista('VERAO');
+    for (const p of [111, 211, 112]) await sel.marcaRefer(1, p, 4, 'A');
+    const tela = new ListaPersonalizada(c.ctx.registry);
+    await tela.atualizaTabelas();
+    await tela.carregar();
+    await tela.abrirLista(tela.listasVisiveis[0]);
+    return { ...c, tela };
+  }
+
+  it('writes a zero-quantity production line per reference acted on, keeps one already in the cart, and counts the ones it could not', async () => {
+    const { tela, ctx, vendas } = await telaNoCenario();
+    await carrinhoGravado(vendas, { id: 7, celulas: [[1, '34', 2], [2, '35', 4], [3, '36', 0]] });
+    // a reference whose product is gone from the mirror
+    tela.refsVisiveis.find((r) => r.codigo === 112)!.nivel1 = '99';
+    const r = await tela.transferir(ctx);
+    expect(r).toEqual({ transferidas: 2, falhas: 1 });
+    expect(textoTransferencia(r)).toBe('2 referências transferidas para o carrinho; 1 não pôde ser transferida (produto não encontrado ou erro ao gravar).');
+    const t = await tabelas(vendas);
+    expect(t.carrinhos.map((x) => [x.codProduto, x.tipoCarrinho])).toEqual([[111, 'P'], [211, 'P']]);
+    expect(t.linhas.every((l) => l.produto !== 0)).toBe(true);
+    expect(t.celulas.map((x) => [x.codProd, x.tamanho, x.qtd])).toEqual([[111, '34', 2], [111, '35', 4], [111, '36', 0], [211, '39', 0], [211, '40', 0]]);
+  });
+
+  it('moves only the marked references when some are marked', async () => {
+    const { tela, ctx, vendas } = await telaNoCenario();
+    tela.definirSelecao(211, false);
+    expect(await tela.transferir(ctx)).toEqual({ transferidas: 1, falhas: 0 });
+    expect((await tabelas(vendas)).carrinhos.map((x) => x.codProduto)).toEqual([211]);
+    expect(textoTransferencia({ transferidas: 1, falhas: 0 })).toBe('1 referência transferida para o carrinho.');
+  });
+
+  it.each([
+    ['no visit, even without a table', null, 0, 89.9, [MSG_SEM_CHECKIN]],
+    ['no price table', { tabpreco: 1, condpg: 7 }, 0, 89.9, [MSG_SEM_TABELA]],
+    ['a negative table', { tabpreco: 1, condpg: 7 }, -1, 89.9, []],
+    ['no price', { tabpreco: 1, condpg: 7 }, 1, 0, []],
+  ])('refuses the add-to-cart button with %s', async (_caso, visita, tabela, preco, mensagens) => {
+    const { tela, ctx } = await telaNoCenario(visita);
+    tela.escolherTabela(String(tabela));
+    const ref = tela.refsVisiveis.find((r) => r.codigo === 111)!;
+    ref.preco = preco;
+    await tela.adicionarAoCarrinho(ctx, ref);
+    expect(ctx.snacks).toEqual(mensagens);
+    expect(ctx.pushes).toEqual([]);
+  });
+
+  it('opens the cart editor on a new production line of the reference, without a sole', async () => {
+    const { tela, ctx } = await telaNoCenario();
+    const ref = tela.refsVisiveis.find((r) => r.codigo === 111)!;
+    await tela.adicionarAoCarrinho(ctx, ref);
+    expect(ctx.pushes.map((p) => p.name)).toEqual(['/catalogo-calcado-v2-carrinho']);
+    const a = ctx.pushes[0].argument as ScreenArgumentsCarrinho2;
+    expect([a.hashvalid, a.referencia, a.solado, a.lcatPROD, a.img001, a.tabelaExclusiva, a.estoque, a.codCx, a.tipoFiltro])
+      .toEqual([-1000, 111, '', ref, '/storage/P12/FOTOS/111_1.jpg', '0', false, 0, 'P']);
+    // both soles of the colour were read, none chosen
+    expect(tela.solados.map((s) => s.codigo)).toEqual([1112, 1111]);
   });
 });

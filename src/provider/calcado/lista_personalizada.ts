@@ -1,13 +1,36 @@
-import { ChangeNotifier, type StateRegistry } from '../../platform/ui';
+import { ChangeNotifier, type AppContext, type StateRegistry } from '../../platform/ui';
 import { joinPath } from '../../platform/files';
 import { log, mensagemDe } from '../../platform/log';
 import { caminhoFoto } from '../../core/fotos';
+import { Core } from '../../core/core';
+import { ScreenArgumentsCarrinho2 } from '../../model/calcado/screen_arguments_carrinho2';
+import type { ProdutoModel } from '../../model/calcado/produto_model';
 import type { SelecaoCabModel } from '../../model/selecao_cab_model';
 import { SelecaoProdutosModel } from '../../model/selecao_produtos_model';
 import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
 import { CheckIn } from '../check_in';
 import { ParamEmp } from '../parametro';
 import { Selecao } from '../selecao';
+import { Catalogos } from './catalogos';
+import { ProdutoCarrinho } from './produto_carrinho';
+
+export const MSG_SEM_CHECKIN = 'CheckIn não foi executado, verifique.';
+export const MSG_SEM_TABELA = 'Informe a tabela de preços.';
+
+/** What a transfer to the cart did. */
+export interface ResultadoTransferencia {
+  transferidas: number;
+  falhas: number;
+}
+
+const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
+
+/** The bar shown after a transfer: how many went to the cart and how many could not. */
+export function textoTransferencia({ transferidas, falhas }: ResultadoTransferencia): string {
+  const feitas = plural(transferidas, 'referência transferida', 'referências transferidas') + ' para o carrinho';
+  if (!falhas) return feitas + '.';
+  return feitas + '; ' + plural(falhas, 'não pôde ser transferida', 'não puderam ser transferidas') + ' (produto não encontrado ou erro ao gravar).';
+}
 
 /** One choice of the price-table drop-down. */
 export interface EscolhaTabela {
@@ -371,6 +394,74 @@ export class ListaPersonalizada extends ChangeNotifier {
       { layout: 1 },
       { tabpreco: this.tabPreco },
     ];
+  }
+
+  /**
+   * Puts the references acted on into the footwear cart with zero
+   * quantities, one after the other; one already in the cart keeps its line
+   * and quantities. A reference whose product cannot be found, or whose save
+   * fails, is skipped and counted.
+   */
+  async transferir(context: AppContext): Promise<ResultadoTransferencia> {
+    const editor = context.registry.get(ProdutoCarrinho);
+    const resultado: ResultadoTransferencia = { transferidas: 0, falhas: 0 };
+    for (const r of this.refsAlvo) {
+      try {
+        editor.iniciarCarrinho({ listen: false });
+        const produto = await editor.carregaProduto(context, r.nivel1, r.nivel2, r.nivel3, r.nivel4);
+        if (produto <= 0) {
+          log(`transferência: referência ${r.codigo} sem produto`);
+          resultado.falhas++;
+          continue;
+        }
+        await editor.startCarrinhoTMP(r.codigo);
+        await editor.salvaCarrinho(context);
+        resultado.transferidas++;
+      } catch (err) {
+        log(`transferência: referência ${r.codigo}: ${mensagemDe(err)}`);
+        resultado.falhas++;
+      }
+    }
+    return resultado;
+  }
+
+  /**
+   * The add-to-cart button of a tile: refused with a message without an
+   * open visit (checked now, not on entry) or without a price table,
+   * silently for a negative table or a reference without a price; otherwise
+   * the cart editor opens on a new production line of the reference.
+   */
+  async adicionarAoCarrinho(context: AppContext, r: SelecaoProdutosModel): Promise<void> {
+    if (!this.visitaAbertaAgora) {
+      Core.Mensagem(context, 'Aviso', MSG_SEM_CHECKIN);
+      return;
+    }
+    if (this.tabPreco === 0) {
+      Core.Mensagem(context, 'Aviso', MSG_SEM_TABELA);
+      return;
+    }
+    if (this.tabPreco < 0 || r.preco <= 0) return;
+    const editor = context.registry.get(ProdutoCarrinho);
+    editor.iniciarCarrinho();
+    editor.setCodCx(0);
+    const foto = caminhoFoto(this.pastaFotos, r.localImg);
+    await this.preencheSolado(context, r.nivel2, r.nivel3);
+    await context.navigator.pushNamed('/catalogo-calcado-v2-carrinho', new ScreenArgumentsCarrinho2(-1000, r.codigo, '', r, foto, '0', false, 0, 'P'));
+  }
+
+  /** The level-4 variants of the last reference sent to the cart; none is chosen for the editor. */
+  solados: ProdutoModel[] = [];
+  primeiroSolado = '';
+
+  private async preencheSolado(context: AppContext, nivel2: string, nivel3: string): Promise<void> {
+    this.solados = [];
+    const catalogos = context.registry.get(Catalogos);
+    await catalogos.carregaProdutoNivel4Sel(context, nivel2, nivel3);
+    this.solados = catalogos.listarProdutoSel;
+    if (this.solados.length) this.primeiroSolado = String(this.solados[0].codigo);
+    if (this.solados.length >= 2 && this.primeiroSolado !== '') {
+      for (const v of this.solados) log(`aqui--PreencheSolado(${nivel2},${nivel3}) : cod-${v.codigo}`);
+    }
   }
 
   /** Path of a reference's photo: a name of two characters or more inside the photo folder; else empty. */
