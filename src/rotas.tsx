@@ -16,9 +16,10 @@ import { CheckOutLista } from './screens/checkout_lista';
 import { NucleoImpressao_CALCADO, NucleoImpressao_GERAL } from './report/rotas_impressao';
 import { CatalogoCalcado002Tela } from './screens/calcado/modelo_002/catalogo_calcado_m2_001_capa';
 import { CatalogoCalcadoRevistaTela_v2 } from './screens/calcado/modelo_002/catalogo_calcado_m2_002_revista';
+import { EstoqueTela } from './screens/estoque_tela';
+import { ListapersonalizadoTela as listapersonalizadoTela } from './screens/listapersonalizado_tela';
 
 // Screens not built yet open the placeholder; replace each line by the screen's import.
-const EstoqueTela: ComponentType = PlaceholderTela;
 const CatalogoGeralGrupoTela: ComponentType = PlaceholderTela;
 const CatalogoGeralSubgrupoTela: ComponentType = PlaceholderTela;
 const ProdutoTela: ComponentType = PlaceholderTela;
@@ -35,7 +36,6 @@ const NucleoImpressao_GERAL_zavivuva: ComponentType = PlaceholderTela;
 const NucleoImpressao_GERAL_zavivuvaDefault: ComponentType = PlaceholderTela;
 const PedidoCalcTela: ComponentType = PlaceholderTela;
 const PedidoCalcItemTela: ComponentType = PlaceholderTela;
-const listapersonalizadoTela: ComponentType = PlaceholderTela;
 const NucleoImpressao_CATALOGO: ComponentType = PlaceholderTela;
 
 /** The synchronisation screen always starts idle, whatever the route's argument. */

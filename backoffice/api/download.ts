@@ -359,7 +359,7 @@ function estoqueDe(c: ControleDownload, empresa: string): unknown {
         codcaixa: String(cx),
         qtdgrade: String(tamanhos.length * cx),
         qtdcaixa: String(((i + cx) % 5) + 1),
-        grade: tamanhos.map((t) => ({ posicao: String(t.posicao), quantidade: String(cx), tamanho: t.tamanho })),
+        grade: tamanhos.map((t) => ({ posicao: t.posicao, quantidade: cx, tamanho: t.tamanho })),
       }));
       return { produto: String(p.codigo), quantidade: '0', foto: '', caixas };
     });

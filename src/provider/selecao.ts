@@ -10,6 +10,7 @@ import { Dulmo } from '../data/dulmo';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const ausente = (v: unknown): boolean => v === null || v === undefined || v === '';
+
 /** A price column as a real; null when it is missing or not a number. */
 function real(v: unknown): number | null {
   if (ausente(v)) return null;

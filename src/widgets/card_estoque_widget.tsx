@@ -39,7 +39,8 @@ export function CardEstoqueWidget(props: CardEstoqueWidgetProps) {
   const toque = useToqueLongo(() => {
     if (caminho && existe) props.onZoom?.(caminho, Math.trunc(Number(props.produto)) || 0);
   });
-  const rotulo = { fontSize: 14, color: '#000000' };
+  const rotulo = { fontSize: props.isMobile ? 12 : 14, color: '#000000', whiteSpace: 'nowrap' as const };
+  const valor = props.isMobile ? 16 : 18;
   const semPares = props.pares === '';
   const faixa = (props.grade[0]?.tamanho ?? '') !== '';
 
@@ -59,18 +60,18 @@ export function CardEstoqueWidget(props: CardEstoqueWidgetProps) {
           {/* long descriptions wrap: the whole name matters when picking a box */}
           <Box sx={{ fontSize: props.isMobile ? 18 : 24, lineHeight: 1.2, overflowWrap: 'anywhere' }} data-testid="descricao-estoque">{props.produtodesc}</Box>
           {props.codCaixa !== '' && (
-            <Box sx={{ display: 'flex', gap: '20px', mt: 1, flexWrap: 'wrap' }}>
+            <Box sx={{ display: 'flex', gap: props.isMobile ? '12px' : '20px', mt: 1 }}>
               <Box>
                 <Box sx={rotulo}>[Código]</Box>
-                <Box sx={{ color: AZUL_CINZA, fontSize: 18 }} data-testid="caixa-codigo">{props.codCaixa}</Box>
+                <Box sx={{ color: AZUL_CINZA, fontSize: valor }} data-testid="caixa-codigo">{props.codCaixa}</Box>
               </Box>
               <Box>
                 <Box sx={rotulo}>Caixas</Box>
-                <Box sx={{ fontSize: 18, minHeight: 22 }} data-testid="caixa-saldo">{props.caixas}</Box>
+                <Box sx={{ fontSize: valor, minHeight: 22 }} data-testid="caixa-saldo">{props.caixas}</Box>
               </Box>
               <Box>
                 <Box sx={rotulo}>{semPares ? '' : 'Pares Cx'}</Box>
-                <Box sx={{ fontSize: 18 }} data-testid="caixa-pares">{semPares ? '' : ' ' + props.pares}</Box>
+                <Box sx={{ fontSize: valor, whiteSpace: 'pre' }} data-testid="caixa-pares">{semPares ? '' : ' ' + props.pares}</Box>
               </Box>
             </Box>
           )}
