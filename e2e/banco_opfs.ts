@@ -79,3 +79,20 @@ export async function alteraBancoDoApp(page: Page, final: string, sql: string[])
     rmSync(pasta, { recursive: true, force: true });
   }
 }
+
+/** Leaves the app and runs a query on one of its databases. */
+export async function consultaBancoDoApp(page: Page, final: string, sql: string): Promise<Record<string, unknown>[]> {
+  const pasta = mkdtempSync(join(tmpdir(), 'vuxa-e2e-'));
+  try {
+    const arquivo = join(pasta, 'banco.db');
+    writeFileSync(arquivo, Buffer.from(await lerPool(page, final), 'base64'));
+    const db = new BetterSqlite3(arquivo, { readonly: true });
+    try {
+      return db.prepare(sql).all() as Record<string, unknown>[];
+    } finally {
+      db.close();
+    }
+  } finally {
+    rmSync(pasta, { recursive: true, force: true });
+  }
+}

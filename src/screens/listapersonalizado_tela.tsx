@@ -157,7 +157,8 @@ export function ListapersonalizadoTela() {
             </ListItemButton>
           )}
           {estado.modoVisao && (
-            <ListItemButton onClick={() => { compartilhar().catch(logFailure('compartilhar lista')).finally(() => fechar()); }}>
+            // the sheet closes first: the print screen opens above the screen, and sheets lie above every screen
+            <ListItemButton onClick={() => { fechar(); compartilhar().catch(logFailure('compartilhar lista')); }}>
               <ListItemIcon><ShareIcon /></ListItemIcon>
               <ListItemText primary="Compartilhar Lista" />
             </ListItemButton>
@@ -279,13 +280,13 @@ export function ListapersonalizadoTela() {
         {conteudo}
       </Box>
       <BottomBar height={alturaBarra} color={AppCores.corPrincipal} data-testid="barra-lista-personalizada">
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', px: 1, gap: 0, minWidth: 0, '& button span': { whiteSpace: 'nowrap' } }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', px: 1, gap: 0, minWidth: 0, overflow: 'hidden', '& button span': { whiteSpace: 'nowrap' } }}>
           {botoes}
           {estado.visaoGeral && estado.tabelaVisivel && (
             <>
               <Box sx={{ width: isMobile ? 8 : 30, flex: 'none' }} />
               <AttachMoneyIcon sx={{ color: '#FFFFFF', flex: 'none' }} />
-              <FormControl size="small" sx={{ width: 300, minWidth: 0, flexShrink: 1, bgcolor: '#FFFFFF', borderRadius: 1 }}>
+              <FormControl size="small" sx={{ flex: '1 1 0', maxWidth: 300, minWidth: 0, bgcolor: '#FFFFFF', borderRadius: 1 }}>
                 <InputLabel id="tabela-preco-rotulo" shrink>Tabela de Preço</InputLabel>
                 <Select
                   labelId="tabela-preco-rotulo"
