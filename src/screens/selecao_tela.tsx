@@ -94,7 +94,8 @@ export function SelecaoTela({ refer }: { refer: number }) {
         context.dialogs.alert({ title: 'ALERTA', message: 'Não foi possível gravar a lista: ' + mensagemDe(err) }).catch(logFailure('alerta'));
       })
       .then(() => carregar())
-      .finally(() => { if (montado()) setGravando(false); });
+      .finally(() => { if (montado()) setGravando(false); })
+      .catch(logFailure('tela seleção'));
   };
 
   const marcar = (cab: SelecaoCabModel) => {
