@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { EMPRESA_CALCADO } from '../backoffice/demo';
-import { entraNaEmpresa, foto, rota } from './ajuda';
+import { entraNaEmpresa, expect, FALHA_DE_REDE, foto, rota, test } from './ajuda';
 import { alteraBancoDoApp } from './banco_opfs';
 
 async function abreMenu(page: Page): Promise<Locator> {
@@ -31,6 +31,11 @@ async function card(page: Page, produto: number, caixa: number) {
 }
 
 const VENDAS = `/P${EMPRESA_CALCADO.cod_empresa}/vendas.db`;
+/** The demo's first line sells sizes 33 to 48. */
+const TAMANHOS = Array.from({ length: 16 }, (_, i) => String(33 + i));
+
+// the refused refresh is answered with status 500 on purpose
+test.use({ errosEsperados: [FALHA_DE_REDE] });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__teste/reiniciar');
@@ -38,13 +43,11 @@ test.beforeEach(async ({ request }) => {
 
 test('the stock by reference, box and size, with the boxes still free after unsent orders; a refresh shows the boxes received', async ({ page, request }, info) => {
   test.setTimeout(180_000);
-  const erros: string[] = [];
-  page.on('pageerror', (e) => erros.push(String(e)));
   await entraNaEmpresa(page, EMPRESA_CALCADO.cod_empresa);
   // the download's stock refresh filled the tables
   await abreEstoque(page);
-  expect(await card(page, 10002, 2)).toEqual({ caixas: '5', pares: '12', grade: ['34:2', '35:2', '36:2', '37:2', '38:2', '39:2'] });
-  expect(await card(page, 10002, 1)).toMatchObject({ caixas: '4', pares: '6' });
+  expect(await card(page, 10002, 2)).toEqual({ caixas: '5', pares: '32', grade: TAMANHOS.map((t) => t + ':2') });
+  expect(await card(page, 10002, 1)).toMatchObject({ caixas: '4', pares: '16' });
   expect(await card(page, 10003, 0)).toMatchObject({ caixas: '', pares: '15' });
 
   // orders saved on the device: two boxes of box 2 not sent yet, one sent, and box 2 of another product
@@ -60,7 +63,7 @@ test('the stock by reference, box and size, with the boxes still free after unse
   expect(await card(page, 10002, 2)).toMatchObject({ caixas: '3' });
   expect(await card(page, 10002, 1)).toMatchObject({ caixas: '4' });
   // loose pairs read from the tables: box 0, no boxes, the pairs, every size of the grid at 0
-  expect(await card(page, 10003, 0)).toEqual({ caixas: '', pares: '15', grade: ['34:0', '35:0', '36:0', '37:0', '38:0', '39:0'] });
+  expect(await card(page, 10003, 0)).toEqual({ caixas: '', pares: '15', grade: TAMANHOS.map((t) => t + ':0') });
   await expect(page.getByRole('heading', { name: 'Estoque', exact: true })).toBeVisible();
   await foto(page, 'estoque-tabelas', info.project.name);
 
@@ -106,5 +109,4 @@ test('the stock by reference, box and size, with the boxes still free after unse
   await page.mouse.up();
   await expect(page.getByTestId('carrossel')).toBeVisible();
   await foto(page, 'estoque-zoom', info.project.name);
-  expect(erros).toEqual([]);
 });

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { EMPRESA_CALCADO } from '../backoffice/demo';
-import { entraNaEmpresa, foto, rota } from './ajuda';
+import { entraNaEmpresa, expect, foto, rota, test } from './ajuda';
 import { consultaBancoDoApp } from './banco_opfs';
 
 async function abreMenu(page: Page): Promise<Locator> {
@@ -36,8 +36,6 @@ test.beforeEach(async ({ request }) => {
 
 test('a custom list: created, filled, priced, ranked, its stock, moved to the cart and shared', async ({ page }, info) => {
   test.setTimeout(180_000);
-  const erros: string[] = [];
-  page.on('pageerror', (e) => erros.push(String(e)));
   await entraNaEmpresa(page, EMPRESA_CALCADO.cod_empresa);
   await (await abreMenu(page)).getByText('Catálogo Personalizado').click();
   await expect.poll(() => rota(page)).toBe('#/lista-personalizada');
@@ -143,7 +141,6 @@ test('a custom list: created, filled, priced, ranked, its stock, moved to the ca
   await page.goBack();
   await expect.poll(() => rota(page)).toBe('#/lista-personalizada');
   await expect(page.getByTestId('opcoes-lista')).toHaveCount(0);
-  expect(erros).toEqual([]);
 
   // the cart holds one production line of the marked reference, with no pairs
   const produto = Number((await marcado.getAttribute('data-testid'))!.replace('tile-', ''));
