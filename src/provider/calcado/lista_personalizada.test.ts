@@ -234,8 +234,9 @@ describe('custom-list screen: to the footwear cart', () => {
   async function telaNoCenario(visita: { tabpreco: number; condpg: number } | null = { tabpreco: 1, condpg: 7 }) {
     const c = await cenario({ visita });
     await insere(c.dulmo, 'ProdutoGrade', [{ produto: 211, posicao: 1, tamanho: '39' }, { produto: 211, posicao: 2, tamanho: '40' }]);
-    c.ctx.registry.register(ParamEmp, () => new ParamEmp());
-    c.ctx.registry.register(Selecao, () => new Selecao());
+    for (const T of [ParamEmp, Selecao] as const) {
+      if (!c.ctx.registry.types.includes(T)) c.ctx.registry.register(T as never, () => new (T as new () => never)());
+    }
     await c.ctx.registry.get(ParamEmp).setEmpresa(new Parametros({ empresa: '12', modulo: 'C', usuario: 'ana' }));
     const sel = c.ctx.registry.get(Selecao);
     await sel.novaLista('VERAO');
