@@ -11,6 +11,8 @@ async function abreMenu(page: Page): Promise<Locator> {
   return menu;
 }
 
+/** The screen on top (the ones below stay mounted, hidden). */
+const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 const linhas = (page: Page) => page.locator('[data-testid^="lista-personalizada-"]');
 const tiles = (page: Page) => page.locator('[data-testid^="tile-"]');
 /** The options button of an open list: the last action of the title bar. */
@@ -142,8 +144,21 @@ test('a custom list: created, filled, priced, ranked, its stock, moved to the ca
   await expect.poll(() => rota(page)).toBe('#/lista-personalizada');
   await expect(page.getByTestId('opcoes-lista')).toHaveCount(0);
 
-  // the cart holds one production line of the marked reference, with no pairs
   const produto = Number((await marcado.getAttribute('data-testid'))!.replace('tile-', ''));
+
+  // the rank shows in the catalogue's favourites, and the magazine's star filter keeps or hides it
+  await (await abreMenu(page)).getByText('Catálogo', { exact: true }).click();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-002');
+  await topo(page).getByRole('button', { name: 'Opções Catálogo' }).click();
+  await page.getByRole('button', { name: 'Favoritos (1)' }).click();
+  await expect(topo(page).getByTestId(`tile-${produto}`)).toBeVisible({ timeout: 20_000 });
+  await foto(page, 'favoritos-revista', info.project.name);
+  await topo(page).getByRole('button', { name: '4 estrelas' }).click();
+  await expect(topo(page).getByTestId(`tile-${produto}`)).toHaveCount(0);
+  await topo(page).getByRole('button', { name: '4 estrelas' }).click();
+  await expect(topo(page).getByTestId(`tile-${produto}`)).toBeVisible();
+
+  // the cart holds one production line of the marked reference, with no pairs
   const linhasCarrinho = await consultaBancoDoApp(page, VENDAS, 'SELECT produto, qtdTotal, valorUnit FROM tmpPDVCarrinhoItem');
   expect(linhasCarrinho).toEqual([{ produto, qtdTotal: 0, valorUnit: 0 }]);
   const carrinhos = await consultaBancoDoApp(page, VENDAS, 'SELECT codProduto, tipoCarrinho FROM tmpCarrinho');

@@ -77,15 +77,6 @@ export class Estoques extends ChangeNotifier {
     this._estoque = [];
   }
 
-  /** Whether the stock tables hold a box of the product; false when they cannot be read. */
-  async emEstoque(produto: number): Promise<boolean> {
-    try {
-      return (await this.estoqueDB.getEstoques(produto)).length > 0;
-    } catch {
-      return false;
-    }
-  }
-
   /** Stores one box row, then notifies. */
   async atualizaEstoque(model: EstoqueModel): Promise<void> {
     await this.estoqueDB.insertEstoque(model.toMap());

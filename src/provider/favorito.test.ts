@@ -98,17 +98,6 @@ describe('carregaFichaReferencia', () => {
     expect(ficha.titulo).toBe('TAMANCO');
   });
 
-  it('gives the zoom every own picture of the product, with the stock mark', async () => {
-    await insere(dulmo, 'ProdutoImagem', [{ produto: 111, seq: 3, localimg: '111_3.jpg' }, { produto: 111, seq: 4, localimg: '111_4.jpg' }]);
-    const emEstoque = async (codigo: number) => codigo === 111;
-    const ficha = await carregaFichaReferencia(new CatalogoDB(), 111, 0, '/P12/FOTOS', rank, { propria: true, emEstoque });
-    expect(ficha.fotos.map((f) => f.imagem)).toEqual(['111_1', '111_2', '111_3', '111_4'].map((n) => `/P12/FOTOS/${n}.jpg`));
-    expect(ficha.referencia).toMatchObject({ emEstoque: true, imagem03: '/P12/FOTOS/111_3.jpg' });
-    // a product without pictures of its own shows its colour's first
-    const sola = await carregaFichaReferencia(new CatalogoDB(), 1111, 0, '/P12/FOTOS', rank, { propria: true, emEstoque });
-    expect(sola.fotos.map((f) => f.imagem)).toEqual(['/P12/FOTOS/111_1.jpg']);
-  });
-
   it('falls back to the code and description, and to the code alone for an unknown product', async () => {
     await insere(dulmo, 'Produto', [{ codigo: 999, nivel: 3, tipoProduto: 1, desc: 'AVULSO' }]);
     expect((await carregaFichaReferencia(new CatalogoDB(), 999, 0, '/P12/FOTOS', rank)).titulo).toBe('999 - AVULSO');

@@ -18,9 +18,9 @@ import { ParamEmp } from '../provider/parametro';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { CardEstoqueWidget } from '../widgets/card_estoque_widget';
 import { DrawerWidget, useDrawer } from '../widgets/drawer_widget';
-import { ScaffoldErro } from '../widgets/scaffold_erro';
+import { ScaffoldErro } from './calcado/modelo_002/componentes/scaffold_erro';
 import { WaitProgressVuxa } from '../widgets/wait_progress_vuxa';
-import { abrirZoomRefer } from '../widgets/zoom_refer';
+import { abrirZoomRefer } from './calcado/modelo_002/componentes/zoom_refer';
 
 export const MSG_ESTOQUE_ATUALIZADO = 'Estoque atualizado com sucesso!';
 export const MSG_ESTOQUE_FALHOU = 'Não foi possível atualizar o estoque. O estoque mostrado é o da última atualização.';

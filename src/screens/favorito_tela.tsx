@@ -14,8 +14,8 @@ import type { AppContext } from '../platform/ui';
 import { screenHeight, useAppContext, useMontado, useRead } from '../platform/ui/toolkit';
 import { carregaFicha, type FichaReferencia } from '../provider/calcado/ficha_referencia';
 import { Favorito } from '../provider/favorito';
-import { Carrossel } from '../widgets/carrossel';
-import { ScaffoldErro } from '../widgets/scaffold_erro';
+import { Carrossel } from './calcado/modelo_002/componentes/carrossel';
+import { ScaffoldErro } from './calcado/modelo_002/componentes/scaffold_erro';
 import { WaitProgressVuxa } from '../widgets/wait_progress_vuxa';
 
 export interface FavoritoTelaArgs {

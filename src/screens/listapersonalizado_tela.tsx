@@ -36,7 +36,7 @@ import { BotaoIcone } from '../widgets/botao_icone';
 import { BotaoTexto } from '../widgets/botao_texto';
 import { DrawerWidget, useDrawer } from '../widgets/drawer_widget';
 import { useToqueLongo } from '../widgets/imagem_arquivo';
-import { ScaffoldErro } from '../widgets/scaffold_erro';
+import { ScaffoldErro } from './calcado/modelo_002/componentes/scaffold_erro';
 import { TileReferencia } from '../widgets/tile_referencia';
 import { WaitProgressVuxa } from '../widgets/wait_progress_vuxa';
 

@@ -17,7 +17,7 @@ import type { AppContext } from '../platform/ui';
 import { screenHeight, screenWidth, useAppContext, useMontado, useRead } from '../platform/ui/toolkit';
 import { Catalogos } from '../provider/calcado/catalogos';
 import { Selecao } from '../provider/selecao';
-import { ScaffoldErro } from '../widgets/scaffold_erro';
+import { ScaffoldErro } from './calcado/modelo_002/componentes/scaffold_erro';
 import { WaitProgressVuxa } from '../widgets/wait_progress_vuxa';
 import { useToqueLongo } from '../widgets/imagem_arquivo';
 

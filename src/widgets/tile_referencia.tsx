@@ -13,7 +13,7 @@ import { abrirEstoqueMiniTela } from '../screens/estoque_mini_tela';
 import { abrirFavoritoTela } from '../screens/favorito_tela';
 import { BotaoIcone } from './botao_icone';
 import { FotoArquivo, useImagemArquivo, useToqueLongo } from './imagem_arquivo';
-import { abrirZoomRefer } from './zoom_refer';
+import { abrirZoomRefer } from '../screens/calcado/modelo_002/componentes/zoom_refer';
 
 export const FOTO_VAZIA = 'lib/assets/images/empty.png';
 

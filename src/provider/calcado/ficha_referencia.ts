@@ -5,7 +5,6 @@ import { ProdutoCarrosselModel, ProdutoModel } from '../../model/calcado/produto
 import type { StateRegistry } from '../../platform/ui';
 import { joinPath } from '../../platform/files';
 import { CatalogoDB } from '../../utils/calcado/catalogo_db';
-import { Estoques } from '../estoques';
 import { Favorito } from '../favorito';
 import { ParamEmp } from '../parametro';
 
@@ -24,13 +23,6 @@ export interface FichaReferencia {
 
 export interface OpcoesFicha {
   rankDe: (codigo: number) => Promise<number>;
-  /** Whether the product has stock, for the zoom's stock mark. */
-  emEstoque?: (codigo: number) => Promise<boolean>;
-  /**
-   * The zoom's pictures: every picture of the product itself (the colour's
-   * first for one without its own); else up to three rows of the colour's first.
-   */
-  propria?: boolean;
 }
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -70,17 +62,13 @@ async function preencher(
     } catch (err) {
       log('imagens do produto ' + codigo + ': ' + mensagemDe(err));
     }
-    // the zoom shows the product's own pictures (the colour's first when it has none); the dialogs the colour's first
-    const nomeDe = (img: Row) => (opcoes.propria ? texto(img.imagem_codigo ?? img.localimg) : texto(img.localimg));
-    const tres = linhasImagem.slice(0, 3).map((img) => caminho(nomeDe(img)));
+    // every picture row carries the colour's first picture
+    const tres = linhasImagem.slice(0, 3).map((img) => caminho(texto(img.localimg)));
     const rank = await opcoes.rankDe(campos.codigo);
     ficha.referencia = new ProdutoModel({
       ...campos, imagem01: tres[0] ?? '', imagem02: tres[1] ?? '', imagem03: tres[2] ?? '', favorito: rank,
-      emEstoque: opcoes.emEstoque ? await opcoes.emEstoque(campos.codigo) : false,
     });
-    const imagens = opcoes.propria
-      ? (linhasImagem.length ? linhasImagem.map((img) => caminho(nomeDe(img))) : [ficha.referencia.imagem01])
-      : tres.filter((n) => n !== '');
+    const imagens = tres.filter((n) => n !== '');
 
     const linhas: string[] = [];
     const cadeia = [campos.nivel1, campos.nivel2, campos.nivel3, campos.nivel4] as const;
@@ -111,28 +99,19 @@ async function preencher(
  */
 export async function carregaFichaReferencia(
   db: CatalogoDB, refer: number, solado: number, pastaFotos: string, rankDe: (codigo: number) => Promise<number>,
-  extra: Omit<OpcoesFicha, 'rankDe'> = {},
 ): Promise<FichaReferencia> {
   const ficha: FichaReferencia = { referencia: null, fotos: [], titulo: '' };
   if (refer < 1) return ficha;
-  const opcoes = { ...extra, rankDe };
+  const opcoes = { rankDe };
   await preencher(db, refer, pastaFotos, opcoes, ficha);
   if (solado > 0) await preencher(db, solado, pastaFotos, opcoes, ficha);
   if (ficha.titulo === '') ficha.titulo = ficha.referencia ? `${refer} - ${ficha.referencia.desc}` : String(refer);
   return ficha;
 }
 
-/**
- * The record of a reference's dialog, with the company's photo folder and
- * the stored ranks; `zoom` takes the zoom's pictures and the stock mark.
- */
-export async function carregaFicha(
-  registry: StateRegistry, refer: number, solado: number, { zoom = false }: { zoom?: boolean } = {},
-): Promise<FichaReferencia> {
+/** The record of a reference's dialog, with the company's photo folder and the stored ranks. */
+export async function carregaFicha(registry: StateRegistry, refer: number, solado: number): Promise<FichaReferencia> {
   const pasta = joinPath(await registry.get(ParamEmp).diretorioEmp, 'FOTOS');
   const favorito = registry.get(Favorito);
-  const estoques = registry.get(Estoques);
-  return carregaFichaReferencia(new CatalogoDB(), refer, solado, pasta, (c) => favorito.rankDe(c), zoom
-    ? { propria: true, emEstoque: (c) => estoques.emEstoque(c) }
-    : {});
+  return carregaFichaReferencia(new CatalogoDB(), refer, solado, pasta, (c) => favorito.rankDe(c));
 }
