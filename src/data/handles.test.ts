@@ -9,6 +9,7 @@ import { NodeSqliteDriver } from '../platform/sqlite/node';
 import { resolveInside } from '../platform/files/paths';
 import { buildMirror } from '../../backoffice/mirror/build_mirror';
 import BetterSqlite3 from 'better-sqlite3';
+import { ddlDe } from '../../backoffice/mirror/schema';
 
 const raiz = () => (sqliteDriver() as NodeSqliteDriver).root;
 
@@ -64,7 +65,7 @@ describe('company handles', () => {
     const usa = (p: string) => { Vendas.instance.caminho = p; Dulmo.instance.caminho = p; };
     usa('/storage/P12');
     await (await Vendas.instance.database).rawInsert("INSERT INTO Parametro (config, value) VALUES ('k', '12')");
-    await Dulmo.instance.db.execute("CREATE TABLE Parametro (empresa TEXT, config TEXT, value TEXT)");
+    await Dulmo.instance.db.execute(ddlDe('Parametro'));
     usa('/storage/P30');
     expect(await (await Vendas.instance.database).rawQuery('SELECT value FROM Parametro')).toEqual([]);
     expect(await tabelaExiste(await Dulmo.instance.database, 'Parametro')).toBe(0);

@@ -5,15 +5,11 @@ import { novosCampos } from '../data/novos_campos';
 import { ClienteModel } from '../model/cliente_model';
 import { captureLog } from '../platform/log';
 import { Clientes } from './clientes';
+import { ddlDe } from '../../backoffice/mirror/schema';
 
 const PASTA = '/storage/P27';
 
-const CLIENTE_DDL =
-  'CREATE TABLE Cliente (codigo INTEGER PRIMARY KEY, cnpj TEXT, razao TEXT, fantasia TEXT, fisJur TEXT, inscricaoE TEXT, ' +
-  'grupoEmpresa INTEGER, logradouro TEXT, bairro TEXT, Cidade TEXT, UF TEXT, CEP TEXT, fone1 TEXT, fone2 TEXT, Email TEXT, ' +
-  'EmailNFe TEXT, status TEXT, tranportadora_default INTEGER, condicaoEspecial TEXT, suframaIndice REAL, contato TEXT, ' +
-  'editado TEXT, site TEXT, conceito TEXT, classificacao TEXT, num_funcionarios INTEGER, limite_credito REAL, ' +
-  'carteira TEXT, tipoCobranca TEXT, matriz TEXT, limite_credito_utilizado REAL, saldo_limite_credito REAL)';
+const CLIENTE_DDL = ddlDe('Cliente');
 
 async function espelho() {
   Dulmo.instance.caminho = PASTA;
@@ -21,22 +17,22 @@ async function espelho() {
   const db = Dulmo.instance.db;
   for (const sql of [
     CLIENTE_DDL,
-    'CREATE TABLE TabelaPreco (codigo INTEGER, descricao TEXT, tipoFabricacao TEXT)',
-    'CREATE TABLE ClientePreco (cliente INTEGER, tabelaPreco INTEGER)',
-    'CREATE TABLE EmprMobileLinhaParam (cliente INTEGER, condpg INTEGER, tabpreco INTEGER, param_desconto TEXT)',
-    'CREATE TABLE ClienteCondicao (cliente INTEGER, condicaoPg INTEGER)',
-    'CREATE TABLE ClienteStatus (Codigo TEXT, "Desc" TEXT, BloqueiaVenda TEXT)',
-    'CREATE TABLE Parametro (empresa TEXT, config TEXT, value TEXT)',
+    ddlDe('TabelaPreco'),
+    ddlDe('ClientePreco'),
+    ddlDe('EmprMobileLinhaParam'),
+    ddlDe('ClienteCondicao'),
+    ddlDe('ClienteStatus'),
+    ddlDe('Parametro'),
     "INSERT INTO Cliente (codigo, cnpj, razao, fantasia, Cidade, UF, status, num_funcionarios, limite_credito) VALUES " +
       "(5, '11222333000181', 'SAPATARIA CENTRAL', 'CENTRAL', 'NOVO HAMBURGO', 'RS', 'A', 12, 5000.0), " +
       "(6, '27182818000129', 'ATACADO BOA VISTA', 'BOA VISTA', 'FRANCA', 'SP', 'B', '12,5', 0), " +
       "(7, '45723174000110', 'LOJA DO PE', 'PE', 'SÃO PAULO', 'SP', 'A', 3, 'muito'), " +
       "(8, '06990590000123', 'BAZAR FRANCISCO', 'BAZAR', 'FRANCISCO BELTRÃO', 'PR', 'N', NULL, NULL)",
-    "INSERT INTO TabelaPreco VALUES (10, 'TABELA SUL', 'P'), (20, 'TABELA NORTE', NULL)",
-    'INSERT INTO ClientePreco VALUES (5, 20)',
-    "INSERT INTO Parametro VALUES ('11222333000181', 'tipo_fabricacao_padrao', 'P'), ('11222333000181', 'tabpreco_default', '10'), " +
+    "INSERT INTO TabelaPreco (codigo, descricao, tipoFabricacao) VALUES (10, 'TABELA SUL', 'P'), (20, 'TABELA NORTE', NULL)",
+    'INSERT INTO ClientePreco (cliente, tabelaPreco) VALUES (5, 20)',
+    "INSERT INTO Parametro (empresa, config, value) VALUES ('11222333000181', 'tipo_fabricacao_padrao', 'P'), ('11222333000181', 'tabpreco_default', '10'), " +
       "('11222333000181', 'cond_pgto_padrao', '3')",
-    "INSERT INTO ClienteStatus VALUES ('A', 'ATIVO', 'N'), ('B', 'BLOQUEADO', 'S')",
+    "INSERT INTO ClienteStatus (Codigo, [Desc], BloqueiaVenda) VALUES ('A', 'ATIVO', 'N'), ('B', 'BLOQUEADO', 'S')",
   ]) {
     await db.execute(sql);
   }
@@ -245,7 +241,7 @@ describe('price tables and questions', () => {
   });
 
   it('answers the check-in questions, with the fixed results on failure', async () => {
-    await Dulmo.instance.db.execute('INSERT INTO EmprMobileLinhaParam VALUES (5, 4, 20, NULL)');
+    await Dulmo.instance.db.execute('INSERT INTO EmprMobileLinhaParam (cliente, condpg, tabpreco, param_desconto) VALUES (5, 4, 20, NULL)');
     expect(await clientes.getCondPG(5)).toBe(4);
     expect(await clientes.getStatusClienteBloqueioVendas(6)).toBe(true);
     expect(await clientes.getStatusClienteBloqueioVendas(5)).toBe(false);

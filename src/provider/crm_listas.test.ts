@@ -4,11 +4,12 @@ import type { Database } from '../platform/sqlite';
 import { CRMTipoAtendimentoDB, CRMTipoVendaDB } from '../utils/db_crm';
 import { CRMTipoAtendimento } from './crm_tipo_atendimento';
 import { CRMTipoVenda } from './crm_tipo_venda';
+import { ddlDe } from '../../backoffice/mirror/schema';
 
 const PASTA = '/storage/P31';
-const ATENDIMENTO = 'CREATE TABLE tipo_atendimento (codigo INTEGER, descricao TEXT, status TEXT)';
+const ATENDIMENTO = ddlDe('tipo_atendimento');
 // INTEGER affinity: the text "1" bound by the read must match the stored 1
-const MOTIVO = 'CREATE TABLE motivo_venda (codigo INTEGER, descricao TEXT, obriga_comentario TEXT, resultado_abordagem INTEGER, status TEXT)';
+const MOTIVO = ddlDe('motivo_venda');
 
 let db: Database;
 
@@ -35,7 +36,7 @@ describe('attendance types', () => {
   });
 
   it('inserts the blank type once, ahead of the read, and finds it on the next read', async () => {
-    await exec(ATENDIMENTO, "INSERT INTO tipo_atendimento VALUES (3, 'VISITA', 'S'), (1, 'ATENDIMENTO TELEFONICO', NULL)");
+    await exec(ATENDIMENTO, "INSERT INTO tipo_atendimento (codigo, descricao, status) VALUES (3, 'VISITA', 'S'), (1, 'ATENDIMENTO TELEFONICO', NULL)");
     const primeira = await new CRMTipoAtendimentoDB().getTipoAtendimentoTodos();
     // the unawaited insert was queued before the read, so the read already holds it
     expect(primeira.map((r) => r.codigo)).toEqual([-1, 1, 3]);
@@ -46,7 +47,7 @@ describe('attendance types', () => {
   });
 
   it('existing blank rows, whatever their description, get no insert and come back as stored', async () => {
-    await exec(ATENDIMENTO, "INSERT INTO tipo_atendimento VALUES (-1, 'SEM TIPO', 'N'), (2, 'PROSPECCAO', 'S')");
+    await exec(ATENDIMENTO, "INSERT INTO tipo_atendimento (codigo, descricao, status) VALUES (-1, 'SEM TIPO', 'N'), (2, 'PROSPECCAO', 'S')");
     const rows = await new CRMTipoAtendimentoDB().getTipoAtendimentoTodos();
     expect(rows).toEqual([
       { codigo: 2, descricao: 'PROSPECCAO', status: 'S' },
@@ -58,7 +59,7 @@ describe('attendance types', () => {
   it('the state keeps the first type of a description and fills missing values', async () => {
     await exec(
       ATENDIMENTO,
-      "INSERT INTO tipo_atendimento VALUES (4, 'VISITA', 'S'), (9, 'VISITA', 'S'), (NULL, 'RETORNO', NULL), (5, NULL, 'S')",
+      "INSERT INTO tipo_atendimento (codigo, descricao, status) VALUES (4, 'VISITA', 'S'), (9, 'VISITA', 'S'), (NULL, 'RETORNO', NULL), (5, NULL, 'S')",
     );
     const estado = new CRMTipoAtendimento();
     let avisos = 0;
@@ -72,7 +73,7 @@ describe('attendance types', () => {
   });
 
   it('overlapping reloads leave each type once', async () => {
-    await exec(ATENDIMENTO, "INSERT INTO tipo_atendimento VALUES (-1, '', 'S'), (2, 'PROSPECCAO', 'S')");
+    await exec(ATENDIMENTO, "INSERT INTO tipo_atendimento (codigo, descricao, status) VALUES (-1, '', 'S'), (2, 'PROSPECCAO', 'S')");
     const estado = new CRMTipoAtendimento();
     await Promise.all([estado.setListaTipoAtendimento(), estado.setListaTipoAtendimento()]);
     expect(estado.listarTipoAtendimento.map((t) => t.codigo)).toEqual([-1, 2]);
@@ -99,7 +100,7 @@ describe('results of the approach', () => {
   it('each read returns one value of resultado_abordagem, ordered by description', async () => {
     await exec(
       MOTIVO,
-      "INSERT INTO motivo_venda VALUES (12, 'PEDIDO FECHADO', 'N', 1, 'S'), (15, 'AMOSTRA DEIXADA', 'S', 1, 'S'), " +
+      "INSERT INTO motivo_venda (codigo, descricao, obriga_comentario, resultado_abordagem, status) VALUES (12, 'PEDIDO FECHADO', 'N', 1, 'S'), (15, 'AMOSTRA DEIXADA', 'S', 1, 'S'), " +
         "(21, 'SEM ESTOQUE', 'N', 2, 'S'), (22, 'PRECO ALTO', 'S', 2, NULL), (30, 'OUTRO', 'N', 3, 'S'), (31, 'SEM RESULTADO', 'N', NULL, 'S')",
     );
     const d = new CRMTipoVendaDB();
@@ -117,7 +118,7 @@ describe('results of the approach', () => {
   it('keeps the first result of a description in each list and leaves out rows without code or description', async () => {
     await exec(
       MOTIVO,
-      "INSERT INTO motivo_venda VALUES (12, 'PEDIDO', 'N', 1, 'S'), (13, 'PEDIDO', 'S', 1, 'S'), (NULL, 'SEM CODIGO', 'N', 1, 'S'), " +
+      "INSERT INTO motivo_venda (codigo, descricao, obriga_comentario, resultado_abordagem, status) VALUES (12, 'PEDIDO', 'N', 1, 'S'), (13, 'PEDIDO', 'S', 1, 'S'), (NULL, 'SEM CODIGO', 'N', 1, 'S'), " +
         "(14, '  ', 'N', 1, 'S'), (40, 'PEDIDO', 'N', 2, 'S')",
     );
     const estado = new CRMTipoVenda();

@@ -3,6 +3,7 @@ import { Dulmo } from '../data/dulmo';
 import { Http, setHttp } from '../platform/http';
 import { captureLog } from '../platform/log';
 import { Estoques } from './estoques';
+import { ddlDe } from '../../backoffice/mirror/schema';
 
 let pedidos: { url: string; body: string; headers: Record<string, string> }[] = [];
 
@@ -32,10 +33,10 @@ describe('Estoques.setEstoque', () => {
     pedidos = [];
     Dulmo.instance.caminho = '/storage/P12';
     const db = Dulmo.instance.db;
-    await db.execute('CREATE TABLE Produto (codigo INTEGER, "desc" TEXT, unidade TEXT, nivel INTEGER, nivel1 TEXT, nivel2 TEXT, nivel3 TEXT)');
-    await db.execute('CREATE TABLE ProdutoImagem (produto INTEGER, seq INTEGER, localimg TEXT)');
-    await db.execute("INSERT INTO Produto VALUES (300, 'TENIS', 'PR', 3, 'L1', 'R1', 'C1'), (400, 'TENIS 37-44', 'PR', 4, 'L1', 'R1', 'C1'), (500, 'BOTA', 'PR', 4, 'L2', 'R2', 'C2')");
-    await db.execute("INSERT INTO ProdutoImagem VALUES (300, 1, '300_1.jpg')");
+    await db.execute(ddlDe('Produto'));
+    await db.execute(ddlDe('ProdutoImagem'));
+    await db.execute("INSERT INTO Produto (codigo, [desc], unidade, nivel, nivel1, nivel2, nivel3) VALUES (300, 'TENIS', 'PR', 3, 'L1', 'R1', 'C1'), (400, 'TENIS 37-44', 'PR', 4, 'L1', 'R1', 'C1'), (500, 'BOTA', 'PR', 4, 'L2', 'R2', 'C2')");
+    await db.execute("INSERT INTO ProdutoImagem (produto, seq, localimg) VALUES (300, 1, '300_1.jpg')");
   });
   afterEach(() => setHttp(new Http()));
 

@@ -18,6 +18,7 @@ import { ParamEmp, Parametros } from '../provider/parametro';
 import { abreEmpresaClientes } from '../utils/__fixtures__/clientes_visitas';
 import { CheckoutTela } from './checkout_tela';
 import { MSG_E001, MSG_E002, MSG_E003, MSG_E004 } from './checkout_verificacao';
+import { ddlDe } from '../../backoffice/mirror/schema';
 
 // whole user sessions against the stand-in: more than the default on a busy machine
 vi.setConfig({ testTimeout: 30_000 });
@@ -41,18 +42,18 @@ const Abaixo = () => <p>tela de baixo</p>;
 const Home = () => <p>tela principal</p>;
 
 const CRM_TABELAS = [
-  'CREATE TABLE tipo_atendimento (codigo INTEGER, descricao TEXT, status TEXT)',
-  'CREATE TABLE motivo_venda (codigo INTEGER, descricao TEXT, obriga_comentario TEXT, resultado_abordagem INTEGER, status TEXT)',
-  "INSERT INTO tipo_atendimento VALUES (7, 'VISITA', 'S'), (8, 'VISITA', 'S'), (9, 'TELEFONE', 'S')",
-  "INSERT INTO motivo_venda VALUES (12, 'PEDIDO FECHADO', 'N', 1, 'S'), (15, 'PEDIDO PARCIAL', 'S', 1, 'S'), " +
+  ddlDe('tipo_atendimento'),
+  ddlDe('motivo_venda'),
+  "INSERT INTO tipo_atendimento (codigo, descricao, status) VALUES (7, 'VISITA', 'S'), (8, 'VISITA', 'S'), (9, 'TELEFONE', 'S')",
+  "INSERT INTO motivo_venda (codigo, descricao, obriga_comentario, resultado_abordagem, status) VALUES (12, 'PEDIDO FECHADO', 'N', 1, 'S'), (15, 'PEDIDO PARCIAL', 'S', 1, 'S'), " +
     "(21, 'SEM ESTOQUE', 'N', 2, 'S'), (22, 'PRECO ALTO', 'S', 2, 'S')",
 ];
 
 beforeEach(async () => {
   app.gravador.clear();
   ({ vendas, dulmo } = await abreEmpresaClientes());
-  await dulmo.execute('CREATE TABLE Parametro (empresa TEXT, config TEXT, value TEXT)');
-  await dulmo.execute("INSERT INTO Parametro VALUES ('0', 'codigo_repre', '1042')");
+  await dulmo.execute(ddlDe('Parametro'));
+  await dulmo.execute("INSERT INTO Parametro (empresa, config, value) VALUES ('0', 'codigo_repre', '1042')");
   const registry = new StateRegistry();
   for (const T of [CheckIn, CheckOut, CalcadoCarrinho, CarrinhoProduto, Grupos, CRMTipoAtendimento, CRMTipoVenda]) {
     registry.register(T as never, () => new (T as new () => object)() as never);
@@ -112,7 +113,7 @@ describe('plain check-out', () => {
   });
 
   it('a mirror holding only the blank type is plain too; without a visit "Confirmar" only closes', async () => {
-    await dulmo.execute('CREATE TABLE tipo_atendimento (codigo INTEGER, descricao TEXT, status TEXT)');
+    await dulmo.execute(ddlDe('tipo_atendimento'));
     await abre({ comVisita: false });
     expect(screen.queryByLabelText('Tipo de Atendimento')).toBeNull();
     expect(contato().value).toBe(' ');

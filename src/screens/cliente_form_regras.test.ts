@@ -4,6 +4,7 @@ import { ParametroAppDB } from '../utils/parametro_app_db';
 import { captureLog } from '../platform/log';
 import { ClienteModel } from '../model/cliente_model';
 import { dadosDoCliente, dadosNovoCliente, montaCliente, regrasDosCampos, type TextosForm } from './cliente_form_regras';
+import { ddlDe } from '../../backoffice/mirror/schema';
 
 /** A parameter reader over a map: a missing key fails as the real one does. */
 function leitor(valores: Record<string, string>) {
@@ -63,9 +64,9 @@ describe('field rules from the web parameters', () => {
   it('reads through the mirror: missing rows, other companies and a failing read leave fields free', async () => {
     Dulmo.instance.caminho = '/storage/P40';
     const db = Dulmo.instance.db;
-    await db.execute('CREATE TABLE Parametro (empresa TEXT, config TEXT, value TEXT)');
+    await db.execute(ddlDe('Parametro'));
     await db.execute(
-      "INSERT INTO Parametro VALUES ('web', 'cli_razao', 'N'), ('web', 'cli_email', 'O'), ('11222333000181', 'cli_uf', 'N'), ('web', 'cli_site', NULL)",
+      "INSERT INTO Parametro (empresa, config, value) VALUES ('web', 'cli_razao', 'N'), ('web', 'cli_email', 'O'), ('11222333000181', 'cli_uf', 'N'), ('web', 'cli_site', NULL)",
     );
     const p = new ParametroAppDB();
     const r = await regrasDosCampos(false, 'A', (k) => p.getParametroSelDulmo(k));

@@ -11,6 +11,7 @@ import { StateRegistry } from '../platform/ui/registry';
 import { Clientes } from '../provider/clientes';
 import { abreEmpresaClientes } from '../utils/__fixtures__/clientes_visitas';
 import { ClienteFormTela, MSG_CEP_FALHOU, MSG_CLIENTE_SALVO, MSG_CNPJ_FALHOU, MSG_CNPJ_SEM_DADOS, MSG_SOMENTE_CNPJ } from './cliente_form_tela';
+import { ddlDe } from '../../backoffice/mirror/schema';
 
 // whole user sessions against the stand-in: more than the default on a busy machine
 vi.setConfig({ testTimeout: 30_000 });
@@ -31,7 +32,7 @@ afterAll(async () => {
 const Lista = () => <p>lista de clientes</p>;
 
 async function parametrosWeb(valores: Record<string, string>) {
-  await dulmo.execute('CREATE TABLE IF NOT EXISTS Parametro (empresa TEXT, config TEXT, value TEXT)');
+  await dulmo.execute(ddlDe('Parametro'));
   for (const [config, value] of Object.entries(valores)) await dulmo.insert('Parametro', { empresa: 'web', config, value });
 }
 

@@ -147,6 +147,7 @@ describe('codes, count, carrier, status and payment condition', () => {
   it('finds the blocking flag whatever case the mirror declares it in', async () => {
     const d = Dulmo.instance.db;
     await d.execute('DROP TABLE ClienteStatus');
+    // the flag's column in another case than the back office sends, on purpose
     await d.execute('CREATE TABLE ClienteStatus (Codigo TEXT, "Desc" TEXT, bloqueiaVenda TEXT)');
     await insere(d, 'ClienteStatus', [{ Codigo: 'B', Desc: 'Bloqueado', bloqueiaVenda: 'S' }]);
     expect(await db.buscaClienteStatus(30)).toBe(true);
@@ -198,6 +199,7 @@ describe('customer text of the order upload', () => {
   it('keeps the stored class of each value in a mirror declared without types', async () => {
     const d = Dulmo.instance.db;
     await d.execute('DROP TABLE Cliente');
+    // declared without types on purpose, as some mirrors arrive
     await d.execute('CREATE TABLE Cliente (codigo, cnpj, grupoEmpresa, suframaIndice, tranportadora_default)');
     await d.rawInsert('INSERT INTO Cliente VALUES (8, 123, CAST(2 AS REAL), 3, \'4\')');
     expect(await db.clienteJSON('8')).toBe(

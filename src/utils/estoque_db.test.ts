@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Dulmo } from '../data/dulmo';
 import { EstoqueDB } from './estoque_db';
+import { ddlDe } from '../../backoffice/mirror/schema';
 
 async function mirror() {
   Dulmo.instance.caminho = '/storage/P12';
   const db = Dulmo.instance.db;
-  await db.execute('CREATE TABLE Produto (codigo INTEGER, "desc" TEXT, unidade TEXT, nivel INTEGER, nivel1 TEXT, nivel2 TEXT, nivel3 TEXT)');
-  await db.execute('CREATE TABLE ProdutoImagem (produto INTEGER, seq INTEGER, localimg TEXT)');
-  await db.execute('CREATE TABLE ProdutoGrade (produto INTEGER, posicao INTEGER, tamanho TEXT)');
+  await db.execute(ddlDe('Produto'));
+  await db.execute(ddlDe('ProdutoImagem'));
+  await db.execute(ddlDe('ProdutoGrade'));
   // a colour product (level 3) with its picture, and its sole variant (level 4) without one
-  await db.execute("INSERT INTO Produto VALUES (300, 'TENIS AZUL', 'PR', 3, 'L1', 'R1', 'C1'), (400, 'TENIS AZUL SOLA', 'PR', 4, 'L1', 'R1', 'C1'), (500, 'BOTA', 'PR', 4, 'L2', 'R2', 'C2')");
-  await db.execute("INSERT INTO ProdutoImagem VALUES (300, 1, '300_1.jpg')");
-  await db.execute("INSERT INTO ProdutoGrade VALUES (400, 1, '37'), (400, 2, '38'), (400, 3, '39'), (500, 1, '40')");
+  await db.execute("INSERT INTO Produto (codigo, [desc], unidade, nivel, nivel1, nivel2, nivel3) VALUES (300, 'TENIS AZUL', 'PR', 3, 'L1', 'R1', 'C1'), (400, 'TENIS AZUL SOLA', 'PR', 4, 'L1', 'R1', 'C1'), (500, 'BOTA', 'PR', 4, 'L2', 'R2', 'C2')");
+  await db.execute("INSERT INTO ProdutoImagem (produto, seq, localimg) VALUES (300, 1, '300_1.jpg')");
+  await db.execute("INSERT INTO ProdutoGrade (produto, posicao, tamanho) VALUES (400, 1, '37'), (400, 2, '38'), (400, 3, '39'), (500, 1, '40')");
   return db;
 }
 

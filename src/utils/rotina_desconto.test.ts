@@ -7,6 +7,7 @@ import { CheckIn } from '../provider/check_in';
 import { CondPgDB } from './cond_pg_db';
 import { RotinaDescontoDB } from './rotina_desconto_db';
 import { RotinaDescontoGeral } from './app_dir/rotina_desconto_geral';
+import { ddlDe } from '../../backoffice/mirror/schema';
 
 const PASTA = '/storage/P27';
 
@@ -19,27 +20,27 @@ async function espelho() {
   Vendas.instance.caminho = PASTA;
   const db = Dulmo.instance.db;
   for (const sql of [
-    'CREATE TABLE EmprMobileLinhaParam (cliente INTEGER, condpg INTEGER, tabpreco INTEGER, param_desconto TEXT)',
-    'CREATE TABLE ParamDescontoItem (param_desconto TEXT, codigo INTEGER, prazoMedio INTEGER, nivel1 TEXT, nivel2 TEXT, nivel3 TEXT, desconto REAL)',
-    'CREATE TABLE Produto (codigo INTEGER, nivel INTEGER, nivel1 TEXT, nivel2 TEXT, nivel3 TEXT)',
-    'CREATE TABLE Condicao (codigo INTEGER, descricao TEXT, prazoMedio INTEGER, qtdeParc INTEGER, maxPercDesconto REAL, indiceVariacaoMonetaria REAL)',
-    'CREATE TABLE CondicaoPreco (tabelaPreco INTEGER, condicao INTEGER)',
-    'CREATE TABLE TabRef (tr TEXT, maxPercDesconto REAL)',
+    ddlDe('EmprMobileLinhaParam'),
+    ddlDe('ParamDescontoItem'),
+    ddlDe('Produto'),
+    ddlDe('Condicao'),
+    ddlDe('CondicaoPreco'),
+    ddlDe('TabRef'),
     // group 1 > subgroup 12 > products 100 (own item), 101 (none); group 2 > subgroup 21 > product 200
-    "INSERT INTO Produto VALUES (1, 1, '1', NULL, NULL), (12, 2, '1', '12', NULL), (100, 3, '1', '12', '100'), " +
+    "INSERT INTO Produto (codigo, nivel, nivel1, nivel2, nivel3) VALUES (1, 1, '1', NULL, NULL), (12, 2, '1', '12', NULL), (100, 3, '1', '12', '100'), " +
       "(101, 3, '1', '12', '101'), (21, 2, '2', '21', NULL), (200, 3, '2', '21', '200'), (300, 3, '3', '31', '300')",
-    "INSERT INTO EmprMobileLinhaParam VALUES (5, 2, 10, 'R1'), (5, 2, 20, ''), (6, 2, 10, 'R2'), (7, 2, 10, 'R9')",
+    "INSERT INTO EmprMobileLinhaParam (cliente, condpg, tabpreco, param_desconto) VALUES (5, 2, 10, 'R1'), (5, 2, 20, ''), (6, 2, 10, 'R2'), (7, 2, 10, 'R9')",
     // routine R1: a product item, a subgroup item, a group item and term items
-    "INSERT INTO ParamDescontoItem VALUES ('R1', 1, 0, '1', '12', '100', 15.5), ('R1', 2, 0, '1', '12', NULL, 8.0), " +
+    "INSERT INTO ParamDescontoItem (param_desconto, codigo, prazoMedio, nivel1, nivel2, nivel3, desconto) VALUES ('R1', 1, 0, '1', '12', '100', 15.5), ('R1', 2, 0, '1', '12', NULL, 8.0), " +
       "('R1', 3, 0, '2', NULL, NULL, 4.25), ('R1', 4, 30, NULL, NULL, NULL, 3.0), ('R1', 5, 60, NULL, NULL, NULL, 6.0), " +
       // a product item of group 3 must not count for the subgroup or group of product 300
       "('R1', 6, 90, '3', '31', '999', 50.0)",
     // routine R2 has only term items
-    "INSERT INTO ParamDescontoItem VALUES ('R2', 7, 30, NULL, NULL, NULL, 2.0), ('R2', 8, 60, NULL, NULL, NULL, 7.0)",
-    "INSERT INTO Condicao VALUES (2, '30/60', 45, 2, 12.5, 1.03), (3, '20 DIAS', 20, 1, NULL, 1.0), (4, 'LONGO', 30, 3, 1.0, 1.1), " +
+    "INSERT INTO ParamDescontoItem (param_desconto, codigo, prazoMedio, nivel1, nivel2, nivel3, desconto) VALUES ('R2', 7, 30, NULL, NULL, NULL, 2.0), ('R2', 8, 60, NULL, NULL, NULL, 7.0)",
+    "INSERT INTO Condicao (codigo, descricao, prazoMedio, qtdeParc, maxPercDesconto, indiceVariacaoMonetaria) VALUES (2, '30/60', 45, 2, 12.5, 1.03), (3, '20 DIAS', 20, 1, NULL, 1.0), (4, 'LONGO', 30, 3, 1.0, 1.1), " +
       "(5, 'A VISTA', 0, 1, 0, 1.0), (6, 'SEM PRAZO', NULL, 1, 0, 1.0)",
-    'INSERT INTO CondicaoPreco VALUES (10, 2), (10, 3), (10, 4), (10, 5), (10, 6)',
-    "INSERT INTO TabRef VALUES ('A', 10.0), ('B', NULL)",
+    'INSERT INTO CondicaoPreco (tabelaPreco, condicao) VALUES (10, 2), (10, 3), (10, 4), (10, 5), (10, 6)',
+    "INSERT INTO TabRef (tr, maxPercDesconto) VALUES ('A', 10.0), ('B', NULL)",
   ]) {
     await db.execute(sql);
   }

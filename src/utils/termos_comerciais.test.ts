@@ -7,6 +7,7 @@ import { CondPgDB } from './cond_pg_db';
 import { TabelaPrecoDB } from './tabela_preco_db';
 import { TabRefDB } from './tab_ref_db';
 import { TransportadoraDB } from './transportadora_db';
+import { ddlDe } from '../../backoffice/mirror/schema';
 
 const PASTA = '/storage/P12';
 
@@ -16,28 +17,28 @@ async function espelho() {
   Vendas.instance.caminho = PASTA;
   const db = Dulmo.instance.db;
   for (const sql of [
-    'CREATE TABLE Condicao (codigo INTEGER, descricao TEXT, prazoMedio INTEGER, qtdeParc INTEGER, maxPercDesconto REAL, indiceVariacaoMonetaria REAL)',
-    'CREATE TABLE CondicaoPreco (tabelaPreco INTEGER, condicao INTEGER)',
-    'CREATE TABLE TabelaPreco (codigo INTEGER, descricao TEXT, tipoFabricacao TEXT)',
-    'CREATE TABLE ClientePreco (cliente INTEGER, tabelaPreco INTEGER)',
-    'CREATE TABLE EmprMobileLinhaParam (cliente INTEGER, condpg INTEGER, tabpreco INTEGER, param_desconto TEXT)',
-    'CREATE TABLE Parametro (empresa TEXT, config TEXT, value TEXT)',
-    'CREATE TABLE TabRef (tr TEXT, maxPercDesconto REAL)',
-    'CREATE TABLE tabRefPreco (tr TEXT, padrao TEXT, tabelaPreco INTEGER)',
-    'CREATE TABLE Cliente (codigo INTEGER, razao TEXT, condicaoEspecial TEXT)',
-    'CREATE TABLE Transportadora (codigo INTEGER, cnpj TEXT, razao TEXT)',
+    ddlDe('Condicao'),
+    ddlDe('CondicaoPreco'),
+    ddlDe('TabelaPreco'),
+    ddlDe('ClientePreco'),
+    ddlDe('EmprMobileLinhaParam'),
+    ddlDe('Parametro'),
+    ddlDe('TabRef'),
+    ddlDe('tabRefPreco'),
+    ddlDe('Cliente'),
+    ddlDe('Transportadora'),
     "INSERT INTO Condicao VALUES (1, 'A VISTA', 0, 1, 5.0, 1.0), (2, '30 DIAS', 30, 1, 3.0, 1.02), " +
       "(3, '30/60 DIAS', 45, 2, 2.5, 1.05), (4, NULL, 60, NULL, NULL, NULL), (5, 'PROMOÇÃO \"ÁGIL\"', 28, 1, 0, 1.1)",
-    'INSERT INTO CondicaoPreco VALUES (10, 3), (10, 1), (10, 2), (10, 4), (20, 1)',
-    "INSERT INTO TabelaPreco VALUES (10, 'TABELA SUL', 'P'), (20, 'TABELA NORTE', NULL), (30, 'ATACADO', '')",
-    'INSERT INTO ClientePreco VALUES (5, 20), (5, 10), (6, 30)',
-    "INSERT INTO EmprMobileLinhaParam VALUES (5, 3, 10, 'R1'), (5, 2, 20, 'R1')",
-    "INSERT INTO Parametro VALUES ('12345678000199', 'tipo_fabricacao_padrao', 'E'), ('web', 'tabpreco_default', '20'), " +
+    'INSERT INTO CondicaoPreco (tabelaPreco, condicao) VALUES (10, 3), (10, 1), (10, 2), (10, 4), (20, 1)',
+    "INSERT INTO TabelaPreco (codigo, descricao, tipoFabricacao) VALUES (10, 'TABELA SUL', 'P'), (20, 'TABELA NORTE', NULL), (30, 'ATACADO', '')",
+    'INSERT INTO ClientePreco (cliente, tabelaPreco) VALUES (5, 20), (5, 10), (6, 30)',
+    "INSERT INTO EmprMobileLinhaParam (cliente, condpg, tabpreco, param_desconto) VALUES (5, 3, 10, 'R1'), (5, 2, 20, 'R1')",
+    "INSERT INTO Parametro (empresa, config, value) VALUES ('12345678000199', 'tipo_fabricacao_padrao', 'E'), ('web', 'tabpreco_default', '20'), " +
       "('12345678000199', 'cond_pgto_padrao', '2'), ('99999999000199', 'cond_pgto_padrao', '9')",
-    "INSERT INTO TabRef VALUES ('A', 10.0), ('B', 12.5), ('C', NULL)",
-    "INSERT INTO tabRefPreco VALUES ('B', 'S', 10), ('A', 'N', 10), ('B', 'S', 10), ('Z', 'N', 10)",
-    "INSERT INTO Cliente VALUES (5, 'LOJA ESPECIAL', 'S'), (6, 'LOJA COMUM', 'N')",
-    "INSERT INTO Transportadora VALUES (7, '11222333000181', 'RODO SUL'), (8, '12345678000199', NULL), (9, NULL, 'SEM CNPJ')",
+    "INSERT INTO TabRef (tr, maxPercDesconto) VALUES ('A', 10.0), ('B', 12.5), ('C', NULL)",
+    "INSERT INTO tabRefPreco (tr, padrao, tabelaPreco) VALUES ('B', 'S', 10), ('A', 'N', 10), ('B', 'S', 10), ('Z', 'N', 10)",
+    "INSERT INTO Cliente (codigo, razao, condicaoEspecial) VALUES (5, 'LOJA ESPECIAL', 'S'), (6, 'LOJA COMUM', 'N')",
+    "INSERT INTO Transportadora (codigo, cnpj, razao) VALUES (7, '11222333000181', 'RODO SUL'), (8, '12345678000199', NULL), (9, NULL, 'SEM CNPJ')",
   ]) {
     await db.execute(sql);
   }
@@ -80,6 +81,7 @@ describe('payment-condition text', () => {
   ])('in a mirror declared without types, writes each number as stored: %s', async (_caso, indice, esperado) => {
     const db = Dulmo.instance.db;
     await db.execute('DROP TABLE Condicao');
+    // declared without types on purpose, as some mirrors arrive
     await db.execute('CREATE TABLE Condicao (codigo, descricao, prazoMedio, qtdeParc, maxPercDesconto, indiceVariacaoMonetaria)');
     await db.execute(`INSERT INTO Condicao VALUES (6, 'X', 30, 1, 0, ${indice})`);
     expect(await new CondPgDB().condpgJSON('6')).toBe(esperado);

@@ -328,6 +328,7 @@ describe('product lists', () => {
 
   it('reads NULL numbers as 0 and column names in any case', async () => {
     await dulmo.execute('DROP TABLE Produto');
+    // column names in capitals on purpose, as some mirrors declare them
     await dulmo.execute(`CREATE TABLE Produto (CODIGO INTEGER, TIPOPRODUTO INTEGER, "DESC" TEXT, NIVEL INTEGER, NIVEL1 TEXT,
       NIVEL2 TEXT, NIVEL3 TEXT, NIVEL4 TEXT, NIVEL5 TEXT, QTDMINVENDA REAL, diasEntregaMin INTEGER, dataEntregaMin TEXT,
       tipoFabricacao TEXT, unidade TEXT, unidadeProducao TEXT, empresaFaturamento TEXT, classificacao TEXT, conceito TEXT,

@@ -6,15 +6,16 @@ import { TipoFabricacao } from './tipo_fabricacao';
 import { PedidoVenda_GERAL } from './pedido_venda_geral';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
 import { vendasComPedidos } from '../../utils/vendas/__fixtures__/pedido_fixture';
+import { ddlDe } from '../../../backoffice/mirror/schema';
 
 describe('general catalogue and order state', () => {
   it('loads groups of a table, replacing the previous list, and notifies', async () => {
     Dulmo.instance.caminho = '/P1';
     const db = Dulmo.instance.db;
-    await db.execute('CREATE TABLE Produto (codigo INTEGER, "desc" TEXT, nivel INTEGER, nivel1 TEXT, nivel2 TEXT, nivel3 TEXT)');
-    await db.execute('CREATE TABLE ProdutoVenda (produto INTEGER, tabPreco INTEGER, valorUnitario REAL)');
-    await db.execute("INSERT INTO Produto VALUES (1, 'VESTUARIO', 1, '1', NULL, NULL), (2, 'BOLSAS', 1, '2', NULL, NULL), (10, 'X', 3, '1', '5', 'X')");
-    await db.execute('INSERT INTO ProdutoVenda VALUES (10, 3, 1.0)');
+    await db.execute(ddlDe('Produto'));
+    await db.execute(ddlDe('ProdutoVenda'));
+    await db.execute("INSERT INTO Produto (codigo, [desc], nivel, nivel1, nivel2, nivel3) VALUES (1, 'VESTUARIO', 1, '1', NULL, NULL), (2, 'BOLSAS', 1, '2', NULL, NULL), (10, 'X', 3, '1', '5', 'X')");
+    await db.execute('INSERT INTO ProdutoVenda (produto, tabPreco, valorUnitario) VALUES (10, 3, 1.0)');
     const g = new Grupos();
     let avisos = 0;
     g.addListener(() => avisos++);
@@ -43,7 +44,7 @@ describe('general catalogue and order state', () => {
     const t = new TipoFabricacao();
     await t.setListaTipoFabricacao('P');
     expect(t.listarTipoFabricacao).toEqual([]);
-    await Dulmo.instance.db.execute("CREATE TABLE tipoFabricacao (tipoFabricacao TEXT, usaEstoque TEXT, descricao TEXT)");
+    await Dulmo.instance.db.execute(ddlDe('tipoFabricacao'));
     await Dulmo.instance.db.execute("INSERT INTO tipoFabricacao VALUES ('P', 'N', 'PRONTA')");
     await t.setListaTipoFabricacao('P');
     await t.setListaTipoFabricacao('P');

@@ -6,6 +6,7 @@ import type { RouteTable } from '../../platform/ui/navigator';
 import { StateRegistry } from '../../platform/ui/registry';
 import { ParamEmp, Parametros } from '../../provider/parametro';
 import { registrarEstados } from '../../vuxa_app';
+import { ddlDe } from '../../../backoffice/mirror/schema';
 
 export const CLIENTE_DDL =
   'CREATE TABLE Cliente (codigo INTEGER PRIMARY KEY, cnpj TEXT, razao TEXT, fantasia TEXT, fisJur TEXT, inscricaoE TEXT, ' +
@@ -45,18 +46,18 @@ export async function espelhoClientes(empresa = '12', clientes: ClienteFixture[]
   const db = Dulmo.instance.db;
   for (const sql of [
     CLIENTE_DDL,
-    'CREATE TABLE TabelaPreco (codigo INTEGER, descricao TEXT, tipoFabricacao TEXT)',
-    'CREATE TABLE ClientePreco (cliente INTEGER, tabelaPreco INTEGER)',
-    'CREATE TABLE EmprMobileLinhaParam (cliente INTEGER, condpg INTEGER, tabpreco INTEGER, param_desconto TEXT)',
-    'CREATE TABLE ClienteCondicao (cliente INTEGER, condicaoPg INTEGER)',
-    'CREATE TABLE ClienteStatus (Codigo TEXT, "Desc" TEXT, BloqueiaVenda TEXT)',
-    'CREATE TABLE Parametro (empresa TEXT, config TEXT, value TEXT)',
-    'CREATE TABLE Condicao (codigo INTEGER, descricao TEXT, qtdeParc INTEGER, indiceVariacaoMonetaria REAL, prazoMedio INTEGER)',
-    'CREATE TABLE CondicaoPreco (tabelaPreco INTEGER, condicao INTEGER)',
-    "INSERT INTO ClienteStatus VALUES ('A', 'ATIVO', 'N'), ('B', 'BLOQUEADO', 'S'), ('N', 'NOVO', 'N')",
-    "INSERT INTO TabelaPreco VALUES (10, 'TABELA SUL', 'P'), (20, 'TABELA NORTE', 'P')",
-    "INSERT INTO Condicao VALUES (4, 'A VISTA', 1, 1.0, 0), (8, '30/60', 2, 1.02, 45)",
-    'INSERT INTO CondicaoPreco VALUES (10, 8), (10, 4), (20, 4)',
+    ddlDe('TabelaPreco'),
+    ddlDe('ClientePreco'),
+    ddlDe('EmprMobileLinhaParam'),
+    ddlDe('ClienteCondicao'),
+    ddlDe('ClienteStatus'),
+    ddlDe('Parametro'),
+    ddlDe('Condicao'),
+    ddlDe('CondicaoPreco'),
+    "INSERT INTO ClienteStatus (Codigo, [Desc], BloqueiaVenda) VALUES ('A', 'ATIVO', 'N'), ('B', 'BLOQUEADO', 'S'), ('N', 'NOVO', 'N')",
+    "INSERT INTO TabelaPreco (codigo, descricao, tipoFabricacao) VALUES (10, 'TABELA SUL', 'P'), (20, 'TABELA NORTE', 'P')",
+    "INSERT INTO Condicao (codigo, descricao, qtdeParc, indiceVariacaoMonetaria, prazoMedio) VALUES (4, 'A VISTA', 1, 1.0, 0), (8, '30/60', 2, 1.02, 45)",
+    'INSERT INTO CondicaoPreco (tabelaPreco, condicao) VALUES (10, 8), (10, 4), (20, 4)',
   ]) {
     await db.execute(sql);
   }
@@ -69,7 +70,7 @@ export async function espelhoClientes(empresa = '12', clientes: ClienteFixture[]
   }
   const params = { tipo_fabricacao_padrao: 'P', tabpreco_default: '10', cond_pgto_padrao: '8', fantas_repre: 'REPRESENTACOES MOURA', descr_empresa: 'EMPRESA TESTE', ...parametros };
   for (const [config, value] of Object.entries(params)) {
-    await db.rawInsert('INSERT INTO Parametro VALUES (?, ?, ?)', ['11222333000181', config, value]);
+    await db.rawInsert('INSERT INTO Parametro (empresa, config, value) VALUES (?, ?, ?)', ['11222333000181', config, value]);
   }
 }
 

@@ -2,18 +2,19 @@ import type { Database } from '../../platform/sqlite';
 import { Vendas } from '../../data/vendas';
 import { Dulmo } from '../../data/dulmo';
 import { COLUNAS_NOVAS } from '../../data/vendas_schema';
-
+import { ddlDe } from '../../../backoffice/mirror/schema';
 
 /** The mirror's customer tables with the column types the back office declares. */
 export const ESPELHO_CLIENTES = [
+  // without the primary key on purpose: the tests show what happens when a code repeats
   `CREATE TABLE Cliente (codigo INTEGER, cnpj TEXT, razao TEXT, fantasia TEXT, fisJur TEXT, inscricaoE TEXT,
     grupoEmpresa INTEGER, logradouro TEXT, bairro TEXT, Cidade TEXT, UF TEXT, CEP TEXT, fone1 TEXT, fone2 TEXT,
     Email TEXT, EmailNFe TEXT, status TEXT, tranportadora_default INTEGER, condicaoEspecial TEXT, suframaIndice REAL,
     contato TEXT, editado TEXT, site TEXT, conceito TEXT, classificacao TEXT, num_funcionarios INTEGER,
     limite_credito REAL, carteira TEXT, tipoCobranca TEXT, matriz TEXT, limite_credito_utilizado REAL,
     saldo_limite_credito REAL)`,
-  'CREATE TABLE ClienteStatus (Codigo TEXT, "Desc" TEXT, BloqueiaVenda TEXT)',
-  'CREATE TABLE ClienteCondicao (cliente INTEGER, condicaoPg INTEGER)',
+  ddlDe('ClienteStatus'),
+  ddlDe('ClienteCondicao'),
   // declared without a type, as some mirrors arrive: values keep whatever class they were written with
   'CREATE TABLE EmprMobileLinhaParam (cliente INTEGER, condpg)',
 ];

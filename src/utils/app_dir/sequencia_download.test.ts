@@ -26,6 +26,7 @@ import { SetUserCheck2 } from '../../provider/set_user_check2';
 import { DownloadModel } from '../../model/download_model';
 import { AppDir } from './app_dir';
 import { destinoDoLink, downloadManual, sequenciaDownload } from './sequencia_download';
+import { ddlDe } from '../../../backoffice/mirror/schema';
 
 const PASTA = '/storage/P12';
 const BAIXADO = '/api/setArquivoBaixado';
@@ -66,8 +67,8 @@ async function empresaEmUso(): Promise<void> {
   paramEmp.setCaminhoBanco();
   const d = Dulmo.instance.db;
   await d.execute('CREATE TABLE Antigo (x INTEGER)');
-  await d.execute('CREATE TABLE Cliente (codigo INTEGER, cnpj TEXT, razao TEXT)');
-  await d.execute("INSERT INTO Cliente VALUES (7, '11111111000191', 'CLIENTE ANTIGO')");
+  await d.execute(ddlDe('Cliente'));
+  await d.execute("INSERT INTO Cliente (codigo, cnpj, razao) VALUES (7, '11111111000191', 'CLIENTE ANTIGO')");
   const v = Vendas.instance.db;
   await v.rawInsert("INSERT INTO PedidoCab (Pedido, cliente, dataEntrega, dataenvio) VALUES (1, 7, '30/12/2026', '')");
   await Vendas.instance.control();

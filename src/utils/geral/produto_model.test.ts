@@ -5,21 +5,22 @@ import { ProdutoModel } from './produto_model';
 import { EspecProdDB } from './espec_prod_db';
 import { TipoFabricacao2Model, TipoFabricacaoDB } from './tipo_fabricacao_db';
 import { montarEmpresaTeste } from '../../../backoffice/mirror/teste';
+import { ddlDe } from '../../../backoffice/mirror/schema';
 
 /** A small mirror holding exactly the rows each case needs. */
 async function espelho(produtos: [number, string, number, string | null, string | null, string | null][], precos: [number, number, number][], fotos: number[]) {
   Dulmo.instance.caminho = '/P1';
   const db = Dulmo.instance.db;
   await db.execute(
-    'CREATE TABLE Produto (codigo INTEGER, tipoProduto INTEGER, "desc" TEXT, nivel INTEGER, nivel1 TEXT, nivel2 TEXT, nivel3 TEXT, unidade TEXT, cliente INTEGER)',
+    ddlDe('Produto'),
   );
-  await db.execute('CREATE TABLE ProdutoVenda (produto INTEGER, tabPreco INTEGER, valorUnitario REAL)');
-  await db.execute('CREATE TABLE ProdutoImagem (produto INTEGER, seq INTEGER, localimg TEXT)');
+  await db.execute(ddlDe('ProdutoVenda'));
+  await db.execute(ddlDe('ProdutoImagem'));
   for (const [codigo, desc, nivel, n1, n2, n3] of produtos) {
-    await db.rawInsert('INSERT INTO Produto VALUES (?, 1, ?, ?, ?, ?, ?, ?, 0)', [codigo, desc, nivel, n1, n2, n3, 'UN']);
+    await db.rawInsert('INSERT INTO Produto (codigo, tipoProduto, [desc], nivel, nivel1, nivel2, nivel3, unidade, cliente) VALUES (?, 1, ?, ?, ?, ?, ?, ?, 0)', [codigo, desc, nivel, n1, n2, n3, 'UN']);
   }
-  for (const [produto, tab, valor] of precos) await db.rawInsert('INSERT INTO ProdutoVenda VALUES (?, ?, ?)', [produto, tab, valor]);
-  for (const p of fotos) await db.rawInsert('INSERT INTO ProdutoImagem VALUES (?, 1, ?)', [p, `${p}_1.jpg`]);
+  for (const [produto, tab, valor] of precos) await db.rawInsert('INSERT INTO ProdutoVenda (produto, tabPreco, valorUnitario) VALUES (?, ?, ?)', [produto, tab, valor]);
+  for (const p of fotos) await db.rawInsert('INSERT INTO ProdutoImagem (produto, seq, localimg) VALUES (?, 1, ?)', [p, `${p}_1.jpg`]);
   return db;
 }
 
@@ -117,18 +118,18 @@ describe('general product queries', () => {
     await expect(tipos.getTiposFabricacao()).rejects.toThrow();
     await expect(new TipoFabricacao2Model().getTF('P')).rejects.toThrow();
 
-    await db.execute('CREATE TABLE tipoFabricacao (tipoFabricacao TEXT, usaEstoque TEXT, descricao TEXT)');
-    await db.execute("INSERT INTO tipoFabricacao VALUES ('P', 'N', 'PRONTA ENTREGA'), ('E', 'S', 'ENCOMENDA')");
+    await db.execute(ddlDe('tipoFabricacao'));
+    await db.execute("INSERT INTO tipoFabricacao (tipoFabricacao, usaEstoque, descricao) VALUES ('P', 'N', 'PRONTA ENTREGA'), ('E', 'S', 'ENCOMENDA')");
     expect((await tipos.getTiposFabricacao()).map((r) => r.tipoFabricacao)).toEqual(['E', 'P']);
     expect(await tipos.getTipoFabricacao('P')).toEqual([{ tipoFabricacao: 'P', usaEstoque: 'N', descricao: 'PRONTA ENTREGA' }]);
     const tf = new TipoFabricacao2Model();
     expect(await tf.getTF('E')).toHaveLength(1);
     expect(tf.lista).toEqual([{ tipoFabricacao: 'E', descricao: 'ENCOMENDA' }]);
 
-    await db.execute('CREATE TABLE ProdutoEspecificacao (produto INTEGER, seq INTEGER, especificacao TEXT)');
-    await db.execute("INSERT INTO ProdutoEspecificacao VALUES (1, 2, 'B'), (1, 1, 'A'), (2, 1, 'X')");
-    await db.execute('CREATE TABLE ProdutoDetalhe (produto INTEGER, informacao TEXT, valor TEXT)');
-    await db.execute("INSERT INTO ProdutoDetalhe VALUES (1, 'COR', 'AZUL'), (1, 'ALTURA', '10')");
+    await db.execute(ddlDe('ProdutoEspecificacao'));
+    await db.execute("INSERT INTO ProdutoEspecificacao (produto, seq, especificacao) VALUES (1, 2, 'B'), (1, 1, 'A'), (2, 1, 'X')");
+    await db.execute(ddlDe('ProdutoDetalhe'));
+    await db.execute("INSERT INTO ProdutoDetalhe (produto, informacao, valor) VALUES (1, 'COR', 'AZUL'), (1, 'ALTURA', '10')");
     const esp = new EspecProdDB();
     expect((await esp.getEspecs(1)).map((r) => r.especificacao)).toEqual(['A', 'B']);
     expect((await esp.getDetalhe(1)).map((r) => r.informacao)).toEqual(['COR', 'ALTURA']);

@@ -10,6 +10,7 @@ import { Dulmo } from '../../data/dulmo';
 import { captureLog } from '../../platform/log';
 import type { Database } from '../../platform/sqlite';
 import { abreEmpresaClientes, insere } from '../__fixtures__/clientes_visitas';
+import { ddlDe } from '../../../backoffice/mirror/schema';
 
 const texto = (nome: string) => readFileSync(new URL(`../__fixtures__/${nome}`, import.meta.url), 'utf8');
 
@@ -75,7 +76,7 @@ describe('a sales database never upgraded', () => {
   it('gets the order-header columns before the first open visit is written, and the log columns before the first read to send', async () => {
     Vendas.instance.caminho = '/P13';
     Dulmo.instance.caminho = '/P13';
-    await Dulmo.instance.db.execute('CREATE TABLE Cliente (codigo INTEGER, cnpj TEXT, razao TEXT)');
+    await Dulmo.instance.db.execute(ddlDe('Cliente'));
     await Dulmo.instance.db.insert('Cliente', { codigo: 12, cnpj: '11222333000181', razao: 'CALÇADOS' });
     const cols = async (t: string) => (await Vendas.instance.db.rawQuery(`SELECT name FROM pragma_table_info('${t}')`)).map((r) => r.name);
     expect(await cols('CHECK_IN')).toHaveLength(7);
