@@ -1,15 +1,11 @@
 import type { Row } from '../../platform/sqlite';
 import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { caminhoFoto } from '../../core/fotos';
+import { joinPath } from '../../platform/files';
 
-/**
- * The picture of a row: the company folder, "FOTOS" and the file name. A
- * name that is empty, or that holds a separator or "..", is no picture: it
- * comes from the downloaded mirror and must not reach outside "FOTOS".
- */
-export function caminhoFoto(pasta: string, nome: string | null | undefined): string {
-  if (nome === null || nome === undefined || nome === '') return '';
-  if (/[\\/]/.test(nome) || nome.includes('..')) return '';
-  return pasta.replace(/\/+$/, '') + '/FOTOS/' + nome;
+/** The picture of a row: the company folder, "FOTOS" and the file name; "" when it has none or no plain one. */
+export function fotoProduto(pasta: string, nome: string | null | undefined): string {
+  return pasta === '' ? '' : caminhoFoto(joinPath(pasta, 'FOTOS'), nome);
 }
 
 export interface ProdutoCampos {
@@ -69,7 +65,7 @@ export class Produto implements ProdutoCampos {
       nivel3: lerTexto(r.nivel3),
       unidade: lerTexto(r.unidade),
       vlrUnit: lerNumero(r.valorUnitario),
-      localImg: caminhoFoto(pasta, r.localimg === null || r.localimg === undefined ? null : lerTexto(r.localimg)),
+      localImg: fotoProduto(pasta, r.localimg === null || r.localimg === undefined ? null : lerTexto(r.localimg)),
       cliente: lerNumero(r.cliente),
       codigoBase,
       base: codigoBase !== '' && codigo < 0,

@@ -140,7 +140,7 @@ describe('general order writing', () => {
     [3, 10.5, 10, 9.45, 28.35],
     [3, 0.35, 5, 0.3325, 1],
     [1.5, 2.123456789, 0, 2.1235, 3.19],
-  ])('a line of %s × %s less %s %% stores the unit %s and totals %s', async (q, u, d, unit, total) => {
+  ])('a line of %s × %s less %s percent stores the unit %s and totals %s', async (q, u, d, unit, total) => {
     const { ctx, pv, v } = await cenario();
     const linha = new CarrinhoModel({ produto: 10, empresa: 'P', qtdTotal: q, valorUnit: u, valorUnitOrig: u, desconto: d, qtdCx: 1 });
     expect(totalPedido([linha])).toBe(total);

@@ -1,0 +1,123 @@
+import type { AppContext } from '../../platform/ui';
+import { log } from '../../platform/log';
+import type { Row } from '../../platform/sqlite';
+import { Core } from '../../core/core';
+import { Dulmo } from '../../data/dulmo';
+import { Vendas } from '../../data/vendas';
+import { CondPgDB } from '../../utils/cond_pg_db';
+import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
+import { TabRefDB } from '../../utils/tab_ref_db';
+import { TransportadoraDB } from '../../utils/transportadora_db';
+import { PedidoDB } from '../../utils/vendas/pedido_db';
+import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { parcelas } from './pedido_geral_form';
+
+/** The caller's arguments of the pick list, read defensively by position. */
+export interface ArgumentosBusca {
+  busca: string;
+  chave: string;
+  valorBR: number;
+  descontos: [number, number, number, number];
+}
+
+const textoDe = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
+
+/** A number from its text form ("12.5" or 12.5); 0 when missing or not a number. */
+const numeroDe = (v: unknown): number => {
+  const t = textoDe(v).trim();
+  const n = t === '' ? NaN : Number(t);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * The route's argument: a list of maps, after a JSON round trip. Anything
+ * malformed (not a list, a missing or odd entry) reads as its default.
+ */
+export function lerArgumentos(argumento: unknown): ArgumentosBusca {
+  let lista: unknown[] = [];
+  try {
+    const copia: unknown = JSON.parse(JSON.stringify(argumento ?? null));
+    if (Array.isArray(copia)) lista = copia;
+  } catch (err) {
+    log('pick list: argumento ilegível: ' + (err instanceof Error ? err.message : String(err)));
+  }
+  const mapa = (i: number): Record<string, unknown> => {
+    const m = lista[i];
+    return m !== null && typeof m === 'object' && !Array.isArray(m) ? (m as Record<string, unknown>) : {};
+  };
+  const v = mapa(2);
+  return {
+    busca: textoDe(mapa(0).busca),
+    chave: textoDe(mapa(1).chave),
+    valorBR: numeroDe(v.valorBR),
+    descontos: [numeroDe(v.desc1), numeroDe(v.desc2), numeroDe(v.desc3), numeroDe(v.desc4)],
+  };
+}
+
+/** The field each mode filters on. */
+export function campoFiltro(modo: string): string {
+  if (modo === 'tabref') return 'tr';
+  if (modo === 'transportadora' || modo === 'redespacho') return 'razao';
+  return 'descricao';
+}
+
+/** The column titles of a mode; none where the list has no title bar. */
+export function titulosColunas(modo: string): string[] | null {
+  if (modo === 'tabpreco') return ['', 'Descrição', ''];
+  if (modo === 'transportadora' || modo === 'redespacho') return ['Código', 'Razão', ''];
+  return null;
+}
+
+/** The two texts of a three-text card. */
+export function textosCartao(modo: string, r: Row): [string, string] {
+  if (modo === 'tabref') return ['', lerTexto(r.tr)];
+  if (modo === 'transportadora' || modo === 'redespacho') return [lerTexto(r.codigo), lerTexto(r.razao)];
+  return ['', lerTexto(r.descricao)];
+}
+
+/** The rows of a mode; a failing query, or a key that is not a whole number, gives none. */
+export async function linhasDoModo(context: AppContext, modo: string, chave: string): Promise<Row[]> {
+  try {
+    switch (modo) {
+      case 'condpg': {
+        const t = chave.trim();
+        if (!/^-?\d+$/.test(t)) return [];
+        return await new CondPgDB(Dulmo.instance).getCondicoesTabela(context, Number(t), { usaPrazoMedio: 'S' });
+      }
+      case 'tabpreco': return await new TabelaPrecoDB(Dulmo.instance).getTabelaPrecoLista();
+      case 'tabref': return await new TabRefDB(Dulmo.instance, Vendas.instance).getTabRefListaCliente();
+      case 'transportadora':
+      case 'redespacho': return await new TransportadoraDB(Dulmo.instance).getTransportadoraLista();
+      case 'marca': return await new PedidoDB(Vendas.instance).getMarcas();
+      default: return [];
+    }
+  } catch (err) {
+    log(`pick list ${modo}: ${err instanceof Error ? err.message : String(err)}`);
+    return [];
+  }
+}
+
+/** The rows whose field holds the text, as plain text in any case; the whole list for an empty text. */
+export function filtraLinhas(linhas: Row[], campo: string, texto: string): Row[] {
+  if (texto === '') return linhas;
+  const k = texto.toLowerCase();
+  return linhas.filter((r) => lerTexto(r[campo]).toLowerCase().includes(k));
+}
+
+/** A typed brand joins the shown rows unless one of them has exactly that text. */
+export function incluiMarca(visiveis: Row[], marca: string): Row[] {
+  return visiveis.some((r) => r.descricao === marca) ? visiveis : [...visiveis, { descricao: marca }];
+}
+
+/** A condition priced for the order: value × index, the discounts above 0 in cascade, over the instalments (at least 1). */
+export function valoresCondicao(valorBR: number, descontos: readonly number[], r: Row): { valor: number; parcela: number } {
+  let valor = valorBR * lerNumero(r.indiceVariacaoMonetaria);
+  for (const d of descontos) if (d > 0) valor -= (valor * d) / 100;
+  return { valor, parcela: valor / parcelas(lerNumero(r.qtdeParc)) };
+}
+
+/** The bottom bar's text. */
+export function textoRodape(a: ArgumentosBusca, modulo: string): string {
+  if (a.busca === 'condpg') return '[cond.pg] ' + (modulo === 'G' ? 'vlr líquido' : 'vlr bruto') + ': ' + Core.valorRS(a.valorBR);
+  return a.busca + ' ' + a.chave;
+}
