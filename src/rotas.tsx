@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import type { RouteTable } from './platform/ui/navigator';
 import { PlaceholderTela } from './screens/placeholder_tela';
 import { SplashTela } from './screens/splash_tela';
@@ -18,16 +18,16 @@ import { CatalogoCalcado002Tela } from './screens/calcado/modelo_002/catalogo_ca
 import { CatalogoCalcadoRevistaTela_v2 } from './screens/calcado/modelo_002/catalogo_calcado_m2_002_revista';
 import { EstoqueTela } from './screens/estoque_tela';
 import { ListapersonalizadoTela as listapersonalizadoTela } from './screens/listapersonalizado_tela';
+import { CatalogoGeralGrupoTela } from './screens/geral/catalogo_geral_grupo_tela';
+import { CatalogoGeralSubgrupoTela } from './screens/geral/catalogo_geral_subgrupo_tela';
+import { ProdutoTela } from './screens/geral/produto_tela';
+import { ProdutoDetalhesTela } from './screens/geral/produto_detalhes_tela';
+import { PedidoGeralTela } from './screens/geral/pedido_geral_tela';
+import { CatalogoGeralHomeV2 } from './screens/geral/v2/catalogo_geral_home_v2';
+import { Search_InsidePedidoTela } from './screens/search/search_inside_pedido_tela';
 
 // Screens not built yet open the placeholder; replace each line by the screen's import.
-const CatalogoGeralGrupoTela: ComponentType = PlaceholderTela;
-const CatalogoGeralSubgrupoTela: ComponentType = PlaceholderTela;
-const ProdutoTela: ComponentType = PlaceholderTela;
-const ProdutoDetalhesTela: ComponentType = PlaceholderTela;
-const PedidoGeralTela: ComponentType = PlaceholderTela;
-const Search_InsidePedidoTela: ComponentType = PlaceholderTela;
 const PedidoSelecaoTela: ComponentType = PlaceholderTela;
-const CatalogoGeralHomeV2: ComponentType<{ titulo: ReactNode }> = PlaceholderTela;
 const CatalogoCalcadoReferTela_v2: ComponentType = PlaceholderTela;
 const CatalogoCalcadoCombTela_v2: ComponentType = PlaceholderTela;
 const CatalogoCalcadoCarrinhoListaTela: ComponentType = PlaceholderTela;

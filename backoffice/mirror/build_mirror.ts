@@ -11,6 +11,7 @@ import { EMPRESA_CALCADO, EMPRESA_GERAL, configDemo } from '../demo';
 import { ddlDe, tabelasDoPerfil, type Perfil } from './schema';
 import { catalogosDemo } from './catalogo_demo';
 import { gradeAmplaDemo } from './carrinho_demo';
+import { catalogoGeralDemo } from './catalogo_geral_demo';
 
 export type { Perfil } from './schema';
 export { TABELAS_ESPELHO, TABELAS_ESTOQUE, tabelasDoPerfil, SO_CALCADO, OPCIONAIS } from './schema';
@@ -480,6 +481,7 @@ function geral(w: Escritor, r: Rng, tam: Tam, info: InfoEspelho): void {
       }
     }
   }
+  catalogoGeralDemo((t, l) => w.ins(t, l), info);
   // discount routines: by group, by subgroup and by product, with average terms
   const primeiroSub = String(10 + 1);
   for (const [param, cod, prazo, n1, n2, n3, d] of [

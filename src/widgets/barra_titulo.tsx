@@ -25,6 +25,12 @@ export interface BarraTituloProps {
   subtitulo?: ReactNode;
   /** "sticky" where the whole page scrolls under the bar. */
   posicao?: 'static' | 'sticky';
+  /**
+   * false: the title takes the room between the left control and the
+   * actions instead of being centred, for bars whose actions would leave a
+   * centred title too little room on a phone.
+   */
+  centrado?: boolean;
 }
 
 /** Room each side of the title before the controls have been measured: one icon button. */
@@ -35,17 +41,21 @@ const MARGEM = 8;
  * The top bar of a screen: the menu button or the back arrow at the left,
  * the title centred on the bar, the screen's actions at the right.
  */
-export function BarraTitulo({ titulo, abrirDrawer, voltar, dicaVoltar = 'Voltar', acoes, subtitulo, posicao = 'static' }: BarraTituloProps) {
+export function BarraTitulo({ titulo, abrirDrawer, voltar, dicaVoltar = 'Voltar', acoes, subtitulo, posicao = 'static', centrado = true }: BarraTituloProps) {
   const esquerda = useRef<HTMLDivElement>(null);
   const direita = useRef<HTMLDivElement>(null);
   const medidaEsquerda = useMeasureKey(esquerda);
   const medidaDireita = useMeasureKey(direita);
   const [lado, setLado] = useState(LADO_INICIAL);
+  const [lados, setLados] = useState<[number, number]>([LADO_INICIAL, LADO_INICIAL]);
   // the title keeps the same room on both sides, so it stays centred on the bar
   useLayoutEffect(() => {
-    const largura = Math.max(esquerda.current?.offsetWidth ?? 0, direita.current?.offsetWidth ?? 0);
+    const e = esquerda.current?.offsetWidth ?? 0;
+    const d = direita.current?.offsetWidth ?? 0;
+    const largura = Math.max(e, d);
     if (largura > 0 && largura + MARGEM !== lado) setLado(largura + MARGEM);
-  }, [medidaEsquerda, medidaDireita, lado, acoes, voltar, abrirDrawer]);
+    if (e + MARGEM !== lados[0] || d + MARGEM !== lados[1]) setLados([e + MARGEM, d + MARGEM]);
+  }, [medidaEsquerda, medidaDireita, lado, lados, acoes, voltar, abrirDrawer]);
   const estilo = Core.isMobile ? AppFontes.textoAppBarPadraoMobile : AppFontes.textoAppBarPadrao;
   let inicio: ReactNode = null;
   if (voltar) {
@@ -61,7 +71,7 @@ export function BarraTitulo({ titulo, abrirDrawer, voltar, dicaVoltar = 'Voltar'
     <AppBar position={posicao} color="primary" elevation={0}>
       <Toolbar sx={{ position: 'relative' }}>
         <Box ref={esquerda} sx={{ position: 'absolute', left: MARGEM, display: 'flex', alignItems: 'center' }}>{inicio}</Box>
-        <Box sx={{ flex: 1, minWidth: 0, mx: `${lado}px`, textAlign: 'center' }}>
+        <Box sx={{ flex: 1, minWidth: 0, ...(centrado ? { mx: `${lado}px`, textAlign: 'center' } : { ml: `${lados[0]}px`, mr: `${lados[1]}px`, textAlign: 'left' }) }}>
           <Box component="h1" sx={{ m: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
             {typeof titulo === 'string' ? <TextoAjustado estilo={estilo}>{titulo}</TextoAjustado> : titulo}
           </Box>

@@ -11,6 +11,8 @@ export interface BotaoCentral {
   /** Diameter in pixels; the notch follows it. */
   tamanho: number;
   testId?: string;
+  /** Its colour; the bar's by default. */
+  cor?: string;
 }
 
 export interface BottomBarProps {
@@ -51,7 +53,7 @@ export function BottomBar({ children, height = 56, color = 'primary.main', botao
           data-testid={botao.testId}
           sx={{
             position: 'fixed', left: '50%', bottom: height - raio, transform: 'translateX(-50%)', width: botao.tamanho, height: botao.tamanho,
-            zIndex: (t) => t.zIndex.appBar + 1, bgcolor: color, color: '#FFFFFF', '&:hover': { bgcolor: color },
+            zIndex: (t) => t.zIndex.appBar + 1, bgcolor: botao.cor ?? color, color: '#FFFFFF', '&:hover': { bgcolor: botao.cor ?? color },
           }}
         >
           {botao.icone}

@@ -41,6 +41,8 @@ const semRepetir = (linhas: readonly Produto[]): Produto[] => {
   return linhas.filter((p) => (vistos.has(p.codigo) ? false : (vistos.add(p.codigo), true)));
 };
 
+const chaveFamilia = (p: Produto) => `${p.nivel1}|${p.nivel2}|${p.codigoBase.toLowerCase()}`;
+
 /** True for a product whose family is shown by its base row. */
 const membro = (p: Produto) => p.codigoBase !== '' && !p.base;
 
@@ -73,10 +75,17 @@ export function linhasGrade(lista: readonly Produto[], { modo, busca, clienteVis
       ...origem.filter((p) => precoCartao(p).toLowerCase().includes(k)),
     ]);
   }
+  const doCliente = (p: Produto) => p.cliente === 0 || p.cliente === clienteVisita;
+  const passaModo = (p: Produto) => {
+    if (modo === 'FAVORITO') return p.favorito;
+    if (modo === 'CARRINHO' || modo === 'PEDIDO') return p.cart;
+    return true;
+  };
+  // a base row carries no marks of its own: it stands for its family when a member has them
+  const familiasMarcadas = new Set(todas.filter((p) => membro(p) && doCliente(p) && passaModo(p)).map(chaveFamilia));
   return candidatas.filter((p) => {
-    if (p.cliente !== 0 && p.cliente !== clienteVisita) return false;
-    if (modo === 'FAVORITO' && !p.favorito) return false;
-    if ((modo === 'CARRINHO' || modo === 'PEDIDO') && !p.cart) return false;
+    if (!doCliente(p)) return false;
+    if (!(passaModo(p) || (p.base && familiasMarcadas.has(chaveFamilia(p))))) return false;
     if (modo !== 'BASE' && membro(p)) return false;
     return true;
   });

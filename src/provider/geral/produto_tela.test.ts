@@ -30,8 +30,9 @@ describe('product grid rows', () => {
   it.each([
     ['TODOS', '', [-10, 20, 21, 23]],
     ['FAVORITO', '', [20, 23]],
-    ['CARRINHO', '', [21]],
-    ['PEDIDO', '', [21]],
+    // a family with a member in the cart shows as its base row
+    ['CARRINHO', '', [-10, 21]],
+    ['PEDIDO', '', [-10, 21]],
     // a capital keyword finds small letters; description matches come before level-3 matches
     ['TODOS', 'NYLON', [20, 21]],
     // the price as the card writes it

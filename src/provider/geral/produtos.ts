@@ -11,6 +11,7 @@ import { FavoritoDB } from '../../utils/favorito_db';
 import { lerNumero, lerTexto } from '../../utils/valor_linha';
 import { Favorito } from '../favorito';
 import { Geracao } from './geracao';
+import type { Familia } from './produto_grade';
 
 /** The cart marks a product row carries. */
 export interface MarcasCarrinho {
@@ -26,6 +27,8 @@ export class Produtos extends ChangeNotifier {
   private readonly geracao = new Geracao();
   /** The base code of the family opened from a base row; "" when none. */
   codigoBase = '';
+  /** The family opened from a base row, with the group and subgroup its members share. */
+  familiaBase: Familia | null = null;
   readonly produtoModel = new ProdutoModel(Dulmo.instance);
   readonly vendas = Vendas.instance;
   readonly carrinhoDB = new CarrinhoDB(Vendas.instance);
@@ -152,6 +155,12 @@ export class Produtos extends ChangeNotifier {
   async setFavorito(produto: number, favorito: boolean): Promise<void> {
     await this.favoritoDB.setFavoritoGeral(produto, favorito);
     this.notifyListeners();
+  }
+
+  /** A card was tapped: a base row opens its family, any other row clears it. */
+  tocaCartao(p: Produto): void {
+    this.codigoBase = p.codigo < 0 ? p.codigoBase : '';
+    if (p.codigo < 0) this.familiaBase = { codigoBase: p.codigoBase, nivel1: p.nivel1, nivel2: p.nivel2 };
   }
 
   /** Writes a product's cart marks into its rows of the list, then notifies. */

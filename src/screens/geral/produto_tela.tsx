@@ -1,0 +1,159 @@
+import { useMemo, useRef, useState, type UIEvent } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Save from '@mui/icons-material/Save';
+import { logFailure } from '../../platform/log';
+import { useAppContext, useIsCurrentRoute, useRead, useRouteArgument, useWatch } from '../../platform/ui/toolkit';
+import { AppCores } from '../../core/app_cores';
+import { AppFontes } from '../../core/app_fontes';
+import { Core } from '../../core/core';
+import type { Produto } from '../../model/geral/produto';
+import { CheckIn } from '../../provider/check_in';
+import { EspecProd } from '../../provider/geral/espec_prod';
+import { Produtos } from '../../provider/geral/produtos';
+import {
+  linhaCarrinhoCartao, linhasGrade, modoDe, precoCartao, SEM_PRODUTOS, SEM_PRODUTOS_CHECKIN, tituloModo, type ModoProduto,
+} from '../../provider/geral/produto_grade';
+import { BarraTitulo } from '../../widgets/barra_titulo';
+import { BotaoIcone } from '../../widgets/botao_icone';
+import { FotoArquivo } from '../../widgets/imagem_arquivo';
+import { BotaoBusca, CampoBusca, ListaVazia } from './catalogo_barra';
+
+export const SEM_IMAGEM = `${import.meta.env.BASE_URL}lib/assets/images/noImage.png`;
+const AZUL_BASE = '#0D47A1';
+/** Cards drawn at first and added at each approach of the list's end. */
+const PAGINA = 30;
+
+/** One product row of the grid. */
+export function CardProdutoWidget({ produto, acao }: { produto: Produto; acao: () => void }) {
+  const isMobile = Core.isMobile;
+  const [qtde, total] = linhaCarrinhoCartao(produto);
+  const texto = AppFontes.texto(isMobile);
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      data-testid={`produto-${produto.codigo}`}
+      data-carrinho={produto.cart ? 'S' : 'N'}
+      onClick={acao}
+      onKeyDown={(e) => { if (e.key === 'Enter') acao(); }}
+      sx={{
+        display: 'flex', m: '5px', bgcolor: '#FFFFFF', borderRadius: '10px', boxShadow: 4, overflow: 'hidden', cursor: 'pointer',
+        aspectRatio: isMobile ? '1.5' : '2.5',
+      }}
+    >
+      <Box data-testid="faixa-carrinho" sx={{ width: 15, flexShrink: 0, bgcolor: produto.cart ? '#4CAF50' : 'transparent' }} />
+      <Box sx={{ flex: 11, minWidth: 0, p: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <Box sx={{ ...texto, fontWeight: produto.base ? 700 : 400, color: produto.base ? AZUL_BASE : '#000000', overflowWrap: 'anywhere' }}>{produto.nivel3}</Box>
+        <Box sx={{ ...(isMobile ? AppFontes.textoProdutoTituloMobile : AppFontes.textoProdutoTitulo), overflowWrap: 'anywhere' }}>{produto.descricao}</Box>
+        <Box sx={{ height: isMobile ? 0 : 10 }} />
+        <Divider />
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap', ...texto }}>
+          <span>{produto.unidade}</span>
+          <span data-testid="preco">{precoCartao(produto)}</span>
+        </Box>
+        {produto.cart ? (
+          <>
+            <Divider sx={{ borderColor: '#EEEEEE' }} />
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', ...texto }} data-testid="linha-carrinho">
+              <span>{qtde}</span>
+              <span>{total}</span>
+            </Box>
+          </>
+        ) : null}
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ flex: 6, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 0.5 }}>
+        <FotoArquivo caminho={produto.localImg} padrao={SEM_IMAGEM} semArquivo={SEM_IMAGEM} alt={produto.descricao} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The general product grid ("/produto"): the rows the caller loaded, in the
+ * mode of the route's argument. A family shows as its base row, which opens
+ * a grid of its members; any other card opens the product detail.
+ */
+export function ProdutoTela() {
+  const context = useAppContext();
+  const nav = context.navigator;
+  const modo: ModoProduto = modoDe(useRouteArgument<string>());
+  const produtos = useWatch(Produtos);
+  const checkIn = useRead(CheckIn);
+  useIsCurrentRoute();
+  // the family a "BASE" grid shows stays the one it opened with
+  const [familia] = useState(() => (modo === 'BASE' ? produtos.familiaBase : null));
+  const [buscaAberta, setBuscaAberta] = useState(false);
+  const [texto, setTexto] = useState('');
+  const [limite, setLimite] = useState(PAGINA);
+  const ocupado = useRef(false);
+
+  const lista = produtos.listaProdutos;
+  const clienteVisita = checkIn.listaCheckIn[0]?.cliente ?? 0;
+  const linhas = useMemo(
+    () => linhasGrade(lista, { modo, busca: texto, clienteVisita, familia }),
+    // the rows are redrawn at every notification: their marks change in place
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [lista.length, produtos.version, modo, texto, clienteVisita, familia],
+  );
+
+  const tocar = (p: Produto) => {
+    if (ocupado.current) return;
+    produtos.tocaCartao(p);
+    if (p.codigo < 0) {
+      nav.pushNamed('/produto', 'BASE').catch(logFailure('/produto'));
+      return;
+    }
+    ocupado.current = true;
+    (async () => {
+      const esp = context.registry.get(EspecProd);
+      esp.limparLista();
+      await esp.setListaDet(p.codigo);
+      await esp.setListaEspec(p.codigo);
+      await nav.pushNamed('/produto-detalhes', p.copia());
+    })()
+      .catch(logFailure('/produto-detalhes'))
+      .finally(() => { ocupado.current = false; });
+  };
+
+  const rolar = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop + el.clientHeight > el.scrollHeight - 600 && limite < linhas.length) setLimite((n) => n + PAGINA);
+  };
+
+  const alternarBusca = () => {
+    if (buscaAberta) setTexto('');
+    setBuscaAberta(!buscaAberta);
+    setLimite(PAGINA);
+  };
+
+  let corpo;
+  if (lista.length === 0) corpo = <ListaVazia texto={SEM_PRODUTOS_CHECKIN} />;
+  else if (linhas.length === 0) corpo = <ListaVazia texto={SEM_PRODUTOS} />;
+  else {
+    corpo = (
+      <Box sx={{ p: '5px', display: 'flex', flexDirection: 'column', gap: '1px' }} data-testid="grade-produtos">
+        {linhas.slice(0, limite).map((p) => <CardProdutoWidget key={p.codigo} produto={p} acao={() => tocar(p)} />)}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppCores.telaFundo }}>
+      <BarraTitulo
+        titulo={buscaAberta ? <CampoBusca valor={texto} mudar={(t) => { setTexto(t); setLimite(PAGINA); }} autoFocus={false} testId="buscar-produto" /> : tituloModo(modo)}
+        voltar={() => nav.pop()}
+        acoes={(
+          <>
+            <BotaoBusca dica="Buscar produto" aberta={buscaAberta} alternar={alternarBusca} />
+            {modo !== 'PEDIDO' ? (
+              <BotaoIcone dica="Salvar Pedido" icone={<Save />} tamanho={36} cor="#FFFFFF" acao={() => { nav.pushNamed('/pedido-venda-geral', '').catch(logFailure('/pedido-venda-geral')); }} />
+            ) : null}
+          </>
+        )}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={rolar}>{corpo}</Box>
+    </Box>
+  );
+}
