@@ -1,14 +1,6 @@
-import type { AppContext } from '../../platform/ui';
 import { log } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
-import { Dulmo } from '../../data/dulmo';
-import { Vendas } from '../../data/vendas';
-import { CondPgDB } from '../../utils/cond_pg_db';
-import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
-import { TabRefDB } from '../../utils/tab_ref_db';
-import { TransportadoraDB } from '../../utils/transportadora_db';
-import { PedidoDB } from '../../utils/vendas/pedido_db';
 import { lerNumero, lerTexto } from '../../utils/valor_linha';
 import { parcelas } from './pedido_geral_form';
 
@@ -73,28 +65,6 @@ export function textosCartao(modo: string, r: Row): [string, string] {
   if (modo === 'tabref') return ['', lerTexto(r.tr)];
   if (modo === 'transportadora' || modo === 'redespacho') return [lerTexto(r.codigo), lerTexto(r.razao)];
   return ['', lerTexto(r.descricao)];
-}
-
-/** The rows of a mode; a failing query, or a key that is not a whole number, gives none. */
-export async function linhasDoModo(context: AppContext, modo: string, chave: string): Promise<Row[]> {
-  try {
-    switch (modo) {
-      case 'condpg': {
-        const t = chave.trim();
-        if (!/^-?\d+$/.test(t)) return [];
-        return await new CondPgDB(Dulmo.instance).getCondicoesTabela(context, Number(t), { usaPrazoMedio: 'S' });
-      }
-      case 'tabpreco': return await new TabelaPrecoDB(Dulmo.instance).getTabelaPrecoLista();
-      case 'tabref': return await new TabRefDB(Dulmo.instance, Vendas.instance).getTabRefListaCliente();
-      case 'transportadora':
-      case 'redespacho': return await new TransportadoraDB(Dulmo.instance).getTransportadoraLista();
-      case 'marca': return await new PedidoDB(Vendas.instance).getMarcas();
-      default: return [];
-    }
-  } catch (err) {
-    log(`pick list ${modo}: ${err instanceof Error ? err.message : String(err)}`);
-    return [];
-  }
 }
 
 /** The rows whose field holds the text, as plain text in any case; the whole list for an empty text. */
