@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
-import { importDatabase, setSqliteDriver } from '../../src/platform/sqlite';
-import { BrowserSqliteDriver, createSqliteWorker } from '../../src/platform/sqlite/browser';
+import { importDatabase } from '../../src/platform/sqlite';
+import { iniciarPlataformaBrowser } from '../../src/platform/start_browser';
 import { StateRegistry } from '../../src/platform/ui/registry';
 import { AppShell, createAppContext } from '../../src/platform/ui/app_context';
 import { Dulmo } from '../../src/data/dulmo';
@@ -59,9 +59,8 @@ function cartoesAposToque(cartao: HTMLElement): Promise<{ ms: number; cartoes: n
 
 let subgrupo = { nivel1: 0, nivel2: 0, descricao: '' };
 
-const driver = new BrowserSqliteDriver(createSqliteWorker());
-driver.ready.then(() => {
-  setSqliteDriver(driver);
+// the app's own start: the SQLite worker, the files layer (pictures) and the device
+iniciarPlataformaBrowser().then(() => {
   const registry = new StateRegistry();
   registrarEstados(registry);
   const paramEmp = registry.get(ParamEmp);

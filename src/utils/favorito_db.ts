@@ -33,6 +33,14 @@ export class FavoritoDB {
   }
 
   /**
+   * The codes of every mark in one plain read, for a grid that marks many
+   * rows at once; a sales database without the table fails it.
+   */
+  getCodigosFavoritos(): Promise<Row[]> {
+    return this.vendas.db.rawQuery('SELECT produto FROM produtoFavorito');
+  }
+
+  /**
    * The general catalogue's mark: the product's row is replaced by one with
    * the code alone (rank left empty), or removed when `favorito` is false.
    */

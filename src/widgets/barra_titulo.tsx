@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -46,16 +46,24 @@ export function BarraTitulo({ titulo, abrirDrawer, voltar, dicaVoltar = 'Voltar'
   const direita = useRef<HTMLDivElement>(null);
   const medidaEsquerda = useMeasureKey(esquerda);
   const medidaDireita = useMeasureKey(direita);
-  const [lado, setLado] = useState(LADO_INICIAL);
-  const [lados, setLados] = useState<[number, number]>([LADO_INICIAL, LADO_INICIAL]);
-  // the title keeps the same room on both sides, so it stays centred on the bar
+  const meio = useRef<HTMLDivElement>(null);
+  // the title's room is set on the element itself once the controls are laid
+  // out, so the bar is not drawn a second time for it; centred, it keeps the
+  // same room on both sides
   useLayoutEffect(() => {
+    const m = meio.current;
+    if (!m) return;
     const e = esquerda.current?.offsetWidth ?? 0;
     const d = direita.current?.offsetWidth ?? 0;
     const largura = Math.max(e, d);
-    if (largura > 0 && largura + MARGEM !== lado) setLado(largura + MARGEM);
-    if (e + MARGEM !== lados[0] || d + MARGEM !== lados[1]) setLados([e + MARGEM, d + MARGEM]);
-  }, [medidaEsquerda, medidaDireita, lado, lados, acoes, voltar, abrirDrawer]);
+    if (!centrado) {
+      m.style.marginLeft = `${e + MARGEM}px`;
+      m.style.marginRight = `${d + MARGEM}px`;
+    } else if (largura > 0) {
+      m.style.marginLeft = `${largura + MARGEM}px`;
+      m.style.marginRight = `${largura + MARGEM}px`;
+    }
+  }, [medidaEsquerda, medidaDireita, acoes, voltar, abrirDrawer, centrado]);
   const estilo = Core.isMobile ? AppFontes.textoAppBarPadraoMobile : AppFontes.textoAppBarPadrao;
   let inicio: ReactNode = null;
   if (voltar) {
@@ -71,7 +79,7 @@ export function BarraTitulo({ titulo, abrirDrawer, voltar, dicaVoltar = 'Voltar'
     <AppBar position={posicao} color="primary" elevation={0}>
       <Toolbar sx={{ position: 'relative' }}>
         <Box ref={esquerda} sx={{ position: 'absolute', left: MARGEM, display: 'flex', alignItems: 'center' }}>{inicio}</Box>
-        <Box sx={{ flex: 1, minWidth: 0, ...(centrado ? { mx: `${lado}px`, textAlign: 'center' } : { ml: `${lados[0]}px`, mr: `${lados[1]}px`, textAlign: 'left' }) }}>
+        <Box ref={meio} sx={{ flex: 1, minWidth: 0, mx: `${LADO_INICIAL}px`, textAlign: centrado ? 'center' : 'left' }}>
           <Box component="h1" sx={{ m: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
             {typeof titulo === 'string' ? <TextoAjustado estilo={estilo}>{titulo}</TextoAjustado> : titulo}
           </Box>

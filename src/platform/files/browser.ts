@@ -39,7 +39,18 @@ function notFound(path: string): Error {
  * are answered by the SQLite pool, so callers see one tree either way.
  */
 export class OpfsFileSystem implements FileSystem {
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+  private raiz: Promise<FileSystemDirectoryHandle> | null = null;
+
+  constructor(private readonly origem: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+
+  /** The origin's root folder, asked once: a grid of pictures would otherwise ask for it per picture. */
+  private root(): Promise<FileSystemDirectoryHandle> {
+    this.raiz ??= this.origem().catch((err: unknown) => {
+      this.raiz = null;
+      throw err;
+    });
+    return this.raiz;
+  }
 
   documentsDirectory(): string { return '/app'; }
   externalStorageDirectory(): string { return '/storage'; }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, memo, useContext, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import type { AppNavigator } from './context';
 import { log } from '../log';
 
@@ -225,6 +225,14 @@ export function useIsCurrentRoute(): boolean {
   return top?.key === entry.key;
 }
 
+/**
+ * A screen redraws from its own state, not because another one was pushed or
+ * popped: screens that must know whether they are on top subscribe to it.
+ */
+const Tela = memo(function Tela({ Screen }: { Screen: ComponentType }) {
+  return <Screen />;
+});
+
 /** Every screen of the stack; only the top one is shown. */
 export function NavigatorView({ navigator, history = false }: { navigator: StackNavigator; history?: boolean }) {
   useSyncExternalStore(navigator.subscribe, () => navigator.version, () => navigator.version);
@@ -244,7 +252,7 @@ export function NavigatorView({ navigator, history = false }: { navigator: Stack
             style={{ display: top ? 'contents' : 'none' }}
           >
             <RouteContext.Provider value={e}>
-              <Screen />
+              <Tela Screen={Screen} />
             </RouteContext.Provider>
           </div>
         );

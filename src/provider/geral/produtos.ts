@@ -91,8 +91,7 @@ export class Produtos extends ChangeNotifier {
   async setTodosProdutosGrupo(tabPreco: number, nivel1: number, pasta: string): Promise<void> {
     const vale = this.geracao.nova();
     this._lista = [];
-    const rows = await this.produtoModel.getTodosProdutosGrupo(tabPreco, nivel1);
-    const marcas = await this.marcasPorProduto();
+    const [rows, marcas] = await Promise.all([this.produtoModel.getTodosProdutosGrupo(tabPreco, nivel1), this.marcasPorProduto()]);
     if (!vale()) return;
     for (const r of rows) this._lista.push(this.comMarcas(Produto.fromMap(r, pasta), marcas));
     log(`setTodosProdutosGrupo ${nivel1}: ${rows.length}`);
@@ -105,8 +104,8 @@ export class Produtos extends ChangeNotifier {
    */
   async setProduto(tabPreco: number, nivel1: number, nivel2: number, pasta: string): Promise<void> {
     const vale = this.geracao.nova();
-    const rows = await this.produtoModel.getProduto(tabPreco, nivel1, nivel2);
-    const marcas = await this.marcasPorProduto();
+    // issued together: the worker runs them in turn without a round trip between
+    const [rows, marcas] = await Promise.all([this.produtoModel.getProduto(tabPreco, nivel1, nivel2), this.marcasPorProduto()]);
     if (!vale()) return;
     for (const r of rows) {
       try {
@@ -175,15 +174,21 @@ export class Produtos extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Every favourite code; none when they cannot be read (an old sales database without the table). */
   private async favoritos(): Promise<Set<number>> {
-    return new Set((await this.favoritoDB.getFavorito(0)).map((r) => lerNumero(r.produto)));
+    try {
+      return new Set((await this.favoritoDB.getCodigosFavoritos()).map((r) => lerNumero(r.produto)));
+    } catch (e) {
+      log('favoritos não lidos: ' + erro(e));
+      return new Set();
+    }
   }
 
   /** Favourite marks and summed cart rows of every product, read once for a whole grid. */
   private async marcasPorProduto(): Promise<{ favoritos: Set<number>; carrinho: Map<number, Row> }> {
-    const favoritos = await this.favoritos();
+    const [favoritos, somas] = await Promise.all([this.favoritos(), this.carrinhoDB.getCarrinhoListaProdTodos()]);
     const carrinho = new Map<number, Row>();
-    for (const r of await this.carrinhoDB.getCarrinhoListaProdTodos()) carrinho.set(lerNumero(r.produto), r);
+    for (const r of somas) carrinho.set(lerNumero(r.produto), r);
     return { favoritos, carrinho };
   }
 

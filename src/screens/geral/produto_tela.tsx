@@ -1,6 +1,5 @@
 import { useMemo, useRef, useState, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import Save from '@mui/icons-material/Save';
 import { logFailure } from '../../platform/log';
 import { useAppContext, useIsCurrentRoute, useRead, useRouteArgument, useWatch } from '../../platform/ui/toolkit';
@@ -24,49 +23,48 @@ const AZUL_BASE = '#0D47A1';
 /** Cards drawn at first and added at each approach of the list's end. */
 const PAGINA = 30;
 
-/** One product row of the grid. */
+const linhaSeparadora = { borderTop: '1px solid rgba(0,0,0,0.12)' };
+
+/** One product row of the grid; plain elements, since a grid draws many at once. */
 export function CardProdutoWidget({ produto, acao }: { produto: Produto; acao: () => void }) {
   const isMobile = Core.isMobile;
   const [qtde, total] = linhaCarrinhoCartao(produto);
   const texto = AppFontes.texto(isMobile);
   return (
-    <Box
+    <div
       role="button"
       tabIndex={0}
       data-testid={`produto-${produto.codigo}`}
       data-carrinho={produto.cart ? 'S' : 'N'}
       onClick={acao}
       onKeyDown={(e) => { if (e.key === 'Enter') acao(); }}
-      sx={{
-        display: 'flex', m: '5px', bgcolor: '#FFFFFF', borderRadius: '10px', boxShadow: 4, overflow: 'hidden', cursor: 'pointer',
+      style={{
+        display: 'flex', margin: 5, background: '#FFFFFF', borderRadius: 10, overflow: 'hidden', cursor: 'pointer',
+        boxShadow: '0 2px 4px -1px rgba(0,0,0,0.2), 0 4px 5px 0 rgba(0,0,0,0.14), 0 1px 10px 0 rgba(0,0,0,0.12)',
         aspectRatio: isMobile ? '1.5' : '2.5',
       }}
     >
-      <Box data-testid="faixa-carrinho" sx={{ width: 15, flexShrink: 0, bgcolor: produto.cart ? '#4CAF50' : 'transparent' }} />
-      <Box sx={{ flex: 11, minWidth: 0, p: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <Box sx={{ ...texto, fontWeight: produto.base ? 700 : 400, color: produto.base ? AZUL_BASE : '#000000', overflowWrap: 'anywhere' }}>{produto.nivel3}</Box>
-        <Box sx={{ ...(isMobile ? AppFontes.textoProdutoTituloMobile : AppFontes.textoProdutoTitulo), overflowWrap: 'anywhere' }}>{produto.descricao}</Box>
-        <Box sx={{ height: isMobile ? 0 : 10 }} />
-        <Divider />
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap', ...texto }}>
+      <div data-testid="faixa-carrinho" style={{ width: 15, flexShrink: 0, background: produto.cart ? '#4CAF50' : 'transparent' }} />
+      <div style={{ flex: 11, minWidth: 0, padding: 8, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <div style={{ ...texto, fontWeight: produto.base ? 700 : 400, color: produto.base ? AZUL_BASE : '#000000', overflowWrap: 'anywhere' }}>{produto.nivel3}</div>
+        <div style={{ ...(isMobile ? AppFontes.textoProdutoTituloMobile : AppFontes.textoProdutoTitulo), overflowWrap: 'anywhere' }}>{produto.descricao}</div>
+        <div style={{ height: isMobile ? 0 : 10 }} />
+        <div style={{ ...texto, ...linhaSeparadora, display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
           <span>{produto.unidade}</span>
           <span data-testid="preco">{precoCartao(produto)}</span>
-        </Box>
+        </div>
         {produto.cart ? (
-          <>
-            <Divider sx={{ borderColor: '#EEEEEE' }} />
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', ...texto }} data-testid="linha-carrinho">
-              <span>{qtde}</span>
-              <span>{total}</span>
-            </Box>
-          </>
+          <div style={{ ...texto, borderTop: '1px solid #EEEEEE', display: 'flex', flexWrap: 'wrap', columnGap: 10 }} data-testid="linha-carrinho">
+            <span>{qtde}</span>
+            <span>{total}</span>
+          </div>
         ) : null}
-      </Box>
-      <Box sx={{ flex: 1 }} />
-      <Box sx={{ flex: 6, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 0.5 }}>
+      </div>
+      <div style={{ flex: 1 }} />
+      <div style={{ flex: 6, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 4 }}>
         <FotoArquivo caminho={produto.localImg} padrao={SEM_IMAGEM} semArquivo={SEM_IMAGEM} alt={produto.descricao} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -133,16 +131,19 @@ export function ProdutoTela() {
   else if (linhas.length === 0) corpo = <ListaVazia texto={SEM_PRODUTOS} />;
   else {
     corpo = (
-      <Box sx={{ p: '5px', display: 'flex', flexDirection: 'column', gap: '1px' }} data-testid="grade-produtos">
+      <div style={{ padding: 5, display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="grade-produtos">
         {linhas.slice(0, limite).map((p) => <CardProdutoWidget key={p.codigo} produto={p} acao={() => tocar(p)} />)}
-      </Box>
+      </div>
     );
   }
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppCores.telaFundo }}>
       <BarraTitulo
-        titulo={buscaAberta ? <CampoBusca valor={texto} mudar={(t) => { setTexto(t); setLimite(PAGINA); }} autoFocus={false} testId="buscar-produto" /> : tituloModo(modo)}
+        titulo={buscaAberta
+          ? <CampoBusca valor={texto} mudar={(t) => { setTexto(t); setLimite(PAGINA); }} autoFocus={false} testId="buscar-produto" />
+          // a short fixed title: it wraps when the bar is narrow instead of being measured and shrunk
+          : <span style={{ ...(Core.isMobile ? AppFontes.textoAppBarPadraoMobile : AppFontes.textoAppBarPadrao), display: 'block', lineHeight: 1.15 }}>{tituloModo(modo)}</span>}
         voltar={() => nav.pop()}
         acoes={(
           <>
