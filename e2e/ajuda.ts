@@ -1,5 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { StandIn } from '../backoffice/servidores';
 
@@ -73,4 +75,43 @@ export async function entraNaEmpresa(page: Page, codigo: string) {
   await expect.poll(() => rota(page)).toBe('#/empresa');
   await page.getByTestId(`card-empresa-${codigo}`).click();
   await expect.poll(() => rota(page), { timeout: 120_000 }).toBe('#/home');
+}
+
+/**
+ * A database file of the app, read after the app has been left (its
+ * database worker then lets go of the files). The pool keeps each file
+ * behind a header of one sector that starts with the file's name.
+ */
+export async function bancoDoApp(page: Page, final: string): Promise<BetterSqlite3.Database> {
+  await page.goto('/config.json');
+  let b64 = '';
+  await expect.poll(async () => {
+    b64 = await page.evaluate(async (fim) => {
+      try {
+        const raiz = await navigator.storage.getDirectory();
+        const pool = await (await raiz.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+        for await (const h of (pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+          const f = await h.getFile();
+          const cab = new Uint8Array(await f.slice(0, 512).arrayBuffer());
+          const zero = cab.indexOf(0);
+          if (!new TextDecoder().decode(cab.slice(0, zero < 0 ? 512 : zero)).endsWith(fim)) continue;
+          const dados = new Uint8Array(await f.slice(4096).arrayBuffer());
+          let s = '';
+          for (let i = 0; i < dados.length; i += 0x8000) s += String.fromCharCode(...dados.subarray(i, i + 0x8000));
+          return btoa(s);
+        }
+        return 'ausente';
+      } catch (e) {
+        return 'erro ' + String(e);
+      }
+    }, final);
+    return b64;
+  }, { timeout: 10_000 }).not.toMatch(/^(ausente|erro)/);
+  const pasta = mkdtempSync(join(tmpdir(), 'vuxa-e2e-'));
+  const arquivo = join(pasta, 'banco.db');
+  writeFileSync(arquivo, Buffer.from(b64, 'base64'));
+  const db = new BetterSqlite3(arquivo, { readonly: true });
+  const fechar = db.close.bind(db);
+  db.close = () => { const r = fechar(); rmSync(pasta, { recursive: true, force: true }); return r; };
+  return db;
 }

@@ -1,17 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
-import { entraNaEmpresa, foto, rota } from './ajuda';
+import { entraNaEmpresa, expect, foto, rota, test } from './ajuda';
 
-const erros: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  erros.length = 0;
-  page.on('pageerror', (e) => erros.push(e.message));
+test.beforeEach(async ({ request }) => {
   await request.post('/__teste/reiniciar');
-});
-
-test.afterEach(() => {
-  expect(erros).toEqual([]);
 });
 
 /** The screen on top: screens below stay mounted, hidden. */

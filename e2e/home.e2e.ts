@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { EMPRESA_CALCADO, EMPRESA_GERAL } from '../backoffice/demo';
-import { entraNaEmpresa, expect, foto, rota, test, USUARIO } from './ajuda';
+import { bancoDoApp, entraNaEmpresa, expect, foto, rota, test, USUARIO } from './ajuda';
 
 async function abreMenu(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Abrir menu' }).click();
@@ -15,45 +11,6 @@ async function abreMenu(page: Page): Promise<Locator> {
 
 const ENTRADAS = ['Inicio', 'Clientes', 'Check-In', 'Catálogo', 'Pedidos', 'Sincronizar', 'Atualizar Estoque', 'Trocar Empresa',
   'Portal do Representante', 'CRM - Listagem', 'Catálogo Personalizado'];
-
-/**
- * A database file of the app, read after the app has been left (its
- * database worker then lets go of the files). The pool keeps each file
- * behind a header of one sector that starts with the file's name.
- */
-async function bancoDoApp(page: Page, final: string): Promise<BetterSqlite3.Database> {
-  await page.goto('/config.json');
-  let b64 = '';
-  await expect.poll(async () => {
-    b64 = await page.evaluate(async (fim) => {
-      try {
-        const raiz = await navigator.storage.getDirectory();
-        const pool = await (await raiz.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
-        for await (const h of (pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
-          const f = await h.getFile();
-          const cab = new Uint8Array(await f.slice(0, 512).arrayBuffer());
-          const zero = cab.indexOf(0);
-          if (!new TextDecoder().decode(cab.slice(0, zero < 0 ? 512 : zero)).endsWith(fim)) continue;
-          const dados = new Uint8Array(await f.slice(4096).arrayBuffer());
-          let s = '';
-          for (let i = 0; i < dados.length; i += 0x8000) s += String.fromCharCode(...dados.subarray(i, i + 0x8000));
-          return btoa(s);
-        }
-        return 'ausente';
-      } catch (e) {
-        return 'erro ' + String(e);
-      }
-    }, final);
-    return b64;
-  }, { timeout: 10_000 }).not.toMatch(/^(ausente|erro)/);
-  const pasta = mkdtempSync(join(tmpdir(), 'vuxa-e2e-'));
-  const arquivo = join(pasta, 'banco.db');
-  writeFileSync(arquivo, Buffer.from(b64, 'base64'));
-  const db = new BetterSqlite3(arquivo, { readonly: true });
-  const fechar = db.close.bind(db);
-  db.close = () => { const r = fechar(); rmSync(pasta, { recursive: true, force: true }); return r; };
-  return db;
-}
 
 /** The first shown card whose status letter is "A" (a customer open for sales). */
 async function primeiroAtivo(page: Page): Promise<Locator> {

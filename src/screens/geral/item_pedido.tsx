@@ -47,7 +47,7 @@ function CartaoItem({ linha, pasta, tocar }: { linha: CarrinhoModel; pasta: stri
       sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, m: 1, borderRadius: 2, boxShadow: 2, cursor: 'pointer', bgcolor: editada(linha) ? '#BBDEFB' : '#FFFFFF' }}
     >
       <Box sx={{ width: 100, height: 100, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <FotoArquivo caminho={fotoProduto(pasta, linha.localImg)} padrao={SEM_IMAGEM} semArquivo={SEM_IMAGEM} alt="" style={{ maxWidth: 100, maxHeight: 100, objectFit: 'contain' }} />
+        <FotoArquivo caminho={fotoProduto(pasta, linha.localImg)} padrao={SEM_IMAGEM} semArquivo={SEM_IMAGEM} alt="" style={{ width: 100, height: 100, objectFit: 'contain' }} />
       </Box>
       <Box sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center', whiteSpace: 'pre', flexShrink: 0 }}>{'TF\n' + linha.empresa.trim() + ' '}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -25,9 +25,9 @@ import { useNotificador } from './use_notificador';
 
 function Total({ rotulo, valor, testId }: { rotulo: string; valor: string; testId: string }) {
   return (
-    <Box sx={{ textAlign: 'center', flexShrink: 0, px: 1 }}>
-      <Box sx={{ fontWeight: 700, fontSize: 12 }}>{rotulo}</Box>
-      <Box data-testid={testId} sx={{ fontSize: Core.isMobile ? 14 : 18 }}>{valor}</Box>
+    <Box sx={{ textAlign: 'center', flexShrink: 0, px: Core.isMobile ? 0.5 : 1 }}>
+      <Box sx={{ fontWeight: 700, fontSize: Core.isMobile ? 11 : 12 }}>{rotulo}</Box>
+      <Box data-testid={testId} sx={{ fontSize: Core.isMobile ? 13 : 18, whiteSpace: 'nowrap' }}>{valor}</Box>
     </Box>
   );
 }
@@ -113,7 +113,7 @@ export function PedidoGeralTela() {
       {form.semVisita ? null : (
         <>
           <Paper elevation={3} sx={{ mx: 1, mb: 0.5, borderRadius: '12px', height: 60, display: 'flex', alignItems: 'center', overflowX: 'auto' }} data-testid="rodape-pedido">
-            <Box sx={{ display: 'flex', mx: 'auto', alignItems: 'center' }}>
+            <Box sx={{ display: 'flex', mx: 'auto', alignItems: 'center', px: 0.5 }}>
               <Total rotulo="Itens" valor={itensRodape(r.itens)} testId="rodape-itens" />
               <Total rotulo="Quantidade" valor={numeroPadrao(r.totalQtde)} testId="rodape-quantidade" />
               <Total rotulo="Valor Bruto" valor={Core.valorRS(r.valorBr)} testId="rodape-bruto" />
