@@ -1,5 +1,5 @@
 import type { AppContext } from '../../platform/ui';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import { textoReal } from '../../core/json_texto';
 import type { CarrinhoModel } from '../../model/geral/carrinho_model';
 import { CheckIn } from '../check_in';
@@ -53,8 +53,6 @@ export function textoQuantidadeInicial(q: number): string {
 /** The edit mark: a line edited in this session has a code of two or more characters. */
 export const editada = (l: CarrinhoModel) => l.empresa.length >= 2;
 
-const textoErro = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /**
  * The limit of the edit dialog for the line's product. It waits for the
  * open visit; a failed look-up allows no discount above 0.
@@ -67,7 +65,7 @@ export async function limiteDaLinha(context: AppContext, linha: CarrinhoModel, l
   try {
     return await limite(cliente, linha.produto);
   } catch (err) {
-    log('percDescMax: ' + textoErro(err));
+    log('percDescMax: ' + mensagemDe(err));
     return 0;
   }
 }
@@ -97,11 +95,11 @@ export async function confirmaEdicao(
   try {
     n = await carrinho.setCarrinhoEdicaoLista(lista, posicao);
   } catch (err) {
-    log('setCarrinhoEdicaoLista: ' + textoErro(err));
+    log('setCarrinhoEdicaoLista: ' + mensagemDe(err));
   }
   if (n === 0) {
     const v = context.registry.get(CheckIn).listaCheckIn[0];
-    await carrinho.getCarrinho(v?.tabpreco ?? 0, 0).catch((e) => log('getCarrinho: ' + textoErro(e)));
+    await carrinho.getCarrinho(v?.tabpreco ?? 0, 0).catch((e) => log('getCarrinho: ' + mensagemDe(e)));
     carrinho.recalcularCarrinhoLista(carrinho.listaCarrinho, indice);
     return { ok: false, mensagem: `[ERRO] O item { ${l.empresa.trim()} } ${l.produto_desc} não foi gravado no carrinho.` };
   }
@@ -113,6 +111,6 @@ export async function confirmaEdicao(
 export function excluiLinha(context: AppContext, lista: CarrinhoModel[], posicao: number): void {
   const l = lista[posicao];
   if (!l) return;
-  context.registry.get(CarrinhoProduto).delCarrinho2(l.produto, l.empresa.trim()).catch((e) => log('delCarrinho2: ' + textoErro(e)));
+  context.registry.get(CarrinhoProduto).delCarrinho2(l.produto, l.empresa.trim()).catch((e) => log('delCarrinho2: ' + mensagemDe(e)));
   lista.splice(posicao, 1);
 }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import type { AppContext } from '../../platform/ui';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
@@ -76,8 +76,6 @@ export function parcelas(qtde: number): number {
 
 /** Five digits with leading zeros ("00003"). */
 export const itensRodape = (n: number) => String(n).padStart(5, '0');
-
-const textoErro = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A whole number from a header field; null when it is not one (the write-back then stops). */
 function inteiro(t: string): number | null {
@@ -183,14 +181,14 @@ export class PedidoGeralForm extends ChangeNotifier {
         try {
           await this.condicaoPagamento();
         } catch (err) {
-          log(textoErro(err));
+          log(mensagemDe(err));
         }
       }
       const clientes = context.registry.get(Clientes);
       try {
         await clientes.carregaClienteSel(v.cliente);
       } catch (err) {
-        log('pedido geral: cliente ' + v.cliente + ' não lido: ' + textoErro(err));
+        log('pedido geral: cliente ' + v.cliente + ' não lido: ' + mensagemDe(err));
       }
       this.listaCliente = clientes.listarClientes;
       if (Object.keys(this.formData).length === 0) {
@@ -237,7 +235,7 @@ export class PedidoGeralForm extends ChangeNotifier {
       const rows = await this.transportadoraDB.getTransportadora(codigo);
       if (rows[0]) return cortar(lerTexto(rows[0].razao), 25);
     } catch (err) {
-      log('transportadora ' + codigo + ': ' + textoErro(err));
+      log('transportadora ' + codigo + ': ' + mensagemDe(err));
     }
     return codigo;
   }
@@ -296,7 +294,7 @@ export class PedidoGeralForm extends ChangeNotifier {
 
   private grava(context: AppContext, m: CheckInModel | null): boolean {
     if (!m) return false;
-    context.registry.get(CheckIn).updateCheckIn(m).catch((e) => log('updateCheckIn: ' + textoErro(e)));
+    context.registry.get(CheckIn).updateCheckIn(m).catch((e) => log('updateCheckIn: ' + mensagemDe(e)));
     this.listaCheckIn = [m];
     return true;
   }
@@ -356,7 +354,7 @@ export class PedidoGeralForm extends ChangeNotifier {
   /** A picked line table: its "tr"; the condition is refreshed. */
   aplicaLinha(row: Row): void {
     this.campos.linha = lerTexto(row.tr);
-    this.condicaoPagamento().catch((e) => log('condição: ' + textoErro(e)));
+    this.condicaoPagamento().catch((e) => log('condição: ' + mensagemDe(e)));
     this.notifyListeners();
   }
 
@@ -453,11 +451,11 @@ export class PedidoGeralForm extends ChangeNotifier {
       carrinho.limpaListaFULL();
       await carrinho.resetCarrinhoFULL();
       context.dialogs.snackBar('Pedido nº [ ' + n + ' ] - Salvo com Sucesso!', { duration: 1000, centered: true });
-      context.navigator.pushNamedAndRemoveUntil('/home', () => false).catch((e) => log('/home: ' + textoErro(e)));
+      context.navigator.pushNamedAndRemoveUntil('/home', () => false).catch((e) => log('/home: ' + mensagemDe(e)));
       return n;
     } catch (err) {
-      log('erro de tela, normal \n' + textoErro(err));
-      context.dialogs.snackBar('Ocorreu um erro ao salvar: \n ' + textoErro(err) + '.', { duration: 30_000, background: '#EF5350' });
+      log('erro de tela, normal \n' + mensagemDe(err));
+      context.dialogs.snackBar('Ocorreu um erro ao salvar: \n ' + mensagemDe(err) + '.', { duration: 30_000, background: '#EF5350' });
       return -1;
     } finally {
       this.salvando = false;

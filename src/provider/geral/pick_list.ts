@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
 import { lerNumero, lerTexto } from '../../utils/valor_linha';
@@ -31,7 +31,7 @@ export function lerArgumentos(argumento: unknown): ArgumentosBusca {
     const copia: unknown = JSON.parse(JSON.stringify(argumento ?? null));
     if (Array.isArray(copia)) lista = copia;
   } catch (err) {
-    log('pick list: argumento ilegível: ' + (err instanceof Error ? err.message : String(err)));
+    log('pick list: argumento ilegível: ' + mensagemDe(err));
   }
   const mapa = (i: number): Record<string, unknown> => {
     const m = lista[i];

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import type { AppContext } from '../../platform/ui';
-import { log } from '../../platform/log';
+import { log, mensagemDe } from '../../platform/log';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
 import { lerDecimalPonto } from '../../core/numeros';
@@ -26,8 +26,6 @@ export interface ResultadoSalvar {
   salvo: boolean;
   erro: string;
 }
-
-const textoErro = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The product detail's sales state: one quantity per manufacturing type,
@@ -69,7 +67,7 @@ export class ProdutoDetalhe extends ChangeNotifier {
     }
     this.limiteLido = this.limite(visita?.cliente ?? 0, this.produto.codigo).then(
       (max) => { this.maxDesconto = max; this.limiteReal = true; this.notifyListeners(); },
-      (err) => { log('percDescMax: ' + textoErro(err)); this.maxDesconto = 0; this.limiteReal = true; this.notifyListeners(); },
+      (err) => { log('percDescMax: ' + mensagemDe(err)); this.maxDesconto = 0; this.limiteReal = true; this.notifyListeners(); },
     );
     const tf = context.registry.get(TipoFabricacao);
     tf.limpaLista();
@@ -184,8 +182,8 @@ export class ProdutoDetalhe extends ChangeNotifier {
             await carrinho.setCarrinho(this.produto, e.tf, e.qtde, '', this.desconto, tabela);
           }
         } catch (err) {
-          log(`SalvarCarrinho ${this.produto.codigo}/${e.tf}: ${textoErro(err)}`);
-          erro ||= `O produto não pôde ser gravado no carrinho (${e.tf}): ${textoErro(err)}`;
+          log(`SalvarCarrinho ${this.produto.codigo}/${e.tf}: ${mensagemDe(err)}`);
+          erro ||= `O produto não pôde ser gravado no carrinho (${e.tf}): ${mensagemDe(err)}`;
         }
       }
       // the marks follow what the cart really holds, so a line that failed cannot show as stored
@@ -218,7 +216,7 @@ export class ProdutoDetalhe extends ChangeNotifier {
     this.produto.favorito = novo;
     const produtos = context.registry.get(Produtos);
     for (const p of produtos.listaProdutos) if (p.codigo === this.produto.codigo) p.favorito = novo;
-    produtos.setFavorito(this.produto.codigo, novo).catch((e) => log('setFavorito: ' + textoErro(e)));
+    produtos.setFavorito(this.produto.codigo, novo).catch((e) => log('setFavorito: ' + mensagemDe(e)));
     this.notifyListeners();
   }
 

@@ -179,7 +179,7 @@ export class Produtos extends ChangeNotifier {
     try {
       return new Set((await this.favoritoDB.getCodigosFavoritos()).map((r) => lerNumero(r.produto)));
     } catch (e) {
-      log('favoritos não lidos: ' + erro(e));
+      log('favoritos não lidos: ' + mensagemDe(e));
       return new Set();
     }
   }
