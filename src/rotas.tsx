@@ -13,6 +13,8 @@ import { PortalRepresentanteTela } from './screens/portal_representante_tela';
 import { ClienteFormTela } from './screens/cliente_form_tela';
 import { CheckoutTela } from './screens/checkout_tela';
 import { CheckOutLista } from './screens/checkout_lista';
+import { CatalogoCalcadoCarrinho_v2 } from './screens/calcado/modelo_002/catalogo_calcado_m2_005_carrinho';
+import { CatalogoCalcadoCarrinhoListaTela } from './screens/calcado/modelo_002/catalogo_calcado_m2_006_carrinho_lista_tela';
 import { NucleoImpressao_CALCADO, NucleoImpressao_GERAL } from './report/rotas_impressao';
 import { CatalogoCalcado002Tela } from './screens/calcado/modelo_002/catalogo_calcado_m2_001_capa';
 import { CatalogoCalcadoRevistaTela_v2 } from './screens/calcado/modelo_002/catalogo_calcado_m2_002_revista';
@@ -30,8 +32,6 @@ import { Search_InsidePedidoTela } from './screens/search/search_inside_pedido_t
 const PedidoSelecaoTela: ComponentType = PlaceholderTela;
 const CatalogoCalcadoReferTela_v2: ComponentType = PlaceholderTela;
 const CatalogoCalcadoCombTela_v2: ComponentType = PlaceholderTela;
-const CatalogoCalcadoCarrinhoListaTela: ComponentType = PlaceholderTela;
-const CatalogoCalcadoCarrinho_v2: ComponentType = PlaceholderTela;
 const NucleoImpressao_GERAL_zavivuva: ComponentType = PlaceholderTela;
 const NucleoImpressao_GERAL_zavivuvaDefault: ComponentType = PlaceholderTela;
 const PedidoCalcTela: ComponentType = PlaceholderTela;

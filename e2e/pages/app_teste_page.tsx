@@ -9,6 +9,7 @@ import { iniciarPlataformaBrowser } from '../../src/platform/start_browser';
 import { setConfiguracao } from '../../src/core/config';
 import { VuxaApp, contextoDoApp } from '../../src/vuxa_app';
 import { ParamEmp } from '../../src/provider/parametro';
+import { ProdutoCarrinho } from '../../src/provider/calcado/produto_carrinho';
 import { pedidosCalcado, pedidosGeral, type PedidosDemo } from './pedidos_demo';
 
 declare global {
@@ -17,6 +18,8 @@ declare global {
       /** Demo orders of the open company. */
       gravarPedidos(): Promise<PedidosDemo>;
       abrir(rota: string, argumento: unknown): void;
+      /** Opens the footwear cart editor on a new cart, after resetting it as the catalogue's openers do. */
+      abrirCarrinhoNovo(argumento: unknown): void;
       rotaAtual(): string | null;
     };
   }
@@ -35,6 +38,12 @@ async function main(): Promise<void> {
     },
     abrir(rota, argumento) {
       ctx.navigator.pushNamed(rota, argumento).catch(() => undefined);
+    },
+    abrirCarrinhoNovo(argumento) {
+      const editor = ctx.registry.get(ProdutoCarrinho);
+      editor.iniciarCarrinho();
+      editor.setCodCx(0);
+      ctx.navigator.pushNamed('/catalogo-calcado-v2-carrinho', argumento).catch(() => undefined);
     },
     rotaAtual: () => ctx.navigator.currentRoute,
   };

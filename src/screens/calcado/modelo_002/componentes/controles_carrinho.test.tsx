@@ -100,7 +100,7 @@ describe('the stock-box table', () => {
   it('shows only its header for a reference without stock', async () => {
     const c = await cenario();
     await mostra(c, GradeEstoque);
-    const g = screen.getByTestId('grade-estoque');
+    const g = screen.getByTestId('tabela-caixas');
     expect(g.textContent).toBe('CxSdoPar');
     expect(g.querySelectorAll('[data-testid^="caixa-"]')).toHaveLength(0);
   });

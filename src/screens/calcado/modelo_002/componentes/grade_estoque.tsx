@@ -72,7 +72,7 @@ export function GradeEstoque() {
   };
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }} data-testid="grade-estoque">
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }} data-testid="tabela-caixas">
         <Box sx={{ ...LINHA, height: 30, bgcolor: blueGrey[300], position: 'sticky', top: 0, zIndex: 1 }}>
           <Box sx={{ width: 120, flexShrink: 0 }} />
           <Caixa texto="Cx" negrito /><Caixa texto="Sdo" negrito /><Caixa texto="Par" negrito />

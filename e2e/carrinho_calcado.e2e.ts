@@ -1,0 +1,224 @@
+import type { Locator, Page } from '@playwright/test';
+import { PAGES_URL } from '../playwright.config';
+import { consultaBancoDoApp } from './banco_opfs';
+import { entraNaEmpresa, expect, foto, rota as rotaHash, SENHA, test, USUARIO } from './ajuda';
+
+/** The app on the test pages' origin, against the stand-in, with its hook to open a screen. */
+async function abreApp(page: Page, baseURL: string) {
+  await page.goto(`${PAGES_URL}/app_teste.html?api=${encodeURIComponent(baseURL)}`);
+}
+
+const rota = (page: Page) => page.evaluate(() => window.vuxaTeste?.rotaAtual() ?? null);
+
+async function entra(page: Page, codigo: string) {
+  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('/login');
+  await page.getByTestId('login-usuario').fill(USUARIO);
+  await page.getByTestId('login-senha').fill(SENHA);
+  await page.getByText('E N T R A R').click();
+  await expect.poll(() => rota(page)).toBe('/empresa');
+  await page.getByTestId(`card-empresa-${codigo}`).click();
+  await expect.poll(() => rota(page), { timeout: 120_000 }).toBe('/home');
+}
+
+const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
+/** The app's own route in its address, without the "#". */
+const rotaApp = async (page: Page) => rotaHash(page).replace(/^#/, '');
+
+async function abreMenu(page: Page): Promise<Locator> {
+  await page.locator('[data-route]:not([aria-hidden]) button[aria-label="Abrir menu"]').dispatchEvent('click');
+  const menu = page.getByRole('list', { name: 'menu' });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+/** Opens a visit at the first active customer; a footwear company then shows its catalogue. */
+async function checkIn(page: Page, rota: (p: Page) => Promise<string | null>) {
+  const menu = await abreMenu(page);
+  await menu.getByText('Check-In', { exact: true }).click();
+  await expect.poll(() => rota(page)).toBe('/checkin');
+  await page.getByTestId('checkin-cliente').click();
+  await expect.poll(() => rota(page)).toBe('/cliente');
+  await page.getByRole('button', { name: 'Fantasia' }).click();
+  await page.getByTestId('pesquisar-cliente').fill('a');
+  const cards = page.locator('[data-testid^="card-cliente-"]');
+  await expect(cards.first()).toBeVisible();
+  for (let i = 0; i < (await cards.count()); i++) {
+    if ((await cards.nth(i).getByTestId('status-cliente').textContent()) === 'A') {
+      await cards.nth(i).click();
+      break;
+    }
+  }
+  await page.getByTestId('checkin-contato').fill('gerente');
+  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+  await expect.poll(() => rota(page)).toBe('/catalogo-calcado-002');
+}
+
+/** The first colour of the first line of the demo: 16 sizes, suggested grids and stock boxes. */
+const COR = { codigo: 10000, preco: 99.9, nivel1: '10', nivel2: '1001', nivel3: '100101', nivel4: '' };
+
+async function abreEditor(page: Page) {
+  // a resting pointer would hover the new screen's buttons
+  await page.mouse.move(0, 420);
+  await page.evaluate((p) => window.vuxaTeste.abrirCarrinhoNovo({
+    hashvalid: -1000, referencia: p.codigo, solado: '', lcatPROD: p, img001: '/storage/P12/FOTOS/10000_1.jpg',
+    tabelaExclusiva: '0', estoque: false, codCx: 0, tipoFiltro: 'A',
+  }), COR);
+  await expect.poll(() => rota(page)).toBe('/catalogo-calcado-v2-carrinho');
+  await expect(editor(page)).toBeVisible({ timeout: 20_000 });
+}
+
+const editor = (page: Page) => page.getByTestId('editor-carrinho');
+const qtd = (page: Page, t: string) => page.getByTestId(`tamanho-${t}`).getByTestId('qtd');
+
+// the test page's origin serves no app assets of its own (icons, manifest)
+test.use({ errosEsperados: [/Failed to load resource: the server responded with a status of 404/] });
+
+/** The editor over a tile of a product-grid catalogue; a resting pointer would hover the new screen's buttons. */
+async function tile(page: Page, capa: number) {
+  await topo(page).getByTestId(`capa-${capa}`).click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-v2-revista');
+  await topo(page).getByTestId(`tile-${COR.codigo}`).click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-v2-carrinho');
+  await page.mouse.move(0, 420);
+  await expect(editor(page)).toBeVisible({ timeout: 20_000 });
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__teste/reiniciar');
+  await request.delete('/__teste/download');
+});
+
+test('from the catalogue: a 16-size production cart by suggested grid and volumes, then a stock box, into the three cart tables', async ({ page }, info) => {
+  test.setTimeout(300_000);
+  const projeto = info.project.name;
+  await entraNaEmpresa(page, '12');
+  await checkIn(page, rotaApp);
+
+  // the product grid of the whole range
+  await tile(page, 3);
+  // a product with stock opens on its boxes, with the choice offered
+  await expect(editor(page)).toHaveAttribute('data-vista', 'estoque');
+  await expect(topo(page).getByRole('button', { name: 'Produção' })).toBeVisible();
+  await foto(page, 'carrinho-estoque-novo', projeto);
+  await topo(page).getByRole('button', { name: 'Produção' }).click();
+  await expect(editor(page)).toHaveAttribute('data-vista', 'producao');
+
+  const grade = page.getByTestId('grade-tamanhos');
+  await expect(grade.locator('[data-testid^="tamanho-"]')).toHaveCount(16);
+  const caixa = (await page.getByRole('button', { name: 'Mais um par do 38' }).boundingBox())!;
+  expect(Math.min(caixa.width, caixa.height)).toBeGreaterThanOrEqual(40);
+  if (projeto === 'phone') expect(await grade.evaluate((g) => g.scrollWidth > g.clientWidth)).toBe(true);
+  await foto(page, 'carrinho-producao', projeto);
+
+  await page.getByRole('button', { name: 'Grade sugerida 1' }).click();
+  await expect(qtd(page, '38')).toHaveText('1');
+  await expect(qtd(page, '39')).toHaveText('2');
+  await expect(page.getByTestId('total-Qtde')).toHaveText('12');
+  await page.getByTestId('tamanho-48').scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Mais um par do 48' }).click();
+  await page.getByRole('button', { name: 'Menos um par do 48' }).click();
+  await page.getByRole('button', { name: 'Volumes +1' }).click();
+  await expect(page.getByTestId('volumes')).toHaveText('02');
+  await expect(qtd(page, '39')).toHaveText('4');
+  await expect(page.getByTestId('total-Qtde')).toHaveText('24');
+  await page.mouse.move(0, 420);
+  await foto(page, 'carrinho-producao-preenchido', projeto);
+  await page.getByRole('button', { name: 'Observação do item' }).click();
+  await page.getByRole('textbox', { name: 'Observação' }).fill('  entregar "com" etiqueta  ');
+  await foto(page, 'carrinho-observacao', projeto);
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await page.getByRole('button', { name: 'Salvar no carrinho' }).click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-v2-revista');
+
+  // the stock catalogue opens the same product on its stored cart, in the stock view
+  await topo(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-002');
+  await tile(page, 4);
+  await expect(editor(page)).toHaveAttribute('data-vista', 'estoque');
+  await expect(topo(page).getByRole('button', { name: 'Produção' })).toHaveCount(0);
+  const tabela = page.getByTestId('tabela-caixas');
+  const primeira = tabela.locator('[data-testid^="caixa-"]').first();
+  await expect(primeira).toBeVisible();
+  const codigo = (await primeira.getAttribute('data-testid'))!.replace('caixa-', '');
+  await primeira.getByRole('button', { name: `Uma caixa a mais da ${codigo}` }).click();
+  await expect(primeira.getByTestId('caixas-no-carrinho')).toHaveText('1');
+  await foto(page, 'carrinho-caixas', projeto);
+  await page.getByRole('button', { name: 'Salvar no carrinho' }).click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-v2-revista');
+
+  // the production cart again under a new id, and one cart for the box; priced from the stock catalogue's own table
+  const carrinhos = await consultaBancoDoApp(page, '/P12/vendas.db', `SELECT c.hashvalid, c.codProduto, c.tipoCarrinho, i.qtdTotal, i.qtdCx,
+    i.codigoCaixa, i.tabpreco, i.obsItem, (SELECT COUNT(*) FROM tmpCarrinhoItensGrade g WHERE g.carrinho = c.hashvalid) AS celulas,
+    (SELECT SUM(qtd) FROM tmpCarrinhoItensGrade g WHERE g.carrinho = c.hashvalid) AS pares
+    FROM tmpCarrinho c JOIN tmpPDVCarrinhoItem i ON i.carrinho = c.hashvalid ORDER BY c.hashvalid`);
+  expect(carrinhos).toEqual([
+    { hashvalid: 2, codProduto: COR.codigo, tipoCarrinho: 'P', qtdTotal: 24, qtdCx: 2, codigoCaixa: 0, tabpreco: 3, obsItem: "ENTREGAR 'COM' ETIQUETA", celulas: 16, pares: 24 },
+    { hashvalid: 3, codProduto: COR.codigo, tipoCarrinho: 'E', qtdTotal: carrinhos[1]?.pares, qtdCx: 1, codigoCaixa: Number(codigo), tabpreco: 3,
+      obsItem: "ENTREGAR 'COM' ETIQUETA", celulas: 16, pares: carrinhos[1]?.pares },
+  ]);
+});
+
+test.describe('the cart cards', () => {
+  // no screen of the app opens the cart list yet: it is opened on the test page, whose origin serves no app icons
+  test.use({ errosEsperados: [/Failed to load resource: the server responded with a status of 404/] });
+
+  test('a new cart with boxes and then "Produção" writes both; each is edited again from its card; one is removed', async ({ page, baseURL }, info) => {
+    test.setTimeout(300_000);
+    const projeto = info.project.name;
+    await abreApp(page, baseURL!);
+    await entra(page, '12');
+    await checkIn(page, rota);
+
+    // as the sales panel opens it: a new cart of a product with stock
+    await abreEditor(page);
+    await expect(editor(page)).toHaveAttribute('data-vista', 'estoque');
+    const primeira = page.getByTestId('tabela-caixas').locator('[data-testid^="caixa-"]').first();
+    const codigo = (await primeira.getAttribute('data-testid'))!.replace('caixa-', '');
+    await primeira.getByRole('button', { name: `Uma caixa a mais da ${codigo}` }).click();
+    await page.getByRole('button', { name: 'Produção' }).click();
+    await page.getByRole('button', { name: 'Grade sugerida 2' }).click();
+    await expect(page.getByTestId('total-Qtde')).toHaveText('24');
+    await page.getByRole('button', { name: 'Salvar no carrinho' }).click();
+    await expect.poll(() => rota(page)).toBe('/catalogo-calcado-002');
+
+    await page.evaluate(() => window.vuxaTeste.abrir('/catalogo-calcado-v2-carrinho-lista', undefined));
+    await expect(page.getByTestId('lista-carrinho')).toBeVisible({ timeout: 20_000 });
+    const cartoes = page.locator('[data-testid^="cartao-"]');
+    await expect(cartoes).toHaveCount(2);
+    await expect(page.locator('[data-testid="cartao-1"]').getByTestId('pares-cartao')).toHaveText('24');
+    await expect(page.locator('[data-testid="cartao-2"]')).toContainText(`Estoque - [Cód.Cx:${codigo}]`);
+    await expect(page.getByTestId('resumo-Itens:')).toHaveText('002');
+    await page.waitForTimeout(800);
+    await foto(page, 'carrinho-lista', projeto);
+
+    // the production cart opens as cart 1 with its pairs; saving gives it the next id
+    await page.locator('[data-testid="cartao-1"]').getByRole('button', { name: 'Editar o item 1' }).click();
+    await expect.poll(() => rota(page)).toBe('/catalogo-calcado-v2-carrinho');
+    await expect(editor(page)).toHaveAttribute('data-vista', 'producao');
+    await expect(page.getByRole('img', { name: 'Carrinho 1' })).toBeVisible();
+    await page.getByRole('button', { name: 'Volumes +1' }).click();
+    await expect(page.getByTestId('total-Qtde')).toHaveText('48');
+    await page.mouse.move(0, 420);
+    await foto(page, 'carrinho-edicao', projeto);
+    await page.getByRole('button', { name: 'Salvar no carrinho' }).click();
+    await expect.poll(() => rota(page)).toBe('/catalogo-calcado-v2-carrinho-lista');
+    await expect(page.locator('[data-testid="cartao-3"]').getByTestId('pares-cartao')).toHaveText('48');
+    await expect(cartoes).toHaveCount(2);
+
+    // the box cart opens on its box
+    await page.locator('[data-testid="cartao-2"]').getByRole('button', { name: /Editar o item/ }).click();
+    await expect(editor(page)).toHaveAttribute('data-vista', 'estoque');
+    await expect(page.getByTestId(`caixa-${codigo}`).getByTestId('caixas-no-carrinho')).toHaveText('1');
+    await page.goBack();
+    await expect.poll(() => rota(page)).toBe('/catalogo-calcado-v2-carrinho-lista');
+
+    // removing the box cart from its card closes the list
+    await page.locator('[data-testid="cartao-2"]').getByRole('button', { name: 'Remover o item 1' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remover o item 1' }).click();
+    await expect(page.getByText('Item 1 removido.')).toBeVisible();
+    await expect.poll(() => rota(page)).toBe('/catalogo-calcado-002');
+    await page.evaluate(() => window.vuxaTeste.abrir('/catalogo-calcado-v2-carrinho-lista', undefined));
+    await expect(cartoes).toHaveCount(1);
+    await expect(page.locator('[data-testid="cartao-3"]')).toBeVisible();
+  });
+});
