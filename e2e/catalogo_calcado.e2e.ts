@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { entraNaEmpresa, foto, rota } from './ajuda';
+import type { Locator, Page } from '@playwright/test';
+import { entraNaEmpresa, expect, foto, rota, test } from './ajuda';
 
 /** The screen on top (the ones below stay mounted, hidden). */
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');

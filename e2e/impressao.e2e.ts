@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PAGES_URL } from '../playwright.config';
-import { foto, SENHA, USUARIO } from './ajuda';
+import { expect, foto, SENHA, test, USUARIO } from './ajuda';
 
 interface Compartilhado {
   nome: string;
