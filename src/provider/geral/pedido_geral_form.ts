@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import type { AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
+import { AppCores } from '../../core/app_cores';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
 import { Dulmo } from '../../data/dulmo';
@@ -450,12 +451,12 @@ export class PedidoGeralForm extends ChangeNotifier {
       const carrinho = context.registry.get(CarrinhoProduto);
       carrinho.limpaListaFULL();
       await carrinho.resetCarrinhoFULL();
-      context.dialogs.snackBar('Pedido nº [ ' + n + ' ] - Salvo com Sucesso!', { duration: 1000, centered: true });
+      context.dialogs.snackBar('Pedido nº [ ' + n + ' ] - Salvo com Sucesso!', { duration: 1000, centered: true, background: AppCores.corPrincipal });
       context.navigator.pushNamedAndRemoveUntil('/home', () => false).catch((e) => log('/home: ' + mensagemDe(e)));
       return n;
     } catch (err) {
       log('erro de tela, normal \n' + mensagemDe(err));
-      context.dialogs.snackBar('Ocorreu um erro ao salvar: \n ' + mensagemDe(err) + '.', { duration: 30_000, background: '#EF5350' });
+      context.dialogs.snackBar('Ocorreu um erro ao salvar: \n ' + mensagemDe(err) + '.', { duration: 30_000, background: '#FF1744' });
       return -1;
     } finally {
       this.salvando = false;
