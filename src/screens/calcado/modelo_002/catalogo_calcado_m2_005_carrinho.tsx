@@ -32,7 +32,7 @@ import { BarraTitulo } from '../../../widgets/barra_titulo';
 import { BotaoIcone } from '../../../widgets/botao_icone';
 import { TextoAjustado } from '../../../widgets/texto_ajustado';
 import { WaitProgressVuxa } from '../../../widgets/wait_progress_vuxa';
-import { FotoArquivo, useToqueLongo } from '../../../widgets/imagem_arquivo';
+import { FotoArquivo, useImagemArquivo, useToqueLongo } from '../../../widgets/imagem_arquivo';
 import { ScaffoldErro } from './componentes/scaffold_erro';
 import { abrirZoomRefer } from './componentes/zoom_refer';
 import { exibirOpcoesCatalogo } from './componentes/opcoes_catalogo';
@@ -134,8 +134,10 @@ export function CatalogoCalcadoCarrinho_v2() {
     emProducao: arg.tipoFiltro,
   });
   if (vista.vistaEstoque) gradeCopia.current = true;
+  // the zoom needs a picture file to show
+  const temFoto = useImagemArquivo(arg.img001).existe === true;
   const zoom = useToqueLongo(() => {
-    if (!dados || !arg.img001) return;
+    if (!dados || !temFoto) return;
     abrirZoomRefer(context, { imagem: arg.img001, refer: Number(dados.argRef) || 0, solado: Number(dados.argSol) || 0 }).catch(logFailure('zoomRefer'));
   });
 
