@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { EMPRESA_CALCADO } from '../backoffice/demo';
-import { entraNaEmpresa, expect, foto, rota, test } from './ajuda';
-import { consultaBancoDoApp } from './banco_opfs';
+import { bancoDoApp, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
 
 async function abreMenu(page: Page): Promise<Locator> {
   // the drawer's swipe area lies over the menu button's edge
@@ -159,10 +158,12 @@ test('a custom list: created, filled, priced, ranked, its stock, moved to the ca
   await expect(topo(page).getByTestId(`tile-${produto}`)).toBeVisible();
 
   // the cart holds one production line of the marked reference, with no pairs
-  const linhasCarrinho = await consultaBancoDoApp(page, VENDAS, 'SELECT produto, qtdTotal, valorUnit FROM tmpPDVCarrinhoItem');
-  expect(linhasCarrinho).toEqual([{ produto, qtdTotal: 0, valorUnit: 0 }]);
-  const carrinhos = await consultaBancoDoApp(page, VENDAS, 'SELECT codProduto, tipoCarrinho FROM tmpCarrinho');
-  expect(carrinhos).toEqual([{ codProduto: produto, tipoCarrinho: 'P' }]);
-  const ranks = await consultaBancoDoApp(page, VENDAS, 'SELECT produto, qtd FROM produtoFavorito');
-  expect(ranks).toEqual([{ produto, qtd: 4 }]);
+  const vendas = await bancoDoApp(page, VENDAS);
+  try {
+    expect(vendas.prepare('SELECT produto, qtdTotal, valorUnit FROM tmpPDVCarrinhoItem').all()).toEqual([{ produto, qtdTotal: 0, valorUnit: 0 }]);
+    expect(vendas.prepare('SELECT codProduto, tipoCarrinho FROM tmpCarrinho').all()).toEqual([{ codProduto: produto, tipoCarrinho: 'P' }]);
+    expect(vendas.prepare('SELECT produto, qtd FROM produtoFavorito').all()).toEqual([{ produto, qtd: 4 }]);
+  } finally {
+    vendas.close();
+  }
 });
