@@ -40,3 +40,13 @@ export async function alteraBancoDoApp(page: Page, final: string, sql: string[])
   }, [final, DADOS, b64] as const);
   expect(r).toBe('ok');
 }
+
+/** Leaves the app and runs a query on one of its databases. */
+export async function consultaBancoDoApp(page: Page, final: string, sql: string): Promise<Record<string, unknown>[]> {
+  const db = await bancoDoApp(page, final);
+  try {
+    return db.prepare(sql).all() as Record<string, unknown>[];
+  } finally {
+    db.close();
+  }
+}
