@@ -1,10 +1,23 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { POLITICA_FIXA } from './src/platform/seguranca';
+
+/** The fixed content policy in the built page (the dev server's inline scripts would break under it). */
+function politicaDeConteudo(): Plugin {
+  return {
+    name: 'vuxa-politica-de-conteudo',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: POLITICA_FIXA }, injectTo: 'head-prepend' },
+    ],
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    politicaDeConteudo(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { registerApi } from './api';
-import { PORTAL_EDICOES_DEMO, registrarPortal } from './portal';
+import { PORTAL_EDICOES_DEMO } from './portal';
 
 export { PORTAL_EDICOES_DEMO };
 
@@ -14,14 +14,14 @@ export interface BackofficeOptions {
   port?: number;
   /** The /__teste/ control routes (loopback only); on unless false. */
   controle?: boolean;
-  /** Origin of the demo portal (`createPortalServer`); without one this server serves it too. */
+  /** Origin of the demo portal (`createPortalServer`), for config.json; this server's own by default. */
   portal?: string;
 }
 
 /**
  * The stand-in for the maker's web service: serves the built app, its
- * config.json and the API from one origin, and the demo portal unless
- * `portal` names the origin of its own server (`createPortalServer`).
+ * config.json and the API from one origin. The demo portal is not served
+ * here: it belongs on an origin of its own (`createPortalServer`).
  */
 export async function createServer(opts: BackofficeOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
@@ -31,7 +31,6 @@ export async function createServer(opts: BackofficeOptions = {}): Promise<Fastif
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
-  if (!opts.portal) registrarPortal(app);
   // pages without an icon of their own (a JSON file opened in the browser) ask for this one
   app.get('/favicon.ico', async (_req, reply) => reply.code(204).send());
 

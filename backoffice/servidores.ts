@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { createServer } from './server';
+import { createPortalServer } from './portal';
 
 export interface StandIn {
   /** The app, config.json and the API, e.g. "http://127.0.0.1:8787". */
   app: string;
-  /** The demo portal's origin. */
+  /** The demo portal, on an origin of its own. */
   portal: string;
   servidor: FastifyInstance;
   fechar(): Promise<void>;
@@ -15,19 +16,26 @@ function endereco(app: FastifyInstance, host: string): string {
   return `http://${host}:${typeof a === 'object' && a ? a.port : 0}`;
 }
 
-/** The stand-in, listening; port 0 picks a free one. */
+/** The stand-in and its portal, listening; port 0 picks a free one. */
 export async function iniciarStandIn(
-  { host = '127.0.0.1', port = 0, appDir = 'dist' }: { host?: string; port?: number; appDir?: string } = {},
+  { host = '127.0.0.1', port = 0, portaPortal = 0, appDir = 'dist' }: { host?: string; port?: number; portaPortal?: number; appDir?: string } = {},
 ): Promise<StandIn> {
-  const servidor = await createServer({ appDir });
-  await servidor.listen({ host, port });
-  const app = endereco(servidor, host);
+  const portalApp = createPortalServer();
+  await portalApp.listen({ host, port: portaPortal });
+  const portal = endereco(portalApp, host);
+  const servidor = await createServer({ appDir, portal });
+  try {
+    await servidor.listen({ host, port });
+  } catch (err) {
+    await portalApp.close();
+    throw err;
+  }
   return {
-    app,
-    portal: app,
+    app: endereco(servidor, host),
+    portal,
     servidor,
     async fechar() {
-      await servidor.close();
+      await Promise.allSettled([servidor.close(), portalApp.close()]);
     },
   };
 }

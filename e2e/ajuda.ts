@@ -12,9 +12,9 @@ export { expect };
  * a stand-in of its own (app, API and portal on free ports), so workers never
  * share the back office's state; tests of one file run in order in one worker.
  * A page that throws, or logs an error that the test did not announce in
- * `errosEsperados` (the offline failures it provokes on purpose), fails the test.
+ * `errosEsperados` (one pattern: the offline failures it provokes on purpose), fails the test.
  */
-export const test = base.extend<{ errosEsperados: RegExp[]; vigiaPaginas: void; portal: string }, { standIn: StandIn }>({
+export const test = base.extend<{ errosEsperados: RegExp | null; vigiaPaginas: void; portal: string }, { standIn: StandIn }>({
   // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern
   // eslint-disable-next-line no-empty-pattern
   standIn: [async ({}, use) => {
@@ -30,7 +30,7 @@ export const test = base.extend<{ errosEsperados: RegExp[]; vigiaPaginas: void; 
   portal: async ({ standIn }, usa) => {
     await usa(standIn.portal);
   },
-  errosEsperados: [[], { option: true }],
+  errosEsperados: [null, { option: true }],
   vigiaPaginas: [async ({ context, errosEsperados }, use) => {
     const erros: string[] = [];
     const vigia = (p: Page) => {
@@ -38,7 +38,7 @@ export const test = base.extend<{ errosEsperados: RegExp[]; vigiaPaginas: void; 
       p.on('console', (m) => {
         if (m.type() !== 'error') return;
         const texto = m.text();
-        if (!errosEsperados.some((r) => r.test(texto))) erros.push(`console.error em ${p.url()}: ${texto}`);
+        if (!errosEsperados?.test(texto)) erros.push(`console.error em ${p.url()}: ${texto}`);
       });
     };
     context.pages().forEach(vigia);

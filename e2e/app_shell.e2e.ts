@@ -11,7 +11,7 @@ test('the app opens on /splash', async ({ page }) => {
 });
 
 test.describe(() => {
-  test.use({ errosEsperados: [FALHA_DE_REDE] });
+  test.use({ errosEsperados: FALHA_DE_REDE });
 
   test('after one visit the app starts with the network off', async ({ page, context }) => {
     await page.goto('/');
@@ -52,7 +52,7 @@ test.describe('a page that fails', () => {
   });
 
   test.describe(() => {
-    test.use({ errosEsperados: [/^erro anunciado$/] });
+    test.use({ errosEsperados: /^erro anunciado$/ });
     test('by logging an error the test announced passes', async ({ page }) => {
       await page.goto('/');
       await page.evaluate(() => { console.error('erro anunciado'); });

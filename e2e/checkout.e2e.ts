@@ -1,4 +1,3 @@
-import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -143,35 +142,32 @@ test('a CRM check-out refuses incomplete answers, stores them and is listed unti
   await foto(page, 'checkout-lista-enviado', projeto);
 });
 
-let servidor: Server | null = null;
 let pasta = '';
 
 test.afterEach(async () => {
-  await new Promise<void>((r) => (servidor ? servidor.close(() => r()) : r()));
-  servidor = null;
   if (pasta) rmSync(pasta, { recursive: true, force: true });
   pasta = '';
 });
 
-/** A mirror whose back office lists no attendance types, served from an origin of its own. */
-async function espelhoSemCRM(): Promise<string> {
+/**
+ * A mirror whose back office lists no attendance types, answered in the
+ * browser for an address of the stand-in (the app connects to configured
+ * addresses only).
+ */
+async function espelhoSemCRM(page: Page, base: string): Promise<string> {
   pasta = mkdtempSync(join(tmpdir(), 'vuxa-e2e-'));
   const arquivo = join(pasta, 'dulmo.db');
   buildMirror(arquivo, { perfil: 'geral', sem: ['tipo_atendimento'] });
   const bytes = readFileSync(arquivo);
-  servidor = createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': bytes.length, 'Access-Control-Allow-Origin': '*' });
-    res.end(bytes);
-  });
-  await new Promise<void>((r) => servidor!.listen(0, '127.0.0.1', () => r()));
-  const a = servidor.address();
-  return `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/P27/DULMO.DB`;
+  const link = `${base}/arquivos-teste/P27/DULMO.DB`;
+  await page.route(link, (r) => r.fulfill({ status: 200, contentType: 'application/octet-stream', body: bytes }));
+  return link;
 }
 
-test('without attendance types the check-out is plain, goes home, and the visit is listed as a sale once sent', async ({ page, request }, info) => {
+test('without attendance types the check-out is plain, goes home, and the visit is listed as a sale once sent', async ({ page, request, baseURL }, info) => {
   test.setTimeout(240_000);
   const projeto = info.project.name;
-  const link = await espelhoSemCRM();
+  const link = await espelhoSemCRM(page, baseURL!);
   await request.post('/__teste/roteiro', {
     data: { path: '/api/getListaDownload', resposta: { body: { listaDownload: [{ tipo: 'DB', seq: '1', link, who: USUARIO }] } } },
   });

@@ -65,7 +65,7 @@ test("a refused user check shows the service's message and keeps the company clo
 });
 
 test.describe(() => {
-  test.use({ errosEsperados: [FALHA_DE_REDE] });
+  test.use({ errosEsperados: FALHA_DE_REDE });
 
   test('an unreachable download list stops the entry with its alert', async ({ page, request }) => {
     await roteiro(request, '/api/getListaDownload', { status: 500 });

@@ -35,7 +35,7 @@ const VENDAS = `/P${EMPRESA_CALCADO.cod_empresa}/vendas.db`;
 const TAMANHOS = Array.from({ length: 16 }, (_, i) => String(33 + i));
 
 // the refused refresh is answered with status 500 on purpose
-test.use({ errosEsperados: [FALHA_DE_REDE] });
+test.use({ errosEsperados: FALHA_DE_REDE });
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__teste/reiniciar');

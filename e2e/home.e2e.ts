@@ -127,10 +127,7 @@ async function parametrosEPortal(page: Page, projeto: string, modulo: string, ed
   const frame = page.frameLocator('[data-testid="webview"]');
   await expect(frame.locator('#acesso')).toContainText(`Usuário: ${USUARIO}`);
   await foto(page, `${modulo}-portal`, projeto);
-  // the maker's home page is refused; other links open inside the view
-  await frame.locator('#site').click();
-  await page.waitForTimeout(500);
-  await expect(frame.locator('#acesso')).toBeVisible();
+  // a link inside the panel opens inside the view (the maker's home page: e2e/portal.e2e.ts)
   await frame.locator('#relatorios').click();
   await expect(frame.locator('h1')).toHaveText('Relatórios de vendas');
 }

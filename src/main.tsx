@@ -1,13 +1,18 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { iniciarPlataformaBrowser } from './platform/start_browser';
+import { guardaLocalBrowser, iniciarPlataformaBrowser } from './platform/start_browser';
+import { aplicarPoliticaDeConteudo } from './platform/seguranca';
 import { VuxaApp } from './vuxa_app';
 import { log } from './platform/log';
-import { carregarConfiguracao } from './core/config';
+import { carregarConfiguracao, politicaDeConteudo } from './core/config';
 
 async function main(): Promise<void> {
-  // the settings file never fails the start: without it the app's own origin serves
-  await Promise.all([iniciarPlataformaBrowser(), carregarConfiguracao(`${import.meta.env.BASE_URL}config.json`)]);
+  // the settings file never fails the start: without it, the copy read last or else the app's own origin serves
+  const [, config] = await Promise.all([
+    iniciarPlataformaBrowser(),
+    carregarConfiguracao(`${import.meta.env.BASE_URL}config.json`, undefined, guardaLocalBrowser()),
+  ]);
+  aplicarPoliticaDeConteudo(politicaDeConteudo(config));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VuxaApp />

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CONFIGURACAO_PADRAO, carregarConfiguracao, configuracao, setConfiguracao } from './config';
+import { CONFIGURACAO_PADRAO, carregarConfiguracao, configuracao, politicaDeConteudo, setConfiguracao } from './config';
 import { configFor } from '../../backoffice/server';
 import { Http } from '../platform/http';
+import { guardaEmMemoria } from '../platform/guarda_local';
 
 afterEach(() => setConfiguracao({ ...CONFIGURACAO_PADRAO }));
 
@@ -20,6 +21,8 @@ describe('settings', () => {
       portalEdicoes: { '12': 'serraazul', '45': 'pontal' },
       portalBloqueio: 'http://h:1/portal/site',
       publicadora: 'Vuxa Sistemas',
+      tempoLimiteSegundos: 30,
+      arquivosBases: [],
     });
     expect(configuracao()).toBe(c);
   });
@@ -28,14 +31,37 @@ describe('settings', () => {
     ['a missing file', resposta(404, 'Not Found')],
     ['a broken file', resposta(200, '{"webServiceBase":')],
     ['no connection', new Http(async () => { throw new TypeError('Failed to fetch'); })],
-  ])('keeps the same-origin defaults on %s', async (_n, f) => {
+  ])('keeps the same-origin defaults on %s, when no copy was kept', async (_n, f) => {
     setConfiguracao({ webServiceBase: 'http://antes' });
-    expect(await carregarConfiguracao('config.json', f)).toEqual(CONFIGURACAO_PADRAO);
+    expect(await carregarConfiguracao('config.json', f, guardaEmMemoria())).toEqual(CONFIGURACAO_PADRAO);
+  });
+
+  it('a start without network uses the settings read last, not the app\'s own address', async () => {
+    const guarda = guardaEmMemoria();
+    const servidos = { ...configFor('http://servico:1', 'https://portal:2'), tempoLimiteSegundos: 12 };
+    await carregarConfiguracao('config.json', resposta(200, servidos), guarda);
+    setConfiguracao({ ...CONFIGURACAO_PADRAO });
+    const semRede = new Http(async () => { throw new TypeError('Failed to fetch'); });
+    const c = await carregarConfiguracao('config.json', semRede, guarda);
+    expect(c).toMatchObject({ webServiceBase: 'http://servico:1', portalBaseCalcado: 'https://portal:2/portal/calcado/', tempoLimiteSegundos: 12 });
+    // a broken answer of the server does not replace the good copy
+    await carregarConfiguracao('config.json', resposta(200, '{"webServiceBase":'), guarda);
+    expect(configuracao().webServiceBase).toBe('http://servico:1');
   });
 
   it('ignores values of the wrong type', async () => {
     const c = await carregarConfiguracao('config.json', resposta(200, { webServiceBase: 42, cnpjBase: 'https://cnpj.exemplo' }));
     expect(c.webServiceBase).toBe('');
     expect(c.cnpjBase).toBe('https://cnpj.exemplo');
+  });
+
+  it('the content policy allows frames of the portal folders only and connections to the configured services', () => {
+    const c = { ...CONFIGURACAO_PADRAO, ...configFor('http://servico:1', 'https://portal:2'), cepBase: 'https://cep.exemplo/ws', arquivosBases: ['https://arquivos.exemplo/x/'] };
+    expect(politicaDeConteudo(c as typeof CONFIGURACAO_PADRAO)).toBe(
+      'frame-src blob: https://portal:2/portal/calcado/ https://portal:2/portal/geral/; ' +
+      "connect-src 'self' http://servico:1 https://cep.exemplo https://arquivos.exemplo",
+    );
+    // nothing configured: no frame at all, connections to the app only
+    expect(politicaDeConteudo(CONFIGURACAO_PADRAO)).toBe("frame-src blob:; connect-src 'self'");
   });
 });

@@ -1,5 +1,6 @@
-import { http, type Http } from '../platform/http';
+import { definirTempoLimite, http, type Http } from '../platform/http';
 import { log } from '../platform/log';
+import { guardaLocal, type GuardaLocal } from '../platform/guarda_local';
 
 /** Runtime settings, read from "config.json" at start. */
 export interface Configuracao {
@@ -19,6 +20,13 @@ export interface Configuracao {
   portalBloqueio: string;
   /** Firm that publishes the app, for the about dialog. */
   publicadora: string;
+  /** Seconds a request may take (for a download: may go without receiving a byte) before it fails. */
+  tempoLimiteSegundos: number;
+  /**
+   * Addresses other than the web service's from which listed files may be
+   * fetched; the app's content policy refuses connections to any other.
+   */
+  arquivosBases: string[];
 }
 
 /** Same-origin defaults, so a missing or partial file still leaves a working app. */
@@ -31,6 +39,8 @@ export const CONFIGURACAO_PADRAO: Configuracao = {
   portalEdicoes: {},
   portalBloqueio: '',
   publicadora: '',
+  tempoLimiteSegundos: 30,
+  arquivosBases: [],
 };
 
 let atual: Configuracao = { ...CONFIGURACAO_PADRAO };
@@ -61,6 +71,9 @@ export function normalizarConfiguracao(dados: unknown): Configuracao {
     portalEdicoes: edicoes(o.portalEdicoes),
     portalBloqueio: typeof o.portalBloqueio === 'string' ? o.portalBloqueio : CONFIGURACAO_PADRAO.portalBloqueio,
     publicadora: typeof o.publicadora === 'string' ? o.publicadora : CONFIGURACAO_PADRAO.publicadora,
+    tempoLimiteSegundos: typeof o.tempoLimiteSegundos === 'number' && o.tempoLimiteSegundos > 0
+      ? o.tempoLimiteSegundos : CONFIGURACAO_PADRAO.tempoLimiteSegundos,
+    arquivosBases: Array.isArray(o.arquivosBases) ? o.arquivosBases.filter((v): v is string => typeof v === 'string') : [],
   };
 }
 
@@ -69,21 +82,87 @@ export function configuracao(): Configuracao {
 }
 
 export function setConfiguracao(c: Partial<Configuracao>): void {
-  atual = normalizarConfiguracao({ ...atual, ...c });
+  usar(normalizarConfiguracao({ ...atual, ...c }));
 }
 
+function usar(c: Configuracao): void {
+  atual = c;
+  definirTempoLimite(c.tempoLimiteSegundos * 1000);
+}
+
+/** Key of the last settings read from the server, kept for a start without network. */
+const CHAVE_GUARDADA = 'vuxa.config';
+
 /**
- * Reads the settings file served with the app. A failure keeps the defaults
- * and is logged: the app still opens, and requests go to its own origin.
+ * Reads the settings file served with the app and keeps a copy of it. When
+ * the file cannot be read (no network on this start), the copy read last
+ * serves; only without one do the same-origin defaults apply, with a log line.
  */
-export async function carregarConfiguracao(url = 'config.json', cliente: Http = http()): Promise<Configuracao> {
+export async function carregarConfiguracao(
+  url = 'config.json',
+  cliente: Http = http(),
+  guarda: GuardaLocal = guardaLocal(),
+): Promise<Configuracao> {
   try {
     const res = await cliente.getArquivo(url);
     if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
-    atual = normalizarConfiguracao(JSON.parse(res.body));
+    const dados: unknown = JSON.parse(res.body);
+    usar(normalizarConfiguracao(dados));
+    try {
+      guarda.gravar(CHAVE_GUARDADA, JSON.stringify(dados));
+    } catch (err) {
+      log('cópia de config.json não guardada', err);
+    }
   } catch (err) {
-    log('config.json não lido; usando o endereço do próprio app', err);
-    atual = { ...CONFIGURACAO_PADRAO };
+    const copia = lerCopia(guarda);
+    if (copia) {
+      log('config.json não lido; usando a cópia guardada', err);
+      usar(copia);
+    } else {
+      log('config.json não lido; usando o endereço do próprio app', err);
+      usar({ ...CONFIGURACAO_PADRAO });
+    }
   }
   return atual;
+}
+
+function lerCopia(guarda: GuardaLocal): Configuracao | null {
+  try {
+    const texto = guarda.ler(CHAVE_GUARDADA);
+    return texto ? normalizarConfiguracao(JSON.parse(texto)) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Scheme, host and port of an address; null for one that is not absolute. */
+function origemDe(endereco: string): string | null {
+  try {
+    const u = new URL(endereco);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The folder of an absolute address ("https://p/a/login.html" gives "https://p/a/"). */
+function pastaDe(endereco: string): string | null {
+  if (!origemDe(endereco)) return null;
+  const u = new URL(endereco);
+  return u.origin + u.pathname.slice(0, u.pathname.lastIndexOf('/') + 1);
+}
+
+/**
+ * The content policy for the configured addresses: frames only from the
+ * portal folders (so a portal page can neither frame the app nor lead its
+ * frame outside them), connections only to the app itself, the services and
+ * the file addresses.
+ */
+export function politicaDeConteudo(c: Configuracao): string {
+  const frames = [...new Set([c.portalBaseCalcado, c.portalBaseGeral].map(pastaDe).filter((v): v is string => !!v))];
+  const conexoes = [...new Set([c.webServiceBase, c.cepBase, c.cnpjBase, ...c.arquivosBases].map(origemDe).filter((v): v is string => !!v))];
+  return [
+    `frame-src ${['blob:', ...frames].join(' ')}`,
+    `connect-src ${["'self'", ...conexoes].join(' ')}`,
+  ].join('; ');
 }

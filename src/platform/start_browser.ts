@@ -11,10 +11,20 @@ import { log, logFailure } from './log';
 import { setRedutorImagem } from './pdf/imagem';
 import { redutorBrowser } from './pdf/redutor_browser';
 import { CompartilhadorBrowser, setCompartilhador } from './share';
+import { guardaDoNavegador, guardaEmMemoria, setGuardaLocal, type GuardaLocal } from './guarda_local';
 
 export { OutraAbaAbertaError, ArmazenamentoIndisponivelError, MENSAGEM_OUTRA_ABA } from './sqlite/browser';
 
 let started: Promise<void> | null = null;
+
+/** The origin's local storage; memory when the browser refuses it. */
+export function guardaLocalBrowser(): GuardaLocal {
+  try {
+    return guardaDoNavegador(window.localStorage);
+  } catch {
+    return guardaEmMemoria();
+  }
+}
 
 /**
  * Starts the SQLite worker and waits until it owns the local databases.
@@ -28,6 +38,7 @@ export function iniciarPlataformaBrowser(): Promise<void> {
 }
 
 async function iniciar(): Promise<void> {
+  setGuardaLocal(guardaLocalBrowser());
   if (!('storage' in navigator) || typeof navigator.storage.getDirectory !== 'function') {
     throw new Error('Este navegador não oferece o armazenamento local de que o Vuxa Mobile precisa. Use o Chrome atualizado.');
   }

@@ -19,6 +19,21 @@ describe('portal address', () => {
     expect(enderecoPortal(new Parametros(p), { ...BASES, portalEdicoes: { ' 12': 'abc', '45': 'pontal' } })).toBe(url);
   });
 
+  it.each([
+    ['none', ''],
+    ['a relative one, which would frame the app itself', 'portal/'],
+  ])('with %s as the panel address there is no address to open', (_n, base) => {
+    expect(enderecoPortal(new Parametros({ empresa: '12', modulo: 'C', usuario: 'ana' }), { ...BASES, portalBaseCalcado: base, portalEdicoes: {} })).toBe('');
+  });
+
+  it('says that the portal has no address instead of framing anything', async () => {
+    setConfiguracao({ ...BASES, portalBaseCalcado: '' });
+    await montar({ '/portal-representante': PortalRepresentanteTela }, '/portal-representante');
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(screen.getByTestId('portal-sem-endereco').textContent)
+      .toBe('O endereço do Portal do Representante não está configurado. Fale com o suporte do fabricante.');
+  });
+
   it('an empty table leaves the trade name', () => {
     expect(edicaoPortal(new Parametros({ empresa: '12', fantasia: 'SERRA' }), {})).toBe('SERRA');
   });
@@ -28,5 +43,7 @@ describe('portal address', () => {
     await montar({ '/portal-representante': PortalRepresentanteTela }, '/portal-representante');
     expect(screen.getByRole('heading').textContent).toBe('Portal do Representante [ ana ]');
     expect(screen.getByTestId('webview').getAttribute('src')).toBe('https://painel.exemplo/calcado/login.html#/abc%20/ana');
+    // scripts and forms in the panel's own origin, never the app's window
+    expect(screen.getByTestId('webview').getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
   });
 });

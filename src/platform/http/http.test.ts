@@ -11,6 +11,16 @@ beforeAll(async () => {
     if (req.url === '/com-tamanho') {
       res.writeHead(200, { 'Content-Length': String(dados.length) });
       res.end(Buffer.from(dados));
+    } else if (req.url === '/mudo') {
+      // a dead connection: nothing is ever answered
+    } else if (req.url === '/meio') {
+      res.writeHead(200, { 'Content-Length': '100' });
+      res.write('a'.repeat(10));
+    } else if (req.url === '/lento') {
+      // a slow but live download: a byte every 60 ms, 400 ms in all
+      res.writeHead(200);
+      let n = 0;
+      const t = setInterval(() => { res.write('x'); if (++n === 7) { clearInterval(t); res.end(); } }, 60);
     } else if (req.url === '/sem-tamanho') {
       res.writeHead(200); // chunked: no Content-Length
       res.write(Buffer.from(dados.subarray(0, 1000)));
@@ -25,7 +35,7 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
 });
 
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+afterAll(() => new Promise<void>((ok) => { server.closeAllConnections(); server.close(() => ok()); }));
 
 describe('download', () => {
   it.each([
@@ -67,6 +77,26 @@ describe('files of the app', () => {
 
   it('web-service replies without a charset still read as ISO-8859-1', async () => {
     expect((await reply('application/json').get('http://x/api')).body).toBe('{"Ã¡"}');
+  });
+});
+
+describe('time-out', () => {
+  const curto = () => 150;
+
+  it.each([
+    ['a request never answered', (h: Http) => h.post(base + '/mudo', '{}')],
+    ['a look-up never answered', (h: Http) => h.get(base + '/mudo')],
+    ['a download whose reply never starts', (h: Http) => h.download(base + '/mudo')],
+    ['a download that stops half-way', (h: Http) => h.download(base + '/meio')],
+  ])('gives up %s as a connection failure', async (_caso, pedir) => {
+    const inicio = Date.now();
+    await expect(pedir(new Http(undefined, curto))).rejects.toThrow(/^falha de conexão com http:\/\/127\.0\.0\.1:\d+: sem resposta em 0 s$/);
+    expect(Date.now() - inicio).toBeLessThan(5000);
+  });
+
+  it('lets a download take longer than the time-out while bytes keep coming', async () => {
+    const r = await new Http(undefined, curto).download(base + '/lento');
+    expect(new TextDecoder().decode(r.bytes)).toBe('xxxxxxx');
   });
 });
 

@@ -47,8 +47,55 @@ function origem(url: string): string {
 
 export const CONTENT_TYPE_JSON = 'application/json; charset=UTF-8';
 
+const TEMPO_LIMITE_PADRAO_MS = 30_000;
+let tempoLimiteMs = TEMPO_LIMITE_PADRAO_MS;
+
+/** The time-out of every request (a setting); a download's applies to each wait for bytes. */
+export function definirTempoLimite(ms: number): void {
+  tempoLimiteMs = Number.isFinite(ms) && ms > 0 ? ms : TEMPO_LIMITE_PADRAO_MS;
+}
+
+/** Why a request was given up: a dead connection must not hold the app for ever. */
+class TempoEsgotado extends Error {
+  constructor(ms: number) {
+    super(`sem resposta em ${Math.round(ms / 1000)} s`);
+    this.name = 'TempoEsgotado';
+  }
+}
+
+/**
+ * An abort that fires `ms` after the last `adiar` (each call starts the
+ * wait over; `pausar` stops it), and when `externo` aborts.
+ */
+function vigia(ms: number, externo?: AbortSignal) {
+  const controle = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const adiar = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controle.abort(new TempoEsgotado(ms)), ms);
+  };
+  const aoAbortar = () => controle.abort(externo?.reason);
+  if (externo?.aborted) controle.abort(externo.reason);
+  else externo?.addEventListener('abort', aoAbortar, { once: true });
+  adiar();
+  return {
+    signal: controle.signal,
+    adiar,
+    /** The time-out that ended the request, if that is what ended it. */
+    esgotado: () => (controle.signal.reason instanceof TempoEsgotado ? controle.signal.reason : null),
+    pausar: () => clearTimeout(timer),
+    fim: () => {
+      clearTimeout(timer);
+      externo?.removeEventListener('abort', aoAbortar);
+    },
+  };
+}
+
 export class Http {
-  constructor(private readonly fetchFn: FetchFn = (...a) => fetch(...a)) {}
+  constructor(
+    private readonly fetchFn: FetchFn = (...a) => fetch(...a),
+    private readonly limiteMs: () => number = () => tempoLimiteMs,
+  ) {}
 
   /** POST of a body text; `headers` replaces the default JSON content type when given. */
   async post(url: string, body: string, headers: Record<string, string> = { 'Content-Type': CONTENT_TYPE_JSON }): Promise<HttpReply> {
@@ -68,46 +115,80 @@ export class Http {
     return this.send(url, { method: 'GET', cache: 'no-store' }, 'utf-8');
   }
 
+  /** The whole request, reply body included, within the time-out. */
   private async send(url: string, init: RequestInit, charsetPadrao?: string): Promise<HttpReply> {
-    let res: Response;
+    const v = vigia(this.limiteMs());
     try {
-      res = await this.fetchFn(url, init);
-    } catch (err) {
-      throw new ErroConexao(url, err);
+      let res: Response;
+      try {
+        res = await this.fetchFn(url, { ...init, signal: v.signal });
+      } catch (err) {
+        throw new ErroConexao(url, v.esgotado() ?? err);
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await res.arrayBuffer());
+      } catch (err) {
+        const esgotado = v.esgotado();
+        if (esgotado) throw new ErroConexao(url, esgotado);
+        throw err;
+      }
+      const headers: Record<string, string> = {};
+      res.headers.forEach((valor, k) => { headers[k.toLowerCase()] = valor; });
+      const contentType = headers['content-type'];
+      const body = charsetPadrao && charsetDe(contentType) === null
+        ? decodificar(bytes, `text/plain; charset=${charsetPadrao}`)
+        : decodificar(bytes, contentType);
+      return { status: res.status, headers, body };
+    } finally {
+      v.fim();
     }
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    const headers: Record<string, string> = {};
-    res.headers.forEach((v, k) => { headers[k.toLowerCase()] = v; });
-    const contentType = headers['content-type'];
-    const body = charsetPadrao && charsetDe(contentType) === null ? decodificar(bytes, `text/plain; charset=${charsetPadrao}`) : decodificar(bytes, contentType);
-    return { status: res.status, headers, body };
   }
 
-  /** Streams a GET; the caller decides what to do with the status. */
+  /**
+   * Streams a GET; the caller decides what to do with the status. A large
+   * file may take long: it fails only when no byte arrives within the time-out.
+   */
   async download(url: string, opts: DownloadOptions = {}): Promise<DownloadReply> {
-    let res: Response;
+    const v = vigia(this.limiteMs(), opts.signal);
     try {
-      res = await this.fetchFn(url, { method: 'GET', signal: opts.signal });
-    } catch (err) {
-      throw new ErroConexao(url, err);
-    }
-    const len = Number(res.headers.get('content-length') ?? '');
-    const tamanhoTotal = Number.isFinite(len) && len > 0 ? Math.floor(len) : 0;
-    const parts: Uint8Array[] = [];
-    let recebidos = 0;
-    if (res.body) {
-      const reader = res.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        if (!value || value.length === 0) continue;
-        recebidos += value.length;
-        if (opts.onChunk) await opts.onChunk(value);
-        else parts.push(value);
-        opts.onProgress?.(recebidos, tamanhoTotal);
+      let res: Response;
+      try {
+        res = await this.fetchFn(url, { method: 'GET', signal: v.signal });
+      } catch (err) {
+        throw new ErroConexao(url, v.esgotado() ?? err);
       }
+      const len = Number(res.headers.get('content-length') ?? '');
+      const tamanhoTotal = Number.isFinite(len) && len > 0 ? Math.floor(len) : 0;
+      const parts: Uint8Array[] = [];
+      let recebidos = 0;
+      if (res.body) {
+        const reader = res.body.getReader();
+        for (;;) {
+          let lido: ReadableStreamReadResult<Uint8Array>;
+          try {
+            v.adiar();
+            lido = await reader.read();
+          } catch (err) {
+            const esgotado = v.esgotado();
+            if (esgotado) throw new ErroConexao(url, esgotado);
+            throw err;
+          }
+          const { done, value } = lido;
+          if (done) break;
+          if (!value || value.length === 0) continue;
+          recebidos += value.length;
+          // writing what arrived is not waiting for the network
+          v.pausar();
+          if (opts.onChunk) await opts.onChunk(value);
+          else parts.push(value);
+          opts.onProgress?.(recebidos, tamanhoTotal);
+        }
+      }
+      return { status: res.status, tamanhoTotal, bytes: concat(parts, opts.onChunk ? 0 : recebidos) };
+    } finally {
+      v.fim();
     }
-    return { status: res.status, tamanhoTotal, bytes: concat(parts, opts.onChunk ? 0 : recebidos) };
   }
 }
 

@@ -24,10 +24,10 @@ function documentoDo(frame: HTMLIFrameElement): Document | null {
 }
 
 /**
- * A web page inside the app (an iframe, scripts allowed). Blocked addresses
- * are refused for links and forms of pages the browser lets the app see; a
- * page of another origin navigates freely, as no browser lets its frame's
- * owner stop that.
+ * A web page inside the app (a sandboxed iframe: scripts, forms and the
+ * page's own origin allowed, never navigating the app). Blocked addresses are
+ * refused for links and forms of pages the browser lets the app see; a page
+ * of another origin is held to the folders the app's content policy allows.
  */
 export function WebView({ url, bloquear, titulo = 'página', transparente = true }: WebViewProps) {
   const ref = useRef<HTMLIFrameElement>(null);
@@ -84,6 +84,8 @@ export function WebView({ url, bloquear, titulo = 'página', transparente = true
       src={url}
       title={titulo}
       data-testid="webview"
+      // the page runs its scripts and forms in its own origin, but may never take the app's place
+      sandbox="allow-scripts allow-forms allow-same-origin"
       allow="clipboard-write; fullscreen"
       style={{ border: 0, width: '100%', height: '100%', display: 'block', background: transparente ? 'transparent' : '#FFFFFF' }}
     />
