@@ -10,6 +10,8 @@ const port = Number(process.env.VUXA_PAGES_PORT ?? 4318);
 export default defineConfig({
   root: here,
   base: '/',
+  // the app's pictures, for the app as a test page shows it
+  publicDir: resolve(here, '../../public'),
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
