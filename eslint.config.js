@@ -80,4 +80,11 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // the fixtures of e2e/ajuda.ts give each worker its stand-in and watch the pages
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: 'Importe test e expect de ./ajuda.' }] }],
+    },
+  },
 );

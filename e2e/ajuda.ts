@@ -10,7 +10,8 @@ export { expect };
 /**
  * Every end-to-end test imports `test` from here. Each Playwright worker runs
  * a stand-in of its own (app, API and portal on free ports), so workers never
- * share the back office's state; tests of one file run in order in one worker.
+ * share the back office's state; tests of one file run in order in one worker,
+ * and the stand-in is reset before each test.
  * A page that throws, or logs an error that the test did not announce in
  * `errosEsperados` (one pattern: the offline failures it provokes on purpose), fails the test.
  */
@@ -25,6 +26,11 @@ export const test = base.extend<{ errosEsperados: RegExp | null; vigiaPaginas: v
     await s.fechar();
   }, { scope: 'worker' }],
   baseURL: async ({ standIn }, usa) => {
+    // a test never inherits what an earlier test of its worker scripted or stored
+    for (const [method, path] of [['POST', '/__teste/reiniciar'], ['DELETE', '/__teste/download']] as const) {
+      const r = await fetch(standIn.app + path, { method });
+      if (!r.ok) throw new Error(`stand-in não reiniciado: ${method} ${path} ${r.status}`);
+    }
     await usa(standIn.app);
   },
   portal: async ({ standIn }, usa) => {

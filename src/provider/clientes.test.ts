@@ -6,6 +6,7 @@ import { ClienteModel } from '../model/cliente_model';
 import { captureLog } from '../platform/log';
 import { Clientes } from './clientes';
 import { ddlDe } from '../../backoffice/mirror/schema';
+import { DDL_CLIENTE } from '../utils/cliente_local';
 
 const PASTA = '/storage/P27';
 
@@ -195,6 +196,31 @@ describe('customers created on the device', () => {
     const rows = await Dulmo.instance.db.rawQuery('SELECT codigo, razao, editado FROM Cliente WHERE codigo < 0 ORDER BY codigo DESC');
     expect(rows).toEqual([{ codigo: -10, razao: 'MARIA DA SILVA', editado: 'S' }, { codigo: -20, razao: 'JOSE SOUZA', editado: 'S' }]);
     expect(await clientes.getIDCliente('52998224725')).toBe(-10);
+  });
+
+  it('a customer whose sales copy cannot be written is not stored at all, and the caller hears of it', async () => {
+    const vendas = Vendas.instance.db;
+    await vendas.execute(DDL_CLIENTE);
+    await vendas.execute("CREATE TRIGGER recusa BEFORE INSERT ON CLIENTE BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
+    await expect(clientes.addCliente(new ClienteModel({ cnpj: '52998224725', razao: 'MARIA', status: 'N' }))).rejects.toThrow('disco cheio');
+    expect(await Dulmo.instance.db.rawQuery('SELECT codigo FROM Cliente WHERE codigo < 0')).toEqual([]);
+    expect(codigos()).toEqual([]);
+    expect(avisos).toBe(0);
+  });
+
+  it('a mirror write that fails puts the sales copies back as they were', async () => {
+    const vendas = Vendas.instance.db;
+    await clientes.addCliente(new ClienteModel({ cnpj: '11144477735', razao: 'JOSE SOUZA', status: 'N' }));
+    const copias = () => vendas.rawQuery('SELECT codigo, cnpj, razao FROM CLIENTE ORDER BY codigo');
+    const antes = await copias();
+    expect(antes).toEqual([{ codigo: -10, cnpj: '11144477735', razao: 'JOSE SOUZA' }]);
+    await Dulmo.instance.db.execute('ALTER TABLE Cliente DROP COLUMN site');
+
+    await expect(clientes.addCliente(new ClienteModel({ cnpj: '52998224725', razao: 'MARIA', status: 'N' }))).rejects.toThrow(/site/);
+    const jose = ClienteModel.fromMap({ ...(await Dulmo.instance.db.rawQuery('SELECT * FROM Cliente WHERE codigo = -10'))[0], razao: 'JOSE NOVO' });
+    await expect(clientes.updateCliente(jose)).rejects.toThrow(/site/);
+    expect(await copias()).toEqual(antes);
+    expect(await Dulmo.instance.db.rawQuery('SELECT codigo, razao FROM Cliente WHERE codigo < 0')).toEqual([{ codigo: -10, razao: 'JOSE SOUZA' }]);
   });
 
   it('a refused insert leaves the list as it was and does not notify', async () => {

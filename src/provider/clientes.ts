@@ -119,41 +119,44 @@ export class Clientes extends ChangeNotifier {
     // below every local code the sales data still refers to, not only the mirror's
     const codigo = await proximoCodigoLocal(this.clienteDB);
     cliente.codigo = codigo;
-    await this.clienteDB.insertClientes(cliente.toMap());
-    await this.guardaCopiaLocal(cliente);
+    await this.comCopiaLocal(cliente, () => this.clienteDB.insertClientes(cliente.toMap()));
     this._lista.push(cliente);
     this.notifyListeners();
   }
 
   async addClienteCodigo(cliente: ClienteModel, codigo: number): Promise<void> {
     cliente.codigo = codigo;
-    const mapa = cliente.toMap();
-    log('addClienteCodigo(' + cliente.razao + ', ' + codigo + ', ' + JSON.stringify(mapa) + ')');
-    await this.clienteDB.insertClientes(mapa);
-    await this.guardaCopiaLocal(cliente);
+    log('addClienteCodigo(' + codigo + ')');
+    await this.comCopiaLocal(cliente, () => this.clienteDB.insertClientes(cliente.toMap()));
     this._lista.push(cliente);
     this.notifyListeners();
   }
 
   async updateCliente(cliente: ClienteModel): Promise<void> {
-    await this.clienteDB.updateClientes(cliente.toMap());
-    await this.guardaCopiaLocal(cliente);
+    await this.comCopiaLocal(cliente, () => this.clienteDB.updateClientes(cliente.toMap()));
     const i = this._lista.findIndex((c) => c.codigo === cliente.codigo);
     if (i >= 0) this._lista[i] = cliente;
     this.notifyListeners();
   }
 
   /**
-   * A full download replaces the mirror: device customers (negative codes)
-   * are also kept in the sales database so they can be added back. A failed
-   * copy is logged; the customer itself is already stored.
+   * A full download replaces the mirror: a device customer (negative code)
+   * lives on only through its copy in the sales database. So the copy is
+   * written first, and a failed write of the mirror puts the copies back as
+   * they were: the two files never disagree, and either failure reaches the
+   * caller, which shows it.
    */
-  private async guardaCopiaLocal(cliente: ClienteModel): Promise<void> {
-    if (!(cliente.codigo < 0)) return;
+  private async comCopiaLocal(cliente: ClienteModel, gravaNoMirror: () => Promise<unknown>): Promise<void> {
+    const desfaz = await copiaClienteLocal(cliente);
     try {
-      await copiaClienteLocal(cliente);
+      await gravaNoMirror();
     } catch (err) {
-      log('cópia local do cliente ' + cliente.codigo + ' não gravada: ' + mensagemDe(err));
+      try {
+        await desfaz();
+      } catch (errDesfazer) {
+        log('cópia local do cliente ' + cliente.codigo + ' não desfeita: ' + mensagemDe(errDesfazer));
+      }
+      throw err;
     }
   }
 

@@ -33,14 +33,23 @@ const REFERENCIAS: readonly (readonly [string, string])[] = [
 /**
  * Writes (or rewrites) the sales copy of a device-created customer. The copy
  * is keyed by document; an older copy under the same code with another
- * document is dropped, so one customer has one copy.
+ * document is dropped, so one customer has one copy. Gives back what puts
+ * the copies as they were, for a caller whose own write then fails.
  */
-export async function copiaClienteLocal(cliente: ClienteModel, db: Database = Vendas.instance.db): Promise<void> {
-  if (!(cliente.codigo < 0) || !cliente.cnpj) return;
-  await db.transaction(async (txn) => {
+export async function copiaClienteLocal(cliente: ClienteModel, db: Database = Vendas.instance.db): Promise<() => Promise<void>> {
+  if (!(cliente.codigo < 0) || !cliente.cnpj) return async () => undefined;
+  const codigo = cliente.codigo;
+  const cnpj = cliente.cnpj;
+  const antes = await db.transaction(async (txn) => {
     await txn.execute(DDL_CLIENTE);
-    await txn.rawDelete('DELETE FROM CLIENTE WHERE codigo = ? AND cnpj <> ?', [cliente.codigo, cliente.cnpj]);
+    const linhas = await txn.rawQuery('SELECT * FROM CLIENTE WHERE codigo = ? OR cnpj = ?', [codigo, cnpj]);
+    await txn.rawDelete('DELETE FROM CLIENTE WHERE codigo = ? AND cnpj <> ?', [codigo, cnpj]);
     await txn.insert('CLIENTE', cliente.toMap(), { conflictAlgorithm: 'replace' });
+    return linhas;
+  });
+  return () => db.transaction(async (txn) => {
+    await txn.rawDelete('DELETE FROM CLIENTE WHERE codigo = ? OR cnpj = ?', [codigo, cnpj]);
+    for (const linha of antes) await txn.insert('CLIENTE', linha, { conflictAlgorithm: 'replace' });
   });
 }
 
