@@ -13,9 +13,10 @@ export { expect };
  * share the back office's state; tests of one file run in order in one worker,
  * and the stand-in is reset before each test.
  * A page that throws, or logs an error that the test did not announce in
- * `errosEsperados` (one pattern: the offline failures it provokes on purpose), fails the test.
+ * `errosEsperados` (the offline failures it provokes on purpose), fails the test.
+ * Give it one pattern, or a list of one: Playwright reads a longer list as a value and its options.
  */
-export const test = base.extend<{ errosEsperados: RegExp | null; vigiaPaginas: void; portal: string }, { standIn: StandIn }>({
+export const test = base.extend<{ errosEsperados: RegExp | RegExp[] | null; vigiaPaginas: void; portal: string }, { standIn: StandIn }>({
   // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern
   // eslint-disable-next-line no-empty-pattern
   standIn: [async ({}, use) => {
@@ -39,12 +40,13 @@ export const test = base.extend<{ errosEsperados: RegExp | null; vigiaPaginas: v
   errosEsperados: [null, { option: true }],
   vigiaPaginas: [async ({ context, errosEsperados }, use) => {
     const erros: string[] = [];
+    const esperados = errosEsperados === null ? [] : Array.isArray(errosEsperados) ? errosEsperados : [errosEsperados];
     const vigia = (p: Page) => {
       p.on('pageerror', (e) => erros.push(`erro não tratado em ${p.url()}: ${e.stack ?? e.message}`));
       p.on('console', (m) => {
         if (m.type() !== 'error') return;
         const texto = m.text();
-        if (!errosEsperados?.test(texto)) erros.push(`console.error em ${p.url()}: ${texto}`);
+        if (!esperados.some((r) => r.test(texto))) erros.push(`console.error em ${p.url()}: ${texto}`);
       });
     };
     context.pages().forEach(vigia);
