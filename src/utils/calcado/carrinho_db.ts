@@ -411,29 +411,32 @@ export class CarrinhoDB {
     return [{ ok: sn(ok), valor: textoReal(indice), param: ok ? textoReal(indice) : '0' }];
   }
 
-  /** Every distinct line quantity must exceed the minimum (equal fails). */
+  /** Every distinct line quantity must reach the minimum (equal passes). */
   async validateMinParesPedido(): Promise<Verificacao[]> {
     const rows = await this.v.rawQuery('SELECT DISTINCT qtdTotal FROM tmpPDVCarrinhoItem ORDER BY qtdTotal');
     if (!rows.length) return [];
     const minimo = lerNumero(await this.parametro('qtd_min_itens_pedido'));
     return rows.map((r) => {
       const valor = lerNumero(r.qtdTotal);
-      return { ok: sn(valor > minimo), valor: textoReal(valor), param: textoReal(minimo) };
+      return { ok: sn(valor >= minimo), valor: textoReal(valor), param: textoReal(minimo) };
     });
   }
 
-  /** One instalment must exceed the minimum (equal fails); no instalment count gives 0. */
+  /**
+   * One instalment must reach the minimum (equal passes). A missing, zero or
+   * negative instalment count is one payment of the whole value.
+   */
   async validateValorMinimoParcela(): Promise<Verificacao[]> {
     const { valor, parcelas } = await this.valorPedido();
-    const parcela = parcelas > 0 ? finito(valor / parcelas) : 0;
+    const parcela = finito(valor / (parcelas > 0 ? parcelas : 1));
     const minimo = lerValorMonetario(await this.parametro('vlr_min_parcela_pagto'));
-    return [{ ok: sn(parcela > minimo), valor: textoReal(parcela), param: textoReal(minimo) }];
+    return [{ ok: sn(parcela >= minimo), valor: textoReal(parcela), param: textoReal(minimo) }];
   }
 
   async validateValorMinimoPedido(): Promise<Verificacao[]> {
     const { valor } = await this.valorPedido();
     const minimo = lerValorMonetario(await this.parametro('vlr_min_pedido'));
-    return [{ ok: sn(valor > minimo), valor: textoReal(valor), param: textoReal(minimo) }];
+    return [{ ok: sn(valor >= minimo), valor: textoReal(valor), param: textoReal(minimo) }];
   }
 
   // ---- product, size-grid and suggestion reads ---------------------------

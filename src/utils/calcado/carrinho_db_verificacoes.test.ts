@@ -46,7 +46,8 @@ describe('order checks on an empty cart', () => {
     expect(await db.validateMinimoFretePago('PAGO')).toEqual([{ ok: 'S', pares: '0.0', param: '0.0' }]);
     expect(await db.validateObrigaInfoMarca()).toEqual([{ ok: 'S', marca: '', param: 'N' }]);
     expect(await db.validateCondPG()).toEqual([{ ok: 'S', valor: '1.05', param: '1.05' }]);
-    expect(await db.validateValorMinimoParcela()).toEqual([{ ok: 'N', valor: '0.0', param: '0.0' }]);
+    // a value of 0 reaches a minimum of 0
+    expect(await db.validateValorMinimoParcela()).toEqual([{ ok: 'S', valor: '0.0', param: '0.0' }]);
     expect(await db.validateValorMinimoPedido()).toEqual([{ ok: 'N', valor: '0.0', param: '500.0' }]);
   });
 });
@@ -58,7 +59,7 @@ describe('cart line checks', () => {
     expect(await db.validateCarrinhoSemQtde()).toEqual([{ EXISTE: 'S' }]);
     expect(await db.validateMinParesPedido()).toEqual([
       { ok: 'N', valor: '0.0', param: '12.0' },
-      { ok: 'N', valor: '12.0', param: '12.0' },
+      { ok: 'S', valor: '12.0', param: '12.0' },
       { ok: 'S', valor: '24.0', param: '12.0' },
     ]);
   });
@@ -67,7 +68,8 @@ describe('cart line checks', () => {
     ['no parameter row', {}, 'S'],
     ['an empty parameter', { qtd_min_itens_pedido: '' }, 'S'],
     ['a parameter that is no number', { qtd_min_itens_pedido: 'doze' }, 'S'],
-    ['a minimum above the line', { qtd_min_itens_pedido: '6' }, 'N'],
+    ['a minimum equal to the line', { qtd_min_itens_pedido: '6' }, 'S'],
+    ['a minimum above the line', { qtd_min_itens_pedido: '7' }, 'N'],
   ])('counts the minimum pairs per line as 0 with %s', async (_caso, params, ok) => {
     const db = await cenario({ linhas: [['10', 6, 1]], params });
     expect((await db.validateMinParesPedido())[0].ok).toBe(ok);
@@ -140,28 +142,31 @@ describe('payment condition and value checks', () => {
   it.each([
     ['no instalment count', null],
     ['0 instalments', 0],
-  ])('gives an instalment of 0 with %s, never an infinite value', async (_caso, qtdeParc) => {
-    const db = await cenario({ linhas: [['10', 10, 30]], visita: { condpg: 7 }, condicoes: [{ codigo: 7, indiceVariacaoMonetaria: 1, qtdeParc }] });
-    expect(await db.validateValorMinimoParcela()).toEqual([{ ok: 'N', valor: '0.0', param: '0.0' }]);
+    ['a negative instalment count', -2],
+  ])('pays the whole value in one instalment with %s, never an infinite value', async (_caso, qtdeParc) => {
+    const db = await cenario({ linhas: [['10', 10, 30]], visita: { condpg: 7 }, condicoes: [{ codigo: 7, indiceVariacaoMonetaria: 1, qtdeParc }], params: { vlr_min_parcela_pagto: '300,00' } });
+    expect(await db.validateValorMinimoParcela()).toEqual([{ ok: 'S', valor: '300.0', param: '300.0' }]);
     expect((await db.validateValorMinimoPedido())[0].valor).toBe('300.0');
   });
 
   it.each([
-    [500, 'R$ 500,00', 'N'],
-    [500.01, 'R$ 500,00', 'S'],
+    [500, 'R$ 500,00', 'S'],
+    [499.99, 'R$ 500,00', 'N'],
     [500.01, '500,00', 'S'],
-    [1500, 'R$ 1.500,00', 'N'],
+    [1500, 'R$ 1.500,00', 'S'],
+    [1499.99, 'R$ 1.500,00', 'N'],
     [499, '5.00', 'N'],
-    [501, '5.00', 'S'],
-  ])('an order of %d against vlr_min_pedido %j gives %s (equal fails)', async (valor, minimo, ok) => {
+    [500, '5.00', 'S'],
+  ])('an order of %d against vlr_min_pedido %j gives %s (equal passes)', async (valor, minimo, ok) => {
     const db = await cenario({ linhas: [['10', 1, valor]], visita: { condpg: 1 }, condicoes: [{ codigo: 1, indiceVariacaoMonetaria: 1, qtdeParc: 1 }], params: { vlr_min_pedido: minimo } });
     expect((await db.validateValorMinimoPedido())[0].ok).toBe(ok);
   });
 
   it.each([
-    [100, 'R$ 100,00', 'N'],
+    [100, 'R$ 100,00', 'S'],
+    [99.5, 'R$ 100,00', 'N'],
     [100.5, 'R$ 100,00', 'S'],
-  ])('an instalment of %d against vlr_min_parcela_pagto %j gives %s (equal fails)', async (parcela, minimo, ok) => {
+  ])('an instalment of %d against vlr_min_parcela_pagto %j gives %s (equal passes)', async (parcela, minimo, ok) => {
     const db = await cenario({ linhas: [['10', 2, parcela]], visita: { condpg: 1 }, condicoes: [{ codigo: 1, indiceVariacaoMonetaria: 1, qtdeParc: 2 }], params: { vlr_min_parcela_pagto: minimo } });
     expect(await db.validateValorMinimoParcela()).toEqual([{ ok, valor: String(parcela % 1 ? parcela : parcela + '.0'), param: '100.0' }]);
   });
