@@ -43,6 +43,8 @@ export interface SnackOptions {
   elevation?: number;
   /** Text centred across the bar. */
   centered?: boolean;
+  /** Rows drawn instead of the message: a coloured label, then white text cut at `maxLines`. */
+  rows?: { label: string; labelColor: string; text: string }[];
 }
 
 /** Dialogs and bars that operations (not only screens) can open. */

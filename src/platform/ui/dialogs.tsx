@@ -223,14 +223,31 @@ function SnackView({ service, snack }: { service: DialogService; snack: SnackIte
           width: '100%', borderRadius: 0, ...(options.background ? { bgcolor: options.background } : {}),
           ...(options.centered ? { '& .MuiSnackbarContent-message': { flex: 1, textAlign: 'center' } } : {}),
         }}
-        message={
+        message={options.rows ? (
+          <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }} data-testid="barra-linhas">
+            {options.rows.map((r, i) => (
+              <Box component="span" key={i} sx={{ display: 'flex', gap: 1, alignItems: 'baseline', width: '100%' }}>
+                <Box component="span" sx={{ color: r.labelColor, flexShrink: 0, fontSize: 14, '@media (min-width: 500px)': { fontSize: 22 } }}>{r.label}</Box>
+                <Box
+                  component="span"
+                  sx={{
+                    color: '#FFFFFF', fontSize: 16, '@media (min-width: 500px)': { fontSize: 18 }, flex: 1, minWidth: 0, overflowWrap: 'anywhere',
+                    ...(lines ? { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}),
+                  }}
+                >
+                  {r.text}
+                </Box>
+              </Box>
+            ))}
+          </Box>
+        ) : (
           <Box
             component="span"
             sx={lines ? { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : undefined}
           >
             {snack.message}
           </Box>
-        }
+        )}
         action={
           <>
             {options.action && (

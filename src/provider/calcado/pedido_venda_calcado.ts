@@ -1,9 +1,21 @@
-import { ChangeNotifier } from '../../platform/ui';
+import { format } from 'date-fns';
+import { ChangeNotifier, type AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
-import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
+import { Core } from '../../core/core';
+import { CarrinhoDB, lerNumero, type Verificacao } from '../../utils/calcado/carrinho_db';
+import { CondPgDB } from '../../utils/cond_pg_db';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
 import { Vendas } from '../../data/vendas';
+import { Dulmo } from '../../data/dulmo';
+import { CheckOutModel } from '../../model/check_out_model';
+import type {
+  CartTmpCarrinhoItemModel, CartTmpCarrinhoModel, CartTmpCarrinhoPDVModel,
+} from '../../model/calcado/cart_tmp_carrinho_model';
+import { CheckIn } from '../check_in';
+import { CheckOut, MENSAGEM_CHECKOUT_FALHOU } from '../check_out';
+import { ParamApp } from '../parametro_app';
+import { mensagemErroPedido } from '../geral/pedido_venda_geral';
 import { campo, type PedidoCabCampos } from '../../model/geral/pedido_venda_cab_model';
 import { PedidoVenda_CAB_Model } from '../../model/calcado/pedido_venda_cab_model';
 import { PedidoVenda_ITEM_Model } from '../../model/calcado/pedido_venda_item_model';
@@ -70,15 +82,104 @@ function celula(row: Row): PedidoVenda_Grade_Model {
   );
 }
 
-/** Footwear orders: the stored order looked up last, for the order document. */
+/** One message of the order checks: "1" an error (blocks saving), "M" a warning, "A" an alert. */
+export interface MensagemVerificacao {
+  tipo: string;
+  msg: string;
+}
+
+/** The header values the order screen hands over, every one a text. */
+export type FormDataCalcado = Record<string, unknown>;
+
+/** A header value that is not what its column needs: the writing stops before anything is stored. */
+class CampoInvalido extends Error {}
+
+const textoDe = (f: FormDataCalcado, k: string): string => (f[k] === null || f[k] === undefined ? '' : String(f[k]));
+
+/** A whole number; an empty text is a failure unless `vazio` gives its value. */
+function inteiro(f: FormDataCalcado, k: string, vazio?: number): number {
+  const t = textoDe(f, k).trim();
+  if (t === '' && vazio !== undefined) return vazio;
+  if (!/^-?\d+$/.test(t)) throw new CampoInvalido(`"${k}" não é um número inteiro: "${t}"`);
+  return Number(t);
+}
+
+/** A number written with a decimal point; empty (or a lone ".") gives 0. */
+function decimal(f: FormDataCalcado, k: string): number {
+  const t = textoDe(f, k).trim();
+  if (t === '' || t === '.') return 0;
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) throw new CampoInvalido(`"${k}" não é um número: "${t}"`);
+  return Number(t);
+}
+
+const pares = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+/** Pairs in a message: a whole number with "," between thousands. */
+const textoPares = (v: unknown): string => pares.format(lerNumero(v));
+
+/** The visit note of a saved footwear order (two blanks before "Itens:"). */
+export function observacaoPedido(pedido: number, itens: number): string {
+  return `Pedido [ ${pedido} ]  Itens: ${itens}`;
+}
+
+/** Discounts in cascade: each one above 0 is taken from what the previous ones left. */
+export function cascata(valor: number, descontos: readonly number[]): number {
+  let v = valor;
+  for (const d of descontos) if (d > 0) v -= (v * d) / 100;
+  return v;
+}
+
+/**
+ * The silent test of the save button: every cart line has a size cell of
+ * its own cart; no carts, or carts without lines, fail.
+ */
+export function _validarEstruturas(
+  listaCarrinho: readonly CartTmpCarrinhoModel[],
+  listaCarrinhoItem: readonly CartTmpCarrinhoPDVModel[],
+  listaCarrinhoGrade: readonly CartTmpCarrinhoItemModel[],
+): boolean {
+  if (listaCarrinho.length === 0) return false;
+  if (listaCarrinhoItem.length === 0) {
+    for (const c of listaCarrinho) log('_validarEstruturas(s/item): ' + c.itemPedido);
+    return false;
+  }
+  let ok = true;
+  for (const l of listaCarrinhoItem) {
+    const g = listaCarrinhoGrade.find((x) => x.carrinho === l.carrinho);
+    if (!g || !(g.carrinho >= 1)) {
+      log(`_validarEstruturas(${l.carrinho} -- ${l.produto}): sem grade do carrinho`);
+      ok = false;
+    }
+  }
+  return ok;
+}
+
+/** The written order: header, items and cells as the tables take them. */
+interface PedidoMontado {
+  cab: PedidoVenda_CAB_Model;
+  itens: PedidoVenda_ITEM_Model[];
+  grades: PedidoVenda_Grade_Model[];
+}
+
+/**
+ * Footwear orders: the nine order checks, writing the cart as an order and
+ * closing the visit, deleting an order, putting one back into the cart, and
+ * the stored order looked up last, for the order document.
+ */
 export class PedidoVenda_CALCADO extends ChangeNotifier {
   /** The stored orders of the sales database. */
   readonly pedidoDB = new PedidoDB(Vendas.instance);
   /** The footwear cart tables and the order checks. */
   readonly carrinhoDB = new CarrinhoDB();
+  readonly condPgDB = new CondPgDB(Dulmo.instance);
   protected _pedidoCab: PedidoVenda_CAB_Model[] = [];
   protected _pedidoItem: PedidoVenda_ITEM_Model[] = [];
   protected _pedidoGrade: PedidoVenda_Grade_Model[] = [];
+  /** The last writing stored its order but could not close the visit. */
+  checkOutFalhou = false;
+
+  constructor(private readonly agora: () => Date = () => new Date()) {
+    super();
+  }
 
   /** A copy holding the same entries. */
   get listaCab(): PedidoVenda_CAB_Model[] {
@@ -129,4 +230,252 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
     this._pedidoItem = [];
     this._pedidoGrade = [];
   }
+
+  /**
+   * The nine checks over the cart tables, the open visit and the
+   * parameters, sorted by code (errors first; equal codes keep their
+   * order). A check that fails unexpectedly gives one error of its own, so
+   * the save is blocked and the reason shown.
+   */
+  async onValidate(freteTransp: string): Promise<MensagemVerificacao[]> {
+    const db = this.carrinhoDB;
+    const out: MensagemVerificacao[] = [];
+    const add = (tipo: string, msg: string) => out.push({ tipo, msg });
+    const falhas = (rows: Verificacao[]) => rows.filter((r) => r.ok === 'N');
+    try {
+      if ((await db.validateCarrinhoVazio())[0]?.EXISTE === 'S') add('1', 'Não há itens informados no carrinho.');
+      if ((await db.validateCarrinhoSemQtde())[0]?.EXISTE === 'S') add('M', 'Há itens sem informação de qtde.');
+      for (const r of falhas(await db.validateQtdeMinLinha())) {
+        add('1', `O mínimo de pares(${textoPares(r.param)}) da linha ${r.nivel1} não foi atingido (${textoPares(r.qtde)}).`);
+      }
+      for (const r of falhas(await db.validateMinimoFretePago(freteTransp))) {
+        add('1', `O mínimo de pares(${textoPares(r.param)}) para frete PAGO não foi atingido (${textoPares(r.pares)}) .`);
+      }
+      const marca = await db.validateObrigaInfoMarca();
+      for (const r of marca) log('res:' + JSON.stringify(r));
+      for (const _r of falhas(marca)) add('1', 'A marca deve ser informada para prosseguir.');
+      const cond = await db.validateCondPG();
+      log('validateCondPG: ' + JSON.stringify(cond));
+      for (const _r of falhas(cond)) {
+        add('1', 'A condição de pagamento não foi informada; (Sem esta informação, não será possivel calcular o valor final do pedido).');
+      }
+      const minPares = await db.validateMinParesPedido();
+      log('validateMinParesPedido: ' + JSON.stringify(minPares));
+      for (const _r of falhas(minPares)) add('1', 'A quantidade mínima de pares não foi atingida, verifique os itens.');
+      const parcela = await db.validateValorMinimoParcela();
+      log('validateValorMinimoParcela: ' + JSON.stringify(parcela));
+      for (const r of falhas(parcela)) {
+        add('1', `O valor mínimo por parcela (${Core.valorRS(lerNumero(r.param))}) não foi atingido (${Core.valorRS(lerNumero(r.valor))}) .`);
+      }
+      const pedido = await db.validateValorMinimoPedido();
+      log('validateValorMinimoPedido: ' + JSON.stringify(pedido));
+      for (const r of falhas(pedido)) {
+        add('1', `O valor mínimo do Pedido (${Core.valorRS(lerNumero(r.param))}) não foi atingido (${Core.valorRS(lerNumero(r.valor))}) .`);
+      }
+    } catch (err) {
+      log('onValidate: ' + mensagemDe(err));
+      add('1', 'Não foi possível verificar o pedido: ' + mensagemDe(err));
+    }
+    // a stable sort keeps the checks' order within one code
+    return out.sort((a, b) => (a.tipo < b.tipo ? -1 : a.tipo > b.tipo ? 1 : 0));
+  }
+
+  /** The condition's price index; 1.0 below code 1 or when it cannot be read. */
+  private async indice(f: FormDataCalcado): Promise<number> {
+    log('condPG: ' + textoDe(f, 'condicaoPagto'));
+    const codigo = inteiro(f, 'condicaoPagto', 0);
+    let indice = 1.0;
+    if (codigo >= 1) {
+      try {
+        const v = (await this.condPgDB.getCondPG(codigo))[0]?.indiceVariacaoMonetaria;
+        if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`índice "${String(v)}" não é um número`);
+        indice = v;
+      } catch (err) {
+        log('erro condpg: ' + mensagemDe(err));
+        indice = 1.0;
+      }
+    }
+    log(`condPG: ${codigo} indice: ${indice}`);
+    return indice;
+  }
+
+  private async monta(
+    f: FormDataCalcado, numero: number, indice: number, empresa: string,
+    carrinhos: readonly CartTmpCarrinhoModel[], linhas: readonly CartTmpCarrinhoPDVModel[], celulas: readonly CartTmpCarrinhoItemModel[],
+  ): Promise<PedidoMontado> {
+    const itens: PedidoVenda_ITEM_Model[] = [];
+    const grades: PedidoVenda_Grade_Model[] = [];
+    let bruto = 0;
+    carrinhos.forEach((c, i) => {
+      const n = i + 1;
+      for (const l of linhas) {
+        if (l.carrinho !== c.hashvalid || !(l.qtdTotal > 0)) continue;
+        const unit = Core.doubleFMT2(l.valorUnitOrig * indice);
+        bruto += l.qtdTotal * unit;
+        itens.push(new PedidoVenda_ITEM_Model({
+          pedido: numero, item: n, produto: l.produto, quantidade: Core.doubleFMT(l.qtdTotal), valorUnit: unit,
+          qtdCaixa: l.qtdCx, codCaixa: l.codigoCaixa, tipoFabricacao: c.tipoFiltro ?? '',
+          valorUnitOriginal: Core.doubleFMT(l.valorUnitOrig), obsItem: l.obsItem ?? '', desconto: Core.doubleFMT(l.desconto ?? 0),
+        }));
+        for (const g of celulas) {
+          if (g.carrinho !== c.hashvalid) continue;
+          const q = Number(g.qtd);
+          grades.push(new PedidoVenda_Grade_Model(numero, n, g.posicao, g.tamanho, Number.isFinite(q) ? q : 0));
+        }
+      }
+    });
+    if (itens.length === 0) throw new Error('nenhum item com quantidade no carrinho');
+    const d = ['desconto1', 'desconto2', 'desconto3', 'desconto4'].map((k) => decimal(f, k));
+    log(`1: ${textoDe(f, 'desconto1')} 2: ${textoDe(f, 'desconto2')} 3: ${textoDe(f, 'desconto3')} 4: ${textoDe(f, 'desconto4')}`);
+    const cab = new PedidoVenda_CAB_Model({
+      pedido: numero,
+      empresa,
+      cliente: textoDe(f, 'cliente'),
+      dataPedido: format(this.agora(), 'dd/MM/yyyy'),
+      dataEntrega: textoDe(f, 'dataEntrega').replace(/-/g, '/'),
+      pedidoCliente: textoDe(f, 'pedidoCliente'),
+      valorBr: bruto,
+      valorLiq: Core.doubleFMT2(cascata(bruto, d)),
+      obsPdv: textoDe(f, 'obsPdv'),
+      condicaoPagto: inteiro(f, 'condicaoPagto'),
+      transportadora: inteiro(f, 'transportadora'),
+      desconto1: d[0],
+      desconto2: d[1],
+      desconto3: d[2],
+      desconto4: d[3],
+      tabpreco: inteiro(f, 'tabpreco'),
+      pedidoFabrica: inteiro(f, 'pedidoFabrica', 0),
+      redespacho: Math.max(0, inteiroOuZero(textoDe(f, 'redespacho'))),
+      linha: textoDe(f, 'linha'),
+      freteTransp: textoDe(f, 'freteTransp'),
+      freteRedesp: textoDe(f, 'freteRedesp'),
+      enviado: textoDe(f, 'enviado'),
+      pedidowb: inteiro(f, 'pedidowb', 0),
+      pedidoOrigem: inteiro(f, 'pedidoOrigem', 0),
+      pedidoPrincipal: numero,
+      statusERP: textoDe(f, 'statusERP'),
+      mensagemERP: textoDe(f, 'mensagemERP'),
+      sugestao: textoDe(f, 'sugestao'),
+      idCatalogo: inteiro(f, 'idCatalogo', 0),
+      tipoFiltro: textoDe(f, 'tipoFiltro'),
+      tipoVenda: inteiro(f, 'tipoVenda', 0),
+      suframaIndice: decimal(f, 'suframaIndice'),
+      dataenvio: textoDe(f, 'dataenvio'),
+      marca: textoDe(f, 'marca'),
+    });
+    return { cab, itens, grades };
+  }
+
+  /**
+   * Writes the cart as a new order under the next number and closes the
+   * visit. Header, items and size cells go in one transaction, with the
+   * order it replaces (`substituido` > 0) deleted in the same one, so old
+   * and new never both exist or both vanish. The visit is checked out only
+   * after the commit. Gives the new number; -1 after a failure, shown as the
+   * "[PED000001]" bar, with nothing written and visit and cart as they were.
+   * A check-out that fails after the commit is reported and sets
+   * `checkOutFalhou`; the order stands.
+   */
+  async carrinho_vira_pedido(
+    context: AppContext,
+    formData: FormDataCalcado,
+    listaCarrinho: readonly CartTmpCarrinhoModel[],
+    listaCarrinhoItem: readonly CartTmpCarrinhoPDVModel[],
+    listaCarrinhoGrade: readonly CartTmpCarrinhoItemModel[],
+    { substituido = 0 }: { substituido?: number } = {},
+  ): Promise<number> {
+    this.limpaLista();
+    this.checkOutFalhou = false;
+    const checkIn = context.registry.get(CheckIn);
+    let montado: PedidoMontado;
+    let saida: CheckOutModel;
+    let numero = 0;
+    try {
+      await checkIn.carregaCheckIn();
+      const visita = checkIn.listaCheckIn[0];
+      if (!visita) throw new Error('nenhuma visita aberta');
+      const indice = await this.indice(formData);
+      numero = await this.pedidoDB.buscaNovoPedido();
+      if (numero < 1) throw new Error('número do novo pedido não pôde ser lido');
+      const empresa = await context.registry.get(ParamApp).getEmpresaCNPJ();
+      montado = await this.monta(formData, numero, indice, empresa, listaCarrinho, listaCarrinhoItem, listaCarrinhoGrade);
+      const agora = format(this.agora(), 'yyyy-MM-dd HH:mm:ss');
+      saida = new CheckOutModel({
+        data: visita.data,
+        dataOut: agora,
+        cliente: inteiro(formData, 'cliente'),
+        nomeCliente: textoDe(formData, 'fantasia'),
+        contato: visita.contato,
+        condpg: inteiro(formData, 'condicaoPagto', 0),
+        tabpreco: inteiro(formData, 'tabpreco', 0),
+        tipoFabricacao: '',
+        naovenda: 'S',
+        observacao: observacaoPedido(numero, montado.itens.length),
+      });
+      formData.Pedido = String(numero);
+      await this.grava(montado, substituido);
+    } catch (err) {
+      log('carrinho_vira_pedido: ' + mensagemDe(err));
+      this.limpaLista();
+      if (numero > 0 && String(formData.Pedido) === String(numero)) formData.Pedido = '-1';
+      context.dialogs.snackBar(mensagemErroPedido(err), { duration: 10_000, elevation: 2 });
+      return -1;
+    }
+    this._pedidoCab = [montado.cab];
+    this._pedidoItem = montado.itens;
+    this._pedidoGrade = montado.grades;
+    try {
+      const r = await context.registry.get(CheckOut).setCheckOut(context, saida);
+      if (!r.gravado) this.avisaCheckOut(context, numero, r.mensagem);
+    } catch (err) {
+      log('carrinho_vira_pedido: check-out: ' + mensagemDe(err));
+      this.avisaCheckOut(context, numero, MENSAGEM_CHECKOUT_FALHOU);
+    }
+    if (!this.checkOutFalhou) checkIn.limparLista();
+    return numero;
+  }
+
+  private avisaCheckOut(context: AppContext, numero: number, mensagem: string): void {
+    this.checkOutFalhou = true;
+    context.dialogs
+      .alert({ title: 'ALERTA', message: `Pedido nº [ ${numero} ] gravado. ${mensagem}` })
+      .catch((e) => log(mensagemDe(e)));
+  }
+
+  /** Every row of the order in one transaction; any refused insert undoes them all. */
+  private grava({ cab, itens, grades }: PedidoMontado, substituido: number): Promise<void> {
+    return this.pedidoDB.transacao(async (db) => {
+      const r = await db.insertPedidoCab(cab.toMap());
+      if (r < 0) throw new Error(`cabeçalho do pedido ${cab.pedido} recusado`);
+      let ultimoItem = 0;
+      for (const it of itens) {
+        ultimoItem = await db.insertPedidoItem(it.toMap());
+        if (ultimoItem < 0) throw new Error(`item ${it.item} do pedido ${it.pedido} recusado`);
+      }
+      let ultimaGrade = 0;
+      for (const g of grades) {
+        ultimaGrade = await db.insertPedidoItemGrade(g.toMap());
+        if (ultimaGrade < 0) throw new Error(`grade ${g.tamanho} do item ${g.item} do pedido ${g.pedido} recusada`);
+      }
+      log('grade: ' + ultimaGrade);
+      log(`${r} item: ${ultimoItem}`);
+      if (substituido > 0 && substituido !== cab.pedido) await db.delete(substituido);
+    });
+  }
+
+  /** Deletes a stored order with its items and size cells. */
+  excluirPedido(pedido: number): Promise<number> {
+    return this.pedidoDB.delete(pedido);
+  }
+
+  /** Puts a stored order back into the footwear cart, replacing the cart in one transaction. */
+  async pedido_vira_carrinho(pedido: number): Promise<void> {
+    await this.carrinhoDB.insCarrinhoPedido(pedido);
+  }
+}
+
+/** A whole number from a text; 0 for anything else. */
+function inteiroOuZero(t: string): number {
+  const s = t.trim();
+  return /^-?\d+$/.test(s) ? Number(s) : 0;
 }

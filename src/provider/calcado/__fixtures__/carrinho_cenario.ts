@@ -11,6 +11,10 @@ import { CalcadoCarrinho } from '../calcado_carrinho';
 import { AtualizaRodape } from '../atualiza_rodape';
 import { Produtos } from '../produtos';
 import { ParamEmp, Parametros } from '../../parametro';
+import { CheckOut } from '../../check_out';
+import { Clientes } from '../../clientes';
+import { CarrinhoProduto } from '../../geral/carrinho_produto';
+import { PedidoVenda_CALCADO } from '../pedido_venda_calcado';
 
 export interface Cenario {
   vendas: Database;
@@ -47,7 +51,10 @@ export async function cenario({ parametros = {}, visita = { tabpreco: 1, condpg:
   if (visita) await insere(vendas, 'CHECK_IN', [{ data: '2026-03-02 09:15:00', cliente: 12, ...visita }]);
 
   const registry = new StateRegistry();
-  for (const T of [CheckIn, ParamApp, Catalogos, Estoques, ProdutoCarrinho, CalcadoCarrinho, AtualizaRodape, Produtos, ParamEmp]) {
+  for (const T of [
+    CheckIn, ParamApp, Catalogos, Estoques, ProdutoCarrinho, CalcadoCarrinho, AtualizaRodape, Produtos, ParamEmp,
+    CheckOut, Clientes, CarrinhoProduto, PedidoVenda_CALCADO,
+  ]) {
     registry.register(T as never, () => new (T as new () => never)());
   }
   const ctx = new RecordingContext(registry);
