@@ -106,16 +106,17 @@ describe('footwear cart on the back office data', () => {
     expect(await carrinho.validateQtdeMinLinha()).toEqual([
       { nivel1: '10', qtde: '12.0', param: `${minimoLinha}.0`, ok: 12 >= minimoLinha ? 'S' : 'N' },
     ]);
-    expect(await carrinho.validateMinParesPedido()).toEqual([{ ok: 'N', valor: '12.0', param: '12.0' }]);
+    // equal to the company's minimum: passes
+    expect(await carrinho.validateMinParesPedido()).toEqual([{ ok: 'S', valor: '12.0', param: '12.0' }]);
     expect(await carrinho.validateMinimoFretePago('pago')).toEqual([{ ok: 'N', pares: '12.0', param: '120.0' }]);
     expect(await carrinho.validateCondPG()).toEqual([{ ok: 'S', valor: '1.04', param: '1.04' }]);
     const total = 12 * valor * 1.04;
     const [pedido] = await carrinho.validateValorMinimoPedido();
     expect(Number(pedido.valor)).toBeCloseTo(total, 9);
-    expect(pedido).toMatchObject({ ok: total > 500 ? 'S' : 'N', param: '500.0' });
+    expect(pedido).toMatchObject({ ok: total >= 500 ? 'S' : 'N', param: '500.0' });
     const [parcela] = await carrinho.validateValorMinimoParcela();
     expect(Number(parcela.valor)).toBeCloseTo(total / 3, 9);
-    expect(parcela).toMatchObject({ ok: total / 3 > 150 ? 'S' : 'N', param: '150.0' });
+    expect(parcela).toMatchObject({ ok: total / 3 >= 150 ? 'S' : 'N', param: '150.0' });
     expect(await carrinho.validateObrigaInfoMarca()).toEqual([{ ok: 'S', marca: '', param: 'N' }]);
   });
 });
