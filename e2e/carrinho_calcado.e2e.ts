@@ -159,8 +159,7 @@ test('from the catalogue: a 16-size production cart by suggested grid and volume
 });
 
 test.describe('the cart cards', () => {
-  // no screen of the app opens the cart list yet: it is opened on the test page, whose origin serves no app icons
-  test.use({ errosEsperados: [/Failed to load resource: the server responded with a status of 404/] });
+  // no screen of the app opens the cart list yet: it is opened on the test page
 
   test('a new cart with boxes and then "Produção" writes both; each is edited again from its card; one is removed', async ({ page, baseURL }, info) => {
     test.setTimeout(300_000);
