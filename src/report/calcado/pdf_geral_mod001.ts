@@ -72,6 +72,41 @@ export function gradeDaLinha(grades: readonly PedidoVenda_Grade_Model[], item: n
   };
 }
 
+/**
+ * The letterhead band of the footwear documents, at the top of every page:
+ * the logo at the left, the company's description, address and contact
+ * right-aligned, shrunk (never enlarged) to fit.
+ */
+export function desenharTimbre(doc: DocumentoPdf, logo: ImagemPdf | null, descrEmpresa: string, endreEmpresa: string, contatoEmpresa: string): void {
+  const x = MARGEM + RECUO;
+  const y = MARGEM;
+  const largura = A4_LARGURA - 2 * MARGEM - 2 * RECUO;
+  const esquerda = (largura * 3) / 10;
+  const direita = largura - esquerda;
+  if (logo) doc.imagem(logo, x + 0.5, y + 0.5, Math.min(100, esquerda - 1), Math.min(100, ALTURA_CABECALHO - 1), 'esquerda');
+  const xd = x + esquerda;
+  const cd: CaixaTexto = { fonte: 'Helvetica', tamanho: 18, largura: direita, maxLinhas: 2, alinhamento: 'right' };
+  cd.tamanho = tamanhoQueCabe(doc, descrEmpresa, cd);
+  const endereco = 'Endereço: ' + endreEmpresa;
+  const contato = 'Contato: ' + contatoEmpresa;
+  const linha: CaixaTexto = { fonte: 'Helvetica', tamanho: 12, largura: direita, quebra: false, alinhamento: 'right' };
+  const ce = { ...linha, tamanho: tamanhoQueCabe(doc, endereco, linha) };
+  const cc = { ...linha, tamanho: tamanhoQueCabe(doc, contato, linha) };
+  let he = doc.alturaTexto(descrEmpresa, cd);
+  const total = he + doc.alturaLinha(ce) + doc.alturaLinha(cc);
+  // three lines that together pass the band's height are shrunk alike
+  if (total > ALTURA_CABECALHO) {
+    const f = ALTURA_CABECALHO / total;
+    cd.tamanho *= f;
+    ce.tamanho *= f;
+    cc.tamanho *= f;
+    he = doc.alturaTexto(descrEmpresa, cd);
+  }
+  doc.escrever(descrEmpresa, xd, y, cd);
+  doc.escrever(endereco, xd, y + he, ce);
+  doc.escrever(contato, xd, y + he + doc.alturaLinha(ce), cc);
+}
+
 export class PDF_Geral_Mod001 {
   logo: Uint8Array | null = null;
   private _pedCAB: PedidoVenda_CAB_Model[] = [];
@@ -288,37 +323,7 @@ export class PDF_Geral_Mod001 {
   }
 
   private _buildHeader(doc: DocumentoPdf, logo: ImagemPdf | null): void {
-    const x = MARGEM + RECUO;
-    const y = MARGEM;
-    const largura = A4_LARGURA - 2 * MARGEM - 2 * RECUO;
-    const esquerda = (largura * 3) / 10;
-    const direita = largura - esquerda;
-    if (logo) doc.imagem(logo, x + 0.5, y + 0.5, Math.min(100, esquerda - 1), Math.min(100, ALTURA_CABECALHO - 1), 'esquerda');
-
-    const xd = x + esquerda;
-    const cd: CaixaTexto = { fonte: 'Helvetica', tamanho: 18, largura: direita, maxLinhas: 2, alinhamento: 'right' };
-    cd.tamanho = tamanhoQueCabe(doc, this.descrEmpresa, cd);
-    const endereco = 'Endereço: ' + this.endreEmpresa;
-    const contato = 'Contato: ' + this.contatoEmpresa;
-    const linha: CaixaTexto = { fonte: 'Helvetica', tamanho: 12, largura: direita, quebra: false, alinhamento: 'right' };
-    const ce = { ...linha, tamanho: tamanhoQueCabe(doc, endereco, linha) };
-    const cc = { ...linha, tamanho: tamanhoQueCabe(doc, contato, linha) };
-    let he = doc.alturaTexto(this.descrEmpresa, cd);
-    const total = he + doc.alturaLinha(ce) + doc.alturaLinha(cc);
-    // three lines that together pass the band's height are shrunk alike
-    if (total > ALTURA_CABECALHO) {
-      const f = ALTURA_CABECALHO / total;
-      cd.tamanho *= f;
-      ce.tamanho *= f;
-      cc.tamanho *= f;
-      he = doc.alturaTexto(this.descrEmpresa, cd);
-    }
-    let yy = y;
-    doc.escrever(this.descrEmpresa, xd, yy, cd);
-    yy += he;
-    doc.escrever(endereco, xd, yy, ce);
-    yy += doc.alturaLinha(ce);
-    doc.escrever(contato, xd, yy, cc);
+    desenharTimbre(doc, logo, this.descrEmpresa, this.endreEmpresa, this.contatoEmpresa);
   }
 
   /** The order and customer block; returns its height. */
