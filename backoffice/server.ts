@@ -57,5 +57,6 @@ export function configFor(base: string, portal = base): Record<string, unknown> 
     portalEdicoes: PORTAL_EDICOES_DEMO,
     portalBloqueio: `${portal}/portal/site`,
     publicadora: 'Vuxa Sistemas',
+    impressoraSimulada: true,
   };
 }

@@ -16,6 +16,8 @@ declare global {
   }
 }
 
+export {};
+
 /** The app on the test pages' origin, against the stand-in; page errors collected. */
 async function abreApp(page: Page, baseURL: string, { semShare = false } = {}) {
   const erros: string[] = [];
@@ -159,3 +161,62 @@ test('general order: roll and A4 previews, download where the browser cannot sha
   await foto(page, 'impressao-geral-falha', info.project.name);
   expect(erros).toEqual([]);
 });
+
+test('custom catalogue: a list of references made, previewed and shared', async ({ page, baseURL }, info) => {
+  test.setTimeout(180_000);
+  const erros = await abreApp(page, baseURL!);
+  await entra(page, '12');
+  const argumento = await page.evaluate(() => window.vuxaTeste.argumentoCatalogo());
+  await page.evaluate((a) => window.vuxaTeste.abrir('/nucleo-impressao-catalogo', a), argumento);
+  await expect(page.getByTestId('painel-impressao')).toContainText('núcleo Impressão Catálogo²');
+  await expect(page.getByTestId('visualizador-pdf')).toBeVisible({ timeout: 30_000 });
+  await expect(contador(page)).toHaveText(/^1\/[1-9]$/);
+  await expect(page.getByText('... carregando página')).toHaveCount(0, { timeout: 20_000 });
+  await foto(page, 'impressao-catalogo', info.project.name);
+  await page.getByRole('button', { name: 'Compartilhar' }).click();
+  await expect.poll(() => page.evaluate(() => window.__compartilhados.length)).toBe(1);
+  const [c] = await page.evaluate(() => window.__compartilhados);
+  expect(c.nome).toBe('cat0.pdf');
+  expect(c.title).toBe('[CALÇADOS SERRA AZUL LTDA] - Pedido de Venda [000000]');
+  expect(erros).toEqual([]);
+});
+
+for (const [rotaImpressora, recibo] of [['/nucleo-impressao-geral-zavivuva', 'simples'], ['/nucleo-impressao-geral-zavivuva-default', 'caixa']] as const) {
+  test(`receipt printer ${rotaImpressora}: scan, choose, connect, print the ${recibo} receipt, disconnect`, async ({ page, baseURL }, info) => {
+    test.setTimeout(180_000);
+    const erros = await abreApp(page, baseURL!);
+    await entra(page, '27');
+    const pedidos = await page.evaluate(() => window.vuxaTeste.gravarPedidos());
+    await page.evaluate(([r, p]) => window.vuxaTeste.abrir(r, [{ layout: '1' }, { pedido: String(p) }]), [rotaImpressora, pedidos.curto] as const);
+    await expect(page.getByRole('heading', { name: 'Impressão pedido impressora Zavivuva' })).toBeVisible({ timeout: 30_000 });
+    const status = page.getByTestId('status-impressora');
+    await expect(status).toHaveText('nenhum dispositivo conectado.');
+    // the scan started with the screen still runs: the button stops it
+    await expect(page.getByRole('button', { name: 'Parar a busca' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Imprimir o RECIBO' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'desconectar' })).toBeDisabled();
+    // no printer chosen yet
+    await page.getByRole('button', { name: 'Conectar na impressora' }).click();
+    await expect(status).toHaveText('selecione a impressora');
+    const lista = page.getByRole('list', { name: 'impressoras encontradas' });
+    await expect(lista.getByText('Zavivuva ZP-80 (simulada)')).toBeVisible();
+    await page.getByRole('button', { name: 'Buscar impressoras' }).waitFor({ timeout: 10_000 });
+    await foto(page, `impressora-${recibo}-busca`, info.project.name);
+    await lista.getByText('Zavivuva ZP-80 (simulada)').click();
+    await expect(lista.getByLabel('selecionada')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Conectar na impressora' }).click();
+    await expect(status).toHaveText('conectado com sucesso');
+    await expect(page.getByRole('button', { name: 'Conectar na impressora' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Imprimir o RECIBO' }).click();
+    await expect.poll(() => page.evaluate(() => window.vuxaTeste.impressos().length)).toBe(1);
+    const [texto] = await page.evaluate(() => window.vuxaTeste.impressos());
+    const n6 = String(pedidos.curto).padStart(6, '0');
+    if (recibo === 'simples') expect(texto.map((l) => l.trim())).toContain(`PEDIDO: ${n6}   EMISSAO: 10/03/2026`);
+    else expect(texto).toContain(`| PEDIDO: ${n6}           EMISSAO: 10/03/2026 |`);
+    await foto(page, `impressora-${recibo}-conectada`, info.project.name);
+    await page.getByRole('button', { name: 'desconectar' }).click();
+    await expect(status).toHaveText('desconectado com sucesso');
+    await expect(page.getByRole('button', { name: 'Imprimir o RECIBO' })).toBeDisabled();
+    expect(erros).toEqual([]);
+  });
+}

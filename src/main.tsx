@@ -5,6 +5,8 @@ import { aplicarPoliticaDeConteudo } from './platform/seguranca';
 import { VuxaApp } from './vuxa_app';
 import { log } from './platform/log';
 import { carregarConfiguracao, politicaDeConteudo } from './core/config';
+import { setImpressoraRecibo, ImpressoraSimulada } from './platform/printer';
+import { ImpressoraBluetooth } from './platform/printer/bluetooth';
 
 async function main(): Promise<void> {
   // the settings file never fails the start: without it, the copy read last or else the app's own origin serves
@@ -13,6 +15,7 @@ async function main(): Promise<void> {
     carregarConfiguracao(`${import.meta.env.BASE_URL}config.json`, undefined, guardaLocalBrowser()),
   ]);
   aplicarPoliticaDeConteudo(politicaDeConteudo(config));
+  setImpressoraRecibo(config.impressoraSimulada ? new ImpressoraSimulada() : new ImpressoraBluetooth());
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VuxaApp />

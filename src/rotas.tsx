@@ -15,7 +15,9 @@ import { CheckoutTela } from './screens/checkout_tela';
 import { CheckOutLista } from './screens/checkout_lista';
 import { CatalogoCalcadoCarrinho_v2 } from './screens/calcado/modelo_002/catalogo_calcado_m2_005_carrinho';
 import { CatalogoCalcadoCarrinhoListaTela } from './screens/calcado/modelo_002/catalogo_calcado_m2_006_carrinho_lista_tela';
-import { NucleoImpressao_CALCADO, NucleoImpressao_CATALOGO, NucleoImpressao_GERAL } from './report/rotas_impressao';
+import {
+  NucleoImpressao_CALCADO, NucleoImpressao_CATALOGO, NucleoImpressao_GERAL, NucleoImpressao_GERAL_zavivuva, NucleoImpressao_GERAL_zavivuvaDefault,
+} from './report/rotas_impressao';
 import { CatalogoCalcado002Tela } from './screens/calcado/modelo_002/catalogo_calcado_m2_001_capa';
 import { CatalogoCalcadoRevistaTela_v2 } from './screens/calcado/modelo_002/catalogo_calcado_m2_002_revista';
 import { EstoqueTela } from './screens/estoque_tela';
@@ -32,8 +34,6 @@ import { Search_InsidePedidoTela } from './screens/search/search_inside_pedido_t
 const PedidoSelecaoTela: ComponentType = PlaceholderTela;
 const CatalogoCalcadoReferTela_v2: ComponentType = PlaceholderTela;
 const CatalogoCalcadoCombTela_v2: ComponentType = PlaceholderTela;
-const NucleoImpressao_GERAL_zavivuva: ComponentType = PlaceholderTela;
-const NucleoImpressao_GERAL_zavivuvaDefault: ComponentType = PlaceholderTela;
 const PedidoCalcTela: ComponentType = PlaceholderTela;
 const PedidoCalcItemTela: ComponentType = PlaceholderTela;
 

@@ -10,7 +10,9 @@ import { setConfiguracao } from '../../src/core/config';
 import { VuxaApp, contextoDoApp } from '../../src/vuxa_app';
 import { ParamEmp } from '../../src/provider/parametro';
 import { ProdutoCarrinho } from '../../src/provider/calcado/produto_carrinho';
-import { pedidosCalcado, pedidosGeral, type PedidosDemo } from './pedidos_demo';
+import { Selecao } from '../../src/provider/selecao';
+import { ImpressoraSimulada, setImpressoraRecibo, type ImpressaoGravada } from '../../src/platform/printer';
+import { listaDemo, pedidosCalcado, pedidosGeral, type PedidosDemo } from './pedidos_demo';
 
 declare global {
   interface Window {
@@ -20,6 +22,10 @@ declare global {
       abrir(rota: string, argumento: unknown): void;
       /** Opens the footwear cart editor on a new cart, after resetting it as the catalogue's openers do. */
       abrirCarrinhoNovo(argumento: unknown): void;
+      /** The custom list's hand-off to the catalogue print screen. */
+      argumentoCatalogo(): Promise<unknown[]>;
+      /** What the simulated receipt printer printed, as text lines. */
+      impressos(): string[][];
       rotaAtual(): string | null;
     };
   }
@@ -29,6 +35,8 @@ async function main(): Promise<void> {
   const api = new URL(location.href).searchParams.get('api') ?? location.origin;
   await iniciarPlataformaBrowser();
   setConfiguracao({ webServiceBase: api, cepBase: api, cnpjBase: api, portalBaseCalcado: `${api}/portal/calcado/`, portalBaseGeral: `${api}/portal/geral/` });
+  const impressora = new ImpressoraSimulada();
+  setImpressoraRecibo(impressora);
   const ctx = contextoDoApp();
   window.vuxaTeste = {
     async gravarPedidos() {
@@ -46,6 +54,8 @@ async function main(): Promise<void> {
       ctx.navigator.pushNamed('/catalogo-calcado-v2-carrinho', argumento).catch(() => undefined);
     },
     rotaAtual: () => ctx.navigator.currentRoute,
+    argumentoCatalogo: () => listaDemo(ctx.registry.get(Selecao)),
+    impressos: () => impressora.impressos.map((i: ImpressaoGravada) => i.texto),
   };
   createRoot(document.getElementById('root')!).render(<VuxaApp context={ctx} />);
 }

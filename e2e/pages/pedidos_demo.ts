@@ -1,13 +1,16 @@
 /**
- * Stored orders of the open demo company, written through the app's own
- * order table access, for the print screens to open: a short order, a long
- * one, and one with lines the price table's picture list leaves out.
+ * Stored orders and a custom list of the open demo company, written
+ * through the app's own data access, for the print screens to open: a
+ * short order, a long one, one with lines the price table's picture list
+ * leaves out, and a list of references of two product types.
  */
 import { Dulmo } from '../../src/data/dulmo';
 import { PedidoDB } from '../../src/utils/vendas/pedido_db';
 import * as calcadoCab from '../../src/model/calcado/pedido_venda_cab_model';
 import * as geralCab from '../../src/model/geral/pedido_venda_cab_model';
 import { PedidoItemBase } from '../../src/model/geral/pedido_venda_item_model';
+import { SelecaoProdutosModel } from '../../src/model/selecao_produtos_model';
+import type { Selecao } from '../../src/provider/selecao';
 
 class Item extends PedidoItemBase {}
 
@@ -111,4 +114,28 @@ export async function pedidosGeral(empresa: string): Promise<PedidosDemo> {
   const curto = await escrever(primeiro, [...comFoto.slice(0, 4), ...semFoto, 987654]);
   const longo = await escrever(primeiro + 1, comFoto.slice(0, 40));
   return { curto, longo };
+}
+
+/**
+ * A custom list "VERAO 2027" of the first references of two product
+ * types, stored in the sales database, and the argument the custom-list
+ * screen hands to the catalogue print screen for it (prices of table 1).
+ */
+export async function listaDemo(selecao: Selecao): Promise<unknown[]> {
+  await selecao.novaLista('VERAO 2027');
+  await selecao.setListaSelecaoCab();
+  const lista = selecao.listarSelecaoCab.find((c) => c.descricao === 'VERAO 2027');
+  if (!lista) throw new Error('lista de demonstração não gravada');
+  await selecao.setListaSelecaoProduto(1);
+  const tipos = new Map<number, SelecaoProdutosModel[]>();
+  for (const p of selecao.listarSelecaoProduto) tipos.set(p.tipoProduto, [...(tipos.get(p.tipoProduto) ?? []), p]);
+  const refs = [...tipos.values()].slice(0, 2).flatMap((l) => l.slice(0, 5));
+  for (const r of refs) await selecao.marcaRefer(lista.codigo, r.codigo, 0, 'A');
+  return [
+    { id: lista.codigo },
+    { lista: "'" + lista.descricao + "'" },
+    { '"dados"': SelecaoProdutosModel.textoLista(refs) },
+    { layout: 1 },
+    { tabpreco: 1 },
+  ];
 }

@@ -23,6 +23,7 @@ describe('settings', () => {
       publicadora: 'Vuxa Sistemas',
       tempoLimiteSegundos: 30,
       arquivosBases: [],
+      impressoraSimulada: true,
     });
     expect(configuracao()).toBe(c);
   });

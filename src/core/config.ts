@@ -27,6 +27,8 @@ export interface Configuracao {
    * fetched; the app's content policy refuses connections to any other.
    */
   arquivosBases: string[];
+  /** Receipts go to the simulated printer, which prints nowhere (the demo back office sets it). */
+  impressoraSimulada: boolean;
 }
 
 /** Same-origin defaults, so a missing or partial file still leaves a working app. */
@@ -41,6 +43,7 @@ export const CONFIGURACAO_PADRAO: Configuracao = {
   publicadora: '',
   tempoLimiteSegundos: 30,
   arquivosBases: [],
+  impressoraSimulada: false,
 };
 
 let atual: Configuracao = { ...CONFIGURACAO_PADRAO };
@@ -74,6 +77,7 @@ export function normalizarConfiguracao(dados: unknown): Configuracao {
     tempoLimiteSegundos: typeof o.tempoLimiteSegundos === 'number' && o.tempoLimiteSegundos > 0
       ? o.tempoLimiteSegundos : CONFIGURACAO_PADRAO.tempoLimiteSegundos,
     arquivosBases: Array.isArray(o.arquivosBases) ? o.arquivosBases.filter((v): v is string => typeof v === 'string') : [],
+    impressoraSimulada: o.impressoraSimulada === true,
   };
 }
 

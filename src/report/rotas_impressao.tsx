@@ -21,3 +21,5 @@ function tardia(titulo: string, carregar: () => Promise<ComponentType>): Compone
 export const NucleoImpressao_GERAL = tardia('núcleo Impressão Geral', async () => (await import('./geral/nucleo_impressao_geral')).NucleoImpressao_GERAL);
 export const NucleoImpressao_CALCADO = tardia('núcleo Impressão Calçado', async () => (await import('./calcado/nucleo_impressao_calcado')).NucleoImpressao_CALCADO);
 export const NucleoImpressao_CATALOGO = tardia('núcleo Impressão Catálogo²', async () => (await import('./catalogo_personalizado/nucleo_impressao_catalogo')).NucleoImpressao_CATALOGO);
+export const NucleoImpressao_GERAL_zavivuva = tardia('núcleo Impressão Geral - <ZAVIVUVA>', async () => (await import('./geral/nucleo_impressao_geral_zavivuva')).NucleoImpressao_GERAL_zavivuva);
+export const NucleoImpressao_GERAL_zavivuvaDefault = tardia('núcleo Impressão Geral - <ZAVIVUVA>', async () => (await import('./geral/nucleo_impressao_geral_zavivuva')).NucleoImpressao_GERAL_zavivuvaDefault);

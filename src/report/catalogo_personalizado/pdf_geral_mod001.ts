@@ -144,9 +144,13 @@ export class PDF_Geral_Mod001 {
     abrir();
     let y = topo + this._buildContentClient(doc, x0, topo) + 5;
 
-    for (const el of this.elementos) {
-      const medida = this.medir(doc, el, largura);
-      if (y + medida.altura > fundo && y > topo) {
+    const medidas = this.elementos.map((el) => this.medir(doc, el, largura));
+    for (const [i, el] of this.elementos.entries()) {
+      const medida = medidas[i];
+      // a band stays with the first tile under it
+      let precisa = medida.altura;
+      for (let j = i; this.elementos[j] && this.elementos[j].tipo !== 'produto' && j + 1 < medidas.length; j++) precisa += medidas[j + 1].altura;
+      if (y + precisa > fundo && y > topo) {
         abrir();
         y = topo;
         // a space does not open a page

@@ -1,0 +1,116 @@
+/**
+ * A receipt printer that prints nowhere: it is found by a scan, connects,
+ * and records every receipt (lines, text as printed, ESC/POS bytes). Tests
+ * and the demo use it.
+ */
+import { codificarEscPos, comporLinhas, textoDasLinhas } from './escpos';
+import type { Cancelar, DispositivoImpressora, EstadoConexao, ImpressoraRecibo, MapaLinhaRecibo } from './tipos';
+
+export interface ImpressaoGravada {
+  dispositivo: DispositivoImpressora;
+  config: Record<string, string>;
+  linhas: MapaLinhaRecibo[];
+  texto: string[];
+  bytes: Uint8Array;
+}
+
+export const DISPOSITIVOS_SIMULADOS: readonly DispositivoImpressora[] = [
+  { nome: 'Zavivuva ZP-80 (simulada)', endereco: '00:11:22:33:44:55' },
+  { nome: 'Impressora 58 mm (simulada)', endereco: '66:77:88:99:AA:BB' },
+];
+
+class Canal<T> {
+  private readonly ouvintes = new Set<(v: T) => void>();
+  ouvir(f: (v: T) => void): Cancelar {
+    this.ouvintes.add(f);
+    return () => { this.ouvintes.delete(f); };
+  }
+  emitir(v: T): void {
+    for (const f of [...this.ouvintes]) f(v);
+  }
+}
+
+export class ImpressoraSimulada implements ImpressoraRecibo {
+  readonly impressos: ImpressaoGravada[] = [];
+  private readonly estado = new Canal<EstadoConexao>();
+  private readonly lista = new Canal<DispositivoImpressora[]>();
+  private readonly busca = new Canal<boolean>();
+  private conectada: DispositivoImpressora | null = null;
+  private buscando = false;
+  private fimBusca: (() => void) | null = null;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  /** `atrasoMs`: how long a found device, a connection or a disconnection takes to show. */
+  constructor(
+    private readonly proximos: readonly DispositivoImpressora[] = DISPOSITIVOS_SIMULADOS,
+    private readonly atrasoMs = 300,
+    conectadaDesde: DispositivoImpressora | null = null,
+  ) {
+    this.conectada = conectadaDesde;
+  }
+
+  iniciarBusca(ms: number): Promise<void> {
+    if (this.buscando) return Promise.reject(new Error('uma busca já está em andamento'));
+    this.buscando = true;
+    this.busca.emitir(true);
+    this.lista.emitir([]);
+    return new Promise<void>((resolve) => {
+      this.fimBusca = () => {
+        this.timers.forEach(clearTimeout);
+        this.timers = [];
+        this.buscando = false;
+        this.fimBusca = null;
+        this.busca.emitir(false);
+        resolve();
+      };
+      this.timers.push(setTimeout(() => this.lista.emitir([...this.proximos]), Math.min(this.atrasoMs, ms)));
+      this.timers.push(setTimeout(() => this.fimBusca?.(), ms));
+    });
+  }
+
+  async pararBusca(): Promise<void> {
+    this.fimBusca?.();
+  }
+
+  async estaConectada(): Promise<boolean | null> {
+    return this.conectada !== null;
+  }
+
+  aoEstado(f: (e: EstadoConexao) => void): Cancelar {
+    return this.estado.ouvir(f);
+  }
+
+  aoDispositivos(f: (l: DispositivoImpressora[]) => void): Cancelar {
+    return this.lista.ouvir(f);
+  }
+
+  aoBuscando(f: (b: boolean) => void): Cancelar {
+    return this.busca.ouvir(f);
+  }
+
+  async conectar(d: DispositivoImpressora): Promise<void> {
+    const achado = this.proximos.find((p) => p.endereco === d.endereco);
+    if (!achado) throw new Error('impressora fora de alcance');
+    await new Promise((r) => setTimeout(r, this.atrasoMs));
+    this.conectada = achado;
+    this.estado.emitir(1);
+  }
+
+  async desconectar(): Promise<void> {
+    await new Promise((r) => setTimeout(r, Math.min(100, this.atrasoMs)));
+    const estava = this.conectada !== null;
+    this.conectada = null;
+    if (estava) this.estado.emitir(0);
+  }
+
+  async imprimir(config: Record<string, string>, linhas: readonly MapaLinhaRecibo[]): Promise<void> {
+    if (!this.conectada) throw new Error('nenhuma impressora conectada');
+    this.impressos.push({
+      dispositivo: this.conectada,
+      config: { ...config },
+      linhas: [...linhas],
+      texto: textoDasLinhas(comporLinhas(linhas)),
+      bytes: codificarEscPos(linhas),
+    });
+  }
+}
