@@ -96,3 +96,27 @@ for (const [nome, tamanho] of [['telefone', { width: 390, height: 844 }], ['tabl
     await page.screenshot({ path: info.outputPath(`login-${nome}.png`) });
   });
 }
+
+test('two fresh installations send different device identifiers, neither the one of no device facts', async ({ browser, baseURL, request }) => {
+  const { uuidV5 } = await import('../src/platform/device/uuid');
+  for (let i = 0; i < 2; i++) {
+    const contexto = await browser.newContext({ baseURL });
+    const p = await contexto.newPage();
+    await p.goto('/');
+    await expect.poll(() => rota(p), { timeout: 15_000 }).toBe('#/login');
+    await p.getByTestId('login-usuario').fill(USUARIO);
+    await p.getByTestId('login-senha').fill(SENHA);
+    await p.getByText('E N T R A R').click();
+    await expect.poll(() => rota(p)).toBe('#/empresa');
+    // company entry computes the identifier and sends it with the list of files
+    await p.getByTestId('card-empresa-12').click();
+    await expect.poll(() => rota(p)).toBe('#/download');
+    await contexto.close();
+  }
+  const gravados = (await (await request.get('/__teste/gravador?path=/api/getListaDownload')).json()) as { body: string }[];
+  const ipads = gravados.map((g) => String(JSON.parse(g.body).ipad));
+  expect(ipads).toHaveLength(2);
+  expect(ipads[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  expect(ipads[0]).not.toBe(ipads[1]);
+  expect(ipads).not.toContain(await uuidV5(''));
+});

@@ -67,7 +67,8 @@ export class AppUrl {
   static get urlEstoque(): string { return AppUrl.urlBase + '/api/getEstoque'; }
 
   /** Look-up addresses the customer form completes with the digits. */
-  static urlCep(cep: string): string { return configuracao().cepBase + '/ws/' + cep + '/json/'; }
+  /** Only the digits of a CEP reach the address: the text may come from another service's reply. */
+  static urlCep(cep: string): string { return configuracao().cepBase + '/ws/' + cep.replace(/\D/g, '') + '/json/'; }
   static urlCNPJ(cnpj: string): string { return configuracao().cnpjBase + '/v1/cnpj/' + cnpj; }
 
   // ---- shared by every operation

@@ -113,7 +113,7 @@ describe('visit lifecycle', () => {
     expect([row.TIPOATENDIMENTO, row.TIPOVENDA, row.CLIENTEJSON]).toEqual([gravadoTipo, gravadoVenda, tipoAtendimento ? '' : null]);
   });
 
-  it('a failed log write keeps the open visit, writes no log row, says so, and still empties the carts', async () => {
+  it('a failed log write keeps the open visit and the carts, writes no log row, and says so', async () => {
     await checkIn.setCheckIn(visita());
     await insere(vendas, 'tmpPDVCarrinhoItem', [{ carrinho: 1, produto: 5 }]);
     await vendas.execute('CREATE TRIGGER falha BEFORE DELETE ON "CHECK_IN" BEGIN SELECT RAISE(ABORT, \'disco cheio\'); END');
@@ -128,9 +128,10 @@ describe('visit lifecycle', () => {
     expect(cap.lines.some((l) => l.includes('disco cheio'))).toBe(true);
     expect(await abertas()).toHaveLength(1);
     expect(await log()).toEqual([]);
-    expect(await vendas.rawQuery('SELECT * FROM tmpPDVCarrinhoItem')).toEqual([]);
-    expect(avisos.calcado).toBe(1);
-    expect(geral.passos).toEqual(['resetCarrinhoFULL', 'limpaListaFULL']);
+    // the order being written survives a check-out that was not stored
+    expect(await vendas.rawQuery('SELECT carrinho, produto FROM tmpPDVCarrinhoItem')).toEqual([{ carrinho: 1, produto: 5 }]);
+    expect(avisos.calcado).toBe(0);
+    expect(geral.passos).toEqual([]);
   });
 
   it('a failing general-cart reset reaches the caller after every step ran', async () => {

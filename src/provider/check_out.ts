@@ -45,12 +45,11 @@ export class CheckOut extends ChangeNotifier {
    * Closes the open visit and empties both carts. The log row and the removal
    * of the open visit are one transaction, issued before this returns its
    * promise, so a reload started right after sees them. A failed log write
-   * keeps the open visit and is reported in the result; the carts are
-   * emptied in every case. A failure emptying the carts rejects, after all
-   * steps have run.
+   * keeps the open visit and the carts (the order being written is not lost)
+   * and is reported in the result. A failure emptying the carts rejects,
+   * after all steps have run.
    */
   async setCheckOut(context: AppContext, model: CheckOutModel): Promise<ResultadoCheckOut> {
-    let resultado: ResultadoCheckOut = { gravado: true, mensagem: '' };
     let gravacao: Promise<number>;
     try {
       gravacao = this.db.setCheckOut(model.tipoAtendimento !== '' ? model.toMapCRM() : model.toMap());
@@ -61,7 +60,7 @@ export class CheckOut extends ChangeNotifier {
       await gravacao;
     } catch (err) {
       log('setCheckOut: visita não registrada: ' + mensagemDe(err));
-      resultado = { gravado: false, mensagem: MENSAGEM_CHECKOUT_FALHOU };
+      return { gravado: false, mensagem: MENSAGEM_CHECKOUT_FALHOU };
     }
 
     let falhaCarrinho: unknown = null;
@@ -80,7 +79,7 @@ export class CheckOut extends ChangeNotifier {
       geral.limpaListaFULL();
     }
     if (falhaCarrinho !== null) throw falhaCarrinho;
-    return resultado;
+    return { gravado: true, mensagem: '' };
   }
 
   /** Drops the open visit without a log row, empties the list and notifies. */

@@ -225,6 +225,18 @@ describe('new customer', () => {
     expect(campo('cliente-endereco').value).toBe('rua a, 10');
   });
 
+  it('a postal code that a registry reply filled reaches the look-up address as its digits only', async () => {
+    app.roteiro.set('/v1/cnpj/:cnpj', { body: { status: 'OK', nome: 'Loja', cep: '93510-000/../../api/setPedido?x=' } });
+    await abre();
+    digita('cliente-cnpj', '11.222.333/0001-81');
+    await act(async () => { fireEvent.click(screen.getByTestId('consulta-cnpj')); });
+    await waitFor(() => expect(campo('cliente-razao').value).toBe('LOJA'));
+    app.gravador.clear();
+    await act(async () => { fireEvent.click(screen.getByTestId('consulta-cep')); });
+    await waitFor(() => expect(app.gravador.list().length).toBeGreaterThan(0));
+    expect(app.gravador.list().map((r) => r.url)).toEqual(['/ws/93510000/json/']);
+  });
+
   it('a postal-code reply without address keys empties the four fields', async () => {
     app.roteiro.set('/ws/:cep/json/', { body: { cep: '93510-000' } });
     await abre();
