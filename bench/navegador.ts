@@ -18,13 +18,17 @@ export interface Navegador {
   fechar(): Promise<void>;
 }
 
-export async function abrirNavegador(opcoes: { viewport?: { width: number; height: number } } = {}): Promise<Navegador> {
+export async function abrirNavegador(
+  opcoes: { viewport?: { width: number; height: number }; isMobile?: boolean; hasTouch?: boolean } = {},
+): Promise<Navegador> {
   const perfil = mkdtempSync(join(tmpdir(), 'vuxa-bench-perfil-'));
   let context: BrowserContext;
   try {
     context = await chromium.launchPersistentContext(perfil, {
       executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromium',
       viewport: opcoes.viewport ?? { width: 800, height: 1280 },
+      isMobile: opcoes.isMobile,
+      hasTouch: opcoes.hasTouch,
     });
   } catch (err) {
     rmSync(perfil, { recursive: true, force: true });

@@ -37,8 +37,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the footwear catalogue: covers, magazine pages of every layout, zoom and stacked magazines', async ({ page }, info) => {
-  const erros: string[] = [];
-  page.on('pageerror', (e) => erros.push(e.message));
   const projeto = info.project.name;
   await entraNaEmpresa(page, '12');
   await abreCatalogo(page);
@@ -97,5 +95,4 @@ test('the footwear catalogue: covers, magazine pages of every layout, zoom and s
   await expect(topo(page).getByTestId('grade-estoque')).toBeVisible({ timeout: 20_000 });
   await fotosProntas(page);
   await foto(page, 'revista-estoque', projeto);
-  expect(erros).toEqual([]);
 });

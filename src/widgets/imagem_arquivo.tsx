@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { files } from '../platform/files';
-import { logFailure } from '../platform/log';
 
 /** What a picture path gives: the address to draw, or null while looking or when there is no file. */
 export interface ImagemArquivo {
@@ -9,29 +8,32 @@ export interface ImagemArquivo {
   existe: boolean | null;
 }
 
-/** A picture file of the files layer as an address an <img> can show; released when it changes or the caller goes. */
-export function useImagemArquivo(caminho: string): ImagemArquivo {
+/**
+ * A picture file of the files layer as an address an <img> can show;
+ * released when it changes or the caller goes. A file that cannot be read
+ * counts as missing. With `ativo` false the file is not looked up yet.
+ */
+export function useImagemArquivo(caminho: string, ativo = true): ImagemArquivo {
   const [estado, setEstado] = useState<ImagemArquivo>({ url: null, existe: caminho ? null : false });
   useEffect(() => {
     let vivo = true;
     let criado: string | null = null;
     setEstado({ url: null, existe: caminho ? null : false });
-    if (!caminho) return undefined;
-    (async () => {
-      const existe = await files().exists(caminho).catch(() => false);
-      if (!existe) {
-        if (vivo) setEstado({ url: null, existe: false });
-        return;
-      }
-      criado = await files().objectUrl(caminho);
-      if (vivo) setEstado({ url: criado, existe: true });
-      else files().revokeUrl(criado);
-    })().catch(logFailure('imagem ' + caminho));
+    if (!caminho || !ativo) return undefined;
+    // one read answers both questions: there is a file, and here is its address
+    files().objectUrl(caminho).then(
+      (url) => {
+        criado = url;
+        if (vivo) setEstado({ url, existe: true });
+        else files().revokeUrl(url);
+      },
+      () => { if (vivo) setEstado({ url: null, existe: false }); },
+    );
     return () => {
       vivo = false;
       if (criado) files().revokeUrl(criado);
     };
-  }, [caminho]);
+  }, [caminho, ativo]);
   return estado;
 }
 

@@ -55,16 +55,31 @@ export class OpfsFileSystem implements FileSystem {
   documentsDirectory(): string { return '/app'; }
   externalStorageDirectory(): string { return '/storage'; }
 
+  /**
+   * Folders found before, by logical path: walking from the root costs one
+   * round trip to the storage per folder, and a screen of pictures asks for
+   * the same folder dozens of times. A deleted folder leaves with its subtree.
+   */
+  private readonly pastas = new Map<string, FileSystemDirectoryHandle>();
+
   private async dir(path: string, create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    const alvo = normalizePath(path);
+    const conhecida = this.pastas.get(alvo);
+    if (conhecida) return conhecida;
     let d = await this.root();
-    for (const seg of segments(path)) {
+    for (const seg of segments(alvo)) {
       try {
         d = await d.getDirectoryHandle(seg, { create });
       } catch {
         return null;
       }
     }
+    this.pastas.set(alvo, d);
     return d;
+  }
+
+  private esquecePastas(path: string): void {
+    for (const p of [...this.pastas.keys()]) if (isInside(path, p)) this.pastas.delete(p);
   }
 
   private async fileHandle(path: string, create = false): Promise<FileSystemFileHandle | null> {
@@ -236,6 +251,7 @@ export class OpfsFileSystem implements FileSystem {
     for (const db of await sqliteDriver().list()) {
       if (isInside(p, db)) await deleteDatabase(db);
     }
+    this.esquecePastas(p);
     const parent = await this.dir(dirnamePath(p), false);
     await parent?.removeEntry(basenamePath(p), { recursive: true }).catch(() => undefined);
   }

@@ -5,3 +5,4 @@ export * from './dialogs';
 export * from './bars';
 export * from './app_context';
 export * from './size_class';
+export * from './visivel';

@@ -117,16 +117,38 @@ export class Catalogos extends ChangeNotifier {
 
   /** The catalogue's pages, then its price tables (which make it the current catalogue). */
   async carregaCatalogoItem(idcatalogo: number): Promise<void> {
+    // the price tables' reads are queued with the pages', not after them
+    const tabelas = this.lerTabPreco(idcatalogo);
+    tabelas.catch(() => undefined);
     const rows = await this._catalogoDB.getCatalogoItem(idcatalogo);
     this.limparListas(1);
     for (const r of rows) this._catalogoItem.push(CatalogoItemModel.fromRow(r));
-    await this.carregaCatalogoTabPreco(idcatalogo);
+    this.aplicaTabPreco(idcatalogo, await tabelas);
     this.notifyListeners();
   }
 
   /** Makes `idcatalogo` the current catalogue; 0 resets it (the filter letter stays). */
   async carregaCatalogoTabPreco(idcatalogo: number): Promise<void> {
-    const rows = await this._catalogoDB.getCatalogoTabPreco(idcatalogo);
+    this.aplicaTabPreco(idcatalogo, await this.lerTabPreco(idcatalogo));
+  }
+
+  /** The imposed tables and the filter letter of a catalogue (undefined when the letter cannot be read). */
+  private async lerTabPreco(idcatalogo: number): Promise<{ rows: Row[]; letra: unknown }> {
+    const tabelas = this._catalogoDB.getCatalogoTabPreco(idcatalogo);
+    const cab = this._catalogoDB.getCatalogoCabSel(idcatalogo);
+    cab.catch(() => undefined);
+    const rows = await tabelas;
+    let letra: unknown;
+    try {
+      const c = await cab;
+      letra = c.length ? coluna(c[0], 'tipofiltro') : undefined;
+    } catch {
+      // the letter is kept as it was
+    }
+    return { rows, letra };
+  }
+
+  private aplicaTabPreco(idcatalogo: number, { rows, letra }: { rows: Row[]; letra: unknown }): void {
     this._catalogoTabPreco = [];
     this.tabelaExclusiva = 0;
     for (const r of rows) {
@@ -136,13 +158,7 @@ export class Catalogos extends ChangeNotifier {
     }
     this.idCatalogoAtual = idcatalogo;
     this.idCatalogoExclusivo = rows.length > 0 ? idcatalogo : 0;
-    try {
-      const cab = await this._catalogoDB.getCatalogoCabSel(idcatalogo);
-      const letra = cab.length ? coluna(cab[0], 'tipofiltro') : undefined;
-      if (typeof letra === 'string') this.tipoFiltro = letra;
-    } catch {
-      // the letter is kept as it was
-    }
+    if (typeof letra === 'string') this.tipoFiltro = letra;
     this.notifyListeners();
   }
 

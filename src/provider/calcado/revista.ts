@@ -96,16 +96,20 @@ export interface DadosRevista {
   idCatalogoExclusivo: number;
 }
 
+/** The pages of the magazine's argument; null when it is not a list of pages. */
+export function paginasDoArgumento(argumento: unknown): CatalogoItemModel[] | null {
+  if (!Array.isArray(argumento) || argumento.length === 0 || !argumento.every((p) => p instanceof CatalogoItemModel)) return null;
+  return argumento as CatalogoItemModel[];
+}
+
 /**
  * Reads the magazine's argument and the catalogue list into what the
  * screen shows. Fails without pages, with an argument that is not a page
  * list, and in catalogue mode when the first page's catalogue is unknown.
  */
 export function dadosRevista(argumento: unknown, catalogos: Catalogos): DadosRevista {
-  if (!Array.isArray(argumento) || argumento.length === 0 || !argumento.every((p) => p instanceof CatalogoItemModel)) {
-    throw new Error('a revista precisa de uma lista de páginas');
-  }
-  const paginas = argumento as CatalogoItemModel[];
+  const paginas = paginasDoArgumento(argumento);
+  if (!paginas) throw new Error('a revista precisa de uma lista de páginas');
   const primeira = paginas[0];
   if (primeira.stylepage === -3) {
     return { paginas, modo: 'FAV', idCatalogo: -3, titulo: 'Favoritos', tipo: '', tipoFiltro: 'FAV', idCatalogoExclusivo: 0 };

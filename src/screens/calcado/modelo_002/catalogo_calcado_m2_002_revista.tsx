@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Save from '@mui/icons-material/Save';
@@ -12,7 +12,7 @@ import type { CatalogoCabModel } from '../../../model/calcado/catalogo_model';
 import { Catalogos } from '../../../provider/calcado/catalogos';
 import { Selecao } from '../../../provider/selecao';
 import {
-  abrirCatalogoSelecionado, avisoTabelaExclusiva, conteudoPagina, dadosRevista, exibeMiniaturas, pastasEmpresa,
+  abrirCatalogoSelecionado, avisoTabelaExclusiva, conteudoPagina, dadosRevista, exibeMiniaturas, paginasDoArgumento, pastasEmpresa,
   type DadosRevista, type Pastas,
 } from '../../../provider/calcado/revista';
 import { BarraTitulo } from '../../../widgets/barra_titulo';
@@ -51,6 +51,9 @@ export function CatalogoCalcadoRevistaTela_v2() {
   const filtroEstrelas = useRef<boolean[]>([true, true, true, true, true]).current;
   const [versao, setVersao] = useState(0);
   const [estado, setEstado] = useState<Carregado | 'erro' | null>(null);
+  // the pages start loading at once; the title and header follow the catalogue list
+  const paginas = useMemo(() => paginasDoArgumento(argumento), [argumento]);
+  const cargas = useRef(0);
   const barra = useBarraCores(estado && estado !== 'erro' ? estado.pastas.barraCores : '', 'fina');
 
   useEffect(() => {
@@ -65,8 +68,10 @@ export function CatalogoCalcadoRevistaTela_v2() {
       (c) => {
         if (!montado()) return;
         if (c.dados.modo === 'FAV') catalogos.filtroEstrelas = filtroEstrelas;
-        setEstado(c);
-        setVersao((v) => v + 1);
+        // the title and header give way to the pages' pictures
+        startTransition(() => setEstado(c));
+        // the pages read themselves when they first appear; a later load reads them again
+        if (cargas.current++ > 0) setVersao((v) => v + 1);
         if (c.dados.idCatalogoExclusivo > 0) Core.Mensagem(context, '', avisoTabelaExclusiva(c.dados.titulo));
       },
       (err: unknown) => {
@@ -76,17 +81,30 @@ export function CatalogoCalcadoRevistaTela_v2() {
     );
   }, [atual, context, catalogos, argumento, montado, filtroEstrelas]);
 
-  if (estado === null || estado === 'erro') return <ScaffoldErro />;
-  const { dados, pastas, listaCatalogos } = estado;
-  const recarregar = () => setEstado({ ...estado, dados: dadosRevista(argumento, catalogos) });
+  const carregado = estado === 'erro' ? null : estado;
+  const dados = carregado?.dados ?? null;
+  const nav = context.navigator;
+  // until the catalogue list is read, the pages are its own page list
+  const modo = dados?.modo ?? (paginas?.[0].stylepage === -3 ? 'FAV' : paginas?.[0].stylepage === -4 ? 'SEL' : 'catalogo');
+  // the favourites page, drawn below, reads the flags as it loads
+  if (modo === 'FAV') catalogos.filtroEstrelas = filtroEstrelas;
 
-  const cabecalho = () => {
-    if (listaCatalogos.length === 0) return null;
-    if (dados.modo === 'FAV') {
-      catalogos.filtroEstrelas = filtroEstrelas;
-      return <BotaoEstrela filtro={filtroEstrelas} aoAlterar={() => setVersao((v) => v + 1)} />;
-    }
-    if (dados.modo === 'SEL') {
+  // the bar measures itself whenever its actions change, so they are made once
+  const acoes = useMemo(() => (
+    <Box sx={{ display: 'flex', gap: '10px' }}>
+      <BotaoIcone dica="Edição Pedido" icone={<Save />} tamanho={36} cor="#FFFFFF"
+        acao={() => { context.navigator.pushNamed('/pedido-venda-calcado', false).catch(logFailure('/pedido-venda-calcado')); }} />
+      <BotaoIcone dica="Opções" icone={<MenuIcon />} tamanho={36} cor="#FFFFFF"
+        acao={() => { exibirOpcoesCatalogo(context, { exibirMiniatura: exibeMiniaturas(paginas ?? []) }).catch(logFailure('opcoesCatalogo')); }} />
+    </Box>
+  ), [context, paginas]);
+  const voltar = useCallback(() => context.navigator.pop(), [context]);
+
+  const cabecalho = useMemo(() => {
+    if (!carregado || carregado.listaCatalogos.length === 0) return null;
+    const { dados: d, pastas: p, listaCatalogos } = carregado;
+    if (d.modo === 'FAV') return <BotaoEstrela filtro={filtroEstrelas} aoAlterar={() => setVersao((v) => v + 1)} />;
+    if (d.modo === 'SEL') {
       return selecao.listarSelecaoCab.map((s) => {
         const escolhida = s.codigo === catalogos.selecaoAtual;
         return (
@@ -98,7 +116,11 @@ export function CatalogoCalcadoRevistaTela_v2() {
               catalogos.selecaoAtual = s.codigo;
               catalogos.selecaoAtualDescricao = s.descricao;
               selecao.setListaSelecaoItem(s.codigo)
-                .then(() => { if (montado()) { recarregar(); setVersao((v) => v + 1); } })
+                .then(() => {
+                  if (!montado()) return;
+                  setEstado({ ...carregado, dados: dadosRevista(argumento, catalogos) });
+                  setVersao((v) => v + 1);
+                })
                 .catch(logFailure('setListaSelecaoItem'));
             }}
             sx={{
@@ -116,49 +138,42 @@ export function CatalogoCalcadoRevistaTela_v2() {
     return listaCatalogos.map((c) => (
       <BotaoCatalogo
         key={c.idcatalogo}
-        idAtual={dados.idCatalogo}
+        idAtual={d.idCatalogo}
         idItem={c.idcatalogo}
         descricao={c.descricao}
-        imagem={caminhoFoto(pastas.dirFotos, c.img)}
+        imagem={caminhoFoto(p.dirFotos, c.img)}
+        adiar
         aoTocar={() => {
-          if (String(c.idcatalogo) === String(dados.idCatalogo)) return;
+          if (String(c.idcatalogo) === String(d.idCatalogo)) return;
           abrirCatalogoSelecionado(context, c).catch(logFailure('reabrirCatalogoSelecionado'));
         }}
       />
     ));
-  };
+  }, [carregado, filtroEstrelas, selecao, catalogos, montado, argumento, context]);
 
-  const acoes = (
-    <Box sx={{ display: 'flex', gap: '10px' }}>
-      <BotaoIcone dica="Edição Pedido" icone={<Save />} tamanho={36} cor="#FFFFFF"
-        acao={() => { context.navigator.pushNamed('/pedido-venda-calcado', false).catch(logFailure('/pedido-venda-calcado')); }} />
-      <BotaoIcone dica="Opções" icone={<MenuIcon />} tamanho={36} cor="#FFFFFF"
-        acao={() => { exibirOpcoesCatalogo(context, { exibirMiniatura: exibeMiniaturas(dados.paginas) }).catch(logFailure('opcoesCatalogo')); }} />
-    </Box>
-  );
-  const nav = context.navigator;
+  if (!paginas || estado === 'erro') return <ScaffoldErro />;
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <BarraTitulo
-        titulo={<TituloCatalogo texto={'Revista [ ' + dados.titulo + ' ]'} />}
-        voltar={nav.canPop() ? () => nav.pop() : undefined}
+        titulo={<TituloCatalogo texto={dados ? 'Revista [ ' + dados.titulo + ' ]' : ''} />}
+        voltar={nav.canPop() ? voltar : undefined}
         acoes={acoes}
       />
       <Box
         data-testid="cabecalho-revista"
         sx={{
-          height: dados.modo === 'catalogo' ? 112 : 40, flex: '0 0 auto', bgcolor: '#FFFFFF', display: 'flex', overflowX: 'auto',
-          overflowY: 'hidden', alignItems: 'center', '& > :first-of-type': { ml: 'auto' }, '& > :last-child': { mr: 'auto' }, gap: dados.modo === 'SEL' ? 1 : 0,
+          height: modo === 'catalogo' ? 112 : 40, flex: '0 0 auto', bgcolor: '#FFFFFF', display: 'flex', overflowX: 'auto',
+          overflowY: 'hidden', alignItems: 'center', '& > :first-of-type': { ml: 'auto' }, '& > :last-child': { mr: 'auto' }, gap: modo === 'SEL' ? 1 : 0,
         }}
       >
-        {cabecalho()}
+        {cabecalho}
       </Box>
       <Box data-testid="paginas-revista" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: `${barra.altura}px`, bgcolor: '#FFFFFF' }}>
-        {dados.paginas.map((p, i) => {
+        {paginas.map((p, i) => {
           const c = conteudoPagina(p);
           const chave = `${i}-${p.idcatalogo}-${p.sequencia}`;
           if (c.tipo === 'layout') {
-            return <PaginaRevista key={chave} idcatalogo={p.idcatalogo} sequencia={p.sequencia} estilo={c.estilo} versao={versao} />;
+            return <PaginaRevista key={chave} idcatalogo={p.idcatalogo} sequencia={p.sequencia} estilo={c.estilo} versao={versao} primeira={i === 0} />;
           }
           if (c.tipo === 'estoque') return <RevistaPageEstoque01 key={chave} origem={c.origem} versao={versao} />;
           return <Box key={chave} data-testid="pagina-indefinida" sx={{ ...AppFontes.texto(Core.isMobile), p: 1 }}>{c.texto}</Box>;

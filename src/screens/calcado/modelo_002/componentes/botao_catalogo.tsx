@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { logFailure } from '../../../../platform/log';
@@ -18,12 +19,28 @@ export interface BotaoCatalogoProps {
   /** Full path of the picture file. */
   imagem: string;
   aoTocar: () => void;
+  /** Reads the picture only after a moment, so the screen's own content comes first. */
+  adiar?: boolean;
+}
+
+/** How long a deferred button waits before reading its picture. */
+const ESPERA_ADIADA_MS = 250;
+
+/** False for `ms` after the first drawing, then true (at once when `ms` is 0). */
+function useDepois(ms: number): boolean {
+  const [pronto, setPronto] = useState(ms === 0);
+  useEffect(() => {
+    if (pronto) return undefined;
+    const t = setTimeout(() => setPronto(true), ms);
+    return () => clearTimeout(t);
+  }, [ms, pronto]);
+  return pronto;
 }
 
 /** A picture button of a header strip (catalogues, lines, references). */
-export function BotaoCatalogo({ idAtual, idItem, descricao, imagem, aoTocar }: BotaoCatalogoProps) {
+export function BotaoCatalogo({ idAtual, idItem, descricao, imagem, aoTocar, adiar = false }: BotaoCatalogoProps) {
   const context = useAppContext();
-  const { url, existe } = useImagemArquivo(imagem);
+  const { url, existe } = useImagemArquivo(imagem, useDepois(adiar ? ESPERA_ADIADA_MS : 0));
   const longo = useToqueLongo(() => {
     if (existe) abrirZoomRefer(context, { imagem, tituloAlternativo: descricao }).catch(logFailure('zoom'));
   });

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { logFailure } from '../../../../platform/log';
-import { useAppContext, useMontado, useRead } from '../../../../platform/ui/toolkit';
+import { useAppContext, useMontado, useNaTela, useRead } from '../../../../platform/ui/toolkit';
 import { caminhoFoto } from '../../../../core/fotos';
 import type { CatalogoItemDesdModel } from '../../../../model/calcado/catalogo_model';
 import { Catalogos } from '../../../../provider/calcado/catalogos';
@@ -26,6 +26,8 @@ const TERCO_MENOS_30 = 'calc(33.333dvh - 30px)';
 
 interface FiguraProps {
   imagem: CatalogoItemDesdModel | undefined;
+  /** On the magazine's first page: read at once, with no look at where it lies. */
+  imediata: boolean;
   indice: number;
   dirFotos: string;
   vaga: Vaga;
@@ -33,22 +35,27 @@ interface FiguraProps {
 }
 
 /** One picture of a page: a tap opens its line even when the file is missing, a long press zooms an existing file. */
-function Figura({ imagem, indice, dirFotos, vaga, aoTocar }: FiguraProps) {
+function Figura({ imagem, imediata, indice, dirFotos, vaga, aoTocar }: FiguraProps) {
   const context = useAppContext();
   const caminho = imagem ? caminhoFoto(dirFotos, imagem.imagem) : '';
-  const { url, existe } = useImagemArquivo(caminho);
+  const ref = useRef<HTMLButtonElement>(null);
+  // a magazine holds many pages: only pictures near the screen are read
+  const perto = useNaTela(ref);
+  const { url, existe } = useImagemArquivo(caminho, imediata || perto);
   const longo = useToqueLongo(() => {
     if (existe) abrirZoomRefer(context, { imagem: caminho }).catch(logFailure('zoom'));
   });
   const caixa: CSSProperties = vaga.tipo === 'caixa'
     ? { width: '100%', height: vaga.altura }
-    : vaga.tipo === 'altura' ? { width: '100%', height: vaga.altura, overflow: 'hidden' } : { width: '100%' };
+    // room for the picture before it is read, so the pages below keep their distance
+    : vaga.tipo === 'altura' ? { width: '100%', height: vaga.altura, overflow: 'hidden' } : { width: '100%', minHeight: url ? undefined : '25dvh' };
   const img: CSSProperties = vaga.tipo === 'altura'
     ? { height: '100%', width: 'auto', maxWidth: 'none', display: 'block', margin: '0 auto' }
     : { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block', margin: '0 auto' };
   if (!imagem) return <Box style={caixa} />;
   return (
     <ButtonBase
+      ref={ref}
       data-testid="figura-revista"
       data-link={imagem.linkimg}
       data-existe={existe === null ? '' : existe ? 's' : 'n'}
@@ -78,6 +85,8 @@ export interface PaginaRevistaProps {
   estilo: EstiloPagina;
   /** Changes when the magazine reloads, so the page reads its pictures again. */
   versao: number;
+  /** The magazine's first page, on screen from the start. */
+  primeira?: boolean;
 }
 
 type Estado = { fase: 'carregando' } | { fase: 'erro' } | { fase: 'pronto'; imagens: CatalogoItemDesdModel[]; dirFotos: string };
@@ -87,7 +96,7 @@ type Estado = { fase: 'carregando' } | { fase: 'erro' } | { fase: 'pronto'; imag
  * references of the product line it stands for. A reload keeps the pictures
  * shown until the new ones are read.
  */
-export function PaginaRevista({ idcatalogo, sequencia, estilo, versao }: PaginaRevistaProps) {
+export const PaginaRevista = memo(function PaginaRevista({ idcatalogo, sequencia, estilo, versao, primeira = false }: PaginaRevistaProps) {
   const context = useAppContext();
   const catalogos = useRead(Catalogos);
   const montado = useMontado();
@@ -101,7 +110,12 @@ export function PaginaRevista({ idcatalogo, sequencia, estilo, versao }: PaginaR
     return { imagens, dirFotos };
   }, [context, catalogos, idcatalogo, sequencia]);
 
+  // a page far down the magazine is read when the user comes near it
+  const caixa = useRef<HTMLDivElement>(null);
+  const perto = useNaTela(caixa, 1000) || primeira;
+
   useEffect(() => {
+    if (!perto) return;
     carregarDados().then(
       ({ imagens, dirFotos }) => {
         if (!montado()) return;
@@ -113,7 +127,7 @@ export function PaginaRevista({ idcatalogo, sequencia, estilo, versao }: PaginaR
         if (montado()) setEstado({ fase: 'erro' });
       },
     );
-  }, [carregarDados, versao, montado, idcatalogo, sequencia]);
+  }, [carregarDados, versao, montado, idcatalogo, sequencia, perto]);
 
   const aoTocar = (i: number) => {
     const mostrado = ultimo.current[i]?.linkimg ?? 0;
@@ -125,9 +139,12 @@ export function PaginaRevista({ idcatalogo, sequencia, estilo, versao }: PaginaR
 
   const preenchePlaceholder = estilo === 3 || estilo === 6;
   if (estado.fase === 'erro') return <ScaffoldErro />;
-  if (estado.fase === 'carregando' || estado.imagens.length === 0) return preenchePlaceholder ? <ScaffoldErro /> : null;
+  // the room of a page not read yet, so the pages below it stay out of reach until scrolled to
+  if (!perto) return <Box ref={caixa} data-testid={`pagina-revista-${sequencia}`} data-estilo={estilo} sx={{ height: '60dvh' }} />;
+  if (estado.fase === 'carregando') return <Box sx={{ height: '60dvh' }} />;
+  if (estado.imagens.length === 0) return preenchePlaceholder ? <ScaffoldErro /> : null;
   const { imagens, dirFotos } = estado;
-  const f = (i: number, vaga: Vaga) => <Figura imagem={imagens[i]} indice={i} dirFotos={dirFotos} vaga={vaga} aoTocar={aoTocar} />;
+  const f = (i: number, vaga: Vaga) => <Figura imagem={imagens[i]} imediata={primeira} indice={i} dirFotos={dirFotos} vaga={vaga} aoTocar={aoTocar} />;
   const largura: Vaga = { tipo: 'largura' };
   const linha = { display: 'flex', alignItems: 'center' } as const;
   let corpo: React.ReactNode;
@@ -174,4 +191,4 @@ export function PaginaRevista({ idcatalogo, sequencia, estilo, versao }: PaginaR
       break;
   }
   return <Box data-testid={`pagina-revista-${sequencia}`} data-estilo={estilo}>{corpo}</Box>;
-}
+});

@@ -1,0 +1,43 @@
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+
+/** How long the look-ahead waits after an element first appears. */
+const ADIAMENTO_MS = 300;
+
+/** Whether an element lies within `margem` pixels of the window. */
+function perto(e: Element, margem: number): boolean {
+  const r = e.getBoundingClientRect();
+  const alto = (globalThis as { innerHeight?: number }).innerHeight ?? 0;
+  const largo = (globalThis as { innerWidth?: number }).innerWidth ?? 0;
+  return r.bottom >= -margem && r.top <= alto + margem && r.right >= 0 && r.left <= largo;
+}
+
+/**
+ * True once the element has come within `margem` pixels of the visible area
+ * (and from then on), for work worth doing only for what the user can see
+ * soon, such as reading a picture file. What is on screen at its first
+ * layout counts at once, before the frame is painted; what is only near
+ * counts a frame later. Without an observer it is always true.
+ */
+export function useNaTela(ref: RefObject<Element | null>, margem = 800): boolean {
+  const [visto, setVisto] = useState(typeof IntersectionObserver === 'undefined');
+  useLayoutEffect(() => {
+    if (!visto && ref.current && perto(ref.current, 0)) setVisto(true);
+  }, [ref, margem, visto]);
+  useEffect(() => {
+    const alvo = ref.current;
+    if (visto || !alvo || typeof IntersectionObserver === 'undefined') return undefined;
+    const observador = new IntersectionObserver((entradas) => {
+      if (entradas.some((e) => e.isIntersecting)) {
+        setVisto(true);
+        observador.disconnect();
+      }
+    }, { rootMargin: `${margem}px 0px` });
+    // what is only near waits until what is on screen has had its turn
+    const espera = setTimeout(() => observador.observe(alvo), ADIAMENTO_MS);
+    return () => {
+      clearTimeout(espera);
+      observador.disconnect();
+    };
+  }, [ref, margem, visto]);
+  return visto;
+}
