@@ -10,11 +10,11 @@ import { resolve } from 'node:path';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { build } from 'vite';
-import { abrirNavegador } from './navegador';
+import { abrirNavegador, monitorarHeaps } from './navegador';
 import { registerApi } from '../backoffice/api';
 import { controleDownload, linkDe } from '../backoffice/api/download';
 import { DEMO_SENHA, DEMO_USUARIO } from '../backoffice/demo';
-import { median, result, type BenchResult } from './types';
+import { medianasAlternadas, result, type BenchResult } from './types';
 
 const MB = 1024 * 1024;
 const PACOTES = 4;
@@ -41,30 +41,32 @@ export async function bench(): Promise<BenchResult[]> {
     const links = NOMES.map((n) => linkDe(base, '12', n));
 
     const { page } = nav;
+    const heaps = await monitorarHeaps(nav.context, page);
+    page.on('crash', () => console.error('  the benchmark page crashed'));
     await page.goto(`${base}/download.html`);
     await page.locator('#estado').filter({ hasText: 'pronto' }).waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    const heap = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 
     const bruto = () => page.evaluate((l) => window.vuxaDownload.bare(l), links);
 
-    let picoHeap = 0;
+    const pico = { pagina: 0, worker: 0 };
     const instalar = async () => {
       await page.evaluate(() => window.vuxaDownload.clear());
-      await cdp.send('HeapProfiler.collectGarbage');
-      const inicio = await heap();
-      let pico = inicio;
+      await heaps.coletar();
+      const inicio = { pagina: await heaps.pagina(), worker: await heaps.worker() };
+      const agora = { ...inicio };
       let medindo = true;
       const amostras = (async () => {
         while (medindo) {
-          pico = Math.max(pico, await heap());
+          agora.pagina = Math.max(agora.pagina, await heaps.pagina());
+          agora.worker = Math.max(agora.worker, await heaps.worker());
           await new Promise((r) => setTimeout(r, 10));
         }
       })();
       try {
         const r = await page.evaluate(([l, u, s]) => window.vuxaDownload.install(l, u, s, 'CALÇADOS SERRA AZUL LTDA'), [links, DEMO_USUARIO, DEMO_SENHA] as const);
         if (r.falhas.length || !r.mirror) throw new Error('instalação falhou: ' + JSON.stringify(r.falhas));
-        picoHeap = Math.max(picoHeap, pico - inicio);
+        pico.pagina = Math.max(pico.pagina, agora.pagina - inicio.pagina);
+        pico.worker = Math.max(pico.worker, agora.worker - inicio.worker);
         return r.ms;
       } finally {
         medindo = false;
@@ -72,15 +74,15 @@ export async function bench(): Promise<BenchResult[]> {
       }
     };
 
-    const base1 = await median(3, bruto);
-    // one measured install after the warm-up: each takes minutes on a loaded machine
-    const medido = await median(1, instalar);
+    const [base1, medido] = await medianasAlternadas(3, bruto, instalar);
     const totalMb = tamanhos.reduce((a, b) => a + b, 0) / MB;
+    const ctx = nav.descricao;
     return [
-      // the install also unpacks every picture to its own file and opens the mirror, which the bare fetch does not
-      { ...result(`browser download: install ${totalMb.toFixed(0)} MB (mirror + ${PACOTES} photo packages, unpacked) vs bare fetch-and-write to OPFS`, base1, medido, 2), context: nav.descricao },
-      // not times: the page's peak heap growth (MB) against the largest file (MB)
-      { ...result(`browser download: peak JS heap growth of the page during install, MB (vs largest file ${(maior / MB).toFixed(0)} MB)`, maior / MB, picoHeap / MB, 0.25), context: nav.descricao },
+      // the install also unpacks every picture to its own file, checks the mirror and runs the closing steps, which the bare fetch does not
+      { ...result(`browser download: install ${totalMb.toFixed(0)} MB (mirror + ${PACOTES} photo packages, unpacked) vs bare fetch-and-write to OPFS`, base1, medido, 2), context: ctx },
+      // not times: peak heap growth (MB) during an install against the largest file (MB)
+      { ...result(`browser download: peak JS heap growth of the page during install, MB (vs largest file ${(maior / MB).toFixed(0)} MB)`, maior / MB, pico.pagina / MB, 0.25), context: ctx },
+      { ...result(`browser download: peak JS heap growth of the SQLite worker during install, MB (vs largest file ${(maior / MB).toFixed(0)} MB)`, maior / MB, pico.worker / MB, 0.25), context: ctx },
     ];
   } finally {
     await nav.fechar();

@@ -9,6 +9,7 @@ import { files, setFileSystem } from '../../src/platform/files';
 import { OpfsFileSystem } from '../../src/platform/files/browser';
 import { credenciaisMemoria, gravarSenhaEmpresa, setCredentialStore } from '../../src/platform/credentials';
 import { setLogSink } from '../../src/platform/log';
+import { setExtratorZip } from '../../src/platform/zip';
 import { StateRegistry } from '../../src/platform/ui';
 import { RecordingContext } from '../../src/platform/ui/recording_context';
 import { setConfiguracao } from '../../src/core/config';
@@ -41,6 +42,7 @@ const driver = new BrowserSqliteDriver(createSqliteWorker());
 driver.ready.then(async () => {
   setSqliteDriver(driver);
   setFileSystem(new OpfsFileSystem());
+  setExtratorZip((link, pasta, opcoes) => driver.extractFromUrl(link, pasta, opcoes));
   setLogSink(() => undefined);
   setConfiguracao({ webServiceBase: location.origin, cepBase: location.origin, cnpjBase: location.origin });
   setCredentialStore(credenciaisMemoria().store);

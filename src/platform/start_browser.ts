@@ -12,6 +12,7 @@ import { setRedutorImagem } from './pdf/imagem';
 import { redutorBrowser } from './pdf/redutor_browser';
 import { CompartilhadorBrowser, setCompartilhador } from './share';
 import { guardaDoNavegador, guardaEmMemoria, setGuardaLocal, type GuardaLocal } from './guarda_local';
+import { setExtratorZip } from './zip';
 
 export { OutraAbaAbertaError, ArmazenamentoIndisponivelError, MENSAGEM_OUTRA_ABA } from './sqlite/browser';
 
@@ -58,6 +59,8 @@ async function iniciar(): Promise<void> {
   }
   setSqliteDriver(driver);
   setFileSystem(new OpfsFileSystem());
+  // packages are unpacked by the worker that owns the storage, as they arrive
+  setExtratorZip((link, pasta, opcoes) => driver.extractFromUrl(link, pasta, opcoes));
   setDevice(new BrowserDevice());
   setCredentialStore(credenciaisBrowser());
   setRedutorImagem(redutorBrowser);

@@ -281,6 +281,12 @@ export class OpfsFileSystem implements FileSystem {
     return (await this.file(path)).size;
   }
 
+  async espacoLivre(): Promise<number | null> {
+    const e = await navigator.storage?.estimate?.();
+    if (!e || e.quota === undefined) return null;
+    return Math.max(0, e.quota - (e.usage ?? 0));
+  }
+
   async objectUrl(path: string): Promise<string> {
     const blob = isDatabasePath(path) ? new Blob([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>]) : await this.file(path);
     return URL.createObjectURL(blob);

@@ -8,7 +8,8 @@ let tmpCounter = 0;
 
 /** node:fs under one real folder; used by tests and the benchmarks. */
 export class NodeFileSystem implements FileSystem {
-  constructor(readonly root: string) {}
+  /** `livre` stands for the free space of the disk, so a test can make the device full. */
+  constructor(readonly root: string, private readonly livre?: () => number | null) {}
   private real(path: string): string {
     return resolveInside(this.root, path);
   }
@@ -75,6 +76,15 @@ export class NodeFileSystem implements FileSystem {
     }
   }
   async size(path: string): Promise<number> { return (await fsp.stat(this.real(path))).size; }
+  async espacoLivre(): Promise<number | null> {
+    if (this.livre) return this.livre();
+    try {
+      const s = await fsp.statfs(this.root);
+      return s.bavail * s.bsize;
+    } catch {
+      return null;
+    }
+  }
   async objectUrl(path: string): Promise<string> { return pathToFileURL(this.real(path)).href; }
   revokeUrl(): void { /* nothing held */ }
 }

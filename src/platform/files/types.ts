@@ -32,6 +32,8 @@ export interface FileSystem {
   delete(path: string): Promise<void>;
   list(path: string): Promise<FileEntry[]>;
   size(path: string): Promise<number>;
+  /** Bytes the app may still store on the device; null when the platform cannot tell. */
+  espacoLivre(): Promise<number | null>;
   /** An address an <img> can show; revoke it with `revokeUrl` when done. */
   objectUrl(path: string): Promise<string>;
   revokeUrl(url: string): void;

@@ -28,7 +28,48 @@ export interface DownloadOptions {
   onProgress?: (recebidos: number, total: number) => void;
   /** When given, each chunk goes here instead of being kept in memory. */
   onChunk?: (chunk: Uint8Array) => void | Promise<void>;
+  /**
+   * Called with the status and the announced length before the body is read;
+   * throwing stops the transfer there (a refused reply is then not read at all).
+   */
+  onResponse?: (status: number, tamanhoTotal: number) => void | Promise<void>;
   signal?: AbortSignal;
+}
+
+/**
+ * A file that did not arrive whole: no connection, a status other than 200,
+ * a transfer cut or shorter than announced, or no room for it on the device.
+ * Whatever it already delivered may stay; nothing it was to replace is lost.
+ */
+export class ErroTransferencia extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ErroTransferencia';
+  }
+}
+
+/** The checks every downloaded file passes, before and after its body. */
+export const transferencia = {
+  /** Refuses a reply that is not the file: a status other than 200, or more than the device can hold. */
+  resposta(status: number, tamanhoTotal: number, maxBytes?: number): void {
+    if (status !== 200) throw new ErroTransferencia(`o servidor respondeu ${status}`);
+    if (maxBytes !== undefined && tamanhoTotal > maxBytes) {
+      throw new ErroTransferencia(`espaço insuficiente no aparelho: o arquivo tem ${mb(tamanhoTotal)} MB e há ${mb(Math.max(0, maxBytes))} MB livres`);
+    }
+  },
+  /** Refuses a body shorter (or longer) than announced, or one that outgrew the room left. */
+  completa(recebidos: number, tamanhoTotal: number, maxBytes?: number): void {
+    if (tamanhoTotal > 0 && recebidos !== tamanhoTotal) {
+      throw new ErroTransferencia(`arquivo incompleto: ${recebidos} de ${tamanhoTotal} bytes`);
+    }
+    if (maxBytes !== undefined && recebidos > maxBytes) {
+      throw new ErroTransferencia(`espaço insuficiente no aparelho: o arquivo passou de ${mb(Math.max(0, maxBytes))} MB livres`);
+    }
+  },
+};
+
+function mb(bytes: number): string {
+  return (bytes / (1024 * 1024)).toFixed(1).replace('.', ',');
 }
 
 export type FetchFn = typeof fetch;
@@ -53,6 +94,11 @@ let tempoLimiteMs = TEMPO_LIMITE_PADRAO_MS;
 /** The time-out of every request (a setting); a download's applies to each wait for bytes. */
 export function definirTempoLimite(ms: number): void {
   tempoLimiteMs = Number.isFinite(ms) && ms > 0 ? ms : TEMPO_LIMITE_PADRAO_MS;
+}
+
+/** The time-out now in force, for a worker that fetches on the app's behalf. */
+export function tempoLimite(): number {
+  return tempoLimiteMs;
 }
 
 /** Why a request was given up: a dead connection must not hold the app for ever. */
@@ -160,29 +206,44 @@ export class Http {
       }
       const len = Number(res.headers.get('content-length') ?? '');
       const tamanhoTotal = Number.isFinite(len) && len > 0 ? Math.floor(len) : 0;
+      if (opts.onResponse) {
+        try {
+          v.pausar();
+          await opts.onResponse(res.status, tamanhoTotal);
+        } catch (err) {
+          await res.body?.cancel().catch(() => undefined);
+          throw err;
+        }
+      }
       const parts: Uint8Array[] = [];
       let recebidos = 0;
       if (res.body) {
         const reader = res.body.getReader();
-        for (;;) {
-          let lido: ReadableStreamReadResult<Uint8Array>;
-          try {
-            v.adiar();
-            lido = await reader.read();
-          } catch (err) {
-            const esgotado = v.esgotado();
-            if (esgotado) throw new ErroConexao(url, esgotado);
-            throw err;
+        try {
+          for (;;) {
+            let lido: ReadableStreamReadResult<Uint8Array>;
+            try {
+              v.adiar();
+              lido = await reader.read();
+            } catch (err) {
+              const esgotado = v.esgotado();
+              if (esgotado) throw new ErroConexao(url, esgotado);
+              throw new ErroTransferencia(`transferência interrompida: ${mensagemDe(err)}`);
+            }
+            const { done, value } = lido;
+            if (done) break;
+            if (!value || value.length === 0) continue;
+            recebidos += value.length;
+            // writing what arrived is not waiting for the network
+            v.pausar();
+            if (opts.onChunk) await opts.onChunk(value);
+            else parts.push(value);
+            opts.onProgress?.(recebidos, tamanhoTotal);
           }
-          const { done, value } = lido;
-          if (done) break;
-          if (!value || value.length === 0) continue;
-          recebidos += value.length;
-          // writing what arrived is not waiting for the network
-          v.pausar();
-          if (opts.onChunk) await opts.onChunk(value);
-          else parts.push(value);
-          opts.onProgress?.(recebidos, tamanhoTotal);
+        } catch (err) {
+          // whoever took the chunks gave up, or the transfer broke: the rest is not wanted
+          await reader.cancel().catch(() => undefined);
+          throw err;
         }
       }
       return { status: res.status, tamanhoTotal, bytes: concat(parts, opts.onChunk ? 0 : recebidos) };
@@ -190,6 +251,7 @@ export class Http {
       v.fim();
     }
   }
+
 }
 
 function concat(parts: Uint8Array[], total: number): Uint8Array {

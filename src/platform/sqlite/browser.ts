@@ -1,6 +1,8 @@
 import type { BatchRunOptions, BatchStatement, Engine, Row, RunResult, SqlArgs, SqliteDriver } from './types';
 import { normalizePath } from '../files/paths';
-import { decodeRows, type EncodedBatch, type EncodedRows, type ChunkRead, type Reply, type Request, type Status, type WireError } from './protocol';
+import { decodeRows, type EncodedBatch, type EncodedRows, type ChunkRead, type Reply, type Request, type Status, type Transfer, type WireError } from './protocol';
+import { ErroTransferencia, tempoLimite } from '../http';
+import { ErroPacote, type OpcoesPacote, type ResultadoExtracao } from '../zip/extracao';
 
 export const MENSAGEM_OUTRA_ABA = 'O Vuxa Mobile já está aberto em outra aba. Feche-a para continuar.';
 
@@ -24,6 +26,9 @@ export class ArmazenamentoIndisponivelError extends Error {
 }
 
 function toError(e: WireError): Error {
+  // the download's failures keep their kind across the worker boundary
+  if (e.code === 'ErroTransferencia') return new ErroTransferencia(e.message);
+  if (e.code === 'ErroPacote') return new ErroPacote(e.message);
   const err = new Error(e.message) as Error & { code?: string };
   if (e.code) err.code = e.code;
   return err;
@@ -32,7 +37,7 @@ function toError(e: WireError): Error {
 /** Pool entries are named by the normalised logical path; a bare name lands at the root. */
 const poolName = (path: string) => normalizePath(path);
 
-type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void; progress?: (recebidos: number, total: number) => void };
 
 /** One module worker owning every database file of the app. */
 export class BrowserSqliteDriver implements SqliteDriver {
@@ -56,6 +61,10 @@ export class BrowserSqliteDriver implements SqliteDriver {
         }
         const p = this.pending.get(m.id);
         if (!p) return;
+        if ('progress' in m) {
+          p.progress?.(m.progress, m.total);
+          return;
+        }
         this.pending.delete(m.id);
         if (m.ok) p.resolve(m.value);
         else p.reject(toError(m.error));
@@ -72,10 +81,10 @@ export class BrowserSqliteDriver implements SqliteDriver {
   }
 
   /** Sends one request; requests run in the worker in the order they were sent. */
-  call<T>(req: Request, transfer: Transferable[] = []): Promise<T> {
+  call<T>(req: Request, transfer: Transferable[] = [], progress?: Pending['progress']): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, progress });
       this.worker.postMessage({ id, ...req }, transfer);
     });
   }
@@ -123,6 +132,27 @@ export class BrowserSqliteDriver implements SqliteDriver {
   async size(path: string): Promise<number> {
     const r = await this.call<ChunkRead>({ op: 'read', path: poolName(path), offset: 0, length: 0 });
     return r.size;
+  }
+  /**
+   * The worker fetches `url` straight into a new pool file beside `path`
+   * and checks it; nothing the app opens changes until `commitStaged`.
+   */
+  stageFromUrl(path: string, url: string, options: { onProgress?: (recebidos: number, total: number) => void; maxBytes?: number } = {}): Promise<Transfer> {
+    return this.call<Transfer>({ op: 'stage-url', path: poolName(path), url, maxBytes: options.maxBytes, tempoLimiteMs: tempoLimite() }, [], options.onProgress);
+  }
+  commitStaged(path: string): Promise<void> {
+    return this.call<void>({ op: 'commit', path: poolName(path) });
+  }
+  discardStaged(path: string): Promise<void> {
+    return this.call<void>({ op: 'discard', path: poolName(path) });
+  }
+  /** The worker fetches a ZIP package and unpacks it into `folder` as it arrives. */
+  extractFromUrl(url: string, folder: string, options: OpcoesPacote = {}): Promise<ResultadoExtracao> {
+    return this.call<ResultadoExtracao>({ op: 'extract-url', url, folder: poolName(folder), maxBytes: options.maxBytes, tempoLimiteMs: tempoLimite() }, [], options.onProgress);
+  }
+  /** Milliseconds a size query on a sync access handle takes here. */
+  probeStorage(): Promise<number> {
+    return this.call<number>({ op: 'probe' });
   }
   exportBytes(path: string): Promise<Uint8Array> {
     return this.call<Uint8Array>({ op: 'export', path: poolName(path) });

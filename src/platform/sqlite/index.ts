@@ -1,6 +1,7 @@
 import { QueuedDatabase } from './database';
-import type { Database, DatabaseExecutor, Engine, OpenOptions, Row, SqliteDriver } from './types';
+import type { Database, DatabaseExecutor, DatabaseTransfer, Engine, OpenOptions, Row, SqliteDriver, StageOptions } from './types';
 import { mensagemDe } from '../log';
+import { normalizePath } from '../files/paths';
 
 export * from './types';
 export { quoteIdent } from './database';
@@ -118,4 +119,30 @@ export async function exportDatabase(path: string): Promise<Uint8Array> {
   const db = connections.get(path);
   if (db) await db.flush();
   return sqliteDriver().exportBytes(path);
+}
+
+/**
+ * Fetches a database for `path` and checks it; the file in use stays as it
+ * is (and is what the app opens, across a reload or a crash) until
+ * `instalarBancoBaixado`. See `SqliteDriver.stageFromUrl` for the failures.
+ */
+export function baixarBanco(path: string, url: string, options: StageOptions = {}): Promise<DatabaseTransfer> {
+  return sqliteDriver().stageFromUrl(normalizePath(path), url, options);
+}
+
+/**
+ * Puts the database fetched by `baixarBanco` in place of `path` in one
+ * switch. Statements already issued on the old file finish first; the next
+ * use opens the new one.
+ */
+export async function instalarBancoBaixado(path: string): Promise<void> {
+  const p = normalizePath(path);
+  await closeDatabase(p);
+  await sqliteDriver().commitStaged(p);
+  // a statement issued meanwhile may have reopened the old file
+  await closeDatabase(p);
+}
+
+export async function descartarBancoBaixado(path: string): Promise<void> {
+  await sqliteDriver().discardStaged(normalizePath(path));
 }

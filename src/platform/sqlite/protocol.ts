@@ -27,7 +27,21 @@ export type Request =
   | { op: 'read'; path: string; offset: number; length: number }
   | { op: 'export'; path: string }
   | { op: 'list' }
+  /** Fetches a database into a new file beside `path` and checks it; `commit` puts it in place. */
+  | { op: 'stage-url'; path: string; url: string; maxBytes?: number; tempoLimiteMs: number }
+  | { op: 'commit'; path: string }
+  | { op: 'discard'; path: string }
+  /** Fetches a ZIP package and unpacks it into `folder` as it arrives. */
+  | { op: 'extract-url'; url: string; folder: string; maxBytes?: number; tempoLimiteMs: number }
+  /** Times calls on a sync access handle: off the record they cost hundreds of times more. */
+  | { op: 'probe' }
   | { op: 'raw-bench'; path: string; rows: number };
+
+/** What a fetched file delivered. */
+export interface Transfer {
+  tamanhoTotal: number;
+  recebidos: number;
+}
 
 /** Rows travel as column names plus value arrays: far less to copy than one object per row. */
 export interface EncodedRows {
@@ -48,7 +62,9 @@ export interface WireError {
 
 export type Reply =
   | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; error: WireError };
+  | { id: number; ok: false; error: WireError }
+  /** Bytes received so far by a request still running (`total` 0 when not announced). */
+  | { id: number; progress: number; total: number };
 
 /** Status messages the worker sends without being asked. */
 export type Status =

@@ -118,6 +118,19 @@ export interface BatchRunOptions {
   continueOnError: boolean;
 }
 
+/** What a fetched database delivered. */
+export interface DatabaseTransfer {
+  /** Announced size, 0 when the server announced none. */
+  tamanhoTotal: number;
+  recebidos: number;
+}
+
+export interface StageOptions {
+  onProgress?: (recebidos: number, total: number) => void;
+  /** Room left on the device: a larger file is refused before it is read. */
+  maxBytes?: number;
+}
+
 /** Opens, closes and imports database files by their logical path. */
 export interface SqliteDriver {
   openEngine(path: string): Promise<Engine>;
@@ -128,4 +141,13 @@ export interface SqliteDriver {
   importBytes(path: string, bytes: Uint8Array): Promise<void>;
   exportBytes(path: string): Promise<Uint8Array>;
   list(): Promise<string[]>;
+  /**
+   * Fetches `url` into a new file beside `path` and checks it with
+   * quick_check; `path` itself is untouched until `commitStaged`, which
+   * switches to the new file in one step. Throws `ErroTransferencia` when
+   * the file did not arrive whole, an Error when it is no sound database.
+   */
+  stageFromUrl(path: string, url: string, options?: StageOptions): Promise<DatabaseTransfer>;
+  commitStaged(path: string): Promise<void>;
+  discardStaged(path: string): Promise<void>;
 }

@@ -5,7 +5,12 @@
  * Lock; a second tab learns that it is busy instead of hitting a storage error.
  */
 import sqlite3InitModule, { type Database as WasmDb, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { LOCK_NAME, type EncodedBatch, type EncodedRows, type Reply, type Request, type Status, type WireError } from './protocol';
+import { LOCK_NAME, type EncodedBatch, type EncodedRows, type Reply, type Request, type Status, type Transfer, type WireError } from './protocol';
+import { PoolGeracoes } from './pool_geracoes';
+import { Http, transferencia } from '../http';
+import { extrairDeUrl } from '../zip/extracao';
+import { destinoOpfs } from '../zip/destino_opfs';
+import { log, logFailure, mensagemDe } from '../log';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -24,7 +29,8 @@ type Extra = Record<string, (msg: Record<string, unknown>, ctx: WorkerContext) =
 
 class Connection {
   private readonly cache = new Map<string, PreparedStatement>();
-  constructor(readonly path: string, readonly db: WasmDb, private readonly sqlite3: Sqlite3Static) {}
+  /** `path` is the logical path the page knows; `fisico` the pool file open under it. */
+  constructor(readonly path: string, readonly fisico: string, readonly db: WasmDb, private readonly sqlite3: Sqlite3Static) {}
 
   private prepare(sql: string): PreparedStatement {
     let stmt = this.cache.get(sql);
@@ -127,10 +133,6 @@ function wireError(err: unknown): WireError {
   return { message: String(err) };
 }
 
-function isDbName(name: string): boolean {
-  return !/-(journal|wal|shm)$/.test(name);
-}
-
 /** Refuses before the pool is touched, so a bad download cannot cost the file it was meant to replace. */
 async function assertDatabaseFile(file: File): Promise<void> {
   const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
@@ -209,10 +211,24 @@ class RawReader {
   }
 }
 
+/** Pages of a freshly installed database kept by the connection that checked it, so its first readers start warm. */
+const CACHE_INSTALADO_KIB = 8 * 1024;
+/** Progress of a running transfer is reported at most this often. */
+const INTERVALO_PROGRESSO_MS = 100;
+
 /** Starts serving requests; `extra` adds operations (the benchmark's raw baseline). */
 export function startSqliteWorker(extra: Extra = {}): void {
   let ctx: WorkerContext | null = null;
+  let geracoes: PoolGeracoes | null = null;
   const connections = new Map<number, Connection>();
+  /** Checked installs not yet in place, by logical path. */
+  const preparados = new Map<string, { fisico: string; conn: Connection | null }>();
+  /** The connections that checked an install now in place, handed to the next open of the path. */
+  const quentes = new Map<string, Connection>();
+  /** Replaced files still open: removed when their last connection closes. */
+  const aposentados = new Set<string>();
+  /** Files being written by a transfer, which nothing else may remove meanwhile. */
+  const reservados = new Set<string>();
   let nextHandle = 1;
   const post = (m: Reply | Status, transfer: Transferable[] = []) => self.postMessage(m, transfer);
 
@@ -228,79 +244,154 @@ export function startSqliteWorker(extra: Extra = {}): void {
     }
   };
 
-  const openFiles = () => new Set([...connections.values()].map((c) => c.path));
+  const vivas = (): Connection[] => [
+    ...connections.values(), ...quentes.values(),
+    ...[...preparados.values()].flatMap((p) => (p.conn ? [p.conn] : [])),
+  ];
+  const abertoPelaPagina = (logico: string) => [...connections.values()].some((c) => c.path === logico);
+  const emUso = (fisico: string) => vivas().some((c) => c.fisico === fisico);
+
+  /** A replaced file goes now, or once the last connection on it closes. */
+  const aposentar = (fisico: string) => {
+    if (emUso(fisico)) aposentados.add(fisico);
+    else geracoes!.apagarFisico(fisico);
+  };
+  const fechar = (c: Connection) => {
+    c.close();
+    if (aposentados.has(c.fisico) && !emUso(c.fisico)) {
+      aposentados.delete(c.fisico);
+      geracoes!.apagarFisico(c.fisico);
+    }
+  };
+  const descartarPreparado = (logico: string) => {
+    const p = preparados.get(logico);
+    if (!p) return;
+    preparados.delete(logico);
+    if (p.conn) p.conn.close();
+    if (!emUso(p.fisico)) geracoes!.apagarFisico(p.fisico);
+  };
+  const descartarQuente = (logico: string) => {
+    const q = quentes.get(logico);
+    if (!q) return;
+    quentes.delete(logico);
+    fechar(q);
+  };
+
+  /**
+   * A name for the next file of `logico`, taken in the pool at once: a file
+   * opened meanwhile (a journal, say) gets another slot, and until the new
+   * bytes are complete the name holds no pages.
+   */
+  const reservar = async (logico: string): Promise<string> => {
+    const { pool } = ctx!;
+    await ensureRoom(pool);
+    const novo = geracoes!.proximo(logico);
+    new pool.OpfsSAHPoolDb(novo).close();
+    return novo;
+  };
+  const trocarPara = (logico: string, novo: string) => {
+    const velho = geracoes!.trocar(logico, novo);
+    if (velho) aposentar(velho);
+  };
+  /** Replaces the file of `logico` with what `escrever` puts under a new name, in one switch. */
+  const substituir = async (logico: string, escrever: (novo: string) => Promise<unknown> | unknown) => {
+    const novo = await reservar(logico);
+    try {
+      await escrever(novo);
+    } catch (err) {
+      geracoes!.apagarFisico(novo);
+      throw err;
+    }
+    descartarQuente(logico);
+    trocarPara(logico, novo);
+  };
+
+  /** Opens `fisico` for a check; "ok" or SQLite's first complaint. */
+  const conferir = (conn: Connection): string => {
+    const rows = conn.all('PRAGMA quick_check', []).rows;
+    return String(rows[0]?.[0] ?? '');
+  };
 
   const handle = async (req: Request): Promise<{ value: unknown; transfer?: Transferable[] }> => {
     await ready;
     const { sqlite3, pool } = ctx!;
+    const g = geracoes!;
     const conn = (h: number) => {
       const c = connections.get(h);
       if (!c) throw new Error('conexão SQLite fechada');
       return c;
     };
+    const emUsoPelaPagina = (logico: string) => {
+      if (abertoPelaPagina(logico)) throw new Error(`banco de dados em uso: ${logico}`);
+    };
     switch (req.op) {
       case 'open': {
         await ensureRoom(pool);
-        const db = new pool.OpfsSAHPoolDb(req.path);
         const h = nextHandle++;
-        connections.set(h, new Connection(req.path, db, sqlite3));
+        const quente = quentes.get(req.path);
+        if (quente && quente.fisico === g.fisico(req.path)) {
+          quentes.delete(req.path);
+          connections.set(h, quente);
+          return { value: h };
+        }
+        const fisico = g.fisico(req.path);
+        const db = new pool.OpfsSAHPoolDb(fisico);
+        g.registrar(req.path, fisico);
+        connections.set(h, new Connection(req.path, fisico, db, sqlite3));
         return { value: h };
       }
       case 'close': {
         const c = connections.get(req.handle);
         connections.delete(req.handle);
-        c?.close();
+        if (c) fechar(c);
         return { value: null };
       }
       case 'all': return { value: conn(req.handle).all(req.sql, req.args) };
       case 'run': return { value: conn(req.handle).run(req.sql, req.args) };
       case 'exec': conn(req.handle).exec(req.sql); return { value: null };
       case 'batch': return { value: conn(req.handle).batch(req.batch) };
-      case 'exists': return { value: pool.getFileNames().includes(req.path) };
+      case 'exists': return { value: g.existe(req.path) };
       case 'remove': {
-        if (openFiles().has(req.path)) throw new Error(`banco de dados em uso: ${req.path}`);
-        pool.unlink(req.path);
-        pool.unlink(req.path + '-journal');
+        emUsoPelaPagina(req.path);
+        descartarQuente(req.path);
+        descartarPreparado(req.path);
+        g.esquecer(req.path);
+        for (const fisico of g.todos(req.path)) if (!reservados.has(fisico)) aposentar(fisico);
         return { value: null };
       }
       case 'import': {
-        if (openFiles().has(req.path)) throw new Error(`banco de dados em uso: ${req.path}`);
-        await ensureRoom(pool);
-        pool.unlink(req.path + '-journal');
-        await pool.importDb(req.path, req.bytes);
+        emUsoPelaPagina(req.path);
+        const bytes = req.bytes;
+        await substituir(req.path, (novo) => pool.importDb(novo, bytes));
         return { value: null };
       }
       case 'import-file': {
-        if (openFiles().has(req.path)) throw new Error(`banco de dados em uso: ${req.path}`);
+        emUsoPelaPagina(req.path);
         const file = await req.file.getFile();
         await assertDatabaseFile(file);
-        await ensureRoom(pool);
-        pool.unlink(req.path + '-journal');
-        await pool.importDb(req.path, chunkSource(file));
+        await substituir(req.path, (novo) => pool.importDb(novo, chunkSource(file)));
         return { value: null };
       }
       case 'copy': {
-        if (!pool.getFileNames().includes(req.from)) throw notFound(req.from);
+        if (!g.existe(req.from)) throw notFound(req.from);
         if (req.from === req.to) return { value: null };
-        if (openFiles().has(req.to)) throw new Error(`banco de dados em uso: ${req.to}`);
-        await ensureRoom(pool);
-        const reader = new RawReader(sqlite3, pool, req.from);
+        emUsoPelaPagina(req.to);
+        const reader = new RawReader(sqlite3, pool, g.fisico(req.from));
         try {
-          pool.unlink(req.to + '-journal');
           let at = 0;
-          await pool.importDb(req.to, async () => {
-            const chunk = reader.read(at);
-            at += chunk.length;
-            return chunk.length ? chunk : undefined;
-          });
+          await substituir(req.to, (novo) => pool.importDb(novo, async () => {
+            const piece = reader.read(at);
+            at += piece.length;
+            return piece.length ? piece : undefined;
+          }));
         } finally {
           reader.close();
         }
         return { value: null };
       }
       case 'read': {
-        if (!pool.getFileNames().includes(req.path)) throw notFound(req.path);
-        const reader = new RawReader(sqlite3, pool, req.path);
+        if (!g.existe(req.path)) throw notFound(req.path);
+        const reader = new RawReader(sqlite3, pool, g.fisico(req.path));
         try {
           const bytes = reader.read(req.offset, req.length);
           return { value: { bytes, size: reader.size }, transfer: [bytes.buffer as ArrayBuffer] };
@@ -309,10 +400,21 @@ export function startSqliteWorker(extra: Extra = {}): void {
         }
       }
       case 'export': {
-        const bytes = pool.exportFile(req.path);
+        if (!g.existe(req.path)) throw notFound(req.path);
+        const bytes = pool.exportFile(g.fisico(req.path));
         return { value: bytes, transfer: [bytes.buffer as ArrayBuffer] };
       }
-      case 'list': return { value: pool.getFileNames().filter(isDbName) };
+      case 'list': return { value: g.logicos() };
+      case 'commit': {
+        const p = preparados.get(req.path);
+        if (!p) throw new Error(`nenhum banco baixado para instalar em ${req.path}`);
+        preparados.delete(req.path);
+        descartarQuente(req.path);
+        trocarPara(req.path, p.fisico);
+        if (p.conn) quentes.set(req.path, p.conn);
+        return { value: null };
+      }
+      case 'discard': descartarPreparado(req.path); return { value: null };
       default: {
         const fn = extra[(req as { op: string }).op];
         if (!fn) throw new Error(`operação desconhecida: ${(req as { op: string }).op}`);
@@ -321,18 +423,164 @@ export function startSqliteWorker(extra: Extra = {}): void {
     }
   };
 
-  // Requests run strictly one after another, in arrival order.
+  // Requests run strictly one after another, in arrival order, except the
+  // transfers, whose waits on the network must not hold the databases up.
   let chain: Promise<unknown> = Promise.resolve();
+  const enfileirar = <T>(fn: () => Promise<T> | T): Promise<T> => {
+    const p = chain.then(fn);
+    chain = p.catch(() => undefined);
+    return p;
+  };
+
+  /** Reports the bytes received to the page, at most every so often and at the end. */
+  const progresso = (id: number) => {
+    let ultimo = 0;
+    return (recebidos: number, total: number, fim = false) => {
+      const agora = performance.now();
+      if (!fim && agora - ultimo < INTERVALO_PROGRESSO_MS) return;
+      ultimo = agora;
+      post({ id, progress: recebidos, total });
+    };
+  };
+
+  /** A database fetched into a new pool file as it arrives, then checked on the connection that will serve it. */
+  const prepararDeUrl = async (id: number, req: Extract<Request, { op: 'stage-url' }>): Promise<Transfer> => {
+    // an install checked earlier stays ready until this one is
+    const novo = await enfileirar(async () => {
+      await ready;
+      const n = await reservar(req.path);
+      reservados.add(n);
+      return n;
+    });
+    const { sqlite3, pool } = ctx!;
+    const avisar = progresso(id);
+    const t: Transfer = { tamanhoTotal: 0, recebidos: 0 };
+    try {
+      // the network pushes, the pool's import pulls: a short queue between them keeps memory bounded
+      const fila: Uint8Array[] = [];
+      let fim = false;
+      let falha: unknown = null;
+      let erroImportacao: unknown = null;
+      const acordar: { leitor: (() => void) | null; rede: (() => void) | null } = { leitor: null, rede: null };
+      const parar = new AbortController();
+      const importacao = pool.importDb(novo, async () => {
+        while (!fila.length && !fim && !falha) await new Promise<void>((r) => { acordar.leitor = r; });
+        if (falha) throw falha;
+        const pedaco = fila.shift();
+        acordar.rede?.();
+        return pedaco;
+      }).catch((err: unknown) => {
+        erroImportacao = err;
+        parar.abort();
+        acordar.rede?.();
+        throw err;
+      });
+      importacao.catch(() => undefined);
+      try {
+        const r = await new Http(undefined, () => req.tempoLimiteMs).download(req.url, {
+          signal: parar.signal,
+          onResponse: (status, total) => {
+            t.tamanhoTotal = total;
+            transferencia.resposta(status, total, req.maxBytes);
+          },
+          onChunk: async (pedaco) => {
+            t.recebidos += pedaco.length;
+            if (req.maxBytes !== undefined) transferencia.completa(t.recebidos, 0, req.maxBytes);
+            avisar(t.recebidos, t.tamanhoTotal);
+            fila.push(pedaco);
+            acordar.leitor?.();
+            while (fila.length > 4 && !erroImportacao) await new Promise<void>((ok) => { acordar.rede = ok; });
+            if (erroImportacao) throw erroImportacao;
+          },
+        });
+        transferencia.completa(t.recebidos, r.tamanhoTotal, req.maxBytes);
+        avisar(t.recebidos, t.tamanhoTotal, true);
+        fim = true;
+      } catch (err) {
+        falha = err;
+        // the import gave up first (the bytes are no database): that is the reason, not the stopped transfer
+        if (!erroImportacao) throw err;
+      } finally {
+        acordar.leitor?.();
+      }
+      try {
+        await importacao;
+      } catch (err) {
+        throw new Error(`o arquivo recebido não é um banco de dados SQLite (${mensagemDe(err)})`, { cause: err });
+      }
+      await enfileirar(() => {
+        const c = new Connection(req.path, novo, new pool.OpfsSAHPoolDb(novo), sqlite3);
+        let check: string;
+        try {
+          c.exec(`PRAGMA cache_size = -${CACHE_INSTALADO_KIB}`);
+          check = conferir(c);
+        } catch (err) {
+          check = mensagemDe(err);
+        }
+        if (check !== 'ok') {
+          c.close();
+          throw new Error(`banco de dados recebido danificado (${check})`);
+        }
+        descartarPreparado(req.path);
+        preparados.set(req.path, { fisico: novo, conn: c });
+      });
+      return t;
+    } catch (err) {
+      await enfileirar(() => { if (!emUso(novo)) geracoes!.apagarFisico(novo); });
+      throw err;
+    } finally {
+      reservados.delete(novo);
+    }
+  };
+
+  /** A package unpacked into OPFS as it arrives, through sync access handles. */
+  const extrairDeUrlNoWorker = async (id: number, req: Extract<Request, { op: 'extract-url' }>) => {
+    await ready;
+    const avisar = progresso(id);
+    let ultimo: [number, number] = [0, 0];
+    const r = await extrairDeUrl(req.url, req.folder, destinoOpfs(), {
+      maxBytes: req.maxBytes,
+      onProgress: (recebidos, total) => { ultimo = [recebidos, total]; avisar(recebidos, total); },
+    }, new Http());
+    avisar(ultimo[0], ultimo[1], true);
+    return r;
+  };
+
+  /** Milliseconds per size query on a sync access handle, from as few calls as tell it. */
+  const sondar = async (): Promise<number> => {
+    const raiz = await navigator.storage.getDirectory();
+    const h = await raiz.getFileHandle('.vuxa-sonda', { create: true });
+    const sah = await h.createSyncAccessHandle();
+    try {
+      const t0 = performance.now();
+      let n = 0;
+      // about 2 µs each on disk, about 0.5 ms kept in memory off the record
+      while (n < 20) {
+        sah.getSize();
+        n++;
+        if (performance.now() - t0 > 4) break;
+      }
+      return (performance.now() - t0) / n;
+    } finally {
+      sah.close();
+    }
+  };
+
+  const responder = (id: number, p: Promise<{ value: unknown; transfer?: Transferable[] }>): void => {
+    p.then(
+      ({ value, transfer }) => post({ id, ok: true, value }, transfer),
+      (err) => post({ id, ok: false, error: wireError(err) }),
+    ).catch(logFailure('resposta do SQLite'));
+  };
+
   self.onmessage = (e: MessageEvent<{ id: number } & Request>) => {
     const req = e.data;
-    chain = chain.then(async () => {
-      try {
-        const { value, transfer } = await handle(req);
-        post({ id: req.id, ok: true, value }, transfer);
-      } catch (err) {
-        post({ id: req.id, ok: false, error: wireError(err) });
-      }
-    });
+    switch (req.op) {
+      case 'stage-url': responder(req.id, prepararDeUrl(req.id, req).then((value) => ({ value }))); return;
+      case 'extract-url': responder(req.id, extrairDeUrlNoWorker(req.id, req).then((value) => ({ value }))); return;
+      case 'probe': responder(req.id, ready.then(sondar).then((value) => ({ value }))); return;
+      default: responder(req.id, enfileirar(() => handle(req)));
+    }
   };
 
   const installPool = async () => {
@@ -340,6 +588,21 @@ export function startSqliteWorker(extra: Extra = {}): void {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: MIN_CAPACITY });
     await pool.reserveMinimumCapacity(MIN_CAPACITY);
     ctx = { sqlite3, pool };
+    geracoes = new PoolGeracoes(pool);
+    // a replacement cut short by a reload or a crash: the newest sound file wins
+    const feito = geracoes.recuperar((fisico, completo) => {
+      let db: WasmDb | null = null;
+      try {
+        db = new pool.OpfsSAHPoolDb(fisico);
+        if (!Number(db.selectValue('PRAGMA page_count'))) return false;
+        return !completo || db.selectValue('PRAGMA quick_check') === 'ok';
+      } catch {
+        return false;
+      } finally {
+        db?.close();
+      }
+    });
+    for (const linha of feito) log(linha);
     readyResolve();
     post({ status: 'ready' });
   };

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { existsSync, readdirSync, type Dirent } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, type Dirent } from 'node:fs';
+import { unzipSync } from 'fflate';
 import { join, relative, sep } from 'node:path';
 import { freshPlatform } from '../../test/setup_node';
 import { servidorLocal } from '../../../backoffice/servidor_local';
@@ -244,19 +245,30 @@ describe('download sequence', () => {
     expect(rotas()).toEqual([['replace', '/home']]);
   });
 
-  it('drops a package cut half-way and installs the rest', async () => {
+  it('keeps what a package cut half-way delivered whole, changes nothing else, installs the rest and does not stamp', async () => {
+    const pacote = unzipSync(new Uint8Array(readFileSync(controle().arquivos('12').pacotes[0])));
+    const nomes = Object.keys(pacote).filter((n) => !n.endsWith('/'));
+    // an older picture at a path near the end of the package, which the cut never reaches
+    const ultima = nomes[nomes.length - 1];
+    await files().writeText(joinPath(PASTA, ultima), 'foto antiga');
     controle().falhar('fotos_1.zip', 'meio');
     lista(['dulmo.db', 'fotos_1.zip', 'fotos_2.zip']);
     const r = await sequencia();
     const lidos = await arquivos();
     const fotos = controle().fotos('12');
     expect(r.mirrorInstalado).toBe(true);
-    expect(lidos).not.toContain('logo.jpg');
-    expect(lidos).not.toContain('FOTOS/' + fotos[0]);
     expect(lidos).toContain('FOTOS/' + fotos[1]);
-    expect(lidos.filter((f) => !f.startsWith('FOTOS/'))).toEqual(['dulmo.db', 'vendas.db']);
+    expect(await files().readText(joinPath(PASTA, ultima))).toBe('foto antiga');
+    // what is there from the cut package is whole; no scratch file is left
+    const entregues = nomes.filter((n) => lidos.includes(n) && n !== ultima);
+    expect(entregues.length).toBeLessThan(nomes.length - 1);
+    for (const n of entregues) expect(await files().readBytes(joinPath(PASTA, n))).toEqual(pacote[n]);
+    expect(lidos.filter((f) => !f.startsWith('FOTOS/') && f !== 'logo.jpg' && f !== 'barracores.jpg')).toEqual(['dulmo.db', 'vendas.db']);
     expect(acks().map((a) => a[1])).toEqual(['dulmo.db', 'fotos_1.zip', 'fotos_2.zip']);
+    expect(r.falhas.map((f) => f.link.split('/').pop())).toEqual(['fotos_1.zip']);
+    expect(r.falhas[0].motivo).toMatch(/^falha no download/);
     expect(r.carimbado).toBe(false);
+    expect(alertas()).toHaveLength(1);
   });
 
   it('writes the safe entries of a hostile package and nothing outside the photo area', async () => {

@@ -5,12 +5,12 @@ import { Vendas } from '../../data/vendas';
 import { DownloadModel } from '../../model/download_model';
 import { lerSenhaEmpresa } from '../../platform/credentials';
 import { files, joinPath, type FileWriter } from '../../platform/files';
-import { http } from '../../platform/http';
+import { ErroConexao, ErroTransferencia, http, transferencia } from '../../platform/http';
 import { log, logFailure, mensagemDe } from '../../platform/log';
-import { closeDatabase, quickCheck } from '../../platform/sqlite';
+import { baixarBanco, descartarBancoBaixado, instalarBancoBaixado } from '../../platform/sqlite';
 import { device } from '../../platform/device';
 import type { AppContext } from '../../platform/ui';
-import { caminhoDaEntrada, extrairZip } from '../../platform/zip';
+import { caminhoDaEntrada, ErroPacote, extrairZipDeUrl, type ResultadoExtracao } from '../../platform/zip';
 import { Downloads } from '../../provider/downloads';
 import { Estoques } from '../../provider/estoques';
 import { ParamEmp } from '../../provider/parametro';
@@ -25,7 +25,6 @@ import { setUserCheck2 } from './entrada_empresa';
  */
 
 export const NOVO_MIRROR = 'novodulmo.db';
-const CABECALHO_SQLITE = 'SQLite format 3\0';
 
 /**
  * Starts the stock refresh; callers do not wait for it. A refused or
@@ -94,37 +93,52 @@ export function destinoDoLink(link: string): Destino {
   return minusculo.endsWith('.zip') ? { tipo: 'zip', nome: alvo.caminho } : { tipo: 'arquivo', nome: alvo.caminho };
 }
 
+/** The progress of one entry on the screen, redrawn at most every 100 ms. */
+function progressoDe(entrada: DownloadModel, downloads: Downloads): (recebidos: number, total: number) => void {
+  let avisado = 0;
+  return (recebidos, total) => {
+    entrada.tamanhoTotal = total;
+    entrada.tamanhoRecebido = recebidos;
+    downloads.baixando = true;
+    // a redraw per chunk would cost more than the fetch on a large file
+    const agora = Date.now();
+    if (agora - avisado >= 100 || recebidos === total) {
+      avisado = agora;
+      downloads.progresso();
+    }
+  };
+}
+
+/** Room left on the device for the next file; undefined when the platform cannot tell. */
+async function espacoLivre(): Promise<number | undefined> {
+  try {
+    return (await files().espacoLivre()) ?? undefined;
+  } catch (err) {
+    log('espaço livre desconhecido: ' + mensagemDe(err));
+    return undefined;
+  }
+}
+
 /**
  * Fetches `link` into `destino` through a temporary file. Succeeds only on
  * status 200 with every announced byte; anything else leaves no file.
  */
 async function baixarArquivo(link: string, destino: string, entrada: DownloadModel, downloads: Downloads): Promise<void> {
   const fs = files();
+  const maxBytes = await espacoLivre();
   let writer: FileWriter | null = null;
-  let avisado = 0;
+  let recebidos = 0;
   try {
     writer = await fs.openWrite(destino);
     const w = writer;
     const r = await http().download(link, {
-      onChunk: (pedaco) => w.write(pedaco),
-      onProgress: (recebidos, total) => {
-        entrada.tamanhoTotal = total;
-        entrada.tamanhoRecebido = recebidos;
-        downloads.baixando = true;
-        // a redraw per chunk would cost more than the fetch on a large file
-        const agora = Date.now();
-        if (agora - avisado >= 100 || recebidos === total) {
-          avisado = agora;
-          downloads.progresso();
-        }
-      },
+      onResponse: (status, total) => transferencia.resposta(status, total, maxBytes),
+      onChunk: (pedaco) => { recebidos += pedaco.length; return w.write(pedaco); },
+      onProgress: progressoDe(entrada, downloads),
     });
     entrada.tamanhoTotal = r.tamanhoTotal;
     downloads.progresso();
-    if (r.status !== 200) throw new Error(`o servidor respondeu ${r.status}`);
-    if (r.tamanhoTotal > 0 && entrada.tamanhoRecebido !== r.tamanhoTotal) {
-      throw new Error(`arquivo incompleto: ${entrada.tamanhoRecebido} de ${r.tamanhoTotal} bytes`);
-    }
+    transferencia.completa(recebidos, r.tamanhoTotal, maxBytes);
     writer = null;
     await w.close();
   } catch (err) {
@@ -133,45 +147,34 @@ async function baixarArquivo(link: string, destino: string, entrada: DownloadMod
   }
 }
 
-/** The first 16 bytes of a file. */
-async function cabecalho(path: string): Promise<Uint8Array> {
-  const out = new Uint8Array(16);
-  let n = 0;
-  for await (const pedaco of files().readChunks(path)) {
-    const parte = pedaco.subarray(0, 16 - n);
-    out.set(parte, n);
-    n += parte.length;
-    if (n >= 16) break;
-  }
-  return out.subarray(0, n);
+/**
+ * Fetches the mirror and checks it, beside the one in use: the old mirror
+ * stays what the app opens until `instalarMirror` switches to the new one.
+ */
+async function baixarMirror(link: string, pasta: string, entrada: DownloadModel, downloads: Downloads): Promise<void> {
+  const maxBytes = await espacoLivre();
+  const r = await baixarBanco(joinPath(pasta, Dulmo.arquivo), link, { onProgress: progressoDe(entrada, downloads), maxBytes });
+  entrada.tamanhoTotal = r.tamanhoTotal;
+  entrada.tamanhoRecebido = r.recebidos;
+  downloads.progresso();
+}
+
+/** Fetches a photo package and unpacks it into the company folder as it arrives. */
+async function baixarPacote(link: string, pasta: string, entrada: DownloadModel, downloads: Downloads): Promise<ResultadoExtracao> {
+  const maxBytes = await espacoLivre();
+  const r = await extrairZipDeUrl(link, pasta, { onProgress: progressoDe(entrada, downloads), maxBytes });
+  downloads.progresso();
+  return r;
 }
 
 /**
- * Puts the fetched mirror in place of "dulmo.db" once it reads as a sound
- * SQLite file. The open connection is closed first (and its leftover journal
- * removed) so nothing keeps pages of the old file; the next use reopens it.
+ * Puts the fetched mirror in place of "dulmo.db", in one switch: at every
+ * moment, across a reload or a crash, the app opens either the old complete
+ * mirror or the new checked one. Statements already issued on the old one
+ * finish first; the next use opens the new one.
  */
 export async function instalarMirror(pasta: string): Promise<void> {
-  const fs = files();
-  const novo = joinPath(pasta, NOVO_MIRROR);
-  const atual = joinPath(pasta, Dulmo.arquivo);
-  try {
-    const cab = await cabecalho(novo);
-    if (new TextDecoder('latin1').decode(cab) !== CABECALHO_SQLITE) throw new Error('o arquivo recebido não é um banco de dados SQLite');
-    const check = await quickCheck(novo);
-    if (check !== 'ok') throw new Error(`banco de dados recebido danificado (${check})`);
-    await closeDatabase(atual);
-    try {
-      await fs.delete(atual + '-journal');
-    } catch (err) {
-      log('erro_journal:' + mensagemDe(err));
-    }
-    await fs.rename(novo, atual);
-    // a statement issued meanwhile may have reopened the old file
-    await closeDatabase(atual);
-  } finally {
-    await fs.delete(novo).catch((err) => log('Erro remoção novoDulmo: ' + mensagemDe(err)));
-  }
+  await instalarBancoBaixado(joinPath(pasta, Dulmo.arquivo));
 }
 
 /** Marks an entry failed and lets the screen show it. */
@@ -202,7 +205,7 @@ interface Execucao {
 
 /**
  * The download sequence over the current `Downloads` list: fetch and
- * acknowledge, install the mirror, unpack the photos, close. Files are
+ * acknowledge (photo packages unpack as they arrive), install the mirror, close. Files are
  * fetched one after another, each acknowledged before the next. The update
  * is stamped only when every file was installed.
  */
@@ -224,7 +227,7 @@ export async function sequenciaDownload(context: AppContext): Promise<ResultadoS
       await baixarEConfirmar(x);
       await instalarMirrorBaixado(x);
     }
-    await desempacotarFotos(x);
+    fotosNaoBaixadas(x);
     if (lista.length) await encerrar(x);
   } finally {
     downloads.iniciado = false;
@@ -256,12 +259,29 @@ async function baixarEConfirmar(x: Execucao): Promise<void> {
       falhou(resultado, entrada, destino.motivo, downloads);
     } else {
       try {
-        await baixarArquivo(entrada.link, joinPath(pasta, destino.nome), entrada, downloads);
+        if (destino.tipo === 'mirror') {
+          await baixarMirror(entrada.link, pasta, entrada, downloads);
+        } else if (destino.tipo === 'zip') {
+          const r = await baixarPacote(entrada.link, pasta, entrada, downloads);
+          for (const rec of r.recusados) log('download<erro> ' + destino.nome + ': entrada recusada "' + rec.nome + '" (' + rec.motivo + ')');
+        } else {
+          await baixarArquivo(entrada.link, joinPath(pasta, destino.nome), entrada, downloads);
+        }
         x.baixadosAgora.add(i);
         resultado.baixados.push(destino.nome);
       } catch (err) {
-        log('_download/Erro> ' + mensagemDe(err));
-        falhou(resultado, entrada, 'falha no download (' + mensagemDe(err) + ')', downloads);
+        if (err instanceof ErroPacote) {
+          // the entries unpacked before the damage stay, as they would from a whole archive
+          log('download<erro> ' + mensagemDe(err));
+          falhou(resultado, entrada, 'pacote danificado (' + mensagemDe(err) + ')', downloads);
+        } else if (err instanceof ErroTransferencia || err instanceof ErroConexao) {
+          log('_download/Erro> ' + mensagemDe(err));
+          falhou(resultado, entrada, 'falha no download (' + mensagemDe(err) + ')', downloads);
+        } else {
+          // arrived whole but is no sound database: the mirror in use stays
+          log('_download/Erro> ' + mensagemDe(err));
+          falhou(resultado, entrada, mensagemDe(err), downloads);
+        }
       }
     }
     // the web service expects every listed file to be acknowledged, fetched or not
@@ -283,28 +303,18 @@ async function instalarMirrorBaixado(x: Execucao): Promise<void> {
   } catch (err) {
     log('Erro renomear novoDulmo: ' + mensagemDe(err));
     for (const i of iMirror) falhou(x.resultado, x.lista[i], mensagemDe(err), x.downloads);
+    await descartarBancoBaixado(joinPath(x.pasta, Dulmo.arquivo)).catch((e) => log('Erro remoção novoDulmo: ' + mensagemDe(e)));
   }
 }
 
-/** Unpacks the photo packages fetched in this run into the company folder, then removes them. */
-async function desempacotarFotos(x: Execucao): Promise<void> {
-  const fs = files();
+/**
+ * Packages are unpacked as they arrive (see `baixarPacote`); one the list
+ * names but this run did not fetch leaves a line.
+ */
+function fotosNaoBaixadas(x: Execucao): void {
   for (let i = 0; i < x.lista.length; i++) {
     const d = x.destinos[i];
-    if (d.tipo !== 'zip') continue;
-    if (!x.baixadosAgora.has(i)) {
-      log('download<erro> ' + d.nome + ': arquivo não foi baixado');
-      continue;
-    }
-    const arquivo = joinPath(x.pasta, d.nome);
-    try {
-      const r = await extrairZip(arquivo, x.pasta);
-      for (const rec of r.recusados) log('download<erro> ' + d.nome + ': entrada recusada "' + rec.nome + '" (' + rec.motivo + ')');
-    } catch (err) {
-      log('download<erro> ' + mensagemDe(err));
-      falhou(x.resultado, x.lista[i], 'pacote danificado (' + mensagemDe(err) + ')', x.downloads);
-    }
-    await fs.delete(arquivo).catch((err) => log('download<erro> ' + mensagemDe(err)));
+    if (d.tipo === 'zip' && !x.baixadosAgora.has(i) && !x.lista[i].erro) log('download<erro> ' + d.nome + ': arquivo não foi baixado');
   }
 }
 

@@ -1,0 +1,104 @@
+/// <reference lib="webworker" />
+/**
+ * Package entries written straight to the Origin Private File System from a
+ * worker: folder handles are looked up once per package, and each entry is
+ * written whole through a sync access handle under its final name, which
+ * costs a fraction of a writable stream and a rename per file.
+ */
+import { basenamePath, dirnamePath, normalizePath } from '../files/paths';
+import type { DestinoExtracao, GravadorEntrada } from './extracao';
+
+/** An entry is kept in memory up to this size; a larger one is written to a scratch file as it comes. */
+const LIMITE_MEMORIA = 8 * 1024 * 1024;
+
+type Sah = FileSystemSyncAccessHandle;
+
+function gravarTudo(sah: Sah, partes: Uint8Array[], inicio = 0): number {
+  let at = inicio;
+  for (const p of partes) {
+    const n = sah.write(p as Uint8Array<ArrayBuffer>, { at });
+    if (n !== p.length) throw new Error(`gravação incompleta: ${n} de ${p.length} bytes`);
+    at += n;
+  }
+  return at;
+}
+
+let contador = 0;
+
+function gravadorOpfs(pasta: FileSystemDirectoryHandle, nome: string): GravadorEntrada {
+  let partes: Uint8Array[] = [];
+  let tamanho = 0;
+  let temp: { nome: string; handle: FileSystemFileHandle; sah: Sah; at: number } | null = null;
+
+  const derramar = async () => {
+    const nomeTemp = `${nome}.${Date.now().toString(36)}${++contador}.part`;
+    const handle = await pasta.getFileHandle(nomeTemp, { create: true });
+    const sah = await handle.createSyncAccessHandle();
+    temp = { nome: nomeTemp, handle, sah, at: gravarTudo(sah, partes) };
+    partes = [];
+  };
+
+  return {
+    write(chunk) {
+      if (temp) {
+        temp.at = gravarTudo(temp.sah, [chunk], temp.at);
+        return undefined;
+      }
+      partes.push(chunk);
+      tamanho += chunk.length;
+      return tamanho > LIMITE_MEMORIA ? derramar() : undefined;
+    },
+    async close() {
+      if (temp) {
+        const t = temp;
+        t.sah.close();
+        // a large entry takes its name only once whole
+        const movivel = t.handle as FileSystemFileHandle & { move(nome: string): Promise<void> };
+        try {
+          await movivel.move(nome);
+        } catch {
+          await pasta.removeEntry(nome).catch(() => undefined);
+          await movivel.move(nome);
+        }
+        return;
+      }
+      const handle = await pasta.getFileHandle(nome, { create: true });
+      const sah = await handle.createSyncAccessHandle();
+      try {
+        sah.truncate(0);
+        gravarTudo(sah, partes);
+      } finally {
+        sah.close();
+        partes = [];
+      }
+    },
+    async abort() {
+      partes = [];
+      if (temp) {
+        temp.sah.close();
+        await pasta.removeEntry(temp.nome).catch(() => undefined);
+        temp = null;
+      }
+    },
+  };
+}
+
+/** A destination under the OPFS root, with the folder handles of one package kept. */
+export function destinoOpfs(raiz: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()): DestinoExtracao {
+  const pastas = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  const pasta = (caminho: string): Promise<FileSystemDirectoryHandle> => {
+    const p = normalizePath(caminho);
+    let h = pastas.get(p);
+    if (!h) {
+      h = p === '/' ? raiz() : pasta(dirnamePath(p)).then((pai) => pai.getDirectoryHandle(basenamePath(p), { create: true }));
+      pastas.set(p, h);
+      // a failed look-up is tried again by the next entry
+      h.catch(() => pastas.delete(p));
+    }
+    return h;
+  };
+  return {
+    pasta: async (caminho) => { await pasta(caminho); },
+    arquivo: async (caminho) => gravadorOpfs(await pasta(dirnamePath(caminho)), basenamePath(caminho)),
+  };
+}
