@@ -29,9 +29,9 @@ import { ProdutoDetalhesTela } from './screens/geral/produto_detalhes_tela';
 import { PedidoGeralTela } from './screens/geral/pedido_geral_tela';
 import { CatalogoGeralHomeV2 } from './screens/geral/v2/catalogo_geral_home_v2';
 import { Search_InsidePedidoTela } from './screens/search/search_inside_pedido_tela';
+import { PedidoSelecaoTela } from './screens/pedido_selecao_tela';
 
 // Screens not built yet open the placeholder; replace each line by the screen's import.
-const PedidoSelecaoTela: ComponentType = PlaceholderTela;
 const CatalogoCalcadoReferTela_v2: ComponentType = PlaceholderTela;
 const CatalogoCalcadoCombTela_v2: ComponentType = PlaceholderTela;
 const PedidoCalcTela: ComponentType = PlaceholderTela;

@@ -118,6 +118,7 @@ describe('getEmpresaCNPJ', () => {
     ['a blank production company falls to the first mirror entry', [['  ', 'tipo_fabricacao_producao', 'P'], ['888', 'a', '']], '888'],
     ['the default row when there is no production row', [['999', 'tipo_fabricacao_padrao', 'P'], ['111', 'z', '']], '999'],
     ['a blank default company falls to the first entry', [['', 'tipo_fabricacao_padrao', 'P'], ['333', 'a', '']], '333'],
+    ['the user-check rows and the code cache name no company', [['', 'tipo_fabricacao_padrao', 'P'], ['web', 'cli_razao', 'N'], ['0', 'codigo_repre', '1042'], ['333', 'z', '']], '333'],
     ['neither key', [['444', 'a', '1']], ''],
     ['no parameters at all', [], ''],
   ])('%s', async (_c, linhas, esperado) => {

@@ -122,7 +122,8 @@ export class ParamApp extends ChangeNotifier {
     }
     const lista = this._listaParametros;
     const mirror = lista.filter((e) => e.origem.toUpperCase() === 'DULMO');
-    const primeira = mirror[0]?.empresa ?? '';
+    // the user-check rows ("web") and the representative's cached code ("0") name no company
+    const primeira = mirror.find((e) => !['', 'web', '0'].includes(e.empresa.trim()))?.empresa ?? '';
     const producao = mirror.find((e) => e.config.toUpperCase() === 'TIPO_FABRICACAO_PRODUCAO');
     if (producao) return producao.empresa.trim() !== '' ? producao.empresa : primeira;
     const padrao = mirror.find((e) => e.config.toUpperCase() === 'TIPO_FABRICACAO_PADRAO');

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Fab from '@mui/material/Fab';
 import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
 
 /** The round button that sits in a notch in the middle of the bottom bar. */
 export interface BotaoCentral {
@@ -13,6 +14,8 @@ export interface BotaoCentral {
   testId?: string;
   /** Its colour; the bar's by default. */
   cor?: string;
+  /** A tooltip shown over it. */
+  dica?: string;
 }
 
 export interface BottomBarProps {
@@ -47,17 +50,19 @@ export function BottomBar({ children, height = 56, color = 'primary.main', botao
         {children}
       </Paper>
       {botao ? (
-        <Fab
-          aria-label={botao.rotulo}
-          onClick={botao.acao}
-          data-testid={botao.testId}
-          sx={{
-            position: 'fixed', left: '50%', bottom: height - raio, transform: 'translateX(-50%)', width: botao.tamanho, height: botao.tamanho,
-            zIndex: (t) => t.zIndex.appBar + 1, bgcolor: botao.cor ?? color, color: '#FFFFFF', '&:hover': { bgcolor: botao.cor ?? color },
-          }}
-        >
-          {botao.icone}
-        </Fab>
+        <Tooltip title={botao.dica ?? ''}>
+          <Fab
+            aria-label={botao.rotulo}
+            onClick={botao.acao}
+            data-testid={botao.testId}
+            sx={{
+              position: 'fixed', left: '50%', bottom: height - raio, transform: 'translateX(-50%)', width: botao.tamanho, height: botao.tamanho,
+              zIndex: (t) => t.zIndex.appBar + 1, bgcolor: botao.cor ?? color, color: '#FFFFFF', '&:hover': { bgcolor: botao.cor ?? color },
+            }}
+          >
+            {botao.icone}
+          </Fab>
+        </Tooltip>
       ) : null}
     </>
   );

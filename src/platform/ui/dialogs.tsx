@@ -243,7 +243,8 @@ function SnackView({ service, snack }: { service: DialogService; snack: SnackIte
         ) : (
           <Box
             component="span"
-            sx={lines ? { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : undefined}
+            // line breaks of a message (error codes over their text) are kept
+            sx={{ whiteSpace: 'pre-line', ...(lines ? { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}) }}
           >
             {snack.message}
           </Box>

@@ -245,9 +245,19 @@ export class PedidoVenda_GERAL extends ChangeNotifier {
     });
   }
 
-  /** Deletes a stored order with its items and size cells. */
-  excluirPedido(pedido: number): Promise<number> {
-    return this.pedidoDB.delete(pedido);
+  /**
+   * Deletes a stored order with its items and size cells, in one
+   * transaction; the rows deleted. With `naoEnviado`, an order found sent
+   * inside that transaction stays and the result is -1.
+   */
+  excluirPedido(pedido: number, { naoEnviado = false }: { naoEnviado?: boolean } = {}): Promise<number> {
+    return this.pedidoDB.transacao(async (db) => {
+      if (naoEnviado) {
+        const cab = (await db.getPedido(pedido))[0];
+        if (cab && lerTexto(cab.dataenvio).trim() !== '') return -1;
+      }
+      return db.delete(pedido);
+    });
   }
 
   private async lePedido(pedido: number): Promise<[Row[], Row[]]> {

@@ -3,6 +3,7 @@ import * as entrada from './entrada_empresa';
 import { verificaDBVuxa } from './verifica_db_vuxa';
 import * as download from './sequencia_download';
 import * as envio from './envio_dir';
+import * as envioPedidos from './envio_pedidos';
 import type { EntradaPedido } from './envio_dir';
 
 /**
@@ -67,6 +68,16 @@ export class AppDir {
 
   static envioPEDIDO(context: AppContext, lista: EntradaPedido[]): Promise<EntradaPedido[]> {
     return envio.envioPEDIDO(context, lista);
+  }
+
+  /** The order list's send button: the run starts a second later; settles when it ends. */
+  static enviarPedidos(context: AppContext, opcoes?: envioPedidos.OpcoesEnvio): Promise<void> {
+    return envioPedidos.enviarPedidos(context, opcoes);
+  }
+
+  /** Asks for the factory numbers of every stored sent order still without one; settles once they are asked. */
+  static atualizaPedidoWeb(context: AppContext): Promise<void> {
+    return envioPedidos.atualizaPedidoWeb(context);
   }
 
   static receberPEDIDO(context: AppContext, cliente: string, empresa: string, pedidomaster: string, pedidorepres: string): Promise<void> {
