@@ -30,9 +30,9 @@ export function EspacoPeriodo({ isMobile }: { isMobile: boolean }) {
   return <Box component="span" sx={{ px: isMobile ? '4px' : 1, flex: 'none', ...AppFontes.texto(isMobile), fontSize: isMobile ? 14 : 20 }}>a</Box>;
 }
 
-function BotaoLimpar({ estado, kind, nome }: { estado: PedidoSelecao; kind: string; nome: string }) {
+function BotaoLimpar({ estado, kind, nome, depois }: { estado: PedidoSelecao; kind: string; nome: string; depois?: () => void }) {
   return (
-    <IconButton aria-label={`Limpar ${nome}`} onClick={() => estado.BotaoLimpar(kind)} sx={{ flex: 'none' }} data-testid={`limpar-${kind.toLowerCase()}`}>
+    <IconButton aria-label={`Limpar ${nome}`} onClick={() => { estado.BotaoLimpar(kind); depois?.(); }} sx={{ flex: 'none' }} data-testid={`limpar-${kind.toLowerCase()}`}>
       <ClearIcon />
     </IconButton>
   );
@@ -88,13 +88,15 @@ function BotaoData({ estado, campo, isMobile, nome }: { estado: PedidoSelecao; c
   );
 }
 
-function CampoNumero({ estado, campo, rotulo, erro, isMobile }: { estado: PedidoSelecao; campo: CampoTexto; rotulo: string; erro: string | null; isMobile: boolean }) {
+function CampoNumero({ estado, campo, rotulo, erro, isMobile, mudou }: {
+  estado: PedidoSelecao; campo: CampoTexto; rotulo: string; erro: string | null; isMobile: boolean; mudou?: () => void;
+}) {
   return (
     <TextField
       label={rotulo}
       size={isMobile ? 'small' : 'medium'}
       value={estado.filtro[campo]}
-      onChange={(e) => estado.setTexto(campo, e.target.value)}
+      onChange={(e) => { estado.setTexto(campo, e.target.value); mudou?.(); }}
       error={erro !== null}
       helperText={erro ?? undefined}
       slotProps={{ htmlInput: { enterKeyHint: 'next', 'data-testid': `campo-${campo}`, autoComplete: 'off' } }}
@@ -147,6 +149,9 @@ export function BodyFiltro({ estado, modulo, isMobile }: { estado: PedidoSelecao
       .catch(logFailure('cliente do filtro'));
   };
 
+  // an edited or cleared range no longer shows the message of the last check
+  const apagaErros = () => setErros({ ini: null, fim: null });
+
   const filtrar = () => {
     const novo = { ini: estado.validaPedidoIni(), fim: estado.validaPedidoFim() };
     setErros(novo);
@@ -187,11 +192,11 @@ export function BodyFiltro({ estado, modulo, isMobile }: { estado: PedidoSelecao
         <EspacoPeriodo isMobile={isMobile} />
         <BotaoData estado={estado} campo="entregaFim" isMobile={isMobile} nome="Data de entrega final" />
       </Linha>
-      <Linha titulo="Número Pedido" isMobile={isMobile} limpar={<BotaoLimpar estado={estado} kind="PEDIDO" nome="número do pedido" />}>
+      <Linha titulo="Número Pedido" isMobile={isMobile} limpar={<BotaoLimpar estado={estado} kind="PEDIDO" nome="número do pedido" depois={apagaErros} />}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', width: '100%', pt: '6px' }}>
-          <CampoNumero estado={estado} campo="pedidoIni" rotulo="Inicial" erro={erros.ini} isMobile={isMobile} />
+          <CampoNumero estado={estado} campo="pedidoIni" rotulo="Inicial" erro={erros.ini} isMobile={isMobile} mudou={apagaErros} />
           <Box sx={{ pt: isMobile ? '8px' : '14px' }}><EspacoPeriodo isMobile={isMobile} /></Box>
-          <CampoNumero estado={estado} campo="pedidoFim" rotulo="Final" erro={erros.fim} isMobile={isMobile} />
+          <CampoNumero estado={estado} campo="pedidoFim" rotulo="Final" erro={erros.fim} isMobile={isMobile} mudou={apagaErros} />
         </Box>
       </Linha>
       <Linha titulo="Número Ped Cliente" isMobile={isMobile} limpar={<BotaoLimpar estado={estado} kind="PEDCLI" nome="pedido do cliente" />}>

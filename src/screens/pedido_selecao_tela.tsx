@@ -210,10 +210,10 @@ export function PedidoSelecaoTela() {
   const tamanhoBotao = isMobile ? 55 : 80;
   const estiloTitulo = isMobile ? AppFontes.textoAppBarPadraoMobile : AppFontes.textoAppBarPadrao;
   const lista = estado.listaPedidos;
-  const rotuloBarra = { fontWeight: 700, color: '#FFFFFF', fontSize: isMobile ? 12 : 16, lineHeight: 1.2, whiteSpace: 'nowrap' } as const;
-  const valorBarra = { color: '#FFFFFF', fontSize: isMobile ? 14 : 20, lineHeight: 1.2, whiteSpace: 'nowrap' } as const;
+  const rotuloBarra = { fontWeight: 700, color: '#FFFFFF', fontSize: isMobile ? 11 : 16, lineHeight: 1.2, whiteSpace: 'nowrap' } as const;
+  const valorBarra = { color: '#FFFFFF', fontSize: isMobile ? 13 : 20, lineHeight: 1.2, whiteSpace: 'nowrap' } as const;
   const total = (rotulo: string, valor: string, testId: string) => (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', px: isMobile ? '4px' : 1 }} data-testid={testId}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', px: isMobile ? '3px' : 1 }} data-testid={testId}>
       <Box sx={rotuloBarra}>{rotulo}</Box>
       <Box sx={valorBarra} data-valor>{valor}</Box>
     </Box>
@@ -238,8 +238,24 @@ export function PedidoSelecaoTela() {
           </Button>
         )}
       />
+      {(progresso || buscando) && !estado.modoFiltro && (
+        <Paper
+          square
+          elevation={2}
+          role="status"
+          data-testid="progresso-envio"
+          sx={{ flex: 'none', px: 2, py: 1, bgcolor: '#FFFFFF' }}
+        >
+          <Box sx={{ ...AppFontes.texto(isMobile), fontSize: isMobile ? 14 : 18, mb: '6px' }}>
+            {progresso?.texto ?? `Consultando os números de fábrica (${estado.buscasPendentes})...`}
+          </Box>
+          {progresso && progresso.total > 0 && !buscando
+            ? <LinearProgress variant="determinate" value={(100 * progresso.atual) / progresso.total} />
+            : <LinearProgress />}
+        </Paper>
+      )}
       <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: isMobile ? '6px' : '10px', pb: `${alturaBarra + tamanhoBotao / 2 + (progresso || buscando ? 70 : 16)}px` }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: isMobile ? '6px' : '10px', pb: `${alturaBarra + tamanhoBotao / 2 + 16}px` }}
         data-testid="corpo-pedidos"
       >
         {estado.modoFiltro ? (
@@ -252,22 +268,6 @@ export function PedidoSelecaoTela() {
           ))
         )}
       </Box>
-      {(progresso || buscando) && !estado.modoFiltro && (
-        <Paper
-          square
-          elevation={4}
-          role="status"
-          data-testid="progresso-envio"
-          sx={{ position: 'fixed', left: 0, right: 0, bottom: alturaBarra + tamanhoBotao / 2 + 4, zIndex: (t) => t.zIndex.appBar, px: 2, py: 1, bgcolor: '#FFFFFF' }}
-        >
-          <Box sx={{ ...AppFontes.texto(isMobile), fontSize: isMobile ? 14 : 18, mb: '6px' }}>
-            {progresso?.texto ?? `Consultando os números de fábrica (${estado.buscasPendentes})...`}
-          </Box>
-          {progresso && progresso.total > 0 && !buscando
-            ? <LinearProgress variant="determinate" value={(100 * progresso.atual) / progresso.total} />
-            : <LinearProgress />}
-        </Paper>
-      )}
       {estado.modoFiltro ? (
         <BottomBar height={alturaBarra} color={AppCores.corPrincipal} data-testid="barra-pedidos" />
       ) : (
@@ -291,14 +291,14 @@ export function PedidoSelecaoTela() {
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', height: '100%', overflowX: 'auto', px: '4px' }}>
-            <Box sx={{ flex: '1 0 auto', display: 'flex', justifyContent: 'center' }}>
+            <Box sx={{ flex: '1 1 0', minWidth: 'max-content', display: 'flex', justifyContent: 'center' }}>
               <Box sx={{ display: 'flex', bgcolor: 'rgba(255,255,255,0.4)', borderRadius: '12px', flex: 'none' }}>
                 <Button onClick={() => estado.marcarTodos(true)} data-testid="marcar-todos" sx={{ color: '#FFFFFF', fontWeight: 700, textTransform: 'none', minWidth: 0, px: isMobile ? '8px' : 2, fontSize: isMobile ? 13 : 18 }}>todos</Button>
                 <Button onClick={() => estado.marcarTodos(false)} data-testid="marcar-nenhum" sx={{ color: '#FFFFFF', textTransform: 'none', minWidth: 0, px: isMobile ? '8px' : 2, fontSize: isMobile ? 13 : 18 }}>nenhum</Button>
               </Box>
             </Box>
-            <Box sx={{ width: tamanhoBotao + 16, flex: 'none' }} />
-            <Box sx={{ flex: '1 0 auto', display: 'flex', justifyContent: 'space-evenly' }}>
+            <Box sx={{ width: tamanhoBotao + 12, flex: 'none' }} />
+            <Box sx={{ flex: '1 1 0', minWidth: 'max-content', display: 'flex', justifyContent: 'space-evenly' }}>
               {total(isMobile ? 'Pedidos' : 'Qtde Pedidos', Core.ftm000(estado.totalPedidos), 'total-pedidos')}
               {total('Qtde', Core.ftm000(estado.totalItens), 'total-itens')}
               {total(isMobile ? 'Total' : 'Valor Total', Core.valorRS(estado.totalValorLiq), 'total-valor')}
