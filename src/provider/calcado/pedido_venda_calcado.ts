@@ -225,15 +225,6 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Puts a stored order back into the footwear cart for editing: the cart
-   * tables are emptied and refilled from it in one transaction, so a
-   * failure leaves the cart as it was. Failures reach the caller.
-   */
-  async pedido_vira_carrinho(pedido: number): Promise<void> {
-    await this.carrinhoDB.insCarrinhoPedido(pedido);
-  }
-
   limpaLista(): void {
     this._pedidoCab = [];
     this._pedidoItem = [];
