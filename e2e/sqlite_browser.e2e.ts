@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildMirror, parametrosPadrao } from '../backoffice/mirror/build_mirror';
 import { TABELAS_VENDAS } from '../src/data/vendas_schema';
-import { expect, test } from './ajuda';
+import { suiteInstalacao } from '../src/platform/sqlite/suite_instalacao';
+import { suiteExtracao } from '../src/platform/zip/suite';
+import { expect, FALHA_DE_REDE, test } from './ajuda';
 
 async function openSuite(page: Page) {
   await page.goto(`${PAGES_URL}/sqlite.html`);
@@ -55,5 +57,24 @@ test.describe('SQLite in the browser worker', () => {
     expect(r.indicesVendas).toEqual(['produtoFavorito_idx01']);
     expect(r.cnpj).toBe(info.cnpj);
     expect(r.fantasRepre).toBe(parametrosPadrao(info).fantas_repre);
+  });
+});
+
+test.describe('downloads in the browser worker', () => {
+  // the broken transfers the cases ask for show up as failed loads
+  test.use({ errosEsperados: FALHA_DE_REDE });
+
+  suiteExtracao.forEach((c, i) => {
+    test(`package: ${c.name}`, async ({ page, baseURL }) => {
+      await openSuite(page);
+      expect(await page.evaluate(([n, b, p]) => window.vuxaSuite.extracao(n, b, p), [c.name, baseURL!, `/storage/Z${i}`] as const)).toBeNull();
+    });
+  });
+
+  suiteInstalacao.forEach((c, i) => {
+    test(`database: ${c.name}`, async ({ page, baseURL }) => {
+      await openSuite(page);
+      expect(await page.evaluate(([n, b, p]) => window.vuxaSuite.instalacao(n, b, p), [c.name, baseURL!, `/storage/B${i}`] as const)).toBeNull();
+    });
   });
 });

@@ -29,7 +29,7 @@ import { buildMirror, type Tamanho } from '../mirror/build_mirror';
 import { contasDemo, type EmpresaDemo } from '../demo';
 import { fotoAusente, fotoDemo } from '../mirror/fotos_demo';
 
-export type FalhaArquivo = 'meio' | 404 | 500 | 'truncado' | 'naoSqlite' | 'semTamanho' | 'lento';
+export type FalhaArquivo = 'meio' | 404 | 500 | 'truncado' | 'naoSqlite' | 'semTamanho' | 'lento' | 'corrompido';
 
 export interface OpcoesDownload {
   /** Size of the mirror and of the photo set ("pequeno" unless VUXA_DOWNLOAD_TAMANHO says otherwise). */
@@ -311,6 +311,13 @@ async function servir(reply: FastifyReply, arquivo: string, falha: FalhaArquivo 
   if (falha === 'truncado') {
     const metade = readFileSync(arquivo).subarray(0, Math.floor(tamanho / 2));
     return reply.code(200).header('Content-Type', 'application/octet-stream').header('Content-Length', String(metade.length)).send(metade);
+  }
+  if (falha === 'corrompido') {
+    const dados = Buffer.from(readFileSync(arquivo));
+    // a database page's worth of noise in the middle: the header and the size still look right
+    const meio = Math.floor(tamanho / 2 / 4096) * 4096;
+    ruido(7, 4096).copy(dados, meio);
+    return reply.code(200).header('Content-Type', 'application/octet-stream').header('Content-Length', String(dados.length)).send(dados);
   }
   if (falha === 'meio') {
     // announces the whole file, sends half of it, then drops the connection

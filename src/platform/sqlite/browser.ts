@@ -27,7 +27,8 @@ export class ArmazenamentoIndisponivelError extends Error {
 
 function toError(e: WireError): Error {
   // the download's failures keep their kind across the worker boundary
-  if (e.code === 'ErroTransferencia') return new ErroTransferencia(e.message);
+  // a connection lost before the reply is a transfer that did not arrive, like one cut later
+  if (e.code === 'ErroTransferencia' || e.code === 'ErroConexao') return new ErroTransferencia(e.message);
   if (e.code === 'ErroPacote') return new ErroPacote(e.message);
   const err = new Error(e.message) as Error & { code?: string };
   if (e.code) err.code = e.code;
