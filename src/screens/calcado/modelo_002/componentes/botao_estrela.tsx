@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import Star from '@mui/icons-material/Star';
@@ -15,6 +16,8 @@ export interface BotaoEstrelaProps {
 
 /** Five toggles filtering the favourites by rank; button k shows k filled stars out of five. */
 export function BotaoEstrela({ filtro, aoAlterar }: BotaoEstrelaProps) {
+  // the flags live in the caller's list, which may not redraw this bar: redraw it here
+  const [, redesenha] = useState(0);
   return (
     <Box sx={{ height: 40, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '2px' }}>
       {[1, 2, 3, 4, 5].map((k) => {
@@ -27,7 +30,8 @@ export function BotaoEstrela({ filtro, aoAlterar }: BotaoEstrelaProps) {
             selected={ligado}
             aria-label={`${k} ${k === 1 ? 'estrela' : 'estrelas'}`}
             onChange={() => {
-              filtro[k - 1] = !ligado;
+              filtro[k - 1] = !filtro[k - 1];
+              redesenha((n) => n + 1);
               aoAlterar();
             }}
             sx={{ height: 36, px: { xs: '3px', sm: 1 }, borderColor: BLUE_GREY, borderRadius: '15px', '&.Mui-selected': { bgcolor: 'rgba(96,125,139,0.12)' } }}
