@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PAGES_URL } from '../playwright.config';
-import { expect, foto, SENHA, test, USUARIO } from './ajuda';
+import { entraNaEmpresa, expect, foto, rota as rotaApp, SENHA, test, USUARIO } from './ajuda';
 
 interface Compartilhado {
   nome: string;
@@ -220,3 +220,52 @@ for (const [rotaImpressora, recibo] of [['/nucleo-impressao-geral-zavivuva', 'si
     expect(erros).toEqual([]);
   });
 }
+
+test('the representative\'s road: a custom list shared from its screen opens as the catalogue, previewed and shared', async ({ page }, info) => {
+  test.setTimeout(180_000);
+  await page.addInitScript(() => {
+    window.__compartilhados = [];
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (d: ShareData) => {
+        const f = d.files![0];
+        window.__compartilhados.push({ nome: f.name, tipo: f.type, tamanho: f.size, title: d.title ?? '', text: d.text ?? '' });
+      },
+    });
+  });
+  await entraNaEmpresa(page, '12');
+  await page.locator('[data-route]:not([aria-hidden]) button[aria-label="Abrir menu"]').dispatchEvent('click');
+  await page.getByRole('list', { name: 'menu' }).getByText('Catálogo Personalizado').click();
+  await expect(page.getByRole('heading', { name: 'Catálogo Personalizado' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Nova Lista' }).click();
+  await page.getByTestId('titulo-nova-lista').fill('vitrine de verão');
+  await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+  await page.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'TABELA SUL/SUDESTE' }).click();
+  const lista = page.locator('[data-testid^="lista-personalizada-"]').first();
+  await lista.click();
+  const opcoes = page.locator('[data-route="/lista-personalizada"] header button').last();
+  await opcoes.click();
+  await page.getByText('[Edição] Exibir todos os Produtos').click();
+  const tiles = page.locator('[data-testid^="tile-"]');
+  await expect(tiles.first()).toBeVisible();
+  for (const i of [0, 1, 2]) await tiles.nth(i).click();
+  await page.getByRole('button', { name: 'Salvar Lista' }).click();
+  await lista.click();
+  await expect(tiles).toHaveCount(3);
+  await opcoes.click();
+  await page.getByText('Compartilhar Lista').click();
+  await expect.poll(() => rotaApp(page)).toBe('#/nucleo-impressao-catalogo');
+  await expect(page.getByTestId('visualizador-pdf')).toBeVisible({ timeout: 30_000 });
+  await expect(contador(page)).toHaveText('1/1');
+  await expect(page.getByText('... carregando página')).toHaveCount(0, { timeout: 20_000 });
+  await foto(page, 'impressao-catalogo-da-lista', info.project.name);
+  await page.getByRole('button', { name: 'Compartilhar' }).click();
+  await expect.poll(() => page.evaluate(() => window.__compartilhados.length)).toBe(1);
+  const [c] = await page.evaluate(() => window.__compartilhados);
+  expect(c.nome).toBe('cat0.pdf');
+  expect(c.title).toBe('[CALÇADOS SERRA AZUL LTDA] - Pedido de Venda [000000]');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect.poll(() => rotaApp(page)).toBe('#/lista-personalizada');
+});
