@@ -140,3 +140,20 @@ export function tamanhoQueCabe(doc: DocumentoPdf, texto: string, caixa: CaixaTex
   }
   return lo;
 }
+
+/**
+ * Columns too narrow for their widest text (`precisa`, padding included)
+ * take the room from the description column `desc`, which keeps at least
+ * `minimo`; so no amount is broken over two lines.
+ */
+export function alargarColunas(colunas: number[], desc: number, precisa: ReadonlyMap<number, number>, minimo = 150): number[] {
+  const saida = [...colunas];
+  for (const [c, w] of precisa) {
+    const falta = w - saida[c];
+    if (falta <= 0) continue;
+    const tirar = Math.min(falta, Math.max(0, saida[desc] - minimo));
+    saida[desc] -= tirar;
+    saida[c] += tirar;
+  }
+  return saida;
+}

@@ -7,7 +7,8 @@
  */
 import { log, mensagemDe } from '../log';
 import { codificarEscPos } from './escpos';
-import type { Cancelar, DispositivoImpressora, EstadoConexao, ImpressoraRecibo, MapaLinhaRecibo } from './tipos';
+import { EventosImpressora } from './canal';
+import type { DispositivoImpressora, ImpressoraRecibo, MapaLinhaRecibo } from './tipos';
 
 /** The serial services the common Bluetooth LE receipt printers offer. */
 export const SERVICOS_IMPRESSORA = [
@@ -44,21 +45,7 @@ interface Bluetooth {
   requestDevice(opcoes: { acceptAllDevices: boolean; optionalServices: string[] }): Promise<DispositivoBt>;
 }
 
-class Canal<T> {
-  private readonly ouvintes = new Set<(v: T) => void>();
-  ouvir(f: (v: T) => void): Cancelar {
-    this.ouvintes.add(f);
-    return () => { this.ouvintes.delete(f); };
-  }
-  emitir(v: T): void {
-    for (const f of [...this.ouvintes]) f(v);
-  }
-}
-
-export class ImpressoraBluetooth implements ImpressoraRecibo {
-  private readonly estado = new Canal<EstadoConexao>();
-  private readonly lista = new Canal<DispositivoImpressora[]>();
-  private readonly busca = new Canal<boolean>();
+export class ImpressoraBluetooth extends EventosImpressora implements ImpressoraRecibo {
   private readonly conhecidos = new Map<string, DispositivoBt>();
   private encontrados: DispositivoImpressora[] = [];
   private buscando = false;
@@ -109,18 +96,6 @@ export class ImpressoraBluetooth implements ImpressoraRecibo {
 
   async estaConectada(): Promise<boolean | null> {
     return this.atual?.dispositivo.gatt?.connected ?? false;
-  }
-
-  aoEstado(f: (e: EstadoConexao) => void): Cancelar {
-    return this.estado.ouvir(f);
-  }
-
-  aoDispositivos(f: (l: DispositivoImpressora[]) => void): Cancelar {
-    return this.lista.ouvir(f);
-  }
-
-  aoBuscando(f: (b: boolean) => void): Cancelar {
-    return this.busca.ouvir(f);
   }
 
   async conectar(d: DispositivoImpressora): Promise<void> {

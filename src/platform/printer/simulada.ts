@@ -4,7 +4,8 @@
  * and the demo use it.
  */
 import { codificarEscPos, comporLinhas, textoDasLinhas } from './escpos';
-import type { Cancelar, DispositivoImpressora, EstadoConexao, ImpressoraRecibo, MapaLinhaRecibo } from './tipos';
+import { EventosImpressora } from './canal';
+import type { DispositivoImpressora, ImpressoraRecibo, MapaLinhaRecibo } from './tipos';
 
 export interface ImpressaoGravada {
   dispositivo: DispositivoImpressora;
@@ -19,22 +20,8 @@ export const DISPOSITIVOS_SIMULADOS: readonly DispositivoImpressora[] = [
   { nome: 'Impressora 58 mm (simulada)', endereco: '66:77:88:99:AA:BB' },
 ];
 
-class Canal<T> {
-  private readonly ouvintes = new Set<(v: T) => void>();
-  ouvir(f: (v: T) => void): Cancelar {
-    this.ouvintes.add(f);
-    return () => { this.ouvintes.delete(f); };
-  }
-  emitir(v: T): void {
-    for (const f of [...this.ouvintes]) f(v);
-  }
-}
-
-export class ImpressoraSimulada implements ImpressoraRecibo {
+export class ImpressoraSimulada extends EventosImpressora implements ImpressoraRecibo {
   readonly impressos: ImpressaoGravada[] = [];
-  private readonly estado = new Canal<EstadoConexao>();
-  private readonly lista = new Canal<DispositivoImpressora[]>();
-  private readonly busca = new Canal<boolean>();
   private conectada: DispositivoImpressora | null = null;
   private buscando = false;
   private fimBusca: (() => void) | null = null;
@@ -46,6 +33,7 @@ export class ImpressoraSimulada implements ImpressoraRecibo {
     private readonly atrasoMs = 300,
     conectadaDesde: DispositivoImpressora | null = null,
   ) {
+    super();
     this.conectada = conectadaDesde;
   }
 
@@ -74,18 +62,6 @@ export class ImpressoraSimulada implements ImpressoraRecibo {
 
   async estaConectada(): Promise<boolean | null> {
     return this.conectada !== null;
-  }
-
-  aoEstado(f: (e: EstadoConexao) => void): Cancelar {
-    return this.estado.ouvir(f);
-  }
-
-  aoDispositivos(f: (l: DispositivoImpressora[]) => void): Cancelar {
-    return this.lista.ouvir(f);
-  }
-
-  aoBuscando(f: (b: boolean) => void): Cancelar {
-    return this.busca.ouvir(f);
   }
 
   async conectar(d: DispositivoImpressora): Promise<void> {

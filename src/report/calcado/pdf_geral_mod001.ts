@@ -15,24 +15,26 @@ import type { PedidoVenda_CAB_Model } from '../../model/calcado/pedido_venda_cab
 import type { PedidoVenda_ITEM_Model } from '../../model/calcado/pedido_venda_item_model';
 import type { PedidoVenda_Grade_Model } from '../../model/calcado/pedido_venda_grade_model';
 import { _formatQtde, _formatValue, decimalCurto, numero6 } from '../formatos';
-import { FotosDocumento, gravarPdf, lerLogo, tamanhoQueCabe } from '../pdf_comum';
+import { FotosDocumento, alargarColunas, gravarPdf, lerLogo, tamanhoQueCabe } from '../pdf_comum';
 
 export const A4_LARGURA = 595.28;
 export const A4_ALTURA = 841.89;
-const MARGEM = 15;
-const ALTURA_CABECALHO = 50;
-const ALTURA_RODAPE = 40;
-const RECUO = 10;
+/** The page of the footwear documents, the custom catalogue's too. */
+export const MARGEM = 15;
+export const ALTURA_CABECALHO = 50;
+export const ALTURA_RODAPE = 40;
+export const RECUO = 10;
 const LARGURAS = [0.25, 0.6, 0.09, 0.12, 0.15];
 const TITULOS = ['Foto', 'Descrição', 'Qtde', 'Unitário', 'Total'];
 const PAD = 5;
 const ALTURA_MIN_LINHA = 65;
-const FOTO = 100;
+export const FOTO = 100;
 /** Room between the letterhead band and the order block. */
-const ESPACO_CABECALHO = 6;
+export const ESPACO_CABECALHO = 6;
 
-const titulo: EstiloTexto = { fonte: 'Helvetica-Bold', tamanho: 9 };
-const valor: EstiloTexto = { fonte: 'Helvetica', tamanho: 10 };
+/** The block's titles and values. */
+export const titulo: EstiloTexto = { fonte: 'Helvetica-Bold', tamanho: 9 };
+export const valor: EstiloTexto = { fonte: 'Helvetica', tamanho: 10 };
 const celula: EstiloTexto = { fonte: 'Courier', tamanho: 10 };
 
 const n = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -251,17 +253,13 @@ export class PDF_Geral_Mod001 {
   private larguraColunas(doc: DocumentoPdf, largura: number): number[] {
     const colunas = LARGURAS.map((f) => (f / LARGURAS.reduce((a, b) => a + b, 0)) * largura);
     const valores = (it: PedidoVenda_ITEM_Model) => [_formatQtde(n(it.quantidade)), _formatValue(n(it.valorUnit)), _formatValue(n(it.valorUnit) * n(it.quantidade))];
+    const precisa = new Map<number, number>();
     for (let c = 2; c <= 4; c++) {
-      let precisa = doc.larguraTexto(TITULOS[c], { fonte: 'Helvetica-Bold', tamanho: 10 });
-      for (const it of this._pedITEM) precisa = Math.max(precisa, doc.larguraTexto(valores(it)[c - 2], celula));
-      const falta = precisa + 2 * PAD - colunas[c];
-      if (falta > 0) {
-        const tirar = Math.min(falta, Math.max(0, colunas[1] - 150));
-        colunas[1] -= tirar;
-        colunas[c] += tirar;
-      }
+      let w = doc.larguraTexto(TITULOS[c], { fonte: 'Helvetica-Bold', tamanho: 10 });
+      for (const it of this._pedITEM) w = Math.max(w, doc.larguraTexto(valores(it)[c - 2], celula));
+      precisa.set(c, w + 2 * PAD);
     }
-    return colunas;
+    return alargarColunas(colunas, 1, precisa);
   }
 
   /** The lines of one text cell, wrapped to the cell's width; amounts stay on one line. */

@@ -13,17 +13,10 @@ import type { ClienteModel } from '../../model/cliente_model';
 import type { ProdutoPrintModel } from '../../model/calcado/produto_model';
 import { _formatValue } from '../formatos';
 import { FotosDocumento, gravarPdf, lerLogo, tamanhoQueCabe } from '../pdf_comum';
-import { A4_ALTURA, A4_LARGURA, desenharTimbre } from '../calcado/pdf_geral_mod001';
+import {
+  A4_ALTURA, A4_LARGURA, ALTURA_CABECALHO, ALTURA_RODAPE, ESPACO_CABECALHO, FOTO, MARGEM, RECUO, desenharTimbre, titulo, valor,
+} from '../calcado/pdf_geral_mod001';
 
-const MARGEM = 15;
-const ALTURA_CABECALHO = 50;
-const ALTURA_RODAPE = 40;
-const RECUO = 10;
-const FOTO = 100;
-const ESPACO_CABECALHO = 6;
-
-const titulo: EstiloTexto = { fonte: 'Helvetica-Bold', tamanho: 9 };
-const valor: EstiloTexto = { fonte: 'Helvetica', tamanho: 10 };
 const texto12: EstiloTexto = { fonte: 'Helvetica', tamanho: 12 };
 
 /** One element of the body, in order. */

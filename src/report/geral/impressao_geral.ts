@@ -66,7 +66,54 @@ export async function produtosDoPedido(context: AppContext, tabpreco: number, pa
   return produtos;
 }
 
-export class ImpressaoGeral extends CargaUnica {
+/** What the general order's print screens keep of the order they print. */
+export interface DadosPedidoGeral {
+  cabecalhos: PedidoVenda_CAB_Model[];
+  itensPedido: PedidoVenda_ITEM_Model[];
+  clientesPedido: ClienteModel[];
+  produtosPedido: ProdutoDocumento[];
+  ultimoPedido: number;
+  dadosCarregados: boolean;
+}
+
+/**
+ * Loads a stored general order into `dados`, step by step, so a failure
+ * leaves what was read before it: the headers, the customer (the default
+ * one when it is found nowhere), the lines and the products. Nothing
+ * happens when that order was loaded already. An order number without a
+ * stored order fails.
+ */
+export async function carregaPedidoGeral(context: AppContext, pedido: number, pasta: string, dados: DadosPedidoGeral): Promise<void> {
+  if (pedido === dados.ultimoPedido || dados.dadosCarregados) return;
+  const ped = context.registry.get(PedidoVenda_GERAL);
+  await ped.consultaPedido(context, pedido);
+  dados.cabecalhos = ped.listaCab;
+  const clientes = context.registry.get(Clientes);
+  for (const cab of dados.cabecalhos) {
+    dados.ultimoPedido = cab.pedido ?? 0;
+    let codigo = 0;
+    try {
+      codigo = codigoCliente(cab.cliente);
+      await clientes.carregaClienteSel(codigo);
+      dados.clientesPedido = clientes.listarClientes;
+    } catch (err) {
+      log(`cliente do pedido ${dados.ultimoPedido}: ${mensagemDe(err)}`);
+    }
+    // a customer found nowhere still gets its document, under the default customer
+    if (dados.clientesPedido.length === 0) {
+      log(`cliente vazio, ped: ${dados.ultimoPedido} cliente: ${codigo}`);
+      dados.clientesPedido = [clientePadraoGeral(codigo)];
+    }
+    dados.produtosPedido = [];
+  }
+  dados.itensPedido = ped.listaItem;
+  const primeiro = dados.cabecalhos[0];
+  if (!primeiro) throw new Error(`O pedido ${pedido} não está gravado neste aparelho.`);
+  dados.produtosPedido = await produtosDoPedido(context, primeiro.tabpreco ?? 0, pasta, dados.itensPedido);
+  dados.dadosCarregados = true;
+}
+
+export class ImpressaoGeral extends CargaUnica implements DadosPedidoGeral {
   cabecalhos: PedidoVenda_CAB_Model[] = [];
   itensPedido: PedidoVenda_ITEM_Model[] = [];
   clientesPedido: ClienteModel[] = [];
@@ -105,33 +152,7 @@ export class ImpressaoGeral extends CargaUnica {
   }
 
   async buscaDadosPedido2(pedido: number): Promise<void> {
-    if (pedido === this.ultimoPedido || this.dadosCarregados) return;
-    const ped = this.context.registry.get(PedidoVenda_GERAL);
-    await ped.consultaPedido(this.context, pedido);
-    this.cabecalhos = ped.listaCab;
-    const clientes = this.context.registry.get(Clientes);
-    for (const cab of this.cabecalhos) {
-      this.ultimoPedido = cab.pedido ?? 0;
-      let codigo = 0;
-      try {
-        codigo = codigoCliente(cab.cliente);
-        await clientes.carregaClienteSel(codigo);
-        this.clientesPedido = clientes.listarClientes;
-      } catch (err) {
-        log(`cliente do pedido ${this.ultimoPedido}: ${mensagemDe(err)}`);
-      }
-      // a customer found nowhere still gets its document, under the default customer
-      if (this.clientesPedido.length === 0) {
-        log(`cliente vazio, ped: ${this.ultimoPedido} cliente: ${codigo}`);
-        this.clientesPedido = [clientePadraoGeral(codigo)];
-      }
-      this.produtosPedido = [];
-    }
-    this.itensPedido = ped.listaItem;
-    const primeiro = this.cabecalhos[0];
-    if (!primeiro) throw new Error(`O pedido ${pedido} não está gravado neste aparelho.`);
-    this.produtosPedido = await produtosDoPedido(this.context, primeiro.tabpreco ?? 0, this.pastaEmpresa, this.itensPedido);
-    this.dadosCarregados = true;
+    await carregaPedidoGeral(this.context, pedido, this.pastaEmpresa, this);
   }
 
   private async passoDocumento(): Promise<EstadoImpressao> {

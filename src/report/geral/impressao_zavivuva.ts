@@ -20,7 +20,7 @@ import type { PedidoVenda_CAB_Model } from '../../model/geral/pedido_venda_cab_m
 import type { PedidoVenda_ITEM_Model } from '../../model/geral/pedido_venda_item_model';
 import { lerArgumentoImpressao } from '../argumentos_impressao';
 import { abrirDocumento } from '../impressao_pedido';
-import { clientePadraoGeral, codigoCliente, produtosDoPedido } from './impressao_geral';
+import { carregaPedidoGeral, type DadosPedidoGeral } from './impressao_geral';
 import { PDF_Geral_Mod002 } from './pdf_geral_mod002';
 import type { ProdutoDocumento } from './produto_documento';
 import { reciboCaixa, reciboSimples } from './recibo_zavivuva';
@@ -39,13 +39,13 @@ export type EstadoPreparo =
 
 export const STATUS_INICIAL = 'nenhum dispositivo conectado.';
 
-export class ImpressaoZavivuva {
+export class ImpressaoZavivuva implements DadosPedidoGeral {
   cabecalhos: PedidoVenda_CAB_Model[] = [];
-  itens: PedidoVenda_ITEM_Model[] = [];
-  clientes: ClienteModel[] = [];
-  produtos: ProdutoDocumento[] = [];
-  pedidoCarregado = 0;
-  carregado = false;
+  itensPedido: PedidoVenda_ITEM_Model[] = [];
+  clientesPedido: ClienteModel[] = [];
+  produtosPedido: ProdutoDocumento[] = [];
+  ultimoPedido = 0;
+  dadosCarregados = false;
   caminhoDocumento = '';
   documento: Uint8Array | null = null;
   preparado = false;
@@ -113,10 +113,10 @@ export class ImpressaoZavivuva {
       falhaCarga = err;
     }
     let resultado = true;
-    if (pasta !== '' && this.cabecalhos.length && this.itens.length && this.clientes.length) {
+    if (pasta !== '' && this.cabecalhos.length && this.itensPedido.length && this.clientesPedido.length) {
       if (args.layout === '1') {
         try {
-          await new PDF_Geral_Mod002(this.agora).gerarPDFPedido_Mod0002(this.context, pasta, this.cabecalhos, this.clientes, this.itens, this.produtos);
+          await new PDF_Geral_Mod002(this.agora).gerarPDFPedido_Mod0002(this.context, pasta, this.cabecalhos, this.clientesPedido, this.itensPedido, this.produtosPedido);
           await this.loadPDFPedido(pasta, this.cabecalhos[0].pedido ?? 0);
         } catch (err) {
           log(`_initState()->buscaDadosPedido2-M2():\n${mensagemDe(err)}`);
@@ -135,33 +135,9 @@ export class ImpressaoZavivuva {
 
   /** True when this call loaded a header, lines and a customer. */
   async buscaDadosPedido2(pedido: number): Promise<boolean> {
-    if (pedido === this.pedidoCarregado || this.carregado) return false;
-    const ped = this.context.registry.get(PedidoVenda_GERAL);
-    await ped.consultaPedido(this.context, pedido);
-    this.cabecalhos = ped.listaCab;
-    const clientes = this.context.registry.get(Clientes);
-    for (const cab of this.cabecalhos) {
-      this.pedidoCarregado = cab.pedido ?? 0;
-      let codigo = 0;
-      try {
-        codigo = codigoCliente(cab.cliente);
-        await clientes.carregaClienteSel(codigo);
-        this.clientes = clientes.listarClientes;
-      } catch (err) {
-        log(`cliente do pedido ${this.pedidoCarregado}: ${mensagemDe(err)}`);
-      }
-      // a customer found nowhere still gets the receipt, under the default customer
-      if (this.clientes.length === 0) {
-        log(`cliente vazio, ped: ${this.pedidoCarregado} cliente: ${codigo}`);
-        this.clientes = [clientePadraoGeral(codigo)];
-      }
-    }
-    this.itens = ped.listaItem;
-    const primeiro = this.cabecalhos[0];
-    if (!primeiro) throw new Error(`O pedido ${pedido} não está gravado neste aparelho.`);
-    this.produtos = await produtosDoPedido(this.context, primeiro.tabpreco ?? 0, '', this.itens);
-    if (!this.carregado) this.carregado = true;
-    return this.cabecalhos.length > 0 && this.itens.length > 0 && this.clientes.length > 0;
+    if (pedido === this.ultimoPedido || this.dadosCarregados) return false;
+    await carregaPedidoGeral(this.context, pedido, '', this);
+    return this.cabecalhos.length > 0 && this.itensPedido.length > 0 && this.clientesPedido.length > 0;
   }
 
   async loadPDFPedido(pasta: string, pedido: number): Promise<void> {
@@ -254,22 +230,22 @@ export class ImpressaoZavivuva {
   /** One receipt per call: the simple one for the Zavivuva edition, the boxed one for the others. */
   async imprimir(): Promise<void> {
     const cab = this.cabecalhos[0];
-    const cliente = this.clientes[0];
+    const cliente = this.clientesPedido[0];
     if (!cab || !cliente) return;
     try {
       let linhas;
       if (this.edicao === 'zavivuva') {
-        linhas = reciboSimples({ cab, itens: this.itens, cliente, produtos: this.produtos, descrEmpresa: this.descrEmpresa, agora: this.agora() });
+        linhas = reciboSimples({ cab, itens: this.itensPedido, cliente, produtos: this.produtosPedido, descrEmpresa: this.descrEmpresa, agora: this.agora() });
       } else {
         const param = this.context.registry.get(ParamApp);
         await param.getEmpresaCNPJ();
         this.descrEmpresa = Core.removerAcentos(param.getParam('descr_empresa'));
         const tipos = this.context.registry.get(TipoFabricacao);
-        const tipo = this.itens[0]?.tipoFabricacao ?? '';
+        const tipo = this.itensPedido[0]?.tipoFabricacao ?? '';
         await tipos.setListaTipoFabricacao(tipo);
         const achado = tipos.listarTipoFabricacao.filter((t) => t.tipoFabricacao === tipo).pop();
         linhas = reciboCaixa({
-          cab, itens: this.itens, cliente, produtos: this.produtos, descrEmpresa: this.descrEmpresa,
+          cab, itens: this.itensPedido, cliente, produtos: this.produtosPedido, descrEmpresa: this.descrEmpresa,
           endreEmpresa: Core.removerAcentos(param.getParam('endre_empresa')),
           contatoEmpresa: Core.removerAcentos(param.getParam('contato_empresa')),
           tipoVenda: 'Tipo Venda: ' + (achado ? achado.descricao : ''),

@@ -12,7 +12,7 @@ import type { ClienteModel } from '../../model/cliente_model';
 import type { PedidoVenda_CAB_Model } from '../../model/geral/pedido_venda_cab_model';
 import type { PedidoVenda_ITEM_Model } from '../../model/geral/pedido_venda_item_model';
 import { _formatQtde, _formatValue, formatoItem, numero6 } from '../formatos';
-import { gravarPdf, lerLogo, tamanhoQueCabe } from '../pdf_comum';
+import { alargarColunas, gravarPdf, lerLogo, tamanhoQueCabe } from '../pdf_comum';
 import { produtoDaLinha, type ProdutoDocumento } from './produto_documento';
 
 export const A4_LARGURA = 595.275590551181;
@@ -146,17 +146,13 @@ export class PDF_Geral_Mod001 {
   private larguraColunas(doc: DocumentoPdf, largura: number): number[] {
     const colunas = LARGURAS.map((f) => (f / LARGURAS.reduce((a, b) => a + b, 0)) * largura);
     const cel: EstiloTexto = { fonte: 'Helvetica', tamanho: 10 };
+    const precisa = new Map<number, number>();
     for (const c of [0, 2, 3, 4]) {
-      let precisa = doc.larguraTexto(TITULOS[c], { fonte: 'Helvetica-Bold', tamanho: 10 });
-      for (const it of this._pedITEM) precisa = Math.max(precisa, doc.larguraTexto(this.celulas(it)[c], cel));
-      const falta = precisa + 2 * PAD - colunas[c];
-      if (falta > 0) {
-        const tirar = Math.min(falta, Math.max(0, colunas[1] - 150));
-        colunas[1] -= tirar;
-        colunas[c] += tirar;
-      }
+      let w = doc.larguraTexto(TITULOS[c], { fonte: 'Helvetica-Bold', tamanho: 10 });
+      for (const it of this._pedITEM) w = Math.max(w, doc.larguraTexto(this.celulas(it)[c], cel));
+      precisa.set(c, w + 2 * PAD);
     }
-    return colunas;
+    return alargarColunas(colunas, 1, precisa);
   }
 
   private cabecalho(doc: DocumentoPdf, logo: ImagemPdf | null): void {
