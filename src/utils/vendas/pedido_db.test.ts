@@ -152,6 +152,15 @@ describe('PedidoDB', () => {
     expect(await p.delete(8)).toBe(0);
   });
 
+  it('keeps the whole order when the delete of its header fails', async () => {
+    await gravaExemplos(p);
+    await db.execute("CREATE TRIGGER nega BEFORE DELETE ON PedidoCab BEGIN SELECT RAISE(ABORT, 'recusado'); END");
+    await expect(p.delete(8)).rejects.toThrow('recusado');
+    expect(await p.getPedido(8)).toHaveLength(1);
+    expect(await p.getPedidoItem(8)).toHaveLength(2);
+    expect(await p.getPedidoGrade(8)).toHaveLength(5);
+  });
+
   it('stamps sending, factory number and company, refusing numbers below 1', async () => {
     await p.insertPedidoCab(cab(5));
     expect(await p.envioPedido(0, 123)).toBe(-1);

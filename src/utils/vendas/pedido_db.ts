@@ -167,13 +167,18 @@ export class PedidoDB {
     return this.inserir('PedidoItemGrade', 'insertPedidoItemGrade', mapa);
   }
 
-  /** Size cells, lines, then the header; the total number of rows deleted. */
-  async delete(pedido: number): Promise<number> {
-    const db = this.db;
-    const g = await db.rawDelete('DELETE FROM PedidoItemGrade WHERE Pedido = ?', [pedido]);
-    const i = await db.rawDelete('DELETE FROM PedidoItem WHERE Pedido = ?', [pedido]);
-    const c = await db.rawDelete('DELETE FROM PedidoCab WHERE Pedido = ?', [pedido]);
-    return g + i + c;
+  /**
+   * Size cells, lines, then the header, together: an interrupted delete
+   * must not leave a header without lines to be sent as an empty order.
+   * The total number of rows deleted.
+   */
+  delete(pedido: number): Promise<number> {
+    return this.transacao(async (t) => {
+      const g = await t.db.rawDelete('DELETE FROM PedidoItemGrade WHERE Pedido = ?', [pedido]);
+      const i = await t.db.rawDelete('DELETE FROM PedidoItem WHERE Pedido = ?', [pedido]);
+      const c = await t.db.rawDelete('DELETE FROM PedidoCab WHERE Pedido = ?', [pedido]);
+      return g + i + c;
+    });
   }
 
   async atualizaEmpresaPedido(pedido: number, empresa: string): Promise<number> {
