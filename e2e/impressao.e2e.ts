@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PAGES_URL } from '../playwright.config';
 import { entraNaEmpresa, expect, foto, rota as rotaApp, SENHA, test, USUARIO } from './ajuda';
+import { gravaPedidosLista } from './pedidos_lista';
 
 interface Compartilhado {
   nome: string;
@@ -269,3 +270,67 @@ test('the representative\'s road: a custom list shared from its screen opens as 
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect.poll(() => rotaApp(page)).toBe('#/lista-personalizada');
 });
+
+/** Web Share answered by a recorder, as the order list's print screens share. */
+async function gravaCompartilhamentos(page: Page) {
+  await page.addInitScript(() => {
+    window.__compartilhados = [];
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (d: ShareData) => {
+        const f = d.files![0];
+        window.__compartilhados.push({ nome: f.name, tipo: f.type, tamanho: f.size, title: d.title ?? '', text: d.text ?? '' });
+      },
+    });
+  });
+}
+
+for (const [empresa, modulo] of [['12', 'C'], ['27', 'G']] as const) {
+  test(`the representative's road, module ${modulo}: an order of the order list printed, previewed and shared`, async ({ page }, info) => {
+    test.setTimeout(180_000);
+    await gravaCompartilhamentos(page);
+    await entraNaEmpresa(page, empresa);
+    const { naoEnviados } = await gravaPedidosLista(page, empresa, modulo);
+    await page.goto('/');
+    await expect.poll(() => rotaApp(page), { timeout: 15_000 }).toBe('#/empresa');
+    await page.getByTestId(`card-empresa-${empresa}`).click();
+    await expect.poll(() => rotaApp(page), { timeout: 30_000 }).toBe('#/home');
+    await page.locator('[data-route]:not([aria-hidden]) button[aria-label="Abrir menu"]').dispatchEvent('click');
+    await page.getByRole('list', { name: 'menu' }).getByText('Pedidos', { exact: true }).click();
+    await expect.poll(() => rotaApp(page)).toBe('#pedido-venda-selecao');
+    const pedido = naoEnviados[0].pedido;
+    await page.getByTestId(`card-pedido-${pedido}`).getByTestId('opcoes-pedido').click();
+    await page.getByTestId('opcoes-pedido-folha').getByTestId('imprimir-pedido').click();
+    await expect.poll(() => rotaApp(page)).toBe(modulo === 'G' ? '#/nucleo-impressao-geral' : '#/nucleo-impressao-calcado');
+    await expect(page.getByTestId('visualizador-pdf')).toBeVisible({ timeout: 30_000 });
+    await expect(contador(page)).toHaveText(/^1\/\d+$/);
+    await expect(page.locator('[data-pagina="1"] canvas')).toBeVisible();
+    await page.waitForTimeout(500);
+    await foto(page, `impressao-lista-${modulo}`, info.project.name);
+    await page.getByRole('button', { name: 'Compartilhar' }).click();
+    await expect.poll(() => page.evaluate(() => window.__compartilhados.length)).toBe(1);
+    const [c] = await page.evaluate(() => window.__compartilhados);
+    expect(c.nome).toBe(`pedido${pedido}.pdf`);
+    expect(c.title).toContain(`] - Pedido de Venda [${String(pedido).padStart(6, '0')}]`);
+    expect(c.text).toContain(naoEnviados[0].fantasia);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect.poll(() => rotaApp(page)).toBe('#pedido-venda-selecao');
+
+    if (modulo === 'G') {
+      // the receipt: the stand-in's demo prints to the simulated printer
+      await page.getByTestId(`card-pedido-${pedido}`).getByTestId('opcoes-pedido').click();
+      await page.getByTestId('opcoes-pedido-folha').getByTestId('imprimir-recibo').click();
+      await expect(page.getByRole('heading', { name: 'Impressão pedido impressora Zavivuva' })).toBeVisible({ timeout: 30_000 });
+      const lista = page.getByRole('list', { name: 'impressoras encontradas' });
+      await lista.getByText('Zavivuva ZP-80 (simulada)').click();
+      await page.getByRole('button', { name: 'Conectar na impressora' }).click();
+      await expect(page.getByTestId('status-impressora')).toHaveText('conectado com sucesso');
+      await page.getByRole('button', { name: 'Imprimir o RECIBO' }).click();
+      await foto(page, 'impressao-lista-recibo', info.project.name);
+      await expect(page.getByTestId('status-impressora')).toHaveText('conectado com sucesso');
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await expect.poll(() => rotaApp(page)).toBe('#pedido-venda-selecao');
+    }
+  });
+}
