@@ -116,7 +116,8 @@ export class CheckIn extends ChangeNotifier {
   /** Opens a visit to edit a stored order. The caller refuses while a visit is open. */
   async edicaoPV(p: EdicaoPedido): Promise<void> {
     const rows = await this.db.getCheckIn();
-    for (const r of rows) log('edicaoPV: visita existente ' + JSON.stringify(r));
+    // the visit row names the customer and its contact: the log keeps to codes
+    for (const r of rows) log('edicaoPV: visita existente do cliente ' + String(r.CLIENTE) + ' em ' + String(r.DATA));
     this._lista = [];
     let entrega = p.entrega;
     try {

@@ -579,7 +579,7 @@ export class PedidoSelecao extends ChangeNotifier {
       return false;
     }
 
-    log('edição do pedido: ' + JSON.stringify(entrada));
+    log('edição do pedido ' + String(pedido));
     const modulo = texto(this.registry.get(ParamEmp).parametros.modulo).trim().toUpperCase();
     try {
       await checkIn.edicaoPV({

@@ -165,7 +165,7 @@ export class ImpressaoCatalogo extends CargaUnica {
     this.cargaEntrada ??= (async () => {
       this.produtosLista = lerProdutosCatalogo(this.argumento);
       await this.buscaDadosCheckIn();
-      log('modelo*:' + JSON.stringify(this.visitasLista));
+      log('modelo*: ' + String(this.visitasLista.length) + ' visita(s)');
     })().catch((err: unknown) => log('catálogo, leitura dos produtos: ' + mensagemDe(err)));
     return this.cargaEntrada;
   }

@@ -28,7 +28,8 @@ export class CheckInDB {
 
   /** Writes the map over every row: the table holds the single open visit. */
   updateCheckIn(map: Record<string, unknown>): Promise<number> {
-    log('updateCheckIn: ' + JSON.stringify(map));
+    // the row names the customer and its contact: the log keeps to codes
+    log('updateCheckIn: cliente ' + String(map.CLIENTE) + ', pedido ' + String(map.PV_PEDIDO));
     return this.db.update('CHECK_IN', map);
   }
 }
