@@ -4,6 +4,9 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // a bound on a hung test, not a speed target: whole screens over real SQLite on a loaded machine
+    // can pass 5 s while other suites run beside them
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
