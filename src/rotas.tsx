@@ -20,6 +20,8 @@ import {
 } from './report/rotas_impressao';
 import { CatalogoCalcado002Tela } from './screens/calcado/modelo_002/catalogo_calcado_m2_001_capa';
 import { CatalogoCalcadoRevistaTela_v2 } from './screens/calcado/modelo_002/catalogo_calcado_m2_002_revista';
+import { CatalogoCalcadoReferTela_v2 } from './screens/calcado/modelo_002/catalogo_calcado_m2_003_refer_tela';
+import { CatalogoCalcadoCombTela_v2 } from './screens/calcado/modelo_002/catalogo_calcado_m2_004_comb_tela';
 import { EstoqueTela } from './screens/estoque_tela';
 import { ListapersonalizadoTela as listapersonalizadoTela } from './screens/listapersonalizado_tela';
 import { CatalogoGeralGrupoTela } from './screens/geral/catalogo_geral_grupo_tela';
@@ -32,8 +34,6 @@ import { Search_InsidePedidoTela } from './screens/search/search_inside_pedido_t
 import { PedidoSelecaoTela } from './screens/pedido_selecao_tela';
 
 // Screens not built yet open the placeholder; replace each line by the screen's import.
-const CatalogoCalcadoReferTela_v2: ComponentType = PlaceholderTela;
-const CatalogoCalcadoCombTela_v2: ComponentType = PlaceholderTela;
 const PedidoCalcTela: ComponentType = PlaceholderTela;
 const PedidoCalcItemTela: ComponentType = PlaceholderTela;
 

@@ -253,6 +253,15 @@ describe('product lists', () => {
     expect(cat.listarProdutoSel).toEqual([]);
   });
 
+  it('gives loaders that overlap each its own products; the shared list is the last one started', async () => {
+    await cat.carregaCatalogoTabPreco(0);
+    const [linha, cores, solas] = await Promise.all([
+      cat.carregaProdutoLinhaSel(ctx, '100', 5), cat.carregaProdutoNivel3Sel(ctx, '1001'), cat.carregaProdutoNivel4Sel(ctx, '1001', '01'),
+    ]);
+    expect([codigos(linha), codigos(cores), codigos(solas)]).toEqual([[100, 110, 120], [111, 112], [1112, 1111]]);
+    expect(codigos(cat.listarProdutoSel)).toEqual([1112, 1111]);
+  });
+
   it.each([
     ['the current catalogue\'s only', 5, [112]],
     ['every colour after a reset to catalogue 0', 0, [111, 112]],

@@ -269,6 +269,17 @@ export class Catalogos extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A new selected list, which the loader fills and hands back: a loader
+   * started meanwhile takes the shared list over, and each caller still
+   * gets what it asked for.
+   */
+  private novaSelecao(): ProdutoModel[] {
+    const lista: ProdutoModel[] = [];
+    this._catalogoProdutoSel = lista;
+    return lista;
+  }
+
   /** Unpriced conversion: own pictures, no price, rank or flags. */
   async transfereLista_ProdutoSimplificado(rows: readonly Row[], lista: ProdutoModel[], notificar: boolean): Promise<void> {
     for (const r of rows) {
@@ -280,8 +291,8 @@ export class Catalogos extends ChangeNotifier {
   }
 
   /** The line's own product, then its references that the catalogue holds. */
-  async carregaProdutoLinhaSel(_context: AppContext, linha: string, idcatalogo: number): Promise<void> {
-    this._catalogoProdutoSel = [];
+  async carregaProdutoLinhaSel(_context: AppContext, linha: string, idcatalogo: number): Promise<ProdutoModel[]> {
+    const lista = this.novaSelecao();
     log('_catalogoProdutoSel.Clear');
     const respLinha = await this._catalogoDB.getLinhaProduto(linha);
     log('respLinha: ' + respLinha.length);
@@ -290,37 +301,40 @@ export class Catalogos extends ChangeNotifier {
     const response = await this._catalogoDB.getProdutoCatalogoLinha(idcatalogo, nivel1);
     log('response: ' + response.length);
     log('transf.1/2');
-    await this.transfereLista_ProdutoSimplificado(respLinha, this._catalogoProdutoSel, false);
+    await this.transfereLista_ProdutoSimplificado(respLinha, lista, false);
     log('transf.2/2');
-    await this.transfereLista_ProdutoSimplificado(response, this._catalogoProdutoSel, true);
+    await this.transfereLista_ProdutoSimplificado(response, lista, true);
+    return lista.slice();
   }
 
   /** The colours of a reference; only the current catalogue's when there is one. */
-  async carregaProdutoNivel3Sel(context: AppContext, nivel2: string): Promise<void> {
-    this._catalogoProdutoSel = [];
+  async carregaProdutoNivel3Sel(context: AppContext, nivel2: string): Promise<ProdutoModel[]> {
+    const lista = this.novaSelecao();
     const rows = await this._catalogoDB.getProdutoNivel3(nivel2, this.idCatalogoAtual);
     log('----- carregaProdutoNivel3Sel(' + nivel2 + ')');
-    await this.transfereLista_Produto(context, rows, this._catalogoProdutoSel);
+    await this.transfereLista_Produto(context, rows, lista);
+    return lista.slice();
   }
 
   /** The soles of a colour. */
-  async carregaProdutoNivel4Sel(context: AppContext, nivel2: string, nivel3: string): Promise<void> {
-    this._catalogoProdutoSel = [];
+  async carregaProdutoNivel4Sel(context: AppContext, nivel2: string, nivel3: string): Promise<ProdutoModel[]> {
+    const lista = this.novaSelecao();
     const rows = await this._catalogoDB.getProdutoNivel4(nivel2, nivel3);
     log('----- carregaProdutoNivel4Sel(' + nivel2 + ',' + nivel3 + ')');
-    await this.transfereLista_Produto(context, rows, this._catalogoProdutoSel);
+    await this.transfereLista_Produto(context, rows, lista);
+    return lista.slice();
   }
 
   /** One product, unpriced, with its colour's picture for each picture of its own. */
-  async carregaProdutoSel(context: AppContext, codigo: number): Promise<void> {
+  async carregaProdutoSel(context: AppContext, codigo: number): Promise<ProdutoModel[]> {
     const rows = await this._catalogoDB.getProduto(codigo);
-    this._catalogoProdutoSel = [];
+    const lista = this.novaSelecao();
     const carrinho = context.registry.get(ProdutoCarrinho);
     const produtos = context.registry.get(Produtos);
     for (const r of rows) {
       const base = ProdutoModel.fromRow(r);
       const [imagem01, imagem02, imagem03] = tresFotos(await this.fotos(base.codigo), 'localimg');
-      this._catalogoProdutoSel.push(ProdutoModel.fromRow(r, {
+      lista.push(ProdutoModel.fromRow(r, {
         imagem01, imagem02, imagem03,
         favorito: await produtos.getFavoritoRank(base.codigo),
         emCarrinho: await carrinho.produtoCarrinhoExiste(base.codigo),
@@ -328,12 +342,13 @@ export class Catalogos extends ChangeNotifier {
       }));
       this.notifyListeners();
     }
+    return lista.slice();
   }
 
   /** One product of a stock-grid page, priced from the visit's table. */
-  async carregaCatalogoProdutoEstoqueSel(context: AppContext, codigo: number): Promise<void> {
+  async carregaCatalogoProdutoEstoqueSel(context: AppContext, codigo: number): Promise<ProdutoModel[]> {
     const rows = await this._catalogoDB.getProduto(codigo);
-    this._catalogoProdutoSel = [];
+    const lista = this.novaSelecao();
     const carrinho = context.registry.get(ProdutoCarrinho);
     const produtos = context.registry.get(Produtos);
     for (const r of rows) {
@@ -362,9 +377,10 @@ export class Catalogos extends ChangeNotifier {
         imagem01: cor, imagem02: cor, imagem03: cor, preco: unitario * indice, precoSugestao: sugestao,
         favorito, emCarrinho: idCarrinho >= 1, emEstoque,
       });
-      this._catalogoProdutoSel.push(p);
+      lista.push(p);
       this.notifyListeners();
     }
+    return lista.slice();
   }
 
   /**

@@ -62,8 +62,7 @@ export async function carregaPaginaEstoque(context: AppContext, origem: number):
   };
   /** Loads one product; true when it is now among the products. */
   const carrega = async (produto: number): Promise<boolean> => {
-    await catalogos.carregaCatalogoProdutoEstoqueSel(context, produto);
-    const lidos = catalogos.listarProdutoSel;
+    const lidos = await catalogos.carregaCatalogoProdutoEstoqueSel(context, produto);
     dados.produtos.push(...lidos);
     return lidos.some((p) => p.codigo === produto);
   };

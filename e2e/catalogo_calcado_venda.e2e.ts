@@ -1,0 +1,184 @@
+import type { Locator, Page } from '@playwright/test';
+import { entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+
+/** The screen on top (the ones below stay mounted, hidden). */
+const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
+
+async function abreMenu(page: Page): Promise<Locator> {
+  await topo(page).locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
+  const menu = page.getByRole('list', { name: 'menu' });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+/** A press held long enough for the long-press actions. */
+async function toqueLongo(alvo: Locator) {
+  const caixa = (await alvo.boundingBox())!;
+  const pos = { clientX: caixa.x + caixa.width / 2, clientY: caixa.y + caixa.height / 2, pointerType: 'touch', isPrimary: true, bubbles: true };
+  await alvo.dispatchEvent('pointerdown', pos);
+  await alvo.page().waitForTimeout(800);
+  await alvo.dispatchEvent('pointerup', pos);
+}
+
+async function fotosProntas(page: Page) {
+  await expect.poll(() => topo(page).locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+}
+
+/** Opens a visit at the first active customer; a footwear company then goes to the catalogue's cover. */
+async function checkIn(page: Page) {
+  const menu = await abreMenu(page);
+  await menu.getByText('Check-In', { exact: true }).click();
+  await expect.poll(() => rota(page)).toBe('#/checkin');
+  await page.getByTestId('checkin-cliente').click();
+  await expect.poll(() => rota(page)).toBe('#/cliente');
+  await page.getByRole('button', { name: 'Fantasia' }).click();
+  await page.getByTestId('pesquisar-cliente').fill('CALCADOS');
+  const cards = page.locator('[data-testid^="card-cliente-"]');
+  await expect(cards.first()).toBeVisible();
+  let card: Locator | null = null;
+  for (let i = 0; i < (await cards.count()); i++) {
+    if ((await cards.nth(i).getByTestId('status-cliente').textContent()) === 'A') { card = cards.nth(i); break; }
+  }
+  if (!card) throw new Error('nenhum cliente ativo');
+  await card.click();
+  await page.getByTestId('checkin-contato').fill('gerente');
+  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-002');
+  await expect(topo(page).getByTestId('capas')).toBeVisible();
+}
+
+/** From the cover, a magazine page's first picture opens the references of its line. */
+async function abreReferencias(page: Page, capa: number) {
+  await topo(page).getByTestId(`capa-${capa}`).click();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-revista');
+  await topo(page).getByTestId('pagina-revista-1').getByTestId('figura-revista').first().click();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-refer');
+  await expect(topo(page).locator('[data-testid^="referencia-"]').first()).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__teste/reiniciar');
+});
+
+test('from a magazine page to the references, the combinations, the sales panel, the sole choice and the cart editor', async ({ page }, info) => {
+  const projeto = info.project.name;
+  await entraNaEmpresa(page, '12');
+  await checkIn(page);
+  await abreReferencias(page, 7);
+  await expect(topo(page).getByRole('heading')).toContainText('Linha > [ LINHA OUTLET ]');
+  const refs = topo(page).locator('[data-testid^="referencia-"]');
+  await expect(refs).toHaveCount(2);
+  await expect(topo(page).getByTestId('referencia-2900')).toContainText('7 2900:: TENIS OUTLET 90001');
+  await fotosProntas(page);
+  await foto(page, 'referencias', projeto);
+
+  // a long press zooms the reference: its pictures, its levels as the title
+  await toqueLongo(topo(page).getByTestId('referencia-2900'));
+  const zoom = page.getByTestId('zoom-refer');
+  await expect(zoom.getByTestId('zoom-titulo')).toHaveText('LINHA OUTLET\nTENIS OUTLET 90001');
+  await expect(zoom.getByTestId('carrossel-pagina')).toHaveCount(1);
+  await foto(page, 'referencia-zoom', projeto);
+  await zoom.getByRole('button', { name: 'Fechar' }).click();
+  await expect(zoom).toHaveCount(0);
+
+  // another line from the strip
+  const linhas = topo(page).getByTestId('linhas').locator('[data-testid^="botao-catalogo-"]');
+  expect(await linhas.count()).toBeGreaterThan(1);
+  await linhas.nth(1).click();
+  await expect(topo(page).getByRole('heading')).not.toContainText('OUTLET');
+  await linhas.nth(0).click();
+  await expect(topo(page).getByRole('heading')).toContainText('LINHA OUTLET');
+
+  // the combinations of the first reference, priced from the visit
+  await topo(page).getByTestId('referencia-2900').click();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-comb');
+  await expect(topo(page).getByRole('heading')).toContainText('Referência > [ 90001 ]');
+  await expect(topo(page).locator('[data-testid^="combinacao-"]')).toHaveCount(2);
+  const painel = topo(page).getByTestId('janela-venda');
+  await expect(painel.getByTestId('titulo-painel')).toHaveText('REF 90001\nTENIS OUTLET 90001 PRETO');
+  await expect(painel.getByTestId('preco-painel')).toHaveText(/^R\$\s[1-9]/);
+  await expect(painel.getByTestId('botao-adicionar')).toHaveAttribute('data-habilitado', 's');
+  await fotosProntas(page);
+  await foto(page, 'combinacoes', projeto);
+
+  // two soles: the choice, then the editor for the sole tapped; back returns to the choice
+  await painel.getByTestId('botao-adicionar').click();
+  const solados = page.getByRole('dialog');
+  await expect(solados).toContainText('S O L A D O S');
+  await expect(solados.locator('[data-testid^="sola-"]')).toHaveCount(2);
+  await page.waitForTimeout(400);
+  await foto(page, 'solados', projeto);
+  await solados.getByTestId('sola-290001').click();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-carrinho');
+  await foto(page, 'carrinho-sola', projeto);
+  await page.goBack();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-comb');
+  await expect(page.getByRole('dialog')).toContainText('S O L A D O S');
+  await page.getByRole('dialog').getByRole('button', { name: 'Fechar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(painel.getByTestId('titulo-painel')).toHaveText('REF 90001\nTENIS OUTLET 90001 PRETO\n290001 TENIS OUTLET 90001 PRETO SOLA B');
+
+  // no sole: the editor for the colour itself
+  await topo(page).getByTestId('combinacao-29001').click();
+  await expect(painel.getByTestId('titulo-painel')).toHaveText('REF 90001\nTENIS OUTLET 90001 CINZA');
+  await painel.getByTestId('botao-adicionar').click();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-carrinho');
+  await page.goBack();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-comb');
+
+  // the other reference from the bar; its colour whose picture is missing shows the empty picture
+  await topo(page).getByTestId('botao-catalogo-2901').click();
+  await expect(topo(page).getByRole('heading')).toContainText('Referência > [ 90002 ]');
+  await expect(topo(page).getByTestId('combinacao-29002').locator('img')).toHaveAttribute('src', /empty\.png$/);
+  await fotosProntas(page);
+  await foto(page, 'combinacoes-2', projeto);
+});
+
+test('ranks, the favourites page with its star filter, the option sheet\'s roads and the grid columns', async ({ page }, info) => {
+  const projeto = info.project.name;
+  await entraNaEmpresa(page, '12');
+  await checkIn(page);
+  await abreReferencias(page, 7);
+  await topo(page).getByTestId('referencia-2900').click();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-comb');
+  const painel = topo(page).getByTestId('janela-venda');
+
+  // three stars for the colour on the panel
+  await painel.getByRole('button', { name: 'Favorito' }).click();
+  const ranking = page.getByRole('dialog');
+  await ranking.getByRole('radio', { name: '3 estrelas' }).click();
+  await ranking.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // the option sheet: one favourite, then its page with the star filter
+  await topo(page).getByRole('button', { name: 'Opções Catálogo' }).click();
+  const folha = page.getByTestId('opcoes-catalogo');
+  await expect(folha).toContainText('Favoritos (1)');
+  await expect(folha).toContainText('Tabela Preço:');
+  await foto(page, 'opcoes', projeto);
+  await folha.getByRole('button', { name: /Favoritos/ }).click();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-revista');
+  await expect(topo(page).getByRole('heading')).toContainText('Revista [ Favoritos ]');
+  await expect(topo(page).getByTestId('tile-29000')).toBeVisible();
+  await fotosProntas(page);
+  await foto(page, 'favoritos', projeto);
+  await topo(page).getByRole('button', { name: '3 estrelas' }).click();
+  await expect(topo(page).getByTestId('tile-29000')).toHaveCount(0);
+  await topo(page).getByRole('button', { name: '3 estrelas' }).click();
+  await expect(topo(page).getByTestId('tile-29000')).toBeVisible();
+
+  // the grid's columns from the sheet's chips
+  await topo(page).getByRole('button', { name: 'Opções' }).click();
+  await expect(page.getByTestId('miniaturas')).toBeVisible();
+  await page.getByTestId('miniaturas').getByRole('button', { name: '5' }).click();
+  await expect(topo(page).getByTestId('grade-estoque')).toHaveAttribute('data-colunas', '5');
+  await foto(page, 'favoritos-5-colunas', projeto);
+
+  // "Catálogo" opens the cover, "Tela Inicial" goes home leaving nothing behind
+  await topo(page).getByRole('button', { name: 'Opções' }).click();
+  await page.getByTestId('opcoes-catalogo').getByRole('button', { name: 'Catálogo' }).click();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-002');
+  await topo(page).getByRole('button', { name: 'Opções Catálogo' }).click();
+  await page.getByTestId('opcoes-catalogo').getByRole('button', { name: 'Tela Inicial' }).click();
+  await expect.poll(() => rota(page)).toBe('#/home');
+});
