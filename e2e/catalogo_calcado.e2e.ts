@@ -25,6 +25,33 @@ async function fotosProntas(page: Page) {
   await expect.poll(() => topo(page).locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
 }
 
+/** A finger moving up over `alvo`, as a swipe through the pages. */
+async function deslizaParaCima(page: Page, alvo: Locator) {
+  const cdp = await page.context().newCDPSession(page);
+  const c = (await alvo.boundingBox())!;
+  const x = Math.round(c.x + c.width / 2);
+  const y0 = Math.round(c.y + c.height * 0.8);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let k = 1; k <= 15; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - k * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two fingers moving apart over `alvo`. */
+async function pinca(page: Page, alvo: Locator) {
+  const cdp = await page.context().newCDPSession(page);
+  const c = (await alvo.boundingBox())!;
+  const cx = c.x + c.width / 2;
+  const cy = c.y + c.height / 2;
+  const dedos = (d: number) => [{ x: Math.round(cx - d), y: Math.round(cy), id: 1 }, { x: Math.round(cx + d), y: Math.round(cy), id: 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: dedos(20) });
+  for (let d = 30; d <= 120; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: dedos(d) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function abreCatalogo(page: Page) {
   const menu = await abreMenu(page);
   await menu.getByText('Catálogo', { exact: true }).click();
@@ -36,7 +63,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__teste/reiniciar');
 });
 
-test('the footwear catalogue: covers, magazine pages of every layout, zoom and stacked magazines', async ({ page }, info) => {
+test('the footwear catalogue: covers, magazine pages of every layout, swiping, pinch zoom and stacked magazines', async ({ page }, info) => {
   const projeto = info.project.name;
   await entraNaEmpresa(page, '12');
   await abreCatalogo(page);
@@ -64,6 +91,10 @@ test('the footwear catalogue: covers, magazine pages of every layout, zoom and s
     await foto(page, `revista-pagina-${s}`, projeto);
   }
   await expect(topo(page).getByTestId('pagina-indefinida')).toHaveText('Não definido ainda[ 7 ]  Guia 7 -> 7');
+  // a finger swipes the pages up
+  await paginas.evaluate((e) => e.scrollTo(0, 0));
+  await deslizaParaCima(page, paginas);
+  await expect.poll(() => paginas.evaluate((e) => e.scrollTop)).toBeGreaterThan(200);
   // missing pictures leave their slot empty
   await expect(topo(page).getByTestId('pagina-revista-3').locator('[data-existe="n"]')).toHaveCount(1);
   await paginas.evaluate((e) => e.scrollTo(0, 0));
@@ -73,10 +104,8 @@ test('the footwear catalogue: covers, magazine pages of every layout, zoom and s
   const zoom = page.getByTestId('zoom-refer');
   await expect(zoom).toBeVisible();
   await expect(zoom.locator('img')).toBeVisible();
-  const caixa = (await zoom.locator('img').boundingBox())!;
-  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
-  await page.mouse.wheel(0, -400);
-  await expect.poll(() => zoom.locator('.react-transform-component').evaluate((e) => getComputedStyle(e).transform)).not.toBe('matrix(1, 0, 0, 1, 0, 0)');
+  await pinca(page, zoom.locator('img'));
+  await expect.poll(() => zoom.locator('.react-transform-component').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a)).toBeGreaterThan(1.2);
   await foto(page, 'revista-zoom', projeto);
   await zoom.getByRole('button', { name: 'Fechar' }).click();
   await expect(zoom).toHaveCount(0);
