@@ -98,17 +98,22 @@ export async function bancoDoApp(page: Page, final: string): Promise<BetterSqlit
       try {
         const raiz = await navigator.storage.getDirectory();
         const pool = await (await raiz.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+        // a replaced database is kept as numbered versions ("dulmo.db~2"): the highest is the file
+        let melhor: { f: File; versao: number } | null = null;
         for await (const h of (pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
           const f = await h.getFile();
           const cab = new Uint8Array(await f.slice(0, 512).arrayBuffer());
           const zero = cab.indexOf(0);
-          if (!new TextDecoder().decode(cab.slice(0, zero < 0 ? 512 : zero)).endsWith(fim)) continue;
-          const dados = new Uint8Array(await f.slice(4096).arrayBuffer());
-          let s = '';
-          for (let i = 0; i < dados.length; i += 0x8000) s += String.fromCharCode(...dados.subarray(i, i + 0x8000));
-          return btoa(s);
+          const m = /^(.*?)(?:~(\d+))?$/.exec(new TextDecoder().decode(cab.slice(0, zero < 0 ? 512 : zero)))!;
+          if (!m[1].endsWith(fim)) continue;
+          const versao = Number(m[2] ?? 0);
+          if (!melhor || versao > melhor.versao) melhor = { f, versao };
         }
-        return 'ausente';
+        if (!melhor) return 'ausente';
+        const dados = new Uint8Array(await melhor.f.slice(4096).arrayBuffer());
+        let s = '';
+        for (let i = 0; i < dados.length; i += 0x8000) s += String.fromCharCode(...dados.subarray(i, i + 0x8000));
+        return btoa(s);
       } catch (e) {
         return 'erro ' + String(e);
       }

@@ -21,22 +21,27 @@ export async function alteraBancoDoApp(page: Page, final: string, sql: string[])
   const r = await page.evaluate(async ([fim, dados, conteudo]) => {
     const raiz = await navigator.storage.getDirectory();
     const pool = await (await raiz.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    // a replaced database is kept as numbered versions ("dulmo.db~2"): the highest is the file
+    let melhor: { h: FileSystemFileHandle; versao: number } | null = null;
     for await (const h of (pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
       const f = await h.getFile();
       const cab = new Uint8Array(await f.slice(0, 512).arrayBuffer());
       const zero = cab.indexOf(0);
-      if (!new TextDecoder().decode(cab.slice(0, zero < 0 ? 512 : zero)).endsWith(fim)) continue;
-      const bin = atob(conteudo);
-      const bytes = new Uint8Array(bin.length);
-      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-      const w = await (h as unknown as { createWritable(o: { keepExistingData: boolean }): Promise<FileSystemWritableFileStream> })
-        .createWritable({ keepExistingData: true });
-      await w.write({ type: 'write', position: dados, data: bytes });
-      await w.truncate(dados + bytes.length);
-      await w.close();
-      return 'ok';
+      const m = /^(.*?)(?:~(\d+))?$/.exec(new TextDecoder().decode(cab.slice(0, zero < 0 ? 512 : zero)))!;
+      if (!m[1].endsWith(fim)) continue;
+      const versao = Number(m[2] ?? 0);
+      if (!melhor || versao > melhor.versao) melhor = { h, versao };
     }
-    return 'ausente';
+    if (!melhor) return 'ausente';
+    const bin = atob(conteudo);
+    const bytes = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+    const w = await (melhor.h as unknown as { createWritable(o: { keepExistingData: boolean }): Promise<FileSystemWritableFileStream> })
+      .createWritable({ keepExistingData: true });
+    await w.write({ type: 'write', position: dados, data: bytes });
+    await w.truncate(dados + bytes.length);
+    await w.close();
+    return 'ok';
   }, [final, DADOS, b64] as const);
   expect(r).toBe('ok');
 }

@@ -1,6 +1,10 @@
-import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { chromium, type Page } from '@playwright/test';
 import { larguraFotoDemo } from '../backoffice/mirror/fotos_demo';
-import { expect, test } from './ajuda';
+import { entraNaEmpresa, expect, foto, test } from './ajuda';
 
 // The demo login of the back-office stand-in (backoffice/demo.ts).
 const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';
@@ -81,4 +85,144 @@ test('a new user downloads the footwear company with visible progress, and a rel
   const listas = (await (await request.get('/__teste/gravador?path=/api/getListaDownload')).json()) as { body: string }[];
   expect(listas.map((l) => JSON.parse(l.body).force)).toEqual(['N']);
   expect(await larguraDaFoto(page, `/storage/P12/FOTOS/${fotos[0]}`)).toBe(larguraFotoDemo(fotos[0]) ?? 64);
+});
+
+/** The screen on top (the ones below stay mounted, hidden). */
+const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
+
+/**
+ * The app's database files whose logical name ends with `fim`, read from the
+ * pool after the app has been left (its worker then lets go of them): name
+ * and bytes of each, every version counted.
+ */
+async function arquivosDoPool(page: Page, fim: string): Promise<{ nome: string; b64: string }[]> {
+  await page.goto('/config.json');
+  let lidos: { nome: string; b64: string }[] | string = [];
+  await expect.poll(async () => {
+    lidos = await page.evaluate(async (final) => {
+      try {
+        const raiz = await navigator.storage.getDirectory();
+        const pool = await (await raiz.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+        const out: { nome: string; b64: string }[] = [];
+        for await (const h of (pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+          const f = await h.getFile();
+          const cab = new Uint8Array(await f.slice(0, 512).arrayBuffer());
+          const zero = cab.indexOf(0);
+          const nome = new TextDecoder().decode(cab.slice(0, zero < 0 ? 512 : zero));
+          if (!new RegExp(final.replace(/\./g, '\\.') + '(~\\d+)?$').test(nome)) continue;
+          const dados = new Uint8Array(await f.slice(4096).arrayBuffer());
+          let s = '';
+          for (let i = 0; i < dados.length; i += 0x8000) s += String.fromCharCode(...dados.subarray(i, i + 0x8000));
+          out.push({ nome, b64: btoa(s) });
+        }
+        return out;
+      } catch (e) {
+        return 'erro ' + String(e);
+      }
+    }, fim);
+    return typeof lidos === 'string' ? lidos : 'ok';
+  }, { timeout: 10_000 }).toBe('ok');
+  return lidos as { nome: string; b64: string }[];
+}
+
+/** Exactly one mirror in the pool, sound and holding the back office's customers. */
+async function umMirrorCompleto(page: Page): Promise<void> {
+  const mirrors = await arquivosDoPool(page, '/P12/dulmo.db');
+  expect(mirrors.map((m) => m.nome), 'versões do espelho no aparelho').toHaveLength(1);
+  const pasta = mkdtempSync(join(tmpdir(), 'vuxa-e2e-espelho-'));
+  try {
+    const arquivo = join(pasta, 'dulmo.db');
+    writeFileSync(arquivo, Buffer.from(mirrors[0].b64, 'base64'));
+    const db = new BetterSqlite3(arquivo, { readonly: true });
+    try {
+      expect(db.pragma('quick_check', { simple: true })).toBe('ok');
+      expect(Number((db.prepare('SELECT count(*) AS n FROM Cliente').get() as { n: number }).n)).toBeGreaterThan(0);
+    } finally {
+      db.close();
+    }
+  } finally {
+    rmSync(pasta, { recursive: true, force: true });
+  }
+}
+
+/** From the company list, into company 12 and a complete download on the synchronisation screen. */
+async function downloadCompleto(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/empresa');
+  await page.getByTestId('card-empresa-12').click();
+  await expect.poll(() => rota(page), { timeout: 20_000 }).toBe('#/home');
+  await topo(page).locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
+  await page.getByRole('list', { name: 'menu' }).getByText('Sincronizar', { exact: true }).click();
+  await expect.poll(() => rota(page)).toBe('#/download');
+  // the screen's own first sequence (nothing listed) has ended: only then does the action open its dialog
+  await expect(topo(page).getByRole('button', { name: 'sincronizar', exact: true })).toBeVisible({ timeout: 15_000 });
+  await topo(page).getByRole('button', { name: /^Download COMPLETO/ }).click();
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+}
+
+/** The progress of a listed file on the synchronisation screen, 0 to 100. */
+async function progresso(page: Page, nome: string): Promise<number> {
+  const barra = topo(page).getByRole('progressbar', { name: 'progresso ' + nome });
+  if (!(await barra.count())) return -1;
+  return Number(await barra.getAttribute('aria-valuenow'));
+}
+
+test('a reload at any point of an install finds one complete mirror, and the company still opens', async ({ page, request }) => {
+  test.setTimeout(300_000);
+  await entraNaEmpresa(page, '12');
+  await umMirrorCompleto(page);
+  const pontos: [string, () => Promise<unknown>][] = [
+    ['while the mirror arrives', () => expect.poll(async () => { const v = await progresso(page, 'dulmo.db'); return v > 5 && v < 90; }, { intervals: [50], timeout: 30_000 }).toBe(true)],
+    ['with the new mirror checked but not yet in place', () => expect.poll(async () => (await progresso(page, 'dulmo.db')) === 100 && (await progresso(page, 'fotos_1.zip')) > 0, { intervals: [50], timeout: 30_000 }).toBe(true)],
+    ['right after the switch, while the closing steps run', () => expect.poll(() => rota(page), { intervals: [50], timeout: 60_000 }).toBe('#/home')],
+  ];
+  for (const [quando, esperar] of pontos) {
+    await test.step(quando, async () => {
+      // slow enough to stop at each point
+      for (const nome of ['dulmo.db', 'fotos_1.zip']) await request.post('/__teste/download/falha', { data: { nome, falha: 'lento' } });
+      await downloadCompleto(page);
+      await esperar();
+      await page.reload();
+      // the app started again (and its worker settled the files) before it is left to look at them
+      await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/empresa');
+      await umMirrorCompleto(page);
+      await request.delete('/__teste/download');
+    });
+  }
+  await page.goto('/');
+  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/empresa');
+  await page.getByTestId('card-empresa-12').click();
+  await expect.poll(() => rota(page), { timeout: 20_000 }).toBe('#/home');
+});
+
+test('the whole download in a profile kept on disk, then the catalogue draws the downloaded pictures', async ({ baseURL }, info) => {
+  test.setTimeout(180_000);
+  // as an installed app runs: a persistent context on a fresh profile folder, not an off-the-record one
+  const perfil = mkdtempSync(join(tmpdir(), 'vuxa-e2e-perfil-'));
+  const projeto = info.project.use;
+  const context = await chromium.launchPersistentContext(perfil, {
+    executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromium',
+    baseURL, viewport: projeto.viewport, isMobile: projeto.isMobile, hasTouch: projeto.hasTouch, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo',
+  });
+  const erros: string[] = [];
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (e) => erros.push(e.message));
+    await entraNaEmpresa(page, '12');
+    await topo(page).locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
+    await page.getByRole('list', { name: 'menu' }).getByText('Catálogo', { exact: true }).click();
+    await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-002');
+    const capas = topo(page).locator('[data-testid^="capa-"] img');
+    await expect(capas.first()).toBeVisible();
+    // covers taken from the photo packages, decoded and drawn
+    await expect.poll(() => capas.evaluateAll((imgs) => imgs.filter((i) => {
+      const img = i as HTMLImageElement;
+      return img.complete && img.naturalWidth > 0 && img.src.startsWith('blob:');
+    }).length), { timeout: 20_000 }).toBeGreaterThan(3);
+    await foto(page, 'catalogo-perfil-persistente', info.project.name);
+    expect(erros).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(perfil, { recursive: true, force: true });
+  }
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { logFailure } from '../log';
 
 export type SizeClass = 'MOBILE' | 'TABLET' | 'DESKTOP' | '4K';
@@ -59,21 +59,24 @@ export function useScreenWidth(): number {
  */
 export function useMeasureKey(ref: RefObject<Element | null>): number {
   const [key, setKey] = useState(0);
+  // the size as the element's own layout effects saw it in the last commit
+  const visto = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    visto.current = ref.current ? `${ref.current.clientWidth}x${ref.current.clientHeight}` : '';
+  });
   useEffect(() => {
     let alive = true;
     const again = () => { if (alive) setKey((n) => n + 1); };
     const stopResize = subscribeResize(again);
-    // the first report of an observer only repeats the size just measured: a
-    // list mounting a page of texts would otherwise draw each of them twice
-    const el = ref.current;
-    let last = el ? `${el.clientWidth}x${el.clientHeight}` : '';
+    // an observer's first report often repeats the size just measured: a list
+    // mounting a page of texts would otherwise draw each of them twice
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
       const now = ref.current ? `${ref.current.clientWidth}x${ref.current.clientHeight}` : '';
-      if (now === last) return;
-      last = now;
+      if (now === visto.current) return;
+      visto.current = now;
       again();
     });
-    if (el) observer?.observe(el);
+    if (ref.current) observer?.observe(ref.current);
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (fonts && fonts.status !== 'loaded') fonts.ready.then(again).catch(logFailure('fontes da página'));
     return () => {
