@@ -1,6 +1,4 @@
-import type { ComponentType } from 'react';
 import type { RouteTable } from './platform/ui/navigator';
-import { PlaceholderTela } from './screens/placeholder_tela';
 import { SplashTela } from './screens/splash_tela';
 import { LoginTela } from './screens/login_tela';
 import { DownloadTela } from './screens/download_tela';
@@ -32,10 +30,8 @@ import { PedidoGeralTela } from './screens/geral/pedido_geral_tela';
 import { CatalogoGeralHomeV2 } from './screens/geral/v2/catalogo_geral_home_v2';
 import { Search_InsidePedidoTela } from './screens/search/search_inside_pedido_tela';
 import { PedidoSelecaoTela } from './screens/pedido_selecao_tela';
-
-// Screens not built yet open the placeholder; replace each line by the screen's import.
-const PedidoCalcTela: ComponentType = PlaceholderTela;
-const PedidoCalcItemTela: ComponentType = PlaceholderTela;
+import { PedidoCalcTela } from './screens/calcado/modelo_002/pedido_tela_cabec';
+import { PedidoCalcItemTela } from './screens/calcado/modelo_002/pedido_tela_item';
 
 /** The synchronisation screen always starts idle, whatever the route's argument. */
 function DownloadRota() {

@@ -12,6 +12,7 @@ import { ddlDe, tabelasDoPerfil, type Perfil } from './schema';
 import { catalogosDemo } from './catalogo_demo';
 import { gradeAmplaDemo } from './carrinho_demo';
 import { catalogoGeralDemo } from './catalogo_geral_demo';
+import { pedidoCalcadoDemo } from './pedido_calcado_demo';
 
 export type { Perfil } from './schema';
 export { TABELAS_ESPELHO, TABELAS_ESTOQUE, tabelasDoPerfil, SO_CALCADO, OPCIONAIS } from './schema';
@@ -266,6 +267,7 @@ export function buildMirror(arquivo: string, opts: OpcoesEspelho): InfoEspelho {
       if (opts.estoque) estoque(w, info, opts.empresaEstoque ?? '12');
       variantes(db, w, info);
       gradeAmplaDemo(db, info, w.contagens);
+      pedidoCalcadoDemo(db, info, w.contagens);
     })();
     info.contagens = { ...Object.fromEntries(tabelas.map((t) => [t, 0])), ...w.contagens };
   } finally {

@@ -13,6 +13,11 @@ import { ProdutoCarrinho } from '../../src/provider/calcado/produto_carrinho';
 import { Selecao } from '../../src/provider/selecao';
 import { ImpressoraSimulada, setImpressoraRecibo, type ImpressaoGravada } from '../../src/platform/printer';
 import { listaDemo, pedidosCalcado, pedidosGeral, type PedidosDemo } from './pedidos_demo';
+import { Dulmo } from '../../src/data/dulmo';
+import { ParamApp } from '../../src/provider/parametro_app';
+import { CheckIn } from '../../src/provider/check_in';
+import { PedidoVenda_CALCADO } from '../../src/provider/calcado/pedido_venda_calcado';
+import { PedidoDB } from '../../src/utils/vendas/pedido_db';
 
 declare global {
   interface Window {
@@ -27,6 +32,15 @@ declare global {
       /** What the simulated receipt printer printed, as text lines. */
       impressos(): string[][];
       rotaAtual(): string | null;
+      /** Changes a parameter of the open company's mirror and reloads the parameters. */
+      parametro(config: string, valor: string): Promise<void>;
+      /**
+       * Opens a stored footwear order for editing as the order list does:
+       * an editing visit with its header, the order back into the cart.
+       */
+      editarPedidoCalcado(pedido: number): Promise<void>;
+      /** The numbers of the stored orders. */
+      pedidos(): Promise<number[]>;
     };
   }
 }
@@ -56,6 +70,26 @@ async function main(): Promise<void> {
     rotaAtual: () => ctx.navigator.currentRoute,
     argumentoCatalogo: () => listaDemo(ctx.registry.get(Selecao)),
     impressos: () => impressora.impressos.map((i: ImpressaoGravada) => i.texto),
+    async parametro(config, valor) {
+      await Dulmo.instance.db.rawUpdate('UPDATE Parametro SET value = ? WHERE config = ?', [valor, config]);
+      await ctx.registry.get(ParamApp).carregaParametroApp();
+    },
+    async pedidos() {
+      return (await new PedidoDB().getFiltroPedidos('', '', '', '', '', 'T', '', '', '', 'T')).map((r) => Number(r.Pedido)).sort((a, b) => a - b);
+    },
+    async editarPedidoCalcado(pedido) {
+      const [c] = await new PedidoDB().getPedido(pedido);
+      const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+      const n = (v: unknown) => Number(v ?? 0) || 0;
+      await ctx.registry.get(CheckIn).edicaoPV({
+        cliente: n(c.cliente), condpg: n(c.condicaoPagto), tabpreco: n(c.tabpreco), nomeCliente: 'EDICAO', contato: `EDICAO[${pedido}]`,
+        tipoFabricacao: 'P', pedido, pedcli: t(c.pedidoCliente), entrega: t(c.dataEntrega).split('/').reverse().join('-'),
+        transp: t(c.transportadora), transpTipo: t(c.freteTransp), redesp: t(c.redespacho), redespTipo: t(c.freteRedesp), obs: t(c.obsPdv),
+        desc1: n(c.desconto1), desc2: n(c.desconto2), desc3: n(c.desconto3), desc4: n(c.desconto4), marca: t(c.marca),
+      });
+      await ctx.registry.get(PedidoVenda_CALCADO).pedido_vira_carrinho(pedido);
+      ctx.navigator.pushNamedAndRemoveUntil('/catalogo-calcado-002', (r) => r === '/home').catch(() => undefined);
+    },
   };
   createRoot(document.getElementById('root')!).render(<VuxaApp context={ctx} />);
 }

@@ -6,3 +6,4 @@ export * from './bars';
 export * from './app_context';
 export * from './size_class';
 export * from './visivel';
+export * from './teclado';

@@ -443,14 +443,23 @@ export class PedidoCalcForm extends ChangeNotifier {
     this.listaCarrinho = primeiroPor(carrinho.listarCarrinho, (k) => k.hashvalid);
     this.listaCarrinhoItem = primeiroPor(carrinho.listarCarrinhoItem, (l) => l.carrinho);
     this.listaCarrinhoGrade = primeiroPor(carrinho.listaItemGrade, (g) => `${g.carrinho}|${g.tamanho}`);
-    let soma = 0;
-    for (const l of this.listaCarrinhoItem) {
-      soma += l.valorTotal;
-      log(`(${l.carrinho}) ${soma} ${l.valorTotal}`);
-    }
-    this.valorBr = soma;
+    this.valorBr = this.somaBruto(true);
     this.calculaValorParcela();
     return true;
+  }
+
+  /**
+   * The gross value of the lines, each at the header's own index: the lines
+   * in memory may have been priced by a screen with another condition.
+   */
+  private somaBruto(registra = false): number {
+    let soma = 0;
+    for (const l of this.listaCarrinhoItem) {
+      const total = l.qtdTotal * Core.doubleFMT2(l.valorUnitOrig * this.indiceCondicao);
+      soma += total;
+      if (registra) log(`(${l.carrinho}) ${soma} ${total}`);
+    }
+    return soma;
   }
 
   /** Lines with pairs. */
@@ -730,6 +739,7 @@ export class PedidoCalcForm extends ChangeNotifier {
         carrinho.indiceVariacaoMonetaria = this.indiceCondicao;
       }
     }
+    this.valorBr = this.somaBruto();
     this.calculaValorParcela();
     this.notifyListeners();
   }
@@ -1010,4 +1020,37 @@ export class PedidoCalcForm extends ChangeNotifier {
       .then(() => log('click <--Voltar'))
       .catch(logFailure('/catalogo-calcado-002'));
   }
+}
+
+/** The items screen's argument after a JSON round trip: the order text and four discounts (0 when unreadable, "10,5" included). */
+export function lerArgumentosItens(argumento: unknown): { pedido: string; descontos: [number, number, number, number] } {
+  let lista: unknown[] = [];
+  try {
+    const copia: unknown = JSON.parse(JSON.stringify(argumento ?? null));
+    if (Array.isArray(copia)) lista = copia;
+  } catch (err) {
+    log('itens do pedido: argumento ilegível: ' + mensagemDe(err));
+  }
+  const valor = (i: number, k: string): unknown => {
+    const m = lista[i];
+    return m !== null && typeof m === 'object' && !Array.isArray(m) ? (m as Record<string, unknown>)[k] : undefined;
+  };
+  const num = (v: unknown): number => {
+    if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+    if (typeof v !== 'string') return 0;
+    const t = v.trim();
+    return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : 0;
+  };
+  const p = valor(0, 'pedido');
+  return {
+    pedido: typeof p === 'string' || typeof p === 'number' ? String(p) : '',
+    descontos: [num(valor(1, 'desc1')), num(valor(2, 'desc2')), num(valor(3, 'desc3')), num(valor(4, 'desc4'))],
+  };
+}
+
+/** The items screen's totals: every line counts, pairs and gross only those with pairs, net after the discounts. */
+export function totaisItens(linhas: readonly CartTmpCarrinhoPDVModel[], descontos: readonly number[]) {
+  const com = linhas.filter((l) => l.qtdTotal > 0);
+  const bruto = com.reduce((s, l) => s + l.valorTotal, 0);
+  return { itens: linhas.length, pares: com.reduce((s, l) => s + l.qtdTotal, 0), bruto, liquido: cascata(bruto, descontos) };
 }

@@ -35,7 +35,7 @@ function CelulaCondicao({ rotulo, valor, dinheiro, largo }: { rotulo: string; va
   return (
     <Box sx={{ textAlign: 'center', minWidth: 0, flex: 1 }}>
       <Box sx={{ fontSize: 12, color: '#616161' }}>{rotulo}</Box>
-      <Box sx={{ fontWeight: dinheiro ? 700 : 400, color: dinheiro ? Cores.vermelho : Cores.preto, fontSize: dinheiro ? (largo ? 20 : 15) : 15, overflowWrap: 'anywhere' }}>{valor}</Box>
+      <Box sx={{ fontWeight: dinheiro ? 700 : 400, color: dinheiro ? Cores.vermelho : Cores.preto, fontSize: dinheiro ? (largo ? 20 : 15) : 15, overflowWrap: 'anywhere', whiteSpace: dinheiro ? 'nowrap' : undefined }}>{valor}</Box>
     </Box>
   );
 }
@@ -46,10 +46,12 @@ function CardCondPG({ linha, valorBR, descontos, par, largo }: { linha: Row; val
   return (
     <Box sx={{ bgcolor: par ? Cores.branco : CINZA, px: 1.5, py: 1 }}>
       <Box sx={{ ...AppFontes.texto(Core.isMobile, { negrito: true }), overflowWrap: 'anywhere' }}>{lerTexto(linha.descricao)}</Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+      {/* on a narrow screen the two amounts take a row of their own, so neither breaks inside the number */}
+      <Box sx={{ display: 'flex', flexWrap: largo ? 'nowrap' : 'wrap', rowGap: 0.5, columnGap: 1, mt: 0.5 }}>
         <CelulaCondicao largo={largo} rotulo="Prazo Médio" valor={lerTexto(linha.prazoMedio)} />
         <CelulaCondicao largo={largo} rotulo="Parcelas" valor={lerTexto(linha.qtdeParc)} />
         <CelulaCondicao largo={largo} rotulo="Índice" valor={textoReal(lerNumero(linha.indiceVariacaoMonetaria))} />
+        {largo ? null : <Box sx={{ flexBasis: '100%', height: 0 }} />}
         <CelulaCondicao largo={largo} rotulo="Valor" valor={Core.valorRS(valor)} dinheiro />
         <CelulaCondicao largo={largo} rotulo="Valor Parcela" valor={Core.valorRS(parcela)} dinheiro />
       </Box>

@@ -1,0 +1,417 @@
+import type { Locator, Page } from '@playwright/test';
+import { PAGES_URL } from '../playwright.config';
+import { bancoDoApp, entraNaEmpresa, expect, foto, rota as rotaHash, SENHA, test, USUARIO } from './ajuda';
+
+const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
+const rotaApp = async (page: Page) => rotaHash(page).replace(/^#/, '');
+
+async function abreMenu(page: Page): Promise<Locator> {
+  await topo(page).locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
+  const menu = page.getByRole('list', { name: 'menu' });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+/** Opens a visit at the first active customer whose name holds `busca`; the footwear company then shows its catalogue. */
+async function checkIn(page: Page, busca = 'a') {
+  const menu = await abreMenu(page);
+  await menu.getByText('Check-In', { exact: true }).click();
+  await expect.poll(() => rotaApp(page)).toBe('/checkin');
+  await page.getByTestId('checkin-cliente').click();
+  await expect.poll(() => rotaApp(page)).toBe('/cliente');
+  await page.getByRole('button', { name: 'Fantasia' }).click();
+  await page.getByTestId('pesquisar-cliente').fill(busca);
+  const cards = page.locator('[data-testid^="card-cliente-"]');
+  await expect(cards.first()).toBeVisible();
+  let nome = '';
+  for (let i = 0; i < (await cards.count()); i++) {
+    if ((await cards.nth(i).getByTestId('status-cliente').textContent()) === 'A') {
+      nome = await cards.nth(i).innerText();
+      await cards.nth(i).click();
+      break;
+    }
+  }
+  await page.getByTestId('checkin-contato').fill('gerente');
+  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-002');
+  return nome;
+}
+
+const editor = (page: Page) => page.getByTestId('editor-carrinho');
+const COR = 10000;
+
+/** A production cart of 24 pairs (suggested grid of 12, two volumes) from the product grid catalogue. */
+async function carrinhoProducao(page: Page) {
+  await topo(page).getByTestId('capa-3').click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-v2-revista');
+  await topo(page).getByTestId(`tile-${COR}`).click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-v2-carrinho');
+  await page.mouse.move(0, 420);
+  await expect(editor(page)).toBeVisible({ timeout: 20_000 });
+  if ((await editor(page).getAttribute('data-vista')) === 'estoque') await topo(page).getByRole('button', { name: 'Produção' }).click();
+  await page.getByRole('button', { name: 'Grade sugerida 1' }).click();
+  await page.getByRole('button', { name: 'Volumes +1' }).click();
+  await expect(page.getByTestId('total-Qtde')).toHaveText('24');
+  await page.getByRole('button', { name: 'Salvar no carrinho' }).click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-v2-revista');
+}
+
+async function abreCabecalho(page: Page) {
+  await topo(page).getByRole('button', { name: 'Edição Pedido' }).click();
+  await expect.poll(() => rotaApp(page)).toBe('/pedido-venda-calcado');
+  await expect(page.getByTestId('cabecalho-pedido')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens a pick list from a header row and taps the first row whose text holds `texto` (the first row when empty). */
+async function escolhe(page: Page, linha: string, texto = ''): Promise<string> {
+  await page.getByTestId(linha).click();
+  await expect.poll(() => rotaApp(page)).toBe('pedido-venda-search-inside');
+  const cartoes = topo(page).getByTestId('cartao-busca');
+  await expect(cartoes.first()).toBeVisible();
+  const alvo = texto ? cartoes.filter({ hasText: texto }).first() : cartoes.first();
+  const t = await alvo.innerText();
+  await alvo.click();
+  await expect.poll(() => rotaApp(page)).toBe('/pedido-venda-calcado');
+  return t;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__teste/reiniciar');
+  await request.delete('/__teste/download');
+});
+
+test('the footwear road: check-in, cart, header rules and picks, checks, one saved order, home', async ({ page }, info) => {
+  test.setTimeout(300_000);
+  const projeto = info.project.name;
+  await entraNaEmpresa(page, '12');
+  const cliente = await checkIn(page);
+  await carrinhoProducao(page);
+  await abreCabecalho(page);
+
+  // the visit's values: its customer, its condition (the company default 30/60/90), fortnight mode
+  await expect(page.getByTestId('cliente-fantasia')).not.toHaveText('');
+  expect(cliente).toContain(await page.getByTestId('cliente-fantasia').innerText());
+  await expect(page.getByTestId('tabela-descricao')).toHaveText('TABELA PADRAO');
+  await expect(page.getByTestId('quinzena')).toBeVisible();
+  await expect(page.getByTestId('botao-gravar')).toBeVisible();
+  await expect(page.getByTestId('totalizador-Qtde')).toHaveText('24');
+  await foto(page, 'pedido-cabecalho', projeto);
+
+  // a carrier picked with no freight chosen: name cut to 25, freight "PAGO"
+  await escolheFrete(page, 'frete-transp', '');
+  const transp = await escolhe(page, 'cab-transportadora');
+  const nomeTransp = (await page.getByTestId('transportadora-nome').innerText()).trim();
+  expect(nomeTransp.length).toBeLessThanOrEqual(25);
+  expect(transp.replace(/\s+/g, ' ')).toContain(nomeTransp.replace(/\s+/g, ' ').trim());
+  await expect(page.getByTestId('frete-transp')).toHaveValue('PAGO');
+  // "PAGAR" stays through another pick
+  await escolheFrete(page, 'frete-transp', 'PAGAR');
+  await escolhe(page, 'cab-transportadora', 'PROPRIA EMPRESA');
+  await expect(page.getByTestId('transportadora-nome')).toHaveText('PROPRIA EMPRESA (FROTA PR');
+  await expect(page.getByTestId('frete-transp')).toHaveValue('PAGAR');
+  // the redispatch through its empty name field
+  await page.getByTestId('redespacho-nome').click();
+  await expect.poll(() => rotaApp(page)).toBe('pedido-venda-search-inside');
+  await expect(topo(page).getByTestId('rodape-busca')).toHaveText('redespacho ');
+  await topo(page).getByTestId('cartao-busca').nth(1).click();
+  await expect(page.getByTestId('redespacho-nome')).not.toHaveText('');
+  await expect(page.getByTestId('frete-redesp')).toHaveValue('PAGO');
+
+  // the note, stored as typed and shown in capitals
+  await page.getByTestId('cab-observacao').click();
+  await page.getByTestId('observacao-texto').fill('entregar na loja do centro');
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByTestId('observacao')).toHaveText('ENTREGAR NA LOJA DO CENTRO');
+
+  // a brand typed in the pick list's own dialog
+  await page.getByTestId('cab-marca').click();
+  await expect.poll(() => rotaApp(page)).toBe('pedido-venda-search-inside');
+  await topo(page).getByTestId('incluir-marca').click();
+  await expect(page.getByText('Informe a Marca')).toBeVisible();
+  await page.getByTestId('marca-texto').fill('serra azul');
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await foto(page, 'pedido-busca-marca', projeto);
+  await topo(page).getByTestId('cartao-busca').filter({ hasText: 'SERRA AZUL' }).click();
+  await expect.poll(() => rotaApp(page)).toBe('/pedido-venda-calcado');
+  await expect(page.getByTestId('marca')).toHaveText('SERRA AZUL');
+
+  // a condition pick re-prices the cart with its index
+  const brutoAntes = await page.getByTestId('totalizador-Valor Bruto').innerText();
+  await page.getByTestId('cab-condicao').click();
+  await expect.poll(() => rotaApp(page)).toBe('pedido-venda-search-inside');
+  await expect(topo(page).getByTestId('rodape-busca')).toHaveText('[cond.pg] vlr bruto: ' + brutoAntes);
+  await foto(page, 'pedido-busca-condicao', projeto);
+  await topo(page).getByTestId('cartao-busca').filter({ hasText: 'A VISTA' }).click();
+  await expect.poll(() => rotaApp(page)).toBe('/pedido-venda-calcado');
+  await expect(page.getByTestId('condicao-descricao')).toHaveText('A VISTA');
+  await expect(page.getByTestId('qtde-parcelas')).toHaveText('1');
+  await expect(page.getByTestId('totalizador-Valor Bruto')).not.toHaveText(brutoAntes);
+
+  // the discounts: the filter, the limit's message, a submit above it resets to 0
+  const d1 = page.getByTestId('campo-desconto-1');
+  await d1.scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('maximo-1')).toHaveText('10,0000');
+  await d1.fill('12.345');
+  await expect(d1).toHaveValue('12.34');
+  await expect(page.getByTestId('erro-desconto-1')).toHaveText('[Desconto 1] Percentual [12.34] superior ao permitido [10.0]');
+  await foto(page, 'pedido-desconto-acima', projeto);
+  await d1.press('Enter');
+  await expect(d1).toHaveValue('0');
+  await d1.fill('5');
+  await expect(page.getByTestId('erro-desconto-1')).toHaveCount(0);
+  await page.getByTestId('campo-desconto-2').fill('5');
+  await page.getByTestId('campo-desconto-2').press('Enter');
+
+  // the fortnight choice gives the delivery date
+  await page.getByTestId('cab-data-entrega').scrollIntoViewIfNeeded();
+  await page.getByRole('combobox', { name: 'Quinzena' }).click();
+  const segunda = page.getByRole('option').nth(2);
+  const nomeSegunda = await segunda.innerText();
+  await segunda.click();
+  const entrega = await page.getByTestId('data-entrega').innerText();
+  expect(nomeSegunda).toContain(entrega.slice(3));
+  await foto(page, 'pedido-cabecalho-preenchido', projeto);
+
+  // the items screen and back
+  await page.getByTestId('botao-itens').click();
+  await expect.poll(() => rotaApp(page)).toBe('/pedido-venda-item-calcado');
+  await expect(topo(page).getByText('Itens do Pedido')).toBeVisible();
+  await expect(topo(page).getByTestId('lista-carrinho')).toBeVisible({ timeout: 15_000 });
+  await expect(topo(page).getByTestId('totalizador-Itens')).toHaveText('001');
+  // the cards slide in
+  await page.waitForTimeout(800);
+  await foto(page, 'pedido-itens', projeto);
+  await topo(page).getByTestId('botao-cabecalho').click();
+  await expect.poll(() => rotaApp(page)).toBe('/pedido-venda-calcado');
+  await expect(page.getByTestId('cabecalho-pedido')).toBeVisible();
+
+  // leaving and coming back: the header comes back from the visit
+  await topo(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-002');
+  await abreCabecalho(page);
+  await expect(page.getByTestId('transportadora-nome')).toHaveText('PROPRIA EMPRESA (FROTA PROPRIA');
+  await expect(page.getByTestId('frete-transp')).toHaveValue('PAGAR');
+  await expect(page.getByTestId('observacao')).toHaveText('ENTREGAR NA LOJA DO CENTRO');
+  await expect(page.getByTestId('marca')).toHaveText('SERRA AZUL');
+  await expect(page.getByTestId('condicao-descricao')).toHaveText('A VISTA');
+  await expect(page.getByTestId('campo-desconto-1')).toHaveValue('5.0');
+  await expect(page.getByTestId('data-entrega')).toHaveText(entrega);
+
+  // the check button shows the checks; the save, tapped twice, writes one order and lands on home
+  await page.getByRole('button', { name: 'Validar pedido' }).click();
+  await foto(page, 'pedido-verificacao', projeto);
+  await page.getByTestId('botao-gravar').click();
+  await page.getByTestId('botao-gravar').click({ force: true }).catch(() => undefined);
+  await expect(page.getByText('Pedido nº [ 1 ] - Salvo com Sucesso!')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => rotaApp(page)).toBe('/home');
+  await foto(page, 'pedido-salvo', projeto);
+
+  const db = await bancoDoApp(page, '/P12/vendas.db');
+  try {
+    expect(db.prepare('SELECT Pedido, marca, freteTransp, desconto1, desconto2, obsPdv FROM PedidoCab').all()).toEqual([
+      { Pedido: 1, marca: 'SERRA AZUL', freteTransp: 'PAGAR', desconto1: 5, desconto2: 5, obsPdv: 'entregar na loja do centro' },
+    ]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM PedidoItemGrade').get()).toEqual({ n: 16 });
+    expect(db.prepare('SELECT OBSERVACAO, NAOVENDA FROM CHECK_IN_LOG').all()).toEqual([{ OBSERVACAO: 'Pedido [ 1 ]  Itens: 1', NAOVENDA: 'S' }]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM CHECK_IN').get()).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM tmpPDVCarrinhoItem').get()).toEqual({ n: 0 });
+  } finally {
+    db.close();
+  }
+});
+
+async function escolheFrete(page: Page, campo: string, valor: string) {
+  await page.getByTestId(campo).locator('..').click();
+  await page.getByRole('option', { name: valor === '' ? /^\s*$/ : valor, exact: valor !== '' }).click();
+  await expect(page.getByTestId(campo)).toHaveValue(valor);
+}
+
+test.describe('on the test page', () => {
+  // the test page's origin serves no app assets of its own (icons, manifest)
+  test.use({ errosEsperados: [/Failed to load resource: the server responded with a status of 404/] });
+
+  const rotaT = (page: Page) => page.evaluate(() => window.vuxaTeste?.rotaAtual() ?? null);
+
+  test('company rules: catalogue table, blocked customer, default carrier, date picker, required brand, structured discounts; an edited order is replaced', async ({ page, baseURL }, info) => {
+    test.setTimeout(300_000);
+    const projeto = info.project.name;
+    await page.goto(`${PAGES_URL}/app_teste.html?api=${encodeURIComponent(baseURL!)}`);
+    await expect.poll(() => rotaT(page), { timeout: 15_000 }).toBe('/login');
+    await page.getByTestId('login-usuario').fill(USUARIO);
+    await page.getByTestId('login-senha').fill(SENHA);
+    await page.getByText('E N T R A R').click();
+    await expect.poll(() => rotaT(page)).toBe('/empresa');
+    await page.getByTestId('card-empresa-12').click();
+    await expect.poll(() => rotaT(page), { timeout: 120_000 }).toBe('/home');
+    await page.evaluate(async () => {
+      await window.vuxaTeste.parametro('dataentrega', 'N');
+      await window.vuxaTeste.parametro('obrigaInfoMarca', 'S');
+      await window.vuxaTeste.parametro('desconto_estruturado', 'S');
+    });
+
+    // a stock box from the stock catalogue, whose own table the header must keep
+    const menu = await abreMenu(page);
+    await menu.getByText('Check-In', { exact: true }).click();
+    await page.getByTestId('checkin-cliente').click();
+    await page.getByRole('button', { name: 'Fantasia' }).click();
+    await page.getByTestId('pesquisar-cliente').fill('PONTO CERTO');
+    await page.locator('[data-testid="card-cliente-9002"]').click();
+    await page.getByTestId('checkin-contato').fill('gerente');
+    await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+    await expect.poll(() => rotaT(page)).toBe('/catalogo-calcado-002');
+    await topo(page).getByTestId('capa-4').click();
+    await expect.poll(() => rotaT(page)).toBe('/catalogo-calcado-v2-revista');
+    await topo(page).locator('[data-testid^="tile-"]').first().click();
+    await expect.poll(() => rotaT(page)).toBe('/catalogo-calcado-v2-carrinho');
+    await page.mouse.move(0, 420);
+    await expect(editor(page)).toHaveAttribute('data-vista', 'estoque', { timeout: 20_000 });
+    await page.getByTestId('tabela-caixas').locator('[data-testid^="caixa-"]').first().getByRole('button', { name: /Uma caixa a mais/ }).click();
+    await page.getByRole('button', { name: 'Salvar no carrinho' }).click();
+    await expect.poll(() => rotaT(page)).toBe('/catalogo-calcado-v2-revista');
+    await topo(page).getByRole('button', { name: 'Edição Pedido' }).click();
+    await expect(page.getByTestId('cabecalho-pedido')).toBeVisible({ timeout: 15_000 });
+
+    await expect(page.getByTestId('tabela-descricao')).toHaveText('TABELA PRONTA ENTREGA');
+    await page.getByTestId('cab-tabela').click();
+    await expect.poll(() => rotaT(page)).toBe('/pedido-venda-calcado');
+    // the default carrier of the visit's customer, cut to 30
+    await expect(page.getByTestId('transportadora-nome')).toHaveText('TRANSPORTADORA RODOVIARIA SERR');
+    // structured: discount 1 from line A (5), discount 2 from the visit's condition
+    await expect(page.getByTestId('maximo-1')).toHaveText('5,0000');
+    await foto(page, 'pedido-regras-cabecalho', projeto);
+
+    // a customer blocked for sales is refused
+    await page.getByTestId('cab-cliente').click();
+    await expect.poll(() => rotaT(page)).toBe('/cliente');
+    await page.getByTestId('pesquisar-cliente').fill('VETADA');
+    await page.locator('[data-testid="card-cliente-9001"]').click();
+    await expect(page.getByRole('dialog').getByText('Cliente SAPATARIA VETADA bloqueado para vendas.')).toBeVisible();
+    await expect(page.getByRole('dialog').getByText('ALERTA')).toBeVisible();
+    await foto(page, 'pedido-cliente-bloqueado', projeto);
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await expect(page.getByTestId('cliente-fantasia')).toHaveText('CALCADOS PONTO CERTO');
+
+    // the date picker opens on the cart's earliest delivery date
+    await page.getByTestId('cab-data-entrega').click();
+    const dia = page.getByRole('dialog').locator('button[role="gridcell"]:not([disabled]):visible').last();
+    await expect(dia).toBeVisible();
+    await foto(page, 'pedido-calendario', projeto);
+    await dia.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('data-entrega')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+
+    // a required brand left empty blocks the save with the field's message
+    await page.getByTestId('botao-gravar').click();
+    await expect(page.getByTestId('erro-marca')).toHaveText('Informe a marca...');
+    await expect(page.getByText('A marca deve ser informada para prosseguir.')).toBeVisible();
+    await foto(page, 'pedido-marca-obrigatoria', projeto);
+    await expect.poll(() => rotaT(page)).toBe('/pedido-venda-calcado');
+    await page.getByTestId('cab-marca').click();
+    await topo(page).getByTestId('incluir-marca').click();
+    await page.getByTestId('marca-texto').fill('PONTO');
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await topo(page).getByTestId('cartao-busca').filter({ hasText: 'PONTO' }).click();
+    await expect(page.getByTestId('marca')).toHaveText('PONTO');
+    await escolheFrete(page, 'frete-transp', 'PAGAR');
+    await page.getByTestId('botao-gravar').click();
+    await expect(page.getByText('Pedido nº [ 1 ] - Salvo com Sucesso!')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => rotaT(page)).toBe('/home');
+
+    // the order opened again for editing is written under a new number and the old one is gone
+    await page.evaluate(() => window.vuxaTeste.editarPedidoCalcado(1));
+    await expect.poll(() => rotaT(page)).toBe('/catalogo-calcado-002');
+    await topo(page).getByRole('button', { name: 'Edição Pedido' }).click();
+    await expect(page.getByTestId('cabecalho-pedido')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('marca')).toHaveText('PONTO');
+    await expect(page.getByTestId('frete-transp')).toHaveValue('PAGAR');
+    await page.getByTestId('botao-gravar').click();
+    await expect(page.getByText('Pedido nº [ 2 ] - Salvo com Sucesso!')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => rotaT(page)).toBe('/home');
+    expect(await page.evaluate(() => window.vuxaTeste.pedidos())).toEqual([2]);
+  });
+});
+
+test.describe('the pick list of both modules', () => {
+  test.use({ errosEsperados: [/Failed to load resource: the server responded with a status of 404/] });
+  const rotaT = (page: Page) => page.evaluate(() => window.vuxaTeste?.rotaAtual() ?? null);
+
+  for (const [empresa, modulo, rotulo] of [['12', 'C', 'vlr bruto'], ['27', 'G', 'vlr líquido']] as const) {
+    test(`every mode on the ${modulo} company`, async ({ page, baseURL }, info) => {
+      test.setTimeout(240_000);
+      await page.goto(`${PAGES_URL}/app_teste.html?api=${encodeURIComponent(baseURL!)}`);
+      await expect.poll(() => rotaT(page), { timeout: 15_000 }).toBe('/login');
+      await page.getByTestId('login-usuario').fill(USUARIO);
+      await page.getByTestId('login-senha').fill(SENHA);
+      await page.getByText('E N T R A R').click();
+      await expect.poll(() => rotaT(page)).toBe('/empresa');
+      await page.getByTestId(`card-empresa-${empresa}`).click();
+      await expect.poll(() => rotaT(page), { timeout: 120_000 }).toBe('/home');
+      const menu = await abreMenu(page);
+      await menu.getByText('Check-In', { exact: true }).click();
+      await page.getByTestId('checkin-cliente').click();
+      await page.getByRole('button', { name: 'Fantasia' }).click();
+      await page.getByTestId('pesquisar-cliente').fill('a');
+      const cards = page.locator('[data-testid^="card-cliente-"]');
+      await expect(cards.first()).toBeVisible();
+      for (let i = 0; i < (await cards.count()); i++) {
+        if ((await cards.nth(i).getByTestId('status-cliente').textContent()) === 'A') { await cards.nth(i).click(); break; }
+      }
+      await page.getByTestId('checkin-contato').fill('gerente');
+      await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+      await expect.poll(() => rotaT(page)).not.toBe('/checkin');
+
+      const abre = async (argumento: unknown) => {
+        await page.evaluate((a) => window.vuxaTeste.abrir('pedido-venda-search-inside', a), argumento);
+        await expect.poll(() => rotaT(page)).toBe('pedido-venda-search-inside');
+      };
+      const fecha = async () => {
+        await topo(page).getByRole('button', { name: 'Voltar' }).click();
+        await expect.poll(() => rotaT(page)).not.toBe('pedido-venda-search-inside');
+      };
+      const cartoes = () => topo(page).getByTestId('cartao-busca');
+      const rodape = () => topo(page).getByTestId('rodape-busca');
+
+      await abre([{ busca: 'condpg' }, { chave: '1' }, { valorBR: '1000', desc1: '10', desc2: 0, desc3: '5', desc4: 'x' }]);
+      await expect(cartoes().first()).toBeVisible();
+      await expect(rodape()).toHaveText(`[cond.pg] ${rotulo}: R$\u00a01.000,00`);
+      await expect(cartoes().filter({ hasText: 'A VISTA' })).toContainText('R$\u00a0829,35');
+      await foto(page, `busca-condpg-${modulo}`, info.project.name);
+      await fecha();
+
+      for (const [modo, titulos] of [['tabpreco', 'Descrição'], ['transportadora', 'Razão'], ['redespacho', 'Razão'], ['tabref', '']] as const) {
+        await abre([{ busca: modo }, { chave: '' }]);
+        await expect(cartoes().first()).toBeVisible();
+        await expect(rodape()).toHaveText(`${modo} `);
+        if (titulos) await expect(topo(page).getByText(titulos, { exact: true })).toBeVisible();
+        if (modo === 'transportadora') {
+          const todos = await cartoes().count();
+          await topo(page).getByTestId('pesquisar-busca').fill('pRoPrIa');
+          await expect(cartoes()).toHaveCount(1);
+          await expect(cartoes().first()).toContainText('PROPRIA EMPRESA');
+          await topo(page).getByTestId('pesquisar-busca').fill('(');
+          await expect(cartoes().first()).toContainText('PROPRIA EMPRESA');
+          await topo(page).getByTestId('pesquisar-busca').fill('');
+          await expect(cartoes()).toHaveCount(todos);
+        }
+        await foto(page, `busca-${modo}-${modulo}`, info.project.name);
+        await fecha();
+      }
+
+      await abre([{ busca: 'marca' }, { chave: '' }]);
+      await expect(cartoes()).toHaveCount(0);
+      for (const m of ['LINHA CONFORTO', 'LINHA CONFORTO']) {
+        await topo(page).getByTestId('incluir-marca').click();
+        await page.getByTestId('marca-texto').fill(m);
+        await page.getByRole('button', { name: 'Confirmar' }).click();
+      }
+      await expect(cartoes()).toHaveCount(1);
+      await foto(page, `busca-marca-${modulo}`, info.project.name);
+      await fecha();
+
+      await abre([{ busca: 'outra' }, { chave: 'x' }]);
+      await expect(rodape()).toHaveText('outra x');
+      await expect(cartoes()).toHaveCount(0);
+      await fecha();
+    });
+  }
+});
