@@ -31,6 +31,10 @@ async function checkIn(page: Page, busca = 'a') {
       break;
     }
   }
+  await expect.poll(() => rotaApp(page)).toBe('/checkin');
+  // the customer the check-in took, as its screen names it
+  await expect(page.getByTestId('checkin-cliente')).not.toHaveValue('');
+  nome = await page.getByTestId('checkin-cliente').inputValue();
   await page.getByTestId('checkin-contato').fill('gerente');
   await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
   await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-002');
@@ -89,8 +93,7 @@ test('the footwear road: check-in, cart, header rules and picks, checks, one sav
   await abreCabecalho(page);
 
   // the visit's values: its customer, its condition (the company default 30/60/90), fortnight mode
-  await expect(page.getByTestId('cliente-fantasia')).not.toHaveText('');
-  expect(cliente).toContain(await page.getByTestId('cliente-fantasia').innerText());
+  await expect(page.getByTestId('cliente-fantasia')).toHaveText(cliente);
   await expect(page.getByTestId('tabela-descricao')).toHaveText('TABELA PADRAO');
   await expect(page.getByTestId('quinzena')).toBeVisible();
   await expect(page.getByTestId('botao-gravar')).toBeVisible();
@@ -134,6 +137,12 @@ test('the footwear road: check-in, cart, header rules and picks, checks, one sav
   await topo(page).getByTestId('cartao-busca').filter({ hasText: 'SERRA AZUL' }).click();
   await expect.poll(() => rotaApp(page)).toBe('/pedido-venda-calcado');
   await expect(page.getByTestId('marca')).toHaveText('SERRA AZUL');
+
+  // another price table re-prices the cart; the line table comes from the customer's list
+  await escolhe(page, 'cab-tabela', 'TABELA SUL/SUDESTE');
+  await expect(page.getByTestId('tabela-descricao')).toHaveText('TABELA SUL/SUDESTE');
+  await escolhe(page, 'cab-linha');
+  await expect(page.getByTestId('linha')).toHaveText('A');
 
   // a condition pick re-prices the cart with its index
   const brutoAntes = await page.getByTestId('totalizador-Valor Bruto').innerText();

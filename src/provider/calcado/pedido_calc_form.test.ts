@@ -9,7 +9,9 @@ import { CheckIn } from '../check_in';
 import { AtualizaRodape } from './atualiza_rodape';
 import { CalcadoCarrinho } from './calcado_carrinho';
 import { Catalogos } from './catalogos';
+import { CartTmpCarrinhoPDVModel } from '../../model/calcado/cart_tmp_carrinho_model';
 import {
+  lerArgumentosItens, totaisItens,
   aplicaQuinzena, dataEntregaDaVisita, datasQuinzena, erroDesconto, filtraDesconto, nomeQuinzena, PedidoCalcForm, textoMaximo,
 } from './pedido_calc_form';
 import { carrinhoGravado, cenario } from './__fixtures__/carrinho_cenario';
@@ -307,5 +309,19 @@ describe('saving the footwear order from the header', () => {
     await c.form.primeiraCarga(c.ctx);
     c.form.campos.desconto3 = '';
     expect(c.form.argumentoItens()).toEqual([{ pedido: '-1' }, { desc1: '5.0' }, { desc2: '0.0' }, { desc3: 0 }, { desc4: '0.0' }]);
+  });
+});
+
+describe('the items screen', () => {
+  it('reads its argument defensively: texts or the number 0, a decimal comma as 0, anything malformed as its default', () => {
+    expect(lerArgumentosItens([{ pedido: '-1' }, { desc1: '10' }, { desc2: 0 }, { desc3: '5' }, { desc4: '10,5' }])).toEqual({ pedido: '-1', descontos: [10, 0, 5, 0] });
+    expect(lerArgumentosItens('x')).toEqual({ pedido: '', descontos: [0, 0, 0, 0] });
+    expect(lerArgumentosItens([null, { desc1: { a: 1 } }])).toEqual({ pedido: '', descontos: [0, 0, 0, 0] });
+  });
+
+  it('counts every line, but pairs and values only of lines with pairs; the net after the discounts', () => {
+    const l = (qtdTotal: number, valorTotal: number) => new CartTmpCarrinhoPDVModel({ qtdTotal, valorTotal });
+    const { descontos } = lerArgumentosItens([{ pedido: '' }, { desc1: '10' }, { desc2: 0 }, { desc3: '5' }, { desc4: 0 }]);
+    expect(totaisItens([l(4, 120), l(0, 50), l(2, 80)], descontos)).toEqual({ itens: 3, pares: 6, bruto: 200, liquido: 171 });
   });
 });
