@@ -23,10 +23,8 @@ async function checkIn(page: Page, busca = 'a') {
   await page.getByTestId('pesquisar-cliente').fill(busca);
   const cards = page.locator('[data-testid^="card-cliente-"]');
   await expect(cards.first()).toBeVisible();
-  let nome = '';
   for (let i = 0; i < (await cards.count()); i++) {
     if ((await cards.nth(i).getByTestId('status-cliente').textContent()) === 'A') {
-      nome = await cards.nth(i).innerText();
       await cards.nth(i).click();
       break;
     }
@@ -34,7 +32,7 @@ async function checkIn(page: Page, busca = 'a') {
   await expect.poll(() => rotaApp(page)).toBe('/checkin');
   // the customer the check-in took, as its screen names it
   await expect(page.getByTestId('checkin-cliente')).not.toHaveValue('');
-  nome = await page.getByTestId('checkin-cliente').inputValue();
+  const nome = await page.getByTestId('checkin-cliente').inputValue();
   await page.getByTestId('checkin-contato').fill('gerente');
   await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
   await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-002');
