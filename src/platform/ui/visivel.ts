@@ -16,10 +16,11 @@ function perto(e: Element, margem: number): boolean {
  * (and from then on), for work worth doing only for what the user can see
  * soon, such as reading a picture file. What is on screen at its first
  * layout counts at once, before the frame is painted; what is only near
- * counts a frame later. Without an observer it is always true.
+ * counts a frame later. With `desdeJa`, or without an observer, it is
+ * true from the start.
  */
-export function useNaTela(ref: RefObject<Element | null>, margem = 800): boolean {
-  const [visto, setVisto] = useState(typeof IntersectionObserver === 'undefined');
+export function useNaTela(ref: RefObject<Element | null>, margem = 800, desdeJa = false): boolean {
+  const [visto, setVisto] = useState(desdeJa || typeof IntersectionObserver === 'undefined');
   useLayoutEffect(() => {
     if (!visto && ref.current && perto(ref.current, 0)) setVisto(true);
   }, [ref, margem, visto]);

@@ -112,6 +112,16 @@ describe('catalogues, pages and the current catalogue', () => {
     expect(avisos).toBe(1);
   });
 
+  it('hands a page read ahead to that page\'s next load only', async () => {
+    cat.adiantaCatalogoItemDesd(4, 2);
+    expect((await cat.carregaCatalogoItemDesd(4, 2)).map((d) => d.imagem)).toEqual(['pag_4_2_1.jpg', 'pag_4_2_2.jpg']);
+    cat.adiantaCatalogoItemDesd(4, 2);
+    // another page's load drops it: the next load of page 2 reads the table again
+    expect((await cat.carregaCatalogoItemDesd(4, 1)).map((d) => d.imagem)).toEqual(['pag_4_1_1.jpg']);
+    await dulmo.execute("UPDATE CatalogoItemDesd SET imagem = 'nova.jpg' WHERE idcatalogo = 4 AND sequencia = 2 AND seqimg = 1");
+    expect((await cat.carregaCatalogoItemDesd(4, 2)).map((d) => d.imagem)).toEqual(['nova.jpg', 'pag_4_2_2.jpg']);
+  });
+
   it('gives each page loading at the same time its own pictures', async () => {
     const [a, b, c] = await Promise.all([cat.carregaCatalogoItemDesd(4, 1), cat.carregaCatalogoItemDesd(4, 2), cat.carregaCatalogoItemDesd(3, 1)]);
     expect([a, b, c].map((l) => l.map((d) => d.imagem))).toEqual([['pag_4_1_1.jpg'], ['pag_4_2_1.jpg', 'pag_4_2_2.jpg'], ['pag_3_1_1.jpg']]);

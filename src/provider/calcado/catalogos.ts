@@ -167,14 +167,34 @@ export class Catalogos extends ChangeNotifier {
    * list it loaded, so that pages loading side by side each keep their own.
    */
   async carregaCatalogoItemDesd(idcatalogo: number, sequencia: number): Promise<CatalogoItemDesdModel[]> {
-    const rows = sequencia >= 1
-      ? await this._catalogoDB.getCatalogoItemDesd(idcatalogo, sequencia)
-      : await this._catalogoDB.getCatalogoItemDesd2(idcatalogo);
+    const adiantada = this.leituraAdiantada;
+    this.leituraAdiantada = null;
+    const rows = adiantada && adiantada.idcatalogo === idcatalogo && adiantada.sequencia === sequencia
+      ? await adiantada.rows
+      : sequencia >= 1
+        ? await this._catalogoDB.getCatalogoItemDesd(idcatalogo, sequencia)
+        : await this._catalogoDB.getCatalogoItemDesd2(idcatalogo);
     const lista = rows.map((r) => CatalogoItemDesdModel.fromRow(r));
     this.limparListas(2);
     this._catalogoItemDesd.push(...lista);
     this.notifyListeners();
     return lista.slice();
+  }
+
+  /** A page's pictures asked for ahead of its load, used by that load only. */
+  private leituraAdiantada: { idcatalogo: number; sequencia: number; rows: Promise<Row[]> } | null = null;
+
+  /**
+   * Starts reading the pictures of a page that is about to be shown (the
+   * first page of a magazine being opened), so the read runs while the
+   * screen is being built; the page's own load takes the rows, if it is the
+   * next picture load.
+   */
+  adiantaCatalogoItemDesd(idcatalogo: number, sequencia: number): void {
+    if (sequencia < 1) return;
+    const rows = this._catalogoDB.getCatalogoItemDesd(idcatalogo, sequencia);
+    rows.catch(() => undefined);
+    this.leituraAdiantada = { idcatalogo, sequencia, rows };
   }
 
   /** One generated picture per product line of the catalogue that no page links; returns the list. */

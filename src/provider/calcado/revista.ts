@@ -75,6 +75,8 @@ export async function abrirCatalogoSelecionado(context: AppContext, catalogo: Ca
   try {
     const paginas = paginasDeAbertura(catalogo, catalogos.listarCatalogoItem);
     if (!paginas) return;
+    const primeira = paginas[0];
+    if (primeira.stylepage >= 1 && primeira.stylepage <= 6) catalogos.adiantaCatalogoItemDesd(primeira.idcatalogo, primeira.sequencia);
     // resolves when the magazine closes, and nothing is done then
     context.navigator.pushNamed(ROTA_REVISTA, paginas).catch(avisa);
   } catch (err) {

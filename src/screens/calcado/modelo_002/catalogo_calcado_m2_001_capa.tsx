@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Save from '@mui/icons-material/Save';
@@ -68,6 +68,8 @@ export function CatalogoCalcado002Tela() {
   }, [atual, context, montado]);
 
   const colunas = Core.isMobile ? 1 : 2;
+  // the covers stay as they are while another screen opens over them
+  const grade = useMemo(() => dados?.catalogos.map((c) => <Capa key={c.idcatalogo} catalogo={c} dirFotos={dados.pastas.dirFotos} />), [dados]);
   const acoes = (
     <Box sx={{ display: 'flex', gap: '10px' }}>
       <BotaoIcone dica="Edição Pedido" icone={<Save />} tamanho={36} cor="#FFFFFF"
@@ -87,7 +89,7 @@ export function CatalogoCalcado002Tela() {
           <Box data-testid="capa-vazia" sx={{ p: 2, textAlign: 'center', color: 'text.secondary' }}>Nenhum catálogo disponível.</Box>
         ) : (
           <Box data-testid="capas" sx={{ display: 'grid', gridTemplateColumns: `repeat(${colunas}, 1fr)`, gap: '10px' }}>
-            {catalogos.map((c) => <Capa key={c.idcatalogo} catalogo={c} dirFotos={dados!.pastas.dirFotos} />)}
+            {grade}
           </Box>
         )}
       </Box>

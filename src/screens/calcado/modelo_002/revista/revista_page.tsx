@@ -40,8 +40,8 @@ function Figura({ imagem, imediata, indice, dirFotos, vaga, aoTocar }: FiguraPro
   const caminho = imagem ? caminhoFoto(dirFotos, imagem.imagem) : '';
   const ref = useRef<HTMLButtonElement>(null);
   // a magazine holds many pages: only pictures near the screen are read
-  const perto = useNaTela(ref);
-  const { url, existe } = useImagemArquivo(caminho, imediata || perto);
+  const perto = useNaTela(ref, 800, imediata);
+  const { url, existe } = useImagemArquivo(caminho, perto);
   const longo = useToqueLongo(() => {
     if (existe) abrirZoomRefer(context, { imagem: caminho }).catch(logFailure('zoom'));
   });
@@ -112,7 +112,7 @@ export const PaginaRevista = memo(function PaginaRevista({ idcatalogo, sequencia
 
   // a page far down the magazine is read when the user comes near it
   const caixa = useRef<HTMLDivElement>(null);
-  const perto = useNaTela(caixa, 1000) || primeira;
+  const perto = useNaTela(caixa, 1000, primeira);
 
   useEffect(() => {
     if (!perto) return;
