@@ -62,6 +62,10 @@ async function fechaAlertas(page: Page, mensagens: string[]) {
     await topo.getByRole('button', { name: 'Fechar' }).click();
     await expect(page.locator('.MuiDialog-root')).toHaveCount(i);
   }
+  // with the last one closed, the page is back for a screen reader
+  await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(page.locator('body > [aria-hidden="true"], #root > [aria-hidden="true"]:not([inert])')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Confirmar' })).toBeVisible();
 }
 
 async function listaVisitas(page: Page) {
@@ -115,6 +119,12 @@ test('a CRM check-out refuses incomplete answers, stores them and is listed unti
   await fechaAlertas(page, ['Um ou mais tipos obrigam o preenchimento da observação. [ E-004 ]']);
   await page.getByTestId('checkout-motivo').fill('volta na próxima coleção');
   await foto(page, 'checkout-crm-preenchido', projeto);
+  // typed and left, the label sits above the text, not over it
+  await page.getByTestId('checkout-motivo').blur();
+  const rotulo = await page.locator('[data-route="/checkout"] label', { hasText: 'Motivo' }).boundingBox();
+  const texto = await page.getByTestId('checkout-motivo').boundingBox();
+  expect(rotulo!.y + rotulo!.height).toBeLessThanOrEqual(texto!.y + 1);
+  await foto(page, 'checkout-motivo-fora-de-foco', projeto);
   await confirmar(page);
   await expect.poll(() => rota(page)).toBe('#/home');
 

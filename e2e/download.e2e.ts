@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { chromium, type Page } from '@playwright/test';
 import { larguraFotoDemo } from '../backoffice/mirror/fotos_demo';
-import { entraNaEmpresa, expect, foto, test } from './ajuda';
+import { entraNaEmpresa, expect, FALHA_DE_REDE, foto, test } from './ajuda';
 
 // The demo login of the back-office stand-in (backoffice/demo.ts).
 const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';
@@ -225,4 +225,66 @@ test('the whole download in a profile kept on disk, then the catalogue draws the
     await context.close();
     rmSync(perfil, { recursive: true, force: true });
   }
+});
+
+test.describe(() => {
+  // the first mirror is answered with status 500 on purpose
+  test.use({ errosEsperados: FALHA_DE_REDE });
+
+  test('a failed first download recovers at the next entry, without the complete download, and the customers are there', async ({ page, request }, info) => {
+    test.setTimeout(180_000);
+    await request.post('/__teste/download/falha', { data: { nome: 'dulmo.db', falha: 500 } });
+    await page.goto('/');
+    await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');
+    await page.getByTestId('login-usuario').fill(USUARIO);
+    await page.getByTestId('login-senha').fill(SENHA);
+    await page.getByText('E N T R A R').click();
+    await expect.poll(() => rota(page)).toBe('#/empresa');
+    await page.getByTestId('card-empresa-12').click();
+    const alerta = page.getByRole('dialog');
+    await expect(alerta).toContainText('Não foi possível concluir a atualização dos dados:', { timeout: 60_000 });
+    await expect(alerta).toContainText('Nenhum dado da empresa foi instalado; ao abrir a empresa novamente, o download será feito de novo.');
+    await expect(alerta).not.toContainText('Os dados anteriores foram mantidos');
+    await page.screenshot({ path: info.outputPath('falha-primeiro-download.png') });
+    // on a phone the message is longer than its column: the column scrolls to its last line
+    const coluna = alerta.getByTestId('texto-dialogo');
+    const medidas = await coluna.evaluate((e) => ({ altura: e.clientHeight, texto: e.scrollHeight, rolagem: getComputedStyle(e).overflowY }));
+    expect(medidas.altura).toBe(100);
+    if (info.project.name === 'phone') expect(medidas.texto).toBeGreaterThan(medidas.altura);
+    expect(medidas.rolagem).toBe('auto');
+    await coluna.evaluate((e) => { e.scrollTop = e.scrollHeight; });
+    const ultimaVisivel = await coluna.evaluate((e) => {
+      const r = document.createRange();
+      r.selectNodeContents(e);
+      const linhas = [...r.getClientRects()];
+      const caixa = e.getBoundingClientRect();
+      const fim = linhas[linhas.length - 1];
+      return fim.bottom <= caixa.bottom + 1 && fim.top >= caixa.top - 1;
+    });
+    expect(ultimaVisivel).toBe(true);
+    await page.screenshot({ path: info.outputPath('falha-primeiro-download-rolado.png') });
+    await alerta.getByRole('button', { name: 'Fechar' }).click();
+    await expect.poll(() => rota(page)).toBe('#/home');
+
+    // the mirror answers again; the user check is slow, so the installation can be seen
+    await request.post('/__teste/download/falha', { data: { nome: 'dulmo.db', falha: null } });
+    await request.post('/__teste/roteiro', { data: { path: '/api/setUserCheck', resposta: { atrasoMs: 2500 }, vezes: 2 } });
+    await page.getByRole('button', { name: 'Abrir menu' }).dispatchEvent('click');
+    await page.getByRole('list', { name: 'menu' }).getByText('Trocar Empresa').click();
+    await expect.poll(() => rota(page)).toBe('#/empresa');
+    await page.getByTestId('card-empresa-12').click();
+    await expect.poll(() => rota(page), { timeout: 20_000 }).toBe('#/download');
+    const atividade = page.getByTestId('atividade-download');
+    await expect(atividade).toHaveText('Instalando os dados baixados...', { timeout: 60_000 });
+    await expect(atividade.getByRole('progressbar')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('instalando.png') });
+    await expect.poll(() => rota(page), { timeout: 60_000 }).toBe('#/home');
+    await expect(page.getByText('Download [ COMPLETO ]')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Abrir menu' }).dispatchEvent('click');
+    await page.getByRole('list', { name: 'menu' }).getByText('Clientes', { exact: true }).click();
+    await expect.poll(() => rota(page)).toBe('#/cliente');
+    await page.getByTestId('pesquisar-cliente').fill('a');
+    await expect(page.locator('[data-testid^="card-cliente-"]').first()).toBeVisible();
+  });
 });

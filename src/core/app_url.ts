@@ -135,8 +135,12 @@ export class AppUrl {
   }
 
   /** The files to download; a reply of 20 characters or fewer means nothing to do. */
-  static async apiDownload(context: AppContext, url: string, body: CorpoRequisicao): Promise<ItemDownload[] | undefined> {
+  /** `resposta.status` receives the reply's status, for a caller that must tell "nothing new" from a failure. */
+  static async apiDownload(
+    context: AppContext, url: string, body: CorpoRequisicao, resposta: { status: number } = { status: 0 },
+  ): Promise<ItemDownload[] | undefined> {
     const r = await AppUrl.post(url, body);
+    resposta.status = r.status;
     if (r.status !== 200 || r.body.length <= 20) return undefined;
     const reply = objetoJson(r.body);
     const lista = reply.listaDownload;

@@ -1,4 +1,5 @@
-import { closeDatabase, openDatabase, type Database, type DatabaseExecutor } from '../platform/sqlite';
+import { closeDatabase, databaseExists, openDatabase, type Database, type DatabaseExecutor } from '../platform/sqlite';
+import { log, mensagemDe } from '../platform/log';
 import { tabelaExiste } from './catalogo';
 import { caminhoArquivoEmpresa } from './pasta_empresa';
 
@@ -53,5 +54,32 @@ export class Dulmo {
 
   tabelaExiste(database: DatabaseExecutor, tabela: string): Promise<number> {
     return tabelaExiste(database, tabela);
+  }
+}
+
+/** Back-office tables every company's download holds and the app reads. */
+export const TABELAS_ESSENCIAIS_ESPELHO = ['Cliente', 'Produto', 'TabelaPreco', 'Condicao', 'Transportadora'] as const;
+
+/**
+ * True when the company folder holds a downloaded mirror: a "dulmo.db" with
+ * the back-office tables. A file of that name alone is not one: anything that
+ * opened the mirror before the first download came through left it empty,
+ * and a stock refresh may have added its own tables to it.
+ */
+export async function espelhoInstalado(pasta: string): Promise<boolean> {
+  const path = caminhoArquivoEmpresa(pasta, Dulmo.arquivo);
+  try {
+    if (!(await databaseExists(path))) return false;
+    const db = openDatabase(path, { version: 1 });
+    for (const tabela of TABELAS_ESSENCIAIS_ESPELHO) {
+      if (!(await tabelaExiste(db, tabela))) {
+        log('dulmo.db sem a tabela ' + tabela + ': não conta como espelho instalado');
+        return false;
+      }
+    }
+    return true;
+  } catch (err) {
+    log('dulmo.db ilegível: não conta como espelho instalado (' + mensagemDe(err) + ')');
+    return false;
   }
 }

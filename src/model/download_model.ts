@@ -11,6 +11,8 @@ export class DownloadModel {
 
   /** Why this file could not be fetched or installed in the last sequence; "" while nothing failed. */
   erro = '';
+  /** What was refused inside an installed file (a package's hostile entries); "" when nothing. */
+  aviso = '';
 
   /**
    * An entry of the service's list ("seq" is an integer written as text).

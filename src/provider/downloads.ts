@@ -8,6 +8,23 @@ export class Downloads extends ChangeNotifier {
   iniciado = false;
   /** The first bytes of some file of the running sequence have arrived. */
   baixando = false;
+  /** What the app is doing while no file arrives (asking the service, installing); "" when idle. */
+  private _atividade = '';
+
+  get atividade(): string {
+    return this._atividade;
+  }
+
+  /** Says what runs now ("" when nothing), and lets the screen show it. */
+  setAtividade(texto: string): void {
+    this._atividade = texto;
+    this.notifyListeners();
+  }
+
+  /** A sequence or a manual fetch is under way: a second one must not start. */
+  get ocupado(): boolean {
+    return this.iniciado || this._atividade !== '';
+  }
 
   /** A copy holding the same entries. */
   get listaDownloads(): DownloadModel[] {

@@ -77,6 +77,7 @@ function CartaoDownload({ d }: { d: DownloadModel }) {
                 sx={{ bgcolor: '#E0E0E0', '& .MuiLinearProgress-bar': { bgcolor: '#43A047' } }}
               />
               {d.erro ? <Typography component="span" sx={{ display: 'block', fontSize: 11, color: '#B71C1C' }}>{'Falhou: ' + d.erro}</Typography> : null}
+              {d.aviso ? <Typography component="span" data-testid="aviso-download" sx={{ display: 'block', fontSize: 11, color: '#E65100' }}>{d.aviso}</Typography> : null}
             </Box>
           }
         />
@@ -129,7 +130,7 @@ export function DownloadTela(_props: { iniciado: boolean }) {
   );
 
   const abrirCompleto = () => {
-    if (downloads.iniciado) return;
+    if (downloads.ocupado) return;
     context.dialogs
       .choose({ title: 'Download [ COMPLETO ]', message: TEXTO_COMPLETO, buttons: ['Download', 'Cancelar'] })
       .then(async (i) => {
@@ -157,10 +158,16 @@ export function DownloadTela(_props: { iniciado: boolean }) {
           </Tooltip>
         }
       />
+      {downloads.atividade ? (
+        <Box sx={{ px: '10px', pt: '10px' }} role="status" data-testid="atividade-download">
+          <Typography sx={{ ...AppFontes.texto(isMobile), textAlign: 'center', mb: 1 }}>{downloads.atividade}</Typography>
+          <LinearProgress aria-label={downloads.atividade} sx={{ bgcolor: '#E0E0E0', '& .MuiLinearProgress-bar': { bgcolor: AppCores.corPrincipal } }} />
+        </Box>
+      ) : null}
       <Box sx={{ flex: 1, overflowY: 'auto', p: '10px', pb: barra ? '70px' : '10px' }}>
         {lista.length ? (
           lista.map((d, i) => <CartaoDownload key={i + ':' + d.link} d={d} />)
-        ) : mensagemExibida ? (
+        ) : mensagemExibida && !downloads.ocupado ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Typography sx={{ ...AppFontes.texto(isMobile), textAlign: 'center' }}>{TEXTO_ATUALIZADOS}</Typography>
           </Box>
@@ -168,7 +175,7 @@ export function DownloadTela(_props: { iniciado: boolean }) {
       </Box>
       {lista.length === 0 ? (
         <Fab
-          aria-label={downloads.iniciado ? 'sincronizando' : 'sincronizar'}
+          aria-label={downloads.ocupado ? 'sincronizando' : 'sincronizar'}
           size={rotaArgumento ? 'large' : 'small'}
           onClick={() => { manual(false).catch(logFailure('downloadManual')); }}
           sx={{
@@ -178,7 +185,7 @@ export function DownloadTela(_props: { iniciado: boolean }) {
             bgcolor: AppCores.corPrincipal, color: '#FFFFFF', '&:hover': { bgcolor: AppCores.corPrincipal },
           }}
         >
-          {downloads.iniciado ? <Refresh /> : <SelfImprovement />}
+          {downloads.ocupado ? <Refresh /> : <SelfImprovement />}
         </Fab>
       ) : null}
       {barra ? <BottomBar height={isMobile ? 40 : 50} /> : null}

@@ -33,7 +33,7 @@ import { AppFontes } from '../core/app_fontes';
 import { configuracao } from '../core/config';
 import { Core } from '../core/core';
 import { logFailure } from '../platform/log';
-import { useAppContext, useMontado, useRead, useWatch } from '../platform/ui/toolkit';
+import { useAppContext, useMontado, useNoTopo, useRead, useWatch } from '../platform/ui/toolkit';
 import { CheckIn } from '../provider/check_in';
 import { PedidoVenda_GERAL } from '../provider/geral/pedido_venda_geral';
 import { ParamApp } from '../provider/parametro_app';
@@ -102,10 +102,12 @@ export interface DrawerWidgetProps {
  * open-visit and unsent-order states are those of that moment.
  */
 export const DrawerWidget = memo(function DrawerWidget({ aberto, onAbrir, onFechar, deslizar = true }: DrawerWidgetProps) {
+  // under a pushed screen (the check-out) the drawer is closed, and open again on return
+  const noTopo = useNoTopo();
   return (
     <SwipeableDrawer
       anchor="left"
-      open={aberto}
+      open={aberto && noTopo}
       onOpen={() => onAbrir?.()}
       onClose={onFechar}
       disableSwipeToOpen={!deslizar || !onAbrir}

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogActions from '@mui/material/DialogActions';
 import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import IconButton from '@mui/material/IconButton';
@@ -180,6 +181,29 @@ export class DialogService implements Dialogs {
   }
 }
 
+/**
+ * The message column: a fixed height that scrolls when the text is longer.
+ * A shade at the edge where text is hidden shows that there is more (the
+ * overlay scroll bars of a phone show only while scrolling); the two covers
+ * scroll with the text and uncover the shades only where it runs on.
+ */
+const colunaDeTexto: SxProps<Theme> = (t) => {
+  const fundo = t.palette.background.default;
+  return {
+    height: ALTURA_TEXTO_DIALOGO,
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+    background: [
+      `linear-gradient(${fundo} 30%, transparent) center top / 100% 24px no-repeat local`,
+      `linear-gradient(transparent, ${fundo} 70%) center bottom / 100% 24px no-repeat local`,
+      'radial-gradient(farthest-side at 50% 0, rgba(0,0,0,.28), transparent) center top / 100% 12px no-repeat scroll',
+      'radial-gradient(farthest-side at 50% 100%, rgba(0,0,0,.28), transparent) center bottom / 100% 12px no-repeat scroll',
+    ].join(', '),
+    backgroundColor: fundo,
+    '&:focus-visible': { outline: `2px solid ${t.palette.primary.main}` },
+  };
+};
+
 function ChoiceDialog({ item }: { item: ChoiceItem }) {
   const { title, message, buttons, dismissible = true } = item.options;
   return (
@@ -191,7 +215,7 @@ function ChoiceDialog({ item }: { item: ChoiceItem }) {
     >
       <DialogTitle id={`dialogo-${item.key}`}>{title}</DialogTitle>
       <DialogContent>
-        <Box sx={{ height: ALTURA_TEXTO_DIALOGO, overflowY: 'auto' }} data-testid="texto-dialogo">
+        <Box sx={colunaDeTexto} tabIndex={0} data-testid="texto-dialogo">
           <Typography sx={{ whiteSpace: 'pre-wrap' }}>{message}</Typography>
         </Box>
       </DialogContent>

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import type { AppNavigator } from './context';
 import { log } from '../log';
 
@@ -214,6 +214,21 @@ export function useRoute(): RouteEntry {
 
 export function useRouteArgument<T = unknown>(): T | undefined {
   return useRoute().argument as T | undefined;
+}
+
+/**
+ * True while the screen this runs in is the top one; true outside any route.
+ * A modal of a screen below the top (a drawer left open under a pushed
+ * screen) must close: an open modal keeps the rest of the page hidden from
+ * screen readers.
+ */
+export function useNoTopo(): boolean {
+  const nav = useContext(NavigatorContext);
+  const entry = useContext(RouteContext);
+  const assinar = useCallback((l: () => void) => (nav ? nav.subscribe(l) : () => undefined), [nav]);
+  useSyncExternalStore(assinar, () => nav?.version ?? 0, () => nav?.version ?? 0);
+  if (!nav || !entry) return true;
+  return nav.entries[nav.entries.length - 1]?.key === entry.key;
 }
 
 /** True while this screen is the top one. */

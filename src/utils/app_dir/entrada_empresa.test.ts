@@ -108,6 +108,22 @@ describe('company entry', () => {
     expect(logs.lines.join('\n')).not.toContain(DEMO_SENHA);
   });
 
+  it.each([
+    ['holding only the stock tables a refresh wrote', ['ProdutoEstoque', 'ProdutoEstoqueGrade']],
+    ['left empty by a screen that opened it', []],
+  ])('takes a "dulmo.db" %s for no mirror and asks for the complete list', async (_caso, tabelas) => {
+    app.roteiro.set(LISTA, listaDe(1));
+    await paramEmp().setEmpresa(new Parametros({ fantasia: CARTAO.empresa, empresa: '12', modulo: 'C', usuario: DEMO_USUARIO }));
+    await paramEmp().diretorioEmp;
+    paramEmp().setCaminhoBanco();
+    const d = Dulmo.instance.db;
+    for (const t of tabelas) await d.execute(`CREATE TABLE ${t} (x INTEGER)`);
+    await d.flush();
+    await entrarEmpresa(ctx, CARTAO);
+    expect(rotas()).toEqual([['replace', '/download', false]]);
+    expect(JSON.parse(app.gravador.list(LISTA)[0].body).force).toBe('Y');
+  });
+
   it('opens the download after an earlier refusal in the same run once the user is accepted', async () => {
     app.roteiro.set(LISTA, listaDe(1));
     paramEmp().usuarioValido = false;

@@ -1,5 +1,6 @@
 import { AppUrl, type Objeto } from '../../core/app_url';
 import { Core } from '../../core/core';
+import { espelhoInstalado } from '../../data/dulmo';
 import { Vendas } from '../../data/vendas';
 import { DownloadModel } from '../../model/download_model';
 import { lerSenhaEmpresa } from '../../platform/credentials';
@@ -57,7 +58,8 @@ export async function verificaDBInterno(context: AppContext): Promise<boolean | 
     const paramEmp = context.registry.get(ParamEmp);
     const pasta = await paramEmp.diretorioEmp;
     const fs = files();
-    const temMirror = await fs.exists(joinPath(pasta, 'dulmo.db'));
+    // a file of that name without the back-office tables is what a failed first download leaves
+    const temMirror = await espelhoInstalado(pasta);
     const temPasta = await fs.exists(pasta);
     const temPdf = await fs.exists(joinPath(pasta, 'PDF'));
     if (!temPdf) {

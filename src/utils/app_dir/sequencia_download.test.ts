@@ -271,9 +271,14 @@ describe('download sequence', () => {
     expect(alertas()).toHaveLength(1);
   });
 
-  it('writes the safe entries of a hostile package and nothing outside the photo area', async () => {
+  it('writes the safe entries of a hostile package and nothing outside the photo area, and says so', async () => {
     lista(['dulmo.db', 'hostil.zip']);
-    await sequencia();
+    const pacote = downloads().listaDownloads[1];
+    const r = await sequencia();
+    expect(pacote.aviso).toMatch(/^\d+ arquivos do pacote foram recusados \(caminho fora da pasta da empresa\)\.$/);
+    expect(r.avisos).toEqual([{ link: pacote.link, motivo: pacote.aviso }]);
+    expect(alertas()).toEqual(['Os dados foram atualizados, com avisos:\n- hostil.zip: ' + pacote.aviso]);
+    expect(r.carimbado).toBe(true);
     expect(await arquivos()).toEqual(['FOTOS/antiga.jpg', 'FOTOS/permitida.jpg', 'dulmo.db', 'vendas.db']);
     expect(await arquivos('/storage')).toEqual(['P12/FOTOS/antiga.jpg', 'P12/FOTOS/permitida.jpg', 'P12/dulmo.db', 'P12/vendas.db']);
     expect((await Vendas.instance.db.rawQuery('SELECT Pedido FROM PedidoCab')).length).toBe(1);
@@ -309,6 +314,50 @@ describe('download sequence', () => {
   });
 });
 
+describe('a company without data', () => {
+  async function empresaNova() {
+    const paramEmp = ctx.registry.get(ParamEmp);
+    await paramEmp.setEmpresa(new Parametros({ fantasia: 'DISTRIBUIDORA BOA VISTA LTDA', empresa: '27', modulo: 'G', usuario: DEMO_USUARIO }));
+    await gravarSenhaEmpresa('27', DEMO_SENHA);
+    controle().lista('27', ['dulmo.db']);
+    downloads().limpaLista();
+    downloads().addDownload(new DownloadModel('F', 1, `${base}/arquivos/27/dulmo.db`, 'vuxa'));
+  }
+
+  it('after a failed first download: no stock refresh writes a mirror, and the alert keeps no earlier data', async () => {
+    await empresaNova();
+    controle().falhar('dulmo.db', 500);
+    const r = await sequencia();
+    expect(r.haviaEspelho).toBe(false);
+    expect(alertas()).toEqual([
+      'Não foi possível concluir a atualização dos dados:\n- dulmo.db: falha no download (o servidor respondeu 500)\n' +
+      'Nenhum dado da empresa foi instalado; ao abrir a empresa novamente, o download será feito de novo.',
+    ]);
+    expect(app.gravador.list('/api/getEstoque')).toEqual([]);
+    expect(logs.lines).toContain('atualizarEstoque: empresa 27 sem espelho instalado, nada a atualizar');
+    const tabelas = await Dulmo.instance.db.rawQuery("SELECT name FROM sqlite_master WHERE name LIKE 'ProdutoEstoque%'");
+    expect(tabelas).toEqual([]);
+    expect(r.carimbado).toBe(false);
+  });
+
+  it('shows that the data are being installed from the last byte until the home screen', async () => {
+    await empresaNova();
+    app.roteiro.set('/api/setUserCheck', { atrasoMs: 400 });
+    const vistos: string[] = [];
+    downloads().addListener(() => { if (vistos.at(-1) !== downloads().atividade) vistos.push(downloads().atividade); });
+    const rodando = sequencia();
+    await expect.poll(() => app.gravador.list('/api/setUserCheck').length, { timeout: 10_000 }).toBe(1);
+    // the user check of the closing steps is running: the cards and the activity are still shown
+    expect(downloads().atividade).toBe('Instalando os dados baixados...');
+    expect(downloads().listaDownloads).toHaveLength(1);
+    expect(rotas()).toEqual([]);
+    await rodando;
+    expect(downloads().atividade).toBe('');
+    expect(vistos).toEqual(['', 'Instalando os dados baixados...', '']);
+    expect(rotas()).toEqual([['replace', '/home']]);
+  });
+});
+
 describe('download requests and the manual fetch', () => {
   it('lists the files for a complete fetch into an emptied list', async () => {
     downloads().addDownload(new DownloadModel('F', 9, `${base}/arquivos/12/velho.zip`, 'x'));
@@ -330,11 +379,33 @@ describe('download requests and the manual fetch', () => {
     expect(app.gravador.list('/api/setUserCheck')).toHaveLength(1);
   });
 
-  it('does not stamp when the list cannot be had', async () => {
-    app.roteiro.set('/api/getListaDownload', { status: 200, body: '{"listaDownload": [{"tipo": "F", "seq"' });
+  it.each([
+    ['a broken list', { status: 200, body: '{"listaDownload": [{"tipo": "F", "seq"' }],
+    ['status 500', { status: 500, body: { message: 'erro interno' } }],
+    ['status 503', { status: 503, body: 'indisponível' }],
+    ['status 404', { status: 404, body: 'não encontrado' }],
+  ])('does not stamp when the list cannot be had: %s', async (_caso, resposta) => {
+    app.roteiro.set('/api/getListaDownload', resposta);
     await downloadManual(downloads(), ctx, () => undefined, false, { rotaArgumento: false, iniciarSequencia: async () => undefined });
     expect(await carimbo()).toBe(CONTROL_SEMENTE);
     expect(rotas()).toEqual([['replace', '/home']]);
+  });
+
+  it('leaves its running state as soon as the list came back empty, and ignores a second press meanwhile', async () => {
+    app.roteiro.set('/api/setUserCheck', { atrasoMs: 400 });
+    const estados: [boolean, string][] = [];
+    downloads().addListener(() => estados.push([downloads().iniciado, downloads().atividade]));
+    const opcoes = { rotaArgumento: true, iniciarSequencia: async () => undefined };
+    const primeira = downloadManual(downloads(), ctx, () => undefined, false, opcoes);
+    await expect.poll(() => app.gravador.list('/api/setUserCheck').length, { timeout: 10_000 }).toBe(1);
+    // the user check is still running
+    expect(downloads().iniciado).toBe(false);
+    expect(estados.at(-1)).toEqual([false, 'Atualizando os parâmetros...']);
+    await downloadManual(downloads(), ctx, () => undefined, false, opcoes);
+    expect(app.gravador.list('/api/getListaDownload')).toHaveLength(1);
+    await primeira;
+    expect(estados.at(-1)).toEqual([false, '']);
+    expect(estados[0]).toEqual([true, 'Consultando o servidor...']);
   });
 
   it('starts a sequence for listed files and leaves the stamp to it', async () => {

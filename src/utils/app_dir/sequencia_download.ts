@@ -1,6 +1,6 @@
 import { AppUrl } from '../../core/app_url';
 import { Core } from '../../core/core';
-import { Dulmo } from '../../data/dulmo';
+import { Dulmo, espelhoInstalado } from '../../data/dulmo';
 import { Vendas } from '../../data/vendas';
 import { DownloadModel } from '../../model/download_model';
 import { lerSenhaEmpresa } from '../../platform/credentials';
@@ -26,12 +26,27 @@ import { setUserCheck2 } from './entrada_empresa';
 
 export const NOVO_MIRROR = 'novodulmo.db';
 
+export const ATIVIDADE_CONSULTA = 'Consultando o servidor...';
+export const ATIVIDADE_PARAMETROS = 'Atualizando os parâmetros...';
+export const ATIVIDADE_INSTALACAO = 'Instalando os dados baixados...';
+
 /**
  * Starts the stock refresh; callers do not wait for it. A refused or
  * broken reply keeps the stock there was.
  */
-export function atualizarEstoque(context: AppContext): Promise<void> {
-  const p = context.registry.get(ParamEmp).parametros;
+export async function atualizarEstoque(context: AppContext): Promise<void> {
+  const paramEmp = context.registry.get(ParamEmp);
+  const p = paramEmp.parametros;
+  try {
+    // the stock tables live in the mirror: writing them without one would create a bogus mirror
+    if (!(await espelhoInstalado(await paramEmp.diretorioEmp))) {
+      log('atualizarEstoque: empresa ' + p.empresa + ' sem espelho instalado, nada a atualizar');
+      return;
+    }
+  } catch (err) {
+    log('atualizarEstoque: ' + mensagemDe(err));
+    return;
+  }
   const body = JSON.stringify({ empresa: p.empresa, usuario: p.usuario });
   return context.registry
     .get(Estoques)
@@ -47,6 +62,10 @@ export interface ResultadoSequencia {
   mirrorInstalado: boolean;
   /** Entry links that failed, with the reason. */
   falhas: { link: string; motivo: string }[];
+  /** Installed files with something refused inside (a package's hostile entries). */
+  avisos: { link: string; motivo: string }[];
+  /** The company had a downloaded mirror before this run. */
+  haviaEspelho: boolean;
   /** The update was stamped. */
   carimbado: boolean;
   /** The stock refresh started by the closing steps (nobody has to wait for it). */
@@ -184,11 +203,29 @@ function falhou(resultado: ResultadoSequencia, entrada: DownloadModel, motivo: s
   downloads.progresso();
 }
 
-/** Texts of the failures, for the alert that closes a failed sequence. */
-export function mensagemFalhas(falhas: ResultadoSequencia['falhas']): string {
-  const linhas = falhas.map((f) => '- ' + (nomeDoLink(f.link) || f.link) + ': ' + f.motivo);
-  return 'Não foi possível concluir a atualização dos dados:\n' + linhas.join('\n') +
-    '\nOs dados anteriores foram mantidos e a atualização será oferecida novamente.';
+/** What a package's card says of the entries it refused. */
+export function textoRecusadas(n: number): string {
+  return n === 1
+    ? '1 arquivo do pacote foi recusado (caminho fora da pasta da empresa).'
+    : n + ' arquivos do pacote foram recusados (caminho fora da pasta da empresa).';
+}
+
+const linhaDe = (f: { link: string; motivo: string }) => '- ' + (nomeDoLink(f.link) || f.link) + ': ' + f.motivo;
+
+/**
+ * Texts of the failures, for the alert that closes a failed sequence. Earlier
+ * data are said to be kept only when the company had them.
+ */
+export function mensagemFalhas(falhas: ResultadoSequencia['falhas'], haviaEspelho = true): string {
+  return 'Não foi possível concluir a atualização dos dados:\n' + falhas.map(linhaDe).join('\n') +
+    (haviaEspelho
+      ? '\nOs dados anteriores foram mantidos e a atualização será oferecida novamente.'
+      : '\nNenhum dado da empresa foi instalado; ao abrir a empresa novamente, o download será feito de novo.');
+}
+
+/** The alert of a sequence whose files were installed but had entries refused. */
+export function mensagemAvisos(avisos: ResultadoSequencia['avisos']): string {
+  return 'Os dados foram atualizados, com avisos:\n' + avisos.map(linhaDe).join('\n');
 }
 
 /** What the steps of one sequence share. */
@@ -212,26 +249,37 @@ interface Execucao {
 export async function sequenciaDownload(context: AppContext): Promise<ResultadoSequencia> {
   const downloads = context.registry.get(Downloads);
   const paramEmp = context.registry.get(ParamEmp);
-  const resultado: ResultadoSequencia = { baixados: [], mirrorInstalado: false, falhas: [], carimbado: false, estoque: Promise.resolve() };
+  const resultado: ResultadoSequencia = {
+    baixados: [], mirrorInstalado: false, falhas: [], avisos: [], haviaEspelho: false, carimbado: false, estoque: Promise.resolve(),
+  };
   const lista = downloads.listaDownloads;
   downloads.iniciado = true;
   try {
     const pasta = await paramEmp.diretorioEmp;
     // company entry opens the download before it points the handles at the folder
     paramEmp.setCaminhoBanco();
-    for (const e of lista) e.erro = '';
+    resultado.haviaEspelho = await espelhoInstalado(pasta);
+    for (const e of lista) {
+      e.erro = '';
+      e.aviso = '';
+    }
     const x: Execucao = {
       context, downloads, pasta, lista, destinos: lista.map((e) => destinoDoLink(e.link)), baixadosAgora: new Set(), resultado,
     };
     if (lista.some((e) => e.link.toUpperCase().includes('.DB'))) {
       await baixarEConfirmar(x);
+      // from the last byte to the home screen nothing arrives: say what runs meanwhile
+      if (lista.length) downloads.setAtividade(ATIVIDADE_INSTALACAO);
       await instalarMirrorBaixado(x);
+    } else if (lista.length) {
+      downloads.setAtividade(ATIVIDADE_INSTALACAO);
     }
     fotosNaoBaixadas(x);
     if (lista.length) await encerrar(x);
   } finally {
     downloads.iniciado = false;
     downloads.baixando = false;
+    if (downloads.atividade === ATIVIDADE_INSTALACAO) downloads.setAtividade('');
     downloads.progresso();
   }
   return resultado;
@@ -264,6 +312,11 @@ async function baixarEConfirmar(x: Execucao): Promise<void> {
         } else if (destino.tipo === 'zip') {
           const r = await baixarPacote(entrada.link, pasta, entrada, downloads);
           for (const rec of r.recusados) log('download<erro> ' + destino.nome + ': entrada recusada "' + rec.nome + '" (' + rec.motivo + ')');
+          if (r.recusados.length) {
+            entrada.aviso = textoRecusadas(r.recusados.length);
+            resultado.avisos.push({ link: entrada.link, motivo: entrada.aviso });
+            downloads.progresso();
+          }
         } else {
           await baixarArquivo(entrada.link, joinPath(pasta, destino.nome), entrada, downloads);
         }
@@ -325,7 +378,6 @@ function fotosNaoBaixadas(x: Execucao): void {
  */
 async function encerrar(x: Execucao): Promise<void> {
   const { context, downloads, resultado } = x;
-  downloads.limpaLista();
   downloads.iniciado = false;
   let normalizado = true;
   try {
@@ -346,11 +398,15 @@ async function encerrar(x: Execucao): Promise<void> {
     resultado.carimbado = true;
     await controlATG(context);
   }
-  if (resultado.falhas.length) {
-    await context.dialogs
-      .alert({ title: 'ALERTA', message: mensagemFalhas(resultado.falhas), button: 'Fechar' })
-      .catch(logFailure('alerta do download'));
+  const alerta = resultado.falhas.length
+    ? mensagemFalhas(resultado.falhas, resultado.haviaEspelho)
+    : resultado.avisos.length ? mensagemAvisos(resultado.avisos) : '';
+  if (alerta) {
+    await context.dialogs.alert({ title: 'ALERTA', message: alerta, button: 'Fechar' }).catch(logFailure('alerta do download'));
   }
+  // the cards stay in view, with what failed, until the screen is left
+  downloads.limpaLista();
+  downloads.setAtividade('');
   context.navigator.pushReplacementNamed('/home').catch(logFailure('download /home'));
 }
 
@@ -377,7 +433,7 @@ export async function iniciarSequencia(context: AppContext, atrasoMs = 1000): Pr
 /**
  * Fills the `Downloads` list with what the web service lists (emptied first,
  * so a repeated fetch does not fetch a file twice). False when the service
- * could not be asked; entries read before a broken one stay.
+ * could not be asked or did not answer 200; entries read before a broken one stay.
  */
 export async function listaDownloadSimples(context: AppContext, completo: boolean): Promise<boolean> {
   try {
@@ -385,9 +441,15 @@ export async function listaDownloadSimples(context: AppContext, completo: boolea
     const downloads = context.registry.get(Downloads);
     downloads.limpaLista();
     log('Módulo: ' + p.modulo);
+    const resposta = { status: 0 };
     const lista = await AppUrl.apiDownload(context, AppUrl.urlDownload, {
       app: p.fantasia, empresa: p.empresa, force: completo ? 'Y' : 'N', usuario: p.usuario, ipad: Core.UUIDipad,
-    });
+    }, resposta);
+    // only a reply of 200 says that nothing is new; any other status is a failed request
+    if (resposta.status !== 200) {
+      log('listaDownloadSimples: o servidor respondeu ' + resposta.status);
+      return false;
+    }
     if (!Array.isArray(lista)) return true;
     for (const item of lista) downloads.addDownload(DownloadModel.fromJson(item));
     return true;
@@ -454,6 +516,11 @@ export async function downloadManual(
   completo: boolean,
   opcoes: OpcoesManual,
 ): Promise<void> {
+  // a second press while a fetch or a sequence runs would list and fetch everything twice
+  if (downloads.ocupado) {
+    log('downloadManual: já em andamento');
+    return;
+  }
   let carimbar = false;
   try {
     if (downloads.listaDownloads.length) {
@@ -473,6 +540,7 @@ export async function downloadManual(
     }
     log('downloadManual[A] -> ' + completo);
     downloads.iniciado = true;
+    downloads.setAtividade(ATIVIDADE_CONSULTA);
     let respondeu = false;
     try {
       respondeu = await listaDownloadSimples(context, completo);
@@ -484,7 +552,10 @@ export async function downloadManual(
     if (n === 0) {
       downloads.iniciado = false;
       carimbar = respondeu;
+      // the screen leaves its running state now, not when the user check is done
+      downloads.setAtividade(ATIVIDADE_PARAMETROS);
     } else {
+      downloads.setAtividade('');
       opcoes.iniciarSequencia().catch((err) => log('downloadManual>_initState>' + mensagemDe(err)));
     }
     try {
@@ -492,6 +563,7 @@ export async function downloadManual(
     } catch (err) {
       log('downloadManual>atualizaParamWeb>' + mensagemDe(err));
     }
+    if (downloads.atividade === ATIVIDADE_PARAMETROS) downloads.setAtividade('');
     try {
       exibirMensagem(1);
     } catch (err) {
@@ -501,6 +573,7 @@ export async function downloadManual(
       context.navigator.pushReplacementNamed('/home').catch(logFailure('downloadManual /home'));
     }
   } finally {
+    if (downloads.atividade === ATIVIDADE_CONSULTA || downloads.atividade === ATIVIDADE_PARAMETROS) downloads.setAtividade('');
     if (carimbar) await controlATG(context);
     downloads.progresso();
   }
