@@ -168,7 +168,8 @@ describe('order upload', () => {
     await pedido(8);
     const outra = [entrada(7), entrada(8, { dataenvio: '' })];
     await envioPEDIDO(ctx, outra);
-    expect(outra.map((e) => [e.sel, e.dataenvio])).toEqual([['S', ''], ['S', '']]);
+    // a general order leaves the selection whatever came of its request; it stays unsent
+    expect(outra.map((e) => [e.sel, e.dataenvio])).toEqual([['N', ''], ['N', '']]);
     expect(mensagens().map((m) => m[0])).toEqual(['[envioPEDIDO]', '[envioPEDIDO]']);
     expect((await p.getPedido(7))[0].dataenvio).toBe('');
   });

@@ -181,7 +181,12 @@ export async function envioPEDIDO(context: AppContext, entradas: EntradaPedido[]
         log('response após: ' + String(resultado));
       } else {
         log('envio:\n' + envelope);
-        resultado = await AppUrl.apiPEDIDOSend(context, AppUrl.urlPedido, envelope, pedido);
+        try {
+          resultado = await AppUrl.apiPEDIDOSend(context, AppUrl.urlPedido, envelope, pedido);
+        } finally {
+          // a general order leaves the selection once sent, whatever came of the request
+          e.sel = 'N';
+        }
       }
 
       const aceito = typeof resultado === 'string' && resultado.startsWith('atualizado: ');
