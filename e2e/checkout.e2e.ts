@@ -121,9 +121,13 @@ test('a CRM check-out refuses incomplete answers, stores them and is listed unti
   await foto(page, 'checkout-crm-preenchido', projeto);
   // typed and left, the label sits above the text, not over it
   await page.getByTestId('checkout-motivo').blur();
-  const rotulo = await page.locator('[data-route="/checkout"] label', { hasText: 'Motivo' }).boundingBox();
-  const texto = await page.getByTestId('checkout-motivo').boundingBox();
-  expect(rotulo!.y + rotulo!.height).toBeLessThanOrEqual(texto!.y + 1);
+  // the label moves up with a short animation: a loaded machine may measure it half-way
+  const folga = async () => {
+    const rotulo = await page.locator('[data-route="/checkout"] label', { hasText: 'Motivo' }).boundingBox();
+    const texto = await page.getByTestId('checkout-motivo').boundingBox();
+    return texto!.y + 1 - (rotulo!.y + rotulo!.height);
+  };
+  await expect.poll(folga).toBeGreaterThanOrEqual(0);
   await foto(page, 'checkout-motivo-fora-de-foco', projeto);
   await confirmar(page);
   await expect.poll(() => rota(page)).toBe('#/home');
