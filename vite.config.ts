@@ -2,6 +2,9 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { POLITICA_FIXA } from './src/platform/seguranca';
+import { licencas } from './scripts/lista_licencas';
+
+const listaDeLicencas = licencas();
 
 /** The fixed content policy in the built page (the dev server's inline scripts would break under it). */
 function politicaDeConteudo(): Plugin {
@@ -18,6 +21,7 @@ export default defineConfig({
   plugins: [
     react(),
     politicaDeConteudo(),
+    ...listaDeLicencas.principal,
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -40,7 +44,7 @@ export default defineConfig({
       },
       workbox: {
         // the whole shell, the SQLite engine included, so the app starts with the network off
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,jpg,svg,ico,woff,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,jpg,svg,ico,woff,woff2,webmanifest,json}'],
         // settings come from the server on every start while it is reachable
         globIgnores: ['config.json', '**/*.woff'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
@@ -59,6 +63,7 @@ export default defineConfig({
   ],
   worker: {
     format: 'es',
+    plugins: listaDeLicencas.worker,
   },
   optimizeDeps: {
     // its wasm file is found next to the module; pre-bundling would lose it

@@ -22,6 +22,9 @@ test.describe(() => {
     await page.goto('/');
     await expect(page.locator('[data-route="/splash"]')).toBeVisible();
     await expect.poll(() => new URL(page.url()).hash).toBe('#/splash');
+    // the about dialog's licence list comes from the same cache
+    const lista = await page.evaluate(async () => (await fetch('licencas.json', { cache: 'no-store' })).json() as Promise<{ nome: string }[]>);
+    expect(lista.map((l) => l.nome)).toEqual(expect.arrayContaining(['react', '@sqlite.org/sqlite-wasm', 'fflate']));
     await context.setOffline(false);
   });
 });

@@ -157,6 +157,18 @@ test('footwear company: drawer, customer search, parameters, portal, then a chec
   await expect(sobre).toContainText('Repr: [ REPRESENTACOES MOURA  ]');
   await expect(sobre).toContainText(projeto === 'phone' ? 'Modo Exibição: [Celular]' : 'Modo Exibição: [Tablet]');
   await foto(page, 'C-sobre', projeto);
+  await sobre.getByRole('button', { name: 'Ver licenças' }).click();
+  const lista = page.getByRole('dialog', { name: 'Licenças' });
+  // what the build bundled, the worker's engine and the copied font among it
+  for (const pacote of ['react', '@mui/material', '@emotion/react', '@sqlite.org/sqlite-wasm', 'fflate', 'pdfjs-dist', 'pdfkit', 'date-fns', '@fontsource/bai-jamjuree']) {
+    await expect(lista.getByText(new RegExp(`^${pacote.replace(/[.]/g, '\\.')} \\S+: \\S`))).toBeVisible();
+  }
+  await expect(lista.getByText(/^react 19\.\d+\.\d+: MIT$/)).toBeVisible();
+  await expect(lista.getByText(/^@fontsource\/bai-jamjuree \S+: OFL-1\.1$/)).toBeVisible();
+  await expect(lista.getByText('Não foi possível ler a lista de licenças.')).toHaveCount(0);
+  await foto(page, 'C-licencas', projeto);
+  await lista.getByRole('button', { name: 'Fechar' }).click();
+  await expect(lista).toHaveCount(0);
   await sobre.getByRole('button', { name: 'Fechar' }).click();
   await page.keyboard.press('Escape');
 

@@ -1,7 +1,8 @@
 import { useEffect, type ComponentType } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CheckInModel } from '../model/check_in_model';
+import { Http, setHttp } from '../platform/http';
 import { useNavigator } from '../platform/ui/navigator';
 import { CheckIn } from '../provider/check_in';
 import { PedidoVenda_GERAL } from '../provider/geral/pedido_venda_geral';
@@ -148,6 +149,48 @@ describe('navigation drawer', () => {
     expect(within(dialogo).getByText('Módulo: [ GERAL ]')).toBeTruthy();
     fireEvent.click(within(dialogo).getByText('Ver licenças'));
     expect(await screen.findByText('Licenças')).toBeTruthy();
+  });
+});
+
+describe('licence list of the about dialog', () => {
+  afterEach(() => setHttp(new Http()));
+
+  async function abrirLicencas(responder: (url: string) => Promise<Response>) {
+    const pedidos: string[] = [];
+    setHttp(new Http(async (url) => { pedidos.push(String(url)); return responder(String(url)); }));
+    await abrir();
+    fireEvent.click(screen.getByText('     v250207     ', { normalizer: (t) => t }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByText('Ver licenças'));
+    const dialogo = await screen.findByRole('dialog', { name: 'Licenças' });
+    return { dialogo, pedidos };
+  }
+
+  it('shows each package of the built list with its version and licence, in the order of the file', async () => {
+    const lista = [
+      { nome: '@fontsource/bai-jamjuree', versao: '5.3.0', licenca: 'OFL-1.1' },
+      { nome: 'react', versao: '19.3.1', licenca: 'MIT' },
+      { nome: 'react-is', versao: '16.13.1', licenca: 'MIT' },
+      { nome: 'react-is', versao: '19.3.1', licenca: 'MIT' },
+    ];
+    const { dialogo, pedidos } = await abrirLicencas(async () => new Response(JSON.stringify(lista), { status: 200 }));
+    await within(dialogo).findByText('react 19.3.1: MIT');
+    expect(within(dialogo).getAllByText(/: /).map((e) => e.textContent)).toEqual([
+      '@fontsource/bai-jamjuree 5.3.0: OFL-1.1', 'react 19.3.1: MIT', 'react-is 16.13.1: MIT', 'react-is 19.3.1: MIT',
+    ]);
+    expect(pedidos).toEqual(['licencas.json']);
+    fireEvent.click(within(dialogo).getByText('Fechar'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Licenças' })).toBeNull());
+  });
+
+  it.each([
+    ['the file is missing (the dev server)', async () => new Response('<!doctype html>', { status: 404 })],
+    ['there is no connection and no cached copy', async () => { throw new TypeError('Failed to fetch'); }],
+    ['the reply is the app page instead of the list', async () => new Response('<!doctype html><html></html>', { status: 200 })],
+    ['the list has an entry without a licence', async () => new Response('[{"nome":"react","versao":"19.3.1"}]', { status: 200 })],
+  ])('says the list could not be read when %s', async (_caso, responder) => {
+    const { dialogo } = await abrirLicencas(responder);
+    expect(await within(dialogo).findByText('Não foi possível ler a lista de licenças.')).toBeTruthy();
+    expect(within(dialogo).queryByText(/: /)).toBeNull();
   });
 });
 

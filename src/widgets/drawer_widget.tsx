@@ -2,6 +2,7 @@ import { Fragment, memo, useCallback, useEffect, useState, type ReactElement, ty
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -32,6 +33,7 @@ import { AppCores, Cores } from '../core/app_cores';
 import { AppFontes } from '../core/app_fontes';
 import { configuracao } from '../core/config';
 import { Core } from '../core/core';
+import { lerLicencas, type Licenca } from '../core/licencas';
 import { logFailure } from '../platform/log';
 import { useAppContext, useMontado, useNoTopo, useRead, useWatch } from '../platform/ui/toolkit';
 import { CheckIn } from '../provider/check_in';
@@ -45,22 +47,7 @@ export const VERSAO_APP = 'v250207';
 export const MSG_SYNC_CHECKIN = 'Não foi possível abrir a sincronização. A rotina de check-in está ativa.';
 export const MSG_SYNC_PEDIDOS = 'Existem pedidos que ainda não foram enviados.';
 
-/** Libraries shipped inside the app, for the licence list of the about dialog. */
-const LICENCAS: readonly [string, string][] = [
-  ['React', 'MIT'],
-  ['MUI (Material UI, ícones, seletores de data)', 'MIT'],
-  ['Emotion', 'MIT'],
-  ['Bai Jamjuree (fonte)', 'SIL Open Font License 1.1'],
-  ['SQLite WebAssembly', 'Apache-2.0'],
-  ['date-fns', 'MIT'],
-  ['fflate', 'MIT'],
-  ['pdfmake', 'MIT'],
-  ['PDF.js', 'Apache-2.0'],
-  ['Embla Carousel', 'MIT'],
-  ['react-zoom-pan-pinch', 'MIT'],
-  ['Brazilian Utils', 'MIT'],
-  ['ReceiptPrinterEncoder', 'MIT'],
-];
+export const MSG_LICENCAS_ILEGIVEIS = 'Não foi possível ler a lista de licenças.';
 
 /** A drawer entry, drawn on yellow at 70 % while `destaque` holds. */
 export function ListTileAnimacao({ item, destaque }: { item: ReactNode; destaque: boolean }) {
@@ -290,19 +277,34 @@ function SobreDialogo({ paramApp, modulo, fechar }: { paramApp: ParamApp; modulo
           <Button onClick={fechar}>Fechar</Button>
         </DialogActions>
       </Dialog>
-      {licencas ? (
-        <Dialog open onClose={() => setLicencas(false)} aria-labelledby="licencas-titulo">
-          <DialogTitle id="licencas-titulo">Licenças</DialogTitle>
-          <DialogContent>
-            {LICENCAS.map(([nome, licenca]) => (
-              <Typography key={nome}>{nome + ': ' + licenca}</Typography>
-            ))}
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => setLicencas(false)}>Fechar</Button>
-          </DialogActions>
-        </Dialog>
-      ) : null}
+      {licencas ? <LicencasDialogo fechar={() => setLicencas(false)} /> : null}
     </>
+  );
+}
+
+/** The licences of what the app ships, as the build listed them. */
+function LicencasDialogo({ fechar }: { fechar: () => void }) {
+  // undefined while it is read, null when it could not be
+  const [lista, setLista] = useState<Licenca[] | null | undefined>(undefined);
+  const montado = useMontado();
+  useEffect(() => {
+    lerLicencas()
+      .then((l) => { if (montado()) setLista(l); })
+      .catch(logFailure('lerLicencas'));
+  }, [montado]);
+  return (
+    <Dialog open onClose={fechar} aria-labelledby="licencas-titulo" scroll="paper">
+      <DialogTitle id="licencas-titulo">Licenças</DialogTitle>
+      <DialogContent dividers>
+        {lista === undefined ? <CircularProgress size={24} aria-label="lendo a lista de licenças" /> : null}
+        {lista === null ? <Typography>{MSG_LICENCAS_ILEGIVEIS}</Typography> : null}
+        {lista?.map((l) => (
+          <Typography key={l.nome + '@' + l.versao} sx={{ overflowWrap: 'anywhere' }}>{l.nome + ' ' + l.versao + ': ' + l.licenca}</Typography>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={fechar}>Fechar</Button>
+      </DialogActions>
+    </Dialog>
   );
 }
