@@ -121,11 +121,12 @@ test('a CRM check-out refuses incomplete answers, stores them and is listed unti
   await foto(page, 'checkout-crm-preenchido', projeto);
   // typed and left, the label sits above the text, not over it
   await page.getByTestId('checkout-motivo').blur();
-  // the label moves up with a short animation: a loaded machine may measure it half-way
+  // the label sits on the field's border, its middle above the first line of text; it moves
+  // there with a short animation, which a loaded machine may measure half-way
   const folga = async () => {
     const rotulo = await page.locator('[data-route="/checkout"] label', { hasText: 'Motivo' }).boundingBox();
     const texto = await page.getByTestId('checkout-motivo').boundingBox();
-    return texto!.y + 1 - (rotulo!.y + rotulo!.height);
+    return texto!.y - (rotulo!.y + rotulo!.height / 2);
   };
   await expect.poll(folga).toBeGreaterThanOrEqual(0);
   await foto(page, 'checkout-motivo-fora-de-foco', projeto);
