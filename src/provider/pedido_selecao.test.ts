@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Vendas } from '../data/vendas';
 import { Dulmo } from '../data/dulmo';
 import type { Row } from '../platform/sqlite';
@@ -8,6 +8,7 @@ import { COLUNAS_COPIA, clienteCopiaJson } from '../utils/vendas/check_out_db';
 import { CheckIn } from './check_in';
 import { Clientes } from './clientes';
 import { CarrinhoProduto } from './geral/carrinho_produto';
+import { PedidoVenda_GERAL } from './geral/pedido_venda_geral';
 import {
   PedidoSelecao, diaFiltro, estadoPedido, formataQuantidade, montaEntrada, rotaImpressao, rotaRecibo, textoBotaoData, textoDia,
 } from './pedido_selecao';
@@ -155,6 +156,28 @@ describe('order list loads', () => {
     expect([estado.selEnviado, estado.selSugestao, estado.filtro.pedidoIni, estado.modoFiltro]).toEqual([[false, false, true], [true, false, false], '', false]);
     estado.fechar(b.token);
     expect([estado.listaPedidos, estado.filtro.enviado, estado.totalPedidos]).toEqual([[], '', 0]);
+  });
+
+  it('a factory number that arrives while the list is read again stays on its card', async () => {
+    const c = await cenarioLista('G');
+    await gravaPedido(c, 1, { dataenvio: '2025-03-02', pedidowb: 50001 });
+    await gravaPedido(c, 2, { dataenvio: '2025-03-02', pedidowb: 50002 });
+    const { estado } = c;
+    estado.abrir();
+    estado.SelecaoTSN(0, 1);
+    await estado.FiltrarDados();
+    const geral = c.ctx.registry.get(PedidoVenda_GERAL);
+    const consulta = geral.listaFiltroPedidos.bind(geral);
+    // the query reads the rows, then the number is stored and announced before the new entries are built
+    vi.spyOn(geral, 'listaFiltroPedidos').mockImplementationOnce(async (...args) => {
+      const rows = await consulta(...args);
+      await Vendas.instance.db.rawUpdate('UPDATE PedidoCab SET pedidoFabrica = 777 WHERE Pedido = 1');
+      estado.registraFabrica(1, '777');
+      return rows;
+    });
+    await estado.FiltrarDados();
+    expect(estado.listaPedidos.map((e) => [e.Pedido, e.pedidoFabrica])).toEqual([[2, 0], [1, '777']]);
+    expect(estadoPedido(estado.listaPedidos[1])).toBe('comFabrica');
   });
 
   it('a failing query rejects and leaves the list empty', async () => {

@@ -201,6 +201,8 @@ export class PedidoSelecao extends ChangeNotifier {
   buscasPendentes = 0;
 
   private readonly pendentes = new Set<Promise<unknown>>();
+  /** Factory numbers received in this run, by order: a load whose query read the row before one was stored still shows it. */
+  private readonly fabricas = new Map<string, string>();
   /** Loads started; only the load started last fills the list. */
   private cargas = 0;
   /** The screen instance that owns the state now. */
@@ -319,6 +321,10 @@ export class PedidoSelecao extends ChangeNotifier {
     const mapa = await this.getPedidos(rows);
     // a load started meanwhile owns the list: this one's entries are dropped whole
     if (minha !== this.cargas) return;
+    for (const e of mapa.values()) {
+      const fabrica = this.fabricas.get(texto(e.Pedido));
+      if (fabrica !== undefined && numero(e.pedidoFabrica) === 0) e.pedidoFabrica = fabrica;
+    }
     this.listaPedidosOriginal = rows;
     this.listaPedidosMAP = mapa;
     this.listaPedidos = [...mapa.values()];
@@ -508,6 +514,7 @@ export class PedidoSelecao extends ChangeNotifier {
 
   /** A factory number received: its displayed entry, if any, shows it. */
   registraFabrica(pedido: unknown, fabrica: string): void {
+    this.fabricas.set(texto(pedido), fabrica);
     let mudou = false;
     for (const e of this.listaPedidos) {
       if (e.Pedido === pedido) {
