@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
+import { captureLog } from '../log';
 import { Http, charsetDe, decodificar } from './index';
 
 let server: Server;
@@ -58,8 +59,19 @@ describe('download', () => {
     expect(Buffer.concat(partes).equals(Buffer.from(dados))).toBe(true);
   });
 
-  it('reports a refused connection as a connection failure', async () => {
-    await expect(new Http().download('http://127.0.0.1:9/x')).rejects.toThrow(/falha de conexão/);
+  it('reports a refused connection in Portuguese and keeps the browser\'s words in the log', async () => {
+    const registro = captureLog();
+    try {
+      await expect(new Http().download('http://127.0.0.1:9/x')).rejects.toThrow(/^Sem conexão com o servidor\. Verifique a internet e tente novamente\.$/);
+      await expect(new Http(async () => { throw new TypeError('Failed to fetch'); }).post('http://x.test/api/login', '{}'))
+        .rejects.toThrow(/^Sem conexão com o servidor\. Verifique a internet e tente novamente\.$/);
+    } finally {
+      registro.stop();
+    }
+    expect(registro.lines).toEqual([
+      expect.stringMatching(/^falha de conexão com http:\/\/127\.0\.0\.1:9: .+/),
+      'falha de conexão com http://x.test: Failed to fetch',
+    ]);
   });
 });
 
@@ -90,7 +102,7 @@ describe('time-out', () => {
     ['a download that stops half-way', (h: Http) => h.download(base + '/meio')],
   ])('gives up %s as a connection failure', async (_caso, pedir) => {
     const inicio = Date.now();
-    await expect(pedir(new Http(undefined, curto))).rejects.toThrow(/^falha de conexão com http:\/\/127\.0\.0\.1:\d+: sem resposta em 0 s$/);
+    await expect(pedir(new Http(undefined, curto))).rejects.toThrow(/^O servidor não respondeu a tempo\. Verifique a internet e tente novamente\.$/);
     expect(Date.now() - inicio).toBeLessThan(5000);
   });
 

@@ -5,7 +5,7 @@
  * implementation serves both; tests may swap the fetch function.
  */
 
-import { mensagemDe } from '../log';
+import { log, mensagemDe } from '../log';
 
 export interface HttpReply {
   status: number;
@@ -74,11 +74,23 @@ function mb(bytes: number): string {
 
 export type FetchFn = typeof fetch;
 
-/** The reply of a request that never reached a status (no connection, refused, aborted). */
+export const MSG_SEM_CONEXAO = 'Sem conexão com o servidor. Verifique a internet e tente novamente.';
+export const MSG_SEM_RESPOSTA = 'O servidor não respondeu a tempo. Verifique a internet e tente novamente.';
+export const MSG_TRANSFERENCIA_INTERROMPIDA = 'A transferência foi interrompida. Verifique a internet e tente novamente.';
+
+/**
+ * The reply of a request that never reached a status (no connection,
+ * refused, aborted, no answer in time). Its message is what the user reads
+ * wherever it ends up; the browser's own words ("Failed to fetch") and the
+ * address go to the log and stay in `detalhe`.
+ */
 export class ErroConexao extends Error {
+  readonly detalhe: string;
   constructor(url: string, cause: unknown) {
-    super(`falha de conexão com ${origem(url)}: ${mensagemDe(cause)}`);
+    super(cause instanceof TempoEsgotado ? MSG_SEM_RESPOSTA : MSG_SEM_CONEXAO);
     this.name = 'ErroConexao';
+    this.detalhe = `falha de conexão com ${origem(url)}: ${mensagemDe(cause)}`;
+    log(this.detalhe);
   }
 }
 
@@ -228,7 +240,8 @@ export class Http {
             } catch (err) {
               const esgotado = v.esgotado();
               if (esgotado) throw new ErroConexao(url, esgotado);
-              throw new ErroTransferencia(`transferência interrompida: ${mensagemDe(err)}`);
+              log(`transferência interrompida de ${origem(url)}: ${mensagemDe(err)}`);
+              throw new ErroTransferencia(MSG_TRANSFERENCIA_INTERROMPIDA);
             }
             const { done, value } = lido;
             if (done) break;

@@ -237,7 +237,7 @@ describe('factory number', () => {
 
     setConfiguracao({ webServiceBase: 'http://127.0.0.1:1' });
     await receberPEDIDO(ctx, ...args);
-    expect(mensagens()).toEqual([['[receberPEDIDO]', expect.stringContaining('falha de conexão')]]);
+    expect(mensagens()).toEqual([['[receberPEDIDO]', 'Sem conexão com o servidor. Verifique a internet e tente novamente.']]);
   });
 });
 
