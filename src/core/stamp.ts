@@ -16,3 +16,16 @@ export function lerStamp(texto: string): Date | null {
   const d = new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), ms);
   return d.getMonth() === +m[2] - 1 ? d : null;
 }
+
+/**
+ * A stored stamp or day as the user reads it: "yyyy-MM-dd HH:mm:ss[.fff]"
+ * becomes "dd/MM/yyyy HH:mm:ss", a bare "yyyy-MM-dd" becomes "dd/MM/yyyy";
+ * any other text (already in the Brazilian form, or empty) is shown as it is.
+ */
+export function stampMostrado(texto: string): string {
+  const t = String(texto ?? '').trim();
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?)?$/.exec(t);
+  if (!m) return texto;
+  const dia = `${m[3]}/${m[2]}/${m[1]}`;
+  return m[4] === undefined ? dia : `${dia} ${m[4]}:${m[5]}:${m[6] ?? '00'}`;
+}

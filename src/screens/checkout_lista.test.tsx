@@ -52,7 +52,9 @@ describe('visit list', () => {
     expect(screen.getAllByTestId('recepcao-web')[0].textContent).toBe('');
     await act(async () => { fireEvent.click(screen.getByTestId('botao-atualizar')); });
     expect(screen.getByRole('status').textContent).toBe(MSG_CHECKOUT_ATUALIZADO);
-    await waitFor(() => expect(screen.getAllByTestId('recepcao-web')[0].textContent).toBe('2026-12-21 11:05:00'));
+    await waitFor(() => expect(screen.getAllByTestId('recepcao-web')[0].textContent).toBe('21/12/2026 11:05:00'));
+    expect(screen.getAllByTestId('data-checkin').map((e) => e.textContent)).toEqual(['21/12/2026 09:00:00', '21/12/2026 09:00:00']);
+    expect(screen.getAllByTestId('data-checkout').map((e) => e.textContent)).toEqual(['21/12/2026 11:00:00', '21/12/2026 10:00:00']);
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 2000 });
   });
 

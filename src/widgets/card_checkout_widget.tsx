@@ -5,6 +5,7 @@ import ThumbDown from '@mui/icons-material/ThumbDown';
 import { Cores } from '../core/app_cores';
 import { AppFontes } from '../core/app_fontes';
 import { Core } from '../core/core';
+import { stampMostrado } from '../core/stamp';
 
 export interface CardCheckoutWidgetProps {
   data: string;
@@ -20,7 +21,7 @@ export interface CardCheckoutWidgetProps {
   clienteJson: string;
 }
 
-/** One closed visit: sale or not, its times, the customer and the note. */
+/** One closed visit: sale or not, its times (stored as stamps, read as Brazilian dates), the customer and the note. */
 export function CardCheckoutWidget({ data, dataOut, naovenda, nomeCliente, contato, observacao, recepcaoWeb }: CardCheckoutWidgetProps) {
   const isMobile = Core.isMobile;
   const escala = isMobile ? 1.0 : 1.25;
@@ -38,11 +39,11 @@ export function CardCheckoutWidget({ data, dataOut, naovenda, nomeCliente, conta
       </Box>
       <Box sx={{ flex: 'none', minWidth: 0 }}>
         <Box sx={rotulo}>CHECKIN</Box>
-        <Box sx={valor}>{data}</Box>
+        <Box sx={valor} data-testid="data-checkin">{stampMostrado(data)}</Box>
         <Box sx={rotulo}>CHECKOUT</Box>
-        <Box sx={valor}>{dataOut}</Box>
+        <Box sx={valor} data-testid="data-checkout">{stampMostrado(dataOut)}</Box>
         <Box sx={rotulo}>RECEPCAOWEB</Box>
-        <Box sx={{ ...valor, minHeight: `${1.2 * 12 * escala}px` }} data-testid="recepcao-web">{recepcaoWeb}</Box>
+        <Box sx={{ ...valor, minHeight: `${1.2 * 12 * escala}px` }} data-testid="recepcao-web">{stampMostrado(recepcaoWeb)}</Box>
       </Box>
       <Box sx={{ flex: 'none', width: 150 }}>
         <Box sx={rotulo}>CLIENTE</Box>

@@ -9,6 +9,7 @@ import WarningRounded from '@mui/icons-material/WarningRounded';
 import { AppFontes } from '../core/app_fontes';
 import { Cores } from '../core/app_cores';
 import { Core } from '../core/core';
+import { stampMostrado } from '../core/stamp';
 import { estadoPedido, formataQuantidade, pedidoEnviado, type EntradaPedido } from '../provider/pedido_selecao';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -112,7 +113,7 @@ export const CardPedidoWidget = memo(function CardPedidoWidget({ entrada: e, ind
         )}
         <Texto
           label="Data Envio: "
-          value={enviado ? texto(e.dataenvio) : 'Não Enviado'}
+          value={enviado ? stampMostrado(texto(e.dataenvio)) : 'Não Enviado'}
           cor={enviado ? 'verde' : 'vermelho'}
           isMobile={isMobile}
           testId="data-envio"
