@@ -216,6 +216,12 @@ test('general company: customer search, a check-in back on the home screen, the 
   await clientes(page, projeto, 'G');
   const { nome, tabela } = await checkIn(page, projeto, 'G');
   await expect.poll(() => rota(page)).toBe('#/home');
+  // back from the check-in, the company's name is fitted to the bar again, not cut
+  await expect.poll(() => page.locator('h1:visible').evaluate((h) => {
+    const caixa = h.querySelector('span')!;
+    return (caixa.firstElementChild as HTMLElement).getBoundingClientRect().right - caixa.getBoundingClientRect().right;
+  })).toBeLessThanOrEqual(0.5);
+  await foto(page, 'G-home-visita', projeto);
 
   // the visit is open: the drawer offers the check-out and refuses the synchronisation
   const aberto = await abreMenu(page);

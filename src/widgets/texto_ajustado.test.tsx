@@ -32,4 +32,23 @@ describe('TextoAjustado', () => {
     act(() => avisar?.());
     expect(getByText('DISTRIBUIDORA BOA VISTA LTDA').style.fontSize).toBe('10px');
   });
+
+  it('fits again when its box narrowed while something else redrew it before the size was reported (a screen back after a check-in)', () => {
+    vi.stubGlobal('ResizeObserver', ObservadorFalso);
+    let caixa = 400;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.style.display === 'block' ? caixa : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return (400 * parseFloat(this.style.fontSize)) / 20;
+    });
+    const nome = 'DISTRIBUIDORA BOA VISTA LTDA';
+    const { getByText, rerender } = render(<TextoAjustado estilo={{ fontSize: 20 }}>{nome}</TextoAjustado>);
+    expect(getByText(nome).style.fontSize).toBe('20px');
+    // the room shrinks; the parent redraws with the same text before the observer reports it
+    caixa = 200;
+    rerender(<TextoAjustado estilo={{ fontSize: 20, color: 'white' }}>{nome}</TextoAjustado>);
+    act(() => avisar?.());
+    expect(getByText(nome).style.fontSize).toBe('10px');
+  });
 });

@@ -59,9 +59,14 @@ export function useScreenWidth(): number {
  */
 export function useMeasureKey(ref: RefObject<Element | null>): number {
   const [key, setKey] = useState(0);
-  // the size as the element's own layout effects saw it in the last commit
+  // the size as the element's own layout effects last measured it: on mounting
+  // and when the key changed. A commit for anything else re-runs no effect that
+  // lists the key, so a size seen then must still be reported.
   const visto = useRef<string | null>(null);
+  const vistoNaChave = useRef<number | null>(null);
   useLayoutEffect(() => {
+    if (vistoNaChave.current === key) return;
+    vistoNaChave.current = key;
     visto.current = ref.current ? `${ref.current.clientWidth}x${ref.current.clientHeight}` : '';
   });
   useEffect(() => {
