@@ -152,7 +152,7 @@ test('a CRM check-out refuses incomplete answers, stores them and is listed unti
     await page.getByTestId('botao-atualizar').click();
     await page.waitForTimeout(300);
     return cards.first().getByTestId('recepcao-web').textContent();
-  }, { timeout: 20_000, intervals: [1000] }).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  }, { timeout: 20_000, intervals: [1000] }).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
   await page.waitForTimeout(1200);
   await foto(page, 'checkout-lista-enviado', projeto);
 });
@@ -204,7 +204,7 @@ test('without attendance types the check-out is plain, goes home, and the visit 
   const cards = await listaVisitas(page);
   await expect(cards).toHaveCount(1);
   await expect(cards.first().locator('[data-venda]')).toHaveAttribute('data-venda', 'S');
-  await expect(cards.first().getByTestId('recepcao-web')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  await expect(cards.first().getByTestId('recepcao-web')).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
   await expect(cards.first()).toContainText('COMPRADOR');
   await foto(page, 'checkout-lista-simples', projeto);
 
