@@ -3,7 +3,7 @@ import { setSqliteDriver } from './sqlite';
 import { BrowserSqliteDriver, createSqliteWorker, OutraAbaAbertaError } from './sqlite/browser';
 import { setFileSystem } from './files';
 import { OpfsFileSystem } from './files/browser';
-import { setDevice } from './device';
+import { janelaAnonimaPelaMedida, setDevice, setSondaArmazenamento } from './device';
 import { BrowserDevice } from './device/browser';
 import { setCredentialStore } from './credentials';
 import { credenciaisBrowser } from './credentials/browser';
@@ -43,10 +43,13 @@ async function iniciar(): Promise<void> {
   if (!('storage' in navigator) || typeof navigator.storage.getDirectory !== 'function') {
     throw new Error('Este navegador não oferece o armazenamento local de que o Vuxa Mobile precisa. Use o Chrome atualizado.');
   }
-  // ask that the data survive storage pressure; refusal changes nothing else
-  navigator.storage.persist?.()
-    .then((ok) => { if (!ok) log('armazenamento persistente não concedido'); })
-    .catch(logFailure('navigator.storage.persist'));
+  // ask that the data survive storage pressure; a refusal is told to the user once, by the screens
+  const persistente: Promise<boolean | null> = typeof navigator.storage.persist === 'function'
+    ? navigator.storage.persist().then(
+      (ok) => { if (!ok) log('armazenamento persistente não concedido'); return ok; },
+      (err) => { log('navigator.storage.persist', err); return null; },
+    )
+    : Promise.resolve(null);
 
   const driver = new BrowserSqliteDriver(createSqliteWorker());
   try {
@@ -58,6 +61,16 @@ async function iniciar(): Promise<void> {
     throw err;
   }
   setSqliteDriver(driver);
+  // measured in the worker after the start, never waited for here: a few milliseconds at most
+  const anonima = driver.probeStorage().then((ms) => {
+    const sim = janelaAnonimaPelaMedida(ms);
+    log(`armazenamento: ${ms.toFixed(4)} ms por consulta${sim ? ', janela anônima' : ''}`);
+    return sim;
+  }, (err) => {
+    log('medida do armazenamento falhou', err);
+    return false;
+  });
+  setSondaArmazenamento({ anonima, persistente });
   setFileSystem(new OpfsFileSystem());
   // packages are unpacked by the worker that owns the storage, as they arrive
   setExtratorZip((link, pasta, opcoes) => driver.extractFromUrl(link, pasta, opcoes));

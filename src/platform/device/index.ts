@@ -4,6 +4,7 @@ import type { Device } from './types';
 
 export * from './types';
 export * from './uuid';
+export * from './armazenamento';
 
 let current: Device | null = null;
 

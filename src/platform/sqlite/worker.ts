@@ -11,6 +11,7 @@ import { Http, transferencia } from '../http';
 import { extrairDeUrl } from '../zip/extracao';
 import { destinoOpfs } from '../zip/destino_opfs';
 import { log, logFailure, mensagemDe } from '../log';
+import { medirChamadas } from '../device/armazenamento';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -552,15 +553,7 @@ export function startSqliteWorker(extra: Extra = {}): void {
     const h = await raiz.getFileHandle('.vuxa-sonda', { create: true });
     const sah = await h.createSyncAccessHandle();
     try {
-      const t0 = performance.now();
-      let n = 0;
-      // about 2 µs each on disk, about 0.5 ms kept in memory off the record
-      while (n < 20) {
-        sah.getSize();
-        n++;
-        if (performance.now() - t0 > 4) break;
-      }
-      return (performance.now() - t0) / n;
+      return medirChamadas(() => { sah.getSize(); }, () => performance.now());
     } finally {
       sah.close();
     }

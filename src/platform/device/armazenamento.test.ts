@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { guardaEmMemoria, type GuardaLocal } from '../guarda_local';
+import {
+  avisarPersistenciaRecusada, CHAVE_AVISO_PERSISTENCIA, janelaAnonimaPelaMedida, medirChamadas,
+} from './armazenamento';
+
+/** A clock that only moves when a call costs time or the worker is paused, read in steps of `passo` ms. */
+function relogio(custoMs: number, pausas: Record<number, number | undefined> = {}, passo = 0) {
+  let t = 1000;
+  let chamadas = 0;
+  return {
+    chamar: () => { chamadas++; t += custoMs + (pausas[chamadas] ?? 0); },
+    agora: () => (passo ? Math.floor(t / passo) * passo : t),
+    get chamadas() { return chamadas; },
+    get gasto() { return t - 1000; },
+  };
+}
+
+describe('telling a private window from the cost of a size query', () => {
+  it.each([
+    { caso: 'disk, fine clock', custo: 0.002, pausas: {}, passo: 0, anonima: false },
+    { caso: 'disk, clock in 0.1 ms steps', custo: 0.002, pausas: {}, passo: 0.1, anonima: false },
+    { caso: 'disk, worker paused 6 ms in the first batch', custo: 0.002, pausas: { 2: 6 }, passo: 0.1, anonima: false },
+    { caso: 'disk, paused in each of the first two batches', custo: 0.002, pausas: { 3: 3, 7: 3 }, passo: 0.1, anonima: false },
+    { caso: 'memory, fastest seen', custo: 0.5, pausas: {}, passo: 0.1, anonima: true },
+    { caso: 'memory, slowest seen', custo: 0.9, pausas: {}, passo: 0.1, anonima: true },
+  ])('$caso → private $anonima', ({ custo, pausas, passo, anonima }) => {
+    const r = relogio(custo, pausas, passo);
+    expect(janelaAnonimaPelaMedida(medirChamadas(r.chamar, r.agora))).toBe(anonima);
+  });
+
+  it('a normal profile makes a few dozen calls; a private one stops after three batches, well under 50 ms', () => {
+    const disco = relogio(0.002);
+    medirChamadas(disco.chamar, disco.agora);
+    expect(disco.chamadas).toBe(32);
+    const memoria = relogio(0.9);
+    medirChamadas(memoria.chamar, memoria.agora);
+    expect(memoria.chamadas).toBe(12);
+    expect(memoria.gasto).toBeLessThan(15);
+  });
+
+  it.each([
+    [null, false], [Number.NaN, false], [Number.POSITIVE_INFINITY, false],
+    [0, false], [0.05, false], [0.1, true], [0.475, true],
+  ])('%s ms per call → private %s', (ms, anonima) => {
+    expect(janelaAnonimaPelaMedida(ms)).toBe(anonima);
+  });
+});
+
+describe('the notice of refused persistent storage', () => {
+  it('is given at the first start that was refused and never again', () => {
+    const guarda = guardaEmMemoria();
+    expect(avisarPersistenciaRecusada(false, false, guarda)).toBe(true);
+    expect(guarda.ler(CHAVE_AVISO_PERSISTENCIA)).not.toBeNull();
+    expect(avisarPersistenciaRecusada(false, false, guarda)).toBe(false);
+    expect(avisarPersistenciaRecusada(false, false, guarda)).toBe(false);
+  });
+
+  it.each([
+    { caso: 'granted', persistente: true, anonima: false },
+    { caso: 'not asked (no storage API)', persistente: null, anonima: false },
+    { caso: 'refused in a private window, which has its own warning', persistente: false, anonima: true },
+  ])('is not given when $caso, and nothing is remembered', ({ persistente, anonima }) => {
+    const guarda = guardaEmMemoria();
+    expect(avisarPersistenciaRecusada(persistente, anonima, guarda)).toBe(false);
+    expect(guarda.ler(CHAVE_AVISO_PERSISTENCIA)).toBeNull();
+    // a later refused start in a normal window is still told
+    expect(avisarPersistenciaRecusada(false, false, guarda)).toBe(true);
+  });
+
+  it('is given again when it could not be remembered', () => {
+    const cheia: GuardaLocal = { ler: () => null, gravar: () => { throw new Error('QuotaExceededError'); } };
+    expect(avisarPersistenciaRecusada(false, false, cheia)).toBe(true);
+    expect(avisarPersistenciaRecusada(false, false, cheia)).toBe(true);
+  });
+});

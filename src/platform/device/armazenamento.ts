@@ -1,0 +1,87 @@
+/**
+ * Whether the data stored here will last: a private window keeps the origin's
+ * files in memory and throws them away when it closes, and a browser that
+ * refused persistent storage may evict them when the disk fills. The start
+ * sets the answers; screens ask for them and never wait on them to draw.
+ */
+import { guardaLocal, type GuardaLocal } from '../guarda_local';
+
+/**
+ * Above this a size query on a sync access handle is not on a disk: about
+ * 2 µs in a normal profile, 0.5 to 0.9 ms in a private window.
+ */
+export const LIMITE_MS_POR_CHAMADA = 0.1;
+
+export interface OpcoesMedida {
+  lotes: number;
+  chamadasPorLote: number;
+  /** Once this much time has gone, three batches are enough to tell. */
+  orcamentoMs: number;
+}
+
+const MEDIDA_PADRAO: OpcoesMedida = { lotes: 8, chamadasPorLote: 4, orcamentoMs: 5 };
+
+/**
+ * Milliseconds per call of `chamar`, from the fastest of a few small batches:
+ * the worker being paused in one batch must not make a disk look like memory,
+ * and the clock's coarse steps (0.1 ms outside isolated pages) need several
+ * calls per batch.
+ */
+export function medirChamadas(chamar: () => void, agora: () => number, opcoes: OpcoesMedida = MEDIDA_PADRAO): number {
+  const inicio = agora();
+  let menor = Infinity;
+  for (let lote = 0; lote < opcoes.lotes; lote++) {
+    const t0 = agora();
+    for (let i = 0; i < opcoes.chamadasPorLote; i++) chamar();
+    const t1 = agora();
+    menor = Math.min(menor, t1 - t0);
+    // two batches could both have been paused; three rarely are
+    if (lote >= 2 && t1 - inicio > opcoes.orcamentoMs) break;
+  }
+  return menor / opcoes.chamadasPorLote;
+}
+
+/** A measure that failed (null) says nothing: no warning on a guess. */
+export function janelaAnonimaPelaMedida(msPorChamada: number | null): boolean {
+  return msPorChamada !== null && Number.isFinite(msPorChamada) && msPorChamada >= LIMITE_MS_POR_CHAMADA;
+}
+
+export interface SondaArmazenamento {
+  anonima: Promise<boolean>;
+  /** What `navigator.storage.persist()` answered; null when it could not be asked. */
+  persistente: Promise<boolean | null>;
+}
+
+let sonda: SondaArmazenamento = { anonima: Promise.resolve(false), persistente: Promise.resolve(null) };
+
+/** Set once at start with the checks already running. */
+export function setSondaArmazenamento(s: SondaArmazenamento): void {
+  sonda = s;
+}
+
+/** True when this window keeps the data only until it is closed. */
+export function janelaAnonima(): Promise<boolean> {
+  return sonda.anonima;
+}
+
+export function armazenamentoPersistente(): Promise<boolean | null> {
+  return sonda.persistente;
+}
+
+export const CHAVE_AVISO_PERSISTENCIA = 'vuxa.aviso_armazenamento_nao_persistente';
+
+/**
+ * True the first time persistence was refused, and remembered, so the notice
+ * is given once and not at every start. A private window has its own, louder
+ * warning and loses everything anyway, so it is not told this.
+ */
+export function avisarPersistenciaRecusada(persistente: boolean | null, anonima: boolean, guarda: GuardaLocal = guardaLocal()): boolean {
+  if (persistente !== false || anonima) return false;
+  if (guarda.ler(CHAVE_AVISO_PERSISTENCIA)) return false;
+  try {
+    guarda.gravar(CHAVE_AVISO_PERSISTENCIA, new Date().toISOString());
+  } catch {
+    // storage full or refused: better said again at the next start than never
+  }
+  return true;
+}
