@@ -9,6 +9,7 @@ import { useAppContext, useWatch } from '../platform/ui/toolkit';
 import { Empresa } from '../provider/empresa';
 import { ParamEmp } from '../provider/parametro';
 import { CardEmpresaWidget, useEntradaUnica } from '../widgets/card_empresa_widget';
+import { AvisoJanelaAnonima, useAvisoPersistencia } from '../widgets/aviso_armazenamento';
 
 /** The company list ("/empresa"): one card per registered company. */
 export function EmpresaTela() {
@@ -17,6 +18,7 @@ export function EmpresaTela() {
   useWatch(ParamEmp);
   const [entrou, setEntrou] = useState(false);
   const ocupar = useEntradaUnica();
+  useAvisoPersistencia();
 
   useEffect(() => {
     // the cards slide in once the first frame has been drawn
@@ -28,6 +30,9 @@ export function EmpresaTela() {
   return (
     <Box sx={{ position: 'fixed', inset: 0, overflowY: 'auto', overflowX: 'hidden', bgcolor: AppCores.corPrincipal }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr', rowGap: '16px', px: '50px', py: '70px' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', '&:empty': { display: 'none' } }}>
+          <AvisoJanelaAnonima largura="100%" />
+        </Box>
         {empresa.listarEmpresas.map((e, i) => (
           <Box
             key={String(e.chave)}

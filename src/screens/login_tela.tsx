@@ -16,6 +16,7 @@ import type { AppContext } from '../platform/ui/context';
 import { useAppContext } from '../platform/ui/toolkit';
 import { Empresa } from '../provider/empresa';
 import { BotaoIcone } from '../widgets/botao_icone';
+import { AvisoJanelaAnonima, useAvisoPersistencia } from '../widgets/aviso_armazenamento';
 
 export const IMAGEM_SPLASH = `${import.meta.env.BASE_URL}lib/assets/images/splashbranco.png`;
 
@@ -72,6 +73,7 @@ export function LoginTela() {
   const [oculta, setOculta] = useState(true);
   const [enviando, setEnviando] = useState(false);
   const senhaRef = useRef<HTMLInputElement>(null);
+  useAvisoPersistencia();
 
   useEffect(() => {
     travarOrientacao('portrait');
@@ -91,6 +93,7 @@ export function LoginTela() {
   return (
     <Box sx={{ position: 'fixed', inset: 0, overflowY: 'auto', bgcolor: AppCores.corPrincipal }}>
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 2 }}>
+        <AvisoJanelaAnonima largura="90vw" abaixo={24} />
         <Box
           component="img"
           src={IMAGEM_SPLASH}
