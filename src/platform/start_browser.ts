@@ -62,9 +62,11 @@ async function iniciar(): Promise<void> {
   }
   setSqliteDriver(driver);
   // measured in the worker after the start, never waited for here: a few milliseconds at most
+  const inicioSonda = performance.now();
   const anonima = driver.probeStorage().then((ms) => {
     const sim = janelaAnonimaPelaMedida(ms);
-    log(`armazenamento: ${ms.toFixed(4)} ms por consulta${sim ? ', janela anônima' : ''}`);
+    const duracao = Math.round(performance.now() - inicioSonda);
+    log(`armazenamento: ${ms.toFixed(4)} ms por consulta em ${duracao} ms${sim ? ', janela anônima' : ''}`);
     return sim;
   }, (err) => {
     log('medida do armazenamento falhou', err);
