@@ -62,11 +62,9 @@ async function iniciar(): Promise<void> {
   }
   setSqliteDriver(driver);
   // measured in the worker after the start, never waited for here: a few milliseconds at most
-  const inicioSonda = performance.now();
-  const anonima = driver.probeStorage().then((ms) => {
-    const sim = janelaAnonimaPelaMedida(ms);
-    const duracao = Math.round(performance.now() - inicioSonda);
-    log(`armazenamento: ${ms.toFixed(4)} ms por consulta em ${duracao} ms${sim ? ', janela anônima' : ''}`);
+  const anonima = driver.probeStorage().then(({ msPorChamada, duracaoMs, bloqueioMs }) => {
+    const sim = janelaAnonimaPelaMedida(msPorChamada);
+    log(`armazenamento: ${msPorChamada.toFixed(4)} ms por consulta, medida em ${duracaoMs.toFixed(1)} ms (${bloqueioMs.toFixed(1)} ms de bloqueio)${sim ? ', janela anônima' : ''}`);
     return sim;
   }, (err) => {
     log('medida do armazenamento falhou', err);

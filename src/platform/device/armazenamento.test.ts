@@ -20,23 +20,25 @@ describe('telling a private window from the cost of a size query', () => {
   it.each([
     { caso: 'disk, fine clock', custo: 0.002, pausas: {}, passo: 0, anonima: false },
     { caso: 'disk, clock in 0.1 ms steps', custo: 0.002, pausas: {}, passo: 0.1, anonima: false },
-    { caso: 'disk, worker paused 6 ms in the first batch', custo: 0.002, pausas: { 2: 6 }, passo: 0.1, anonima: false },
-    { caso: 'disk, paused in each of the first two batches', custo: 0.002, pausas: { 3: 3, 7: 3 }, passo: 0.1, anonima: false },
+    { caso: 'disk, the first call slow to warm up', custo: 0.002, pausas: { 1: 0.3 }, passo: 0.1, anonima: false },
+    { caso: 'disk, worker paused 3 ms in each of the first two calls', custo: 0.002, pausas: { 1: 3, 2: 3 }, passo: 0.1, anonima: false },
+    { caso: 'disk, paused here and there', custo: 0.002, pausas: { 2: 1, 5: 8, 9: 2, 20: 4 }, passo: 0.1, anonima: false },
     { caso: 'memory, fastest seen', custo: 0.5, pausas: {}, passo: 0.1, anonima: true },
-    { caso: 'memory, slowest seen', custo: 0.9, pausas: {}, passo: 0.1, anonima: true },
+    { caso: 'memory, slowest seen', custo: 5, pausas: {}, passo: 0.1, anonima: true },
   ])('$caso → private $anonima', ({ custo, pausas, passo, anonima }) => {
     const r = relogio(custo, pausas, passo);
     expect(janelaAnonimaPelaMedida(medirChamadas(r.chamar, r.agora))).toBe(anonima);
   });
 
-  it('a normal profile makes a few dozen calls; a private one stops after three batches, well under 50 ms', () => {
-    const disco = relogio(0.002);
-    medirChamadas(disco.chamar, disco.agora);
-    expect(disco.chamadas).toBe(32);
-    const memoria = relogio(0.9);
-    medirChamadas(memoria.chamar, memoria.agora);
-    expect(memoria.chamadas).toBe(12);
-    expect(memoria.gasto).toBeLessThan(15);
+  it.each([
+    { caso: 'a disk makes a few dozen calls', custo: 0.002, chamadas: 32, ate: 0.1 },
+    { caso: 'memory at 0.9 ms a call stops after four', custo: 0.9, chamadas: 4, ate: 4 },
+    { caso: 'memory at 5 ms a call stops after three', custo: 5, chamadas: 3, ate: 15 },
+  ])('$caso, well under 50 ms', ({ custo, chamadas, ate }) => {
+    const r = relogio(custo);
+    medirChamadas(r.chamar, r.agora);
+    expect(r.chamadas).toBe(chamadas);
+    expect(r.gasto).toBeLessThanOrEqual(ate);
   });
 
   it.each([

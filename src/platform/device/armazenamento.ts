@@ -13,32 +13,32 @@ import { guardaLocal, type GuardaLocal } from '../guarda_local';
 export const LIMITE_MS_POR_CHAMADA = 0.1;
 
 export interface OpcoesMedida {
-  lotes: number;
-  chamadasPorLote: number;
-  /** Once this much time has gone, three batches are enough to tell. */
+  maxChamadas: number;
+  minChamadas: number;
+  /** Once this much time has gone (and `minChamadas` were made) the answer is clear. */
   orcamentoMs: number;
 }
 
-const MEDIDA_PADRAO: OpcoesMedida = { lotes: 8, chamadasPorLote: 4, orcamentoMs: 5 };
+const MEDIDA_PADRAO: OpcoesMedida = { maxChamadas: 32, minChamadas: 3, orcamentoMs: 3 };
 
 /**
- * Milliseconds per call of `chamar`, from the fastest of a few small batches:
- * the worker being paused in one batch must not make a disk look like memory,
- * and the clock's coarse steps (0.1 ms outside isolated pages) need several
- * calls per batch.
+ * Milliseconds of the fastest of a few dozen calls of `chamar`. The fastest,
+ * because the worker being paused during some calls must not make a disk look
+ * like memory; on a disk nearly every call reads 0 on the clock's coarse steps
+ * (0.1 ms outside isolated pages), in memory none does. Where calls are slow,
+ * it stops after a few, so a private window pays milliseconds, not tens.
  */
 export function medirChamadas(chamar: () => void, agora: () => number, opcoes: OpcoesMedida = MEDIDA_PADRAO): number {
   const inicio = agora();
   let menor = Infinity;
-  for (let lote = 0; lote < opcoes.lotes; lote++) {
+  for (let n = 1; n <= opcoes.maxChamadas; n++) {
     const t0 = agora();
-    for (let i = 0; i < opcoes.chamadasPorLote; i++) chamar();
+    chamar();
     const t1 = agora();
     menor = Math.min(menor, t1 - t0);
-    // two batches could both have been paused; three rarely are
-    if (lote >= 2 && t1 - inicio > opcoes.orcamentoMs) break;
+    if (n >= opcoes.minChamadas && t1 - inicio > opcoes.orcamentoMs) break;
   }
-  return menor / opcoes.chamadasPorLote;
+  return menor;
 }
 
 /** A measure that failed (null) says nothing: no warning on a guess. */

@@ -37,6 +37,14 @@ export type Request =
   | { op: 'probe' }
   | { op: 'raw-bench'; path: string; rows: number };
 
+/** The cost of one size query on a sync access handle, and the worker's time spent finding it out. */
+export interface SondaArmazenamento {
+  msPorChamada: number;
+  duracaoMs: number;
+  /** Of which the worker could answer nothing else. */
+  bloqueioMs: number;
+}
+
 /** What a fetched file delivered. */
 export interface Transfer {
   tamanhoTotal: number;

@@ -5,7 +5,7 @@
  * Lock; a second tab learns that it is busy instead of hitting a storage error.
  */
 import sqlite3InitModule, { type Database as WasmDb, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { LOCK_NAME, type EncodedBatch, type EncodedRows, type Reply, type Request, type Status, type Transfer, type WireError } from './protocol';
+import { LOCK_NAME, type SondaArmazenamento, type EncodedBatch, type EncodedRows, type Reply, type Request, type Status, type Transfer, type WireError } from './protocol';
 import { PoolGeracoes } from './pool_geracoes';
 import { Http, transferencia } from '../http';
 import { extrairDeUrl } from '../zip/extracao';
@@ -547,13 +547,17 @@ export function startSqliteWorker(extra: Extra = {}): void {
     return r;
   };
 
-  /** Milliseconds per size query on a sync access handle, from as few calls as tell it. */
-  const sondar = async (): Promise<number> => {
+  /** Milliseconds of a size query on a sync access handle, and what finding it out took here. */
+  const sondar = async (): Promise<SondaArmazenamento> => {
+    const inicio = performance.now();
     const raiz = await navigator.storage.getDirectory();
     const h = await raiz.getFileHandle('.vuxa-sonda', { create: true });
     const sah = await h.createSyncAccessHandle();
     try {
-      return medirChamadas(() => { sah.getSize(); }, () => performance.now());
+      const t0 = performance.now();
+      const msPorChamada = medirChamadas(() => { sah.getSize(); }, () => performance.now());
+      const fim = performance.now();
+      return { msPorChamada, duracaoMs: fim - inicio, bloqueioMs: fim - t0 };
     } finally {
       sah.close();
     }
