@@ -1,6 +1,6 @@
 import type { BatchRunOptions, BatchStatement, Engine, Row, RunResult, SqlArgs, SqliteDriver } from './types';
 import { normalizePath } from '../files/paths';
-import { decodeRows, type SondaArmazenamento, type EncodedBatch, type EncodedRows, type ChunkRead, type Reply, type Request, type Status, type Transfer, type WireError } from './protocol';
+import { decodeRows, type MedidaArmazenamento, type EncodedBatch, type EncodedRows, type ChunkRead, type Reply, type Request, type Status, type Transfer, type WireError } from './protocol';
 import { ErroTransferencia, tempoLimite } from '../http';
 import { ErroPacote, type OpcoesPacote, type ResultadoExtracao } from '../zip/extracao';
 
@@ -152,8 +152,8 @@ export class BrowserSqliteDriver implements SqliteDriver {
     return this.call<ResultadoExtracao>({ op: 'extract-url', url, folder: poolName(folder), maxBytes: options.maxBytes, tempoLimiteMs: tempoLimite() }, [], options.onProgress);
   }
   /** Milliseconds a size query on a sync access handle takes here. */
-  probeStorage(): Promise<SondaArmazenamento> {
-    return this.call<SondaArmazenamento>({ op: 'probe' });
+  probeStorage(): Promise<MedidaArmazenamento> {
+    return this.call<MedidaArmazenamento>({ op: 'probe' });
   }
   exportBytes(path: string): Promise<Uint8Array> {
     return this.call<Uint8Array>({ op: 'export', path: poolName(path) });

@@ -38,7 +38,7 @@ export type Request =
   | { op: 'raw-bench'; path: string; rows: number };
 
 /** The cost of one size query on a sync access handle, and the worker's time spent finding it out. */
-export interface SondaArmazenamento {
+export interface MedidaArmazenamento {
   msPorChamada: number;
   duracaoMs: number;
   /** Of which the worker could answer nothing else. */

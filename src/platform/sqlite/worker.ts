@@ -5,7 +5,7 @@
  * Lock; a second tab learns that it is busy instead of hitting a storage error.
  */
 import sqlite3InitModule, { type Database as WasmDb, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { LOCK_NAME, type SondaArmazenamento, type EncodedBatch, type EncodedRows, type Reply, type Request, type Status, type Transfer, type WireError } from './protocol';
+import { LOCK_NAME, type MedidaArmazenamento, type EncodedBatch, type EncodedRows, type Reply, type Request, type Status, type Transfer, type WireError } from './protocol';
 import { PoolGeracoes } from './pool_geracoes';
 import { Http, transferencia } from '../http';
 import { extrairDeUrl } from '../zip/extracao';
@@ -548,7 +548,7 @@ export function startSqliteWorker(extra: Extra = {}): void {
   };
 
   /** Milliseconds of a size query on a sync access handle, and what finding it out took here. */
-  const sondar = async (): Promise<SondaArmazenamento> => {
+  const sondar = async (): Promise<MedidaArmazenamento> => {
     const inicio = performance.now();
     const raiz = await navigator.storage.getDirectory();
     const h = await raiz.getFileHandle('.vuxa-sonda', { create: true });
