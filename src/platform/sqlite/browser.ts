@@ -151,7 +151,7 @@ export class BrowserSqliteDriver implements SqliteDriver {
   extractFromUrl(url: string, folder: string, options: OpcoesPacote = {}): Promise<ResultadoExtracao> {
     return this.call<ResultadoExtracao>({ op: 'extract-url', url, folder: poolName(folder), maxBytes: options.maxBytes, tempoLimiteMs: tempoLimite() }, [], options.onProgress);
   }
-  /** Milliseconds a size query on a sync access handle takes here. */
+  /** Milliseconds a size query on a sync access handle takes here, and how long the worker spent finding out. */
   probeStorage(): Promise<MedidaArmazenamento> {
     return this.call<MedidaArmazenamento>({ op: 'probe' });
   }
