@@ -327,7 +327,7 @@ describe('selection', () => {
     expect(marcas(e)).toEqual(['N', 'N']);
   });
 
-  it('totals count item lines, not pieces', async () => {
+  it('totals count item lines, not units of goods', async () => {
     const c = await cenarioLista('G');
     await gravaPedido(c, 1, { valorLiq: 36 }, [12, 12, 12]);
     await gravaPedido(c, 2, { valorLiq: null }, [12, 12, 12, 12, 12]);

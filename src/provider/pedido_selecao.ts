@@ -231,7 +231,7 @@ export class PedidoSelecao extends ChangeNotifier {
     return this.listaPedidos.length;
   }
 
-  /** Item lines of the listed orders, not pieces. */
+  /** Item lines of the listed orders, not units of goods. */
   get totalItens(): number {
     return this.listaPedidos.reduce((s, e) => s + numero(e.itens), 0);
   }

@@ -1,4 +1,4 @@
-/** One line of a product's specifications (empty `valor`) or details. */
+/** One line of a product's technical features (empty `valor`) or details. */
 export class EspecProdModel {
   constructor(
     public informacao = '',

@@ -381,9 +381,9 @@ export function startSqliteWorker(extra: Extra = {}): void {
         try {
           let at = 0;
           await substituir(req.to, (novo) => pool.importDb(novo, async () => {
-            const piece = reader.read(at);
-            at += piece.length;
-            return piece.length ? piece : undefined;
+            const chunk = reader.read(at);
+            at += chunk.length;
+            return chunk.length ? chunk : undefined;
           }));
         } finally {
           reader.close();

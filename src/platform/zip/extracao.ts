@@ -69,7 +69,7 @@ export function caminhoDaEntrada(nome: string): { caminho: string } | { motivo: 
 
 
 /**
- * One package being unpacked: `push` each piece as it arrives (it resolves
+ * One package being unpacked: `push` each chunk as it arrives (it resolves
  * once the entries it completed are written, so memory stays bounded), then
  * `fim`. Refused entries are skipped and reported. On a failure the entry
  * being written is dropped; the entries already written stay.
@@ -144,7 +144,7 @@ export class Extracao {
     entrada.start();
   }
 
-  /** Feeds the next piece of the archive. */
+  /** Feeds the next chunk of the archive. */
   async push(pedaco: Uint8Array): Promise<void> {
     if (this.inicio.length < 4) {
       const junto = new Uint8Array(Math.min(4, this.inicio.length + pedaco.length));

@@ -36,7 +36,7 @@ export function extrairZipDeUrl(link: string, pasta: string, opcoes: OpcoesPacot
 
 /**
  * Extracts an archive already stored at `arquivo` into `pasta`, reading it
- * piece by piece. A damaged archive rejects; the entry being written then is dropped.
+ * chunk by chunk. A damaged archive rejects; the entry being written then is dropped.
  */
 export async function extrairZip(arquivo: string, pasta: string): Promise<ResultadoExtracao> {
   const extracao = new Extracao(pasta, destinoArquivos());

@@ -1,7 +1,7 @@
 import { Dulmo } from '../../data/dulmo';
 import type { Row } from '../../platform/sqlite';
 
-/** Technical specifications and detail rows of a product in the mirror. */
+/** Technical features and detail rows of a product in the mirror. */
 export class EspecProdDB {
   constructor(readonly dulmo: Dulmo = Dulmo.instance) {}
 

@@ -110,7 +110,7 @@ describe('general product queries', () => {
     expect((await m.getProdutoPorID(101))[0]).toMatchObject({ codigo: 101, tipoProduto: 1, desc: 'B', nivel: 3 });
   });
 
-  it('reads specifications, details and manufacturing types; a missing type table is no type', async () => {
+  it('reads technical features, details and manufacturing types; a missing type table is no type', async () => {
     Dulmo.instance.caminho = '/P1';
     const db = Dulmo.instance.db;
     const tipos = new TipoFabricacaoDB();
