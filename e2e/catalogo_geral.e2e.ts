@@ -131,7 +131,7 @@ test('groups, subgroups, a family, the detail with types and a discount, the car
   await expect.poll(() => rota(page)).toBe('#/produto');
   const marcado = topo(page, '/produto').getByTestId('produto-90101');
   await expect(marcado).toHaveAttribute('data-carrinho', 'S');
-  await expect(marcado.getByTestId('linha-carrinho')).toHaveText('Qtde 5R$ Total: 3.61');
+  await expect(marcado.getByTestId('linha-carrinho')).toHaveText('Qtde 5Total: R$\u00a03,61');
   await foto(page, 'geral-familia-carrinho', projeto);
 
   // a favourite shows in the favourites of the group screen

@@ -3,7 +3,6 @@ import type { AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
-import { lerDecimalPonto } from '../../core/numeros';
 import type { Produto } from '../../model/geral/produto';
 import type { TipoFabricacaoModel } from '../../model/geral/tipo_fabricacao_model';
 import { CheckIn } from '../check_in';
@@ -11,6 +10,20 @@ import { lerNumero } from '../../utils/valor_linha';
 import { CarrinhoProduto } from './carrinho_produto';
 import { Produtos } from './produtos';
 import { TipoFabricacao } from './tipo_fabricacao';
+
+/** The field message for a text that does not read as a number. */
+export const SOMENTE_NUMEROS = 'Somente números.';
+
+/**
+ * A number typed on the phone: the Brazilian keyboard's decimal key gives a
+ * comma, a pasted or pre-filled text may hold a point; one of them at most.
+ * Null for an empty text and for anything else.
+ */
+export function lerDecimal(texto: string): number | null {
+  const t = texto.trim();
+  if (!/^[+-]?(\d+[.,]?\d*|[.,]\d+)$/.test(t)) return null;
+  return Number(t.replace(',', '.'));
+}
 
 /** The limit shown until the discount routine answers. */
 export const LIMITE_INICIAL = 99.999;
@@ -111,14 +124,20 @@ export class ProdutoDetalhe extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A typed quantity: a number with a decimal point; anything else, or a negative one, is 0. */
-  defineQuantidade(tf: string, texto: string): void {
+  /**
+   * A typed quantity, with a decimal comma or point; an empty text or a
+   * negative one is 0. A text that is no number changes nothing and gives
+   * the field's message; null when taken.
+   */
+  defineQuantidade(tf: string, texto: string): string | null {
     const e = this.entrada(tf);
-    if (!e) return;
-    const n = lerDecimalPonto(texto);
-    e.qtde = n === null || n < 0 ? 0 : n;
+    if (!e) return null;
+    const n = texto.trim() === '' ? 0 : lerDecimal(texto);
+    if (n === null) return SOMENTE_NUMEROS;
+    e.qtde = n < 0 ? 0 : n;
     this.quantidade = this.entradas.reduce((s, x) => s + x.qtde, 0);
     this.notifyListeners();
+    return null;
   }
 
   /** The discount dialog's heading. */
@@ -129,12 +148,12 @@ export class ProdutoDetalhe extends ChangeNotifier {
   /**
    * Checks a typed discount against the routine's real limit (waiting for
    * it when it has not answered yet) and stores it. Gives null when taken,
-   * else the field's message ("" refuses without one).
+   * else the field's message.
    */
   async confirmaDesconto(texto: string): Promise<string | null> {
     if (texto.trim() === '') return 'Informe o % de desconto';
-    const n = lerDecimalPonto(texto);
-    if (n === null) return '';
+    const n = lerDecimal(texto);
+    if (n === null) return SOMENTE_NUMEROS;
     if (n < 0) return 'O desconto não pode ser negativo';
     if (!this.limiteReal) await this.limiteLido;
     if (n > this.maxDesconto) return 'Desconto acima do permitido';

@@ -1,5 +1,4 @@
 import { Core } from '../../core/core';
-import { numeroPadrao } from '../../core/numeros';
 import type { Produto } from '../../model/geral/produto';
 
 /** The modes of the product grid, given as the route's argument. */
@@ -91,7 +90,14 @@ export function linhasGrade(lista: readonly Produto[], { modo, busca, clienteVis
   });
 }
 
-/** The card's cart line: the quantity, then the value with two decimals and a point. */
+const fmtQuantidade = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 3 });
+
+/** A quantity as the general screens write it: "." between thousands, a decimal comma, up to three decimals. */
+export function quantidadeTexto(x: number): string {
+  return fmtQuantidade.format(Object.is(x, -0) ? 0 : x);
+}
+
+/** The card's cart line: the quantity, then the value as money, like the price above it. */
 export function linhaCarrinhoCartao(p: Produto): [string, string] {
-  return ['Qtde ' + numeroPadrao(p.cart_qtde), 'R$ Total: ' + p.cart_valor.toFixed(2)];
+  return ['Qtde ' + quantidadeTexto(p.cart_qtde), 'Total: ' + Core.valorRS(p.cart_valor)];
 }

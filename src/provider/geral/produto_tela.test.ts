@@ -58,7 +58,10 @@ describe('product grid rows', () => {
       'Produtos', 'Produtos', 'Produtos - Carrinho', 'Item do Pedido', 'Produtos',
     ]);
     expect(modoDe('X')).toBe('TODOS');
-    expect(linhaCarrinhoCartao(p(1, 'X', { cart_qtde: 1234.5, cart_valor: 150 }))).toEqual(['Qtde 1,234.5', 'R$ Total: 150.00']);
+    // money and quantities in the pt-BR way, the same as the price above the line
+    expect(linhaCarrinhoCartao(p(1, 'X', { vlrUnit: 0.85, cart_qtde: 5, cart_valor: 4.25 }))).toEqual(['Qtde 5', 'Total: R$\u00a04,25']);
+    expect(linhaCarrinhoCartao(p(1, 'X', { cart_qtde: 1234.5, cart_valor: 1234.5 }))).toEqual(['Qtde 1.234,5', 'Total: R$\u00a01.234,50']);
+    expect(linhaCarrinhoCartao(p(1, 'X', { cart_qtde: 0.125, cart_valor: 0 }))).toEqual(['Qtde 0,125', 'Total: R$\u00a00,00']);
   });
 });
 
@@ -86,7 +89,15 @@ describe('product detail', () => {
     expect([d.entrada('P')!.qtde, d.quantidade]).toEqual([0, 0]);
     d.defineQuantidade('P', '2.5');
     expect(d.quantidade).toBe(2.5);
-    d.defineQuantidade('P', '2,5');
+    // the Brazilian keyboard's decimal key gives a comma
+    expect(d.defineQuantidade('P', '5,5')).toBeNull();
+    expect(d.quantidade).toBe(5.5);
+    // a text that is no number is refused and the quantity stays
+    for (const t of ['abc', '1,2,3', '1.234,5', ',']) {
+      expect(d.defineQuantidade('P', t)).toBe('Somente números.');
+      expect([d.entrada('P')!.qtde, d.quantidade]).toEqual([5.5, 5.5]);
+    }
+    expect(d.defineQuantidade('P', '')).toBeNull();
     expect(d.quantidade).toBe(0);
     // a negative typed or pasted counts as 0
     d.defineQuantidade('P', '-3');
@@ -98,7 +109,11 @@ describe('product detail', () => {
 
   it.each([
     ['', 'Informe o % de desconto'],
-    ['1,5', ''],
+    ['1,5', null],
+    [',5', null],
+    ['10,5', 'Desconto acima do permitido'],
+    ['abc', 'Somente números.'],
+    ['1,5%', 'Somente números.'],
     ['-1', 'O desconto não pode ser negativo'],
     ['10.5', 'Desconto acima do permitido'],
     ['10', null],

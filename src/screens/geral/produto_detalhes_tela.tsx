@@ -34,11 +34,11 @@ import { AppCores, Cores } from '../../core/app_cores';
 import { AppFontes } from '../../core/app_fontes';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
-import { numeroPadrao } from '../../core/numeros';
 import { Dulmo } from '../../data/dulmo';
 import { Produto } from '../../model/geral/produto';
 import { EspecProd } from '../../provider/geral/espec_prod';
 import { ProdutoDetalhe } from '../../provider/geral/produto_detalhe';
+import { quantidadeTexto } from '../../provider/geral/produto_grade';
 import { RotinaDescontoGeral } from '../../utils/app_dir/rotina_desconto_geral';
 import { BadgeWidget } from '../../widgets/badge_widget';
 import { BarraTitulo } from '../../widgets/barra_titulo';
@@ -63,8 +63,10 @@ function Linha({ rotulo, children, acao, testId }: { rotulo: string; children: R
   );
 }
 
-function DialogoQuantidade({ titulo, inicial, confirmar, fechar }: { titulo: string; inicial: string; confirmar: (t: string) => void; fechar: () => void }) {
+/** `confirmar` gives the field's message for a refused text, null when taken. */
+function DialogoQuantidade({ titulo, inicial, confirmar, fechar }: { titulo: string; inicial: string; confirmar: (t: string) => string | null; fechar: () => void }) {
   const [texto, setTexto] = useState(inicial);
+  const [erro, setErro] = useState<string | null>(null);
   return (
     <Dialog open onClose={fechar} slotProps={{ paper: { sx: { borderRadius: '24px' } } }}>
       <DialogTitle sx={{ fontWeight: 700 }}>{titulo}</DialogTitle>
@@ -74,13 +76,15 @@ function DialogoQuantidade({ titulo, inicial, confirmar, fechar }: { titulo: str
           fullWidth
           variant="standard"
           value={texto}
-          onChange={(e) => setTexto(e.target.value)}
+          error={erro !== null}
+          helperText={erro ?? ' '}
+          onChange={(e) => { setTexto(e.target.value); setErro(null); }}
           onFocus={(e) => e.target.select()}
           slotProps={{ htmlInput: { inputMode: 'decimal', style: { textAlign: 'center', fontSize: 24 }, 'data-testid': 'quantidade-tf' } }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => confirmar(texto)}>Confirmar</Button>
+        <Button onClick={() => setErro(confirmar(texto))}>Confirmar</Button>
       </DialogActions>
     </Dialog>
   );
@@ -145,7 +149,7 @@ function AbaVendas({ estado, abrirQuantidade, abrirDesconto }: { estado: Produto
                   onClick={() => abrirQuantidade(t.tipoFabricacao)}
                   sx={{ flex: 1, textAlign: 'center', cursor: 'pointer', fontWeight: 700, fontSize: isMobile ? 16 : 22, overflow: 'hidden', whiteSpace: 'nowrap' }}
                 >
-                  {numeroPadrao(e?.qtde ?? 0)}
+                  {quantidadeTexto(e?.qtde ?? 0)}
                 </Box>
                 <IconButton aria-label="Adicionar 1" onClick={() => estado.mais(t.tipoFabricacao)} sx={{ p: 0.25 }}><Add sx={{ fontSize: 36, color: Cores.verde }} /></IconButton>
               </Box>
@@ -154,7 +158,7 @@ function AbaVendas({ estado, abrirQuantidade, abrirDesconto }: { estado: Produto
         })}
       </Box>
       <Box sx={{ pt: 1 }} data-testid="totais-produto">
-        <Linha rotulo="Quantidade:">{numeroPadrao(estado.quantidade)}</Linha>
+        <Linha rotulo="Quantidade:">{quantidadeTexto(estado.quantidade)}</Linha>
         <Linha rotulo="Valor Unitário:">{Core.valorRS(p.vlrUnit)}</Linha>
         <Linha rotulo="Valor Bruto:">{Core.valorRS(estado.valorBruto)}</Linha>
         <Linha rotulo="Valor Desconto:" acao={abrirDesconto} testId="linha-desconto">
@@ -306,7 +310,7 @@ export function ProdutoDetalhesTela() {
           icone: (
             <BadgeWidget
               botao={comQtde ? <ShoppingCart sx={{ fontSize: 36 }} /> : <ShoppingCartOutlined sx={{ fontSize: 36 }} />}
-              texto={numeroPadrao(estado.quantidade)}
+              texto={quantidadeTexto(estado.quantidade)}
               exibir={comQtde}
             />
           ),
@@ -337,7 +341,11 @@ export function ProdutoDetalhesTela() {
         <DialogoQuantidade
           titulo={dialogo.tf + ' - ' + (tipoDialogo?.descricao ?? '')}
           inicial={qtdeDialogo === 0 ? '0' : textoReal(qtdeDialogo)}
-          confirmar={(t) => { estado.defineQuantidade(dialogo.tf, t); setDialogo(null); }}
+          confirmar={(t) => {
+            const msg = estado.defineQuantidade(dialogo.tf, t);
+            if (msg === null) setDialogo(null);
+            return msg;
+          }}
           fechar={() => setDialogo(null)}
         />
       ) : null}
