@@ -102,24 +102,34 @@ test('groups, subgroups, a family, the detail with types and a discount, the car
   await foto(page, 'geral-detalhe-vazio', projeto);
   await det.getByTestId('tipo-P').getByRole('button', { name: 'Adicionar 1' }).click();
   await det.getByTestId('tipo-P').getByRole('button', { name: 'Adicionar 1' }).click();
+  // a text that is no number is refused and keeps the dialog; the keyboard's decimal comma is taken
   await det.getByTestId('qtde-E').click();
-  await page.getByTestId('quantidade-tf').fill('3');
+  await page.getByTestId('quantidade-tf').fill('abc');
   await page.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(det.getByTestId('qtde-E')).toHaveText('3');
+  await expect(page.getByRole('dialog')).toContainText('Somente números.');
+  await expect(det.getByTestId('qtde-E')).toHaveText('0');
+  await foto(page, 'geral-detalhe-quantidade-letras', projeto);
+  await page.getByTestId('quantidade-tf').fill('3,2');
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(det.getByTestId('qtde-E')).toHaveText('3,2');
   await det.getByTestId('linha-desconto').click();
   await expect(page.getByRole('dialog')).toContainText('% Desconto (15.0)');
   await page.getByTestId('desconto-produto').fill('20');
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByRole('dialog')).toContainText('Desconto acima do permitido');
   await foto(page, 'geral-detalhe-desconto-acima', projeto);
-  await page.getByTestId('desconto-produto').fill('15');
+  await page.getByTestId('desconto-produto').fill('1a');
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Somente números.');
+  await page.getByTestId('desconto-produto').fill('15,0');
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const totais = det.getByTestId('totais-produto');
-  await expect(totais).toContainText('Quantidade:5');
-  await expect(totais).toContainText('Valor Bruto:R$\u00a04,25');
+  await expect(totais).toContainText('Quantidade:5,2');
+  await expect(totais).toContainText('Valor Bruto:R$\u00a04,42');
   await expect(totais).toContainText('% 15,00');
-  await expect(totais).toContainText('Valor Líquido:R$\u00a03,61');
+  await expect(totais).toContainText('Valor Líquido:R$\u00a03,76');
   await foto(page, 'geral-detalhe', projeto);
   for (const [i, aba] of ['Especificações Técnicas', 'Foto', 'Detalhes'].entries()) {
     await det.getByRole('tab', { name: aba }).click();
@@ -131,7 +141,7 @@ test('groups, subgroups, a family, the detail with types and a discount, the car
   await expect.poll(() => rota(page)).toBe('#/produto');
   const marcado = topo(page, '/produto').getByTestId('produto-90101');
   await expect(marcado).toHaveAttribute('data-carrinho', 'S');
-  await expect(marcado.getByTestId('linha-carrinho')).toHaveText('Qtde 5Total: R$\u00a03,61');
+  await expect(marcado.getByTestId('linha-carrinho')).toHaveText('Qtde 5,2Total: R$\u00a03,76');
   await foto(page, 'geral-familia-carrinho', projeto);
 
   // a favourite shows in the favourites of the group screen
