@@ -130,6 +130,15 @@ test('groups, subgroups, a family, the detail with types and a discount, the car
   await expect(totais).toContainText('Valor Bruto:R$\u00a04,42');
   await expect(totais).toContainText('% 15,00');
   await expect(totais).toContainText('Valor Líquido:R$\u00a03,76');
+  // the cart bubble holds the whole count with a margin, its round ends clip none of it
+  const bolha = det.getByTestId('badge');
+  await expect(bolha).toHaveText('5,2');
+  const [texto, largura] = await bolha.evaluate((e) => {
+    const r = document.createRange();
+    r.selectNodeContents(e);
+    return [r.getBoundingClientRect().width, e.getBoundingClientRect().width];
+  });
+  expect(largura - texto).toBeGreaterThanOrEqual(5);
   await foto(page, 'geral-detalhe', projeto);
   for (const [i, aba] of ['Especificações Técnicas', 'Foto', 'Detalhes'].entries()) {
     await det.getByRole('tab', { name: aba }).click();
