@@ -27,8 +27,11 @@ async function checkInModelo(page: Page) {
   await expect.poll(() => rota(page)).toBe('#/home');
 }
 
-/** Opens a product of the hardware group's screws and stores quantities per type. */
-async function poeNoCarrinho(page: Page, familia: string | null, produto: string, qtdes: Record<string, string>) {
+/**
+ * Opens a product of the hardware group's screws and stores quantities per
+ * type; with `descontos`, tries each discount in turn, all refused but the last.
+ */
+async function poeNoCarrinho(page: Page, familia: string | null, produto: string, qtdes: Record<string, string>, descontos: string[] = []) {
   if (familia) await topo(page, '/produto').getByTestId(familia).click();
   await topo(page, '/produto').getByTestId(produto).click();
   await expect.poll(() => rota(page)).toBe('#/produto-detalhes');
@@ -39,8 +42,16 @@ async function poeNoCarrinho(page: Page, familia: string | null, produto: string
     await page.getByRole('button', { name: 'Confirmar' }).click();
     await expect(det.getByTestId(`qtde-${tf}`)).toHaveText(q);
   }
+  for (const [i, d] of descontos.entries()) {
+    if (i === 0) await det.getByTestId('linha-desconto').click();
+    await page.getByTestId('desconto-produto').fill(d);
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    if (i < descontos.length - 1) await expect(page.getByRole('dialog')).toContainText('Desconto acima do permitido');
+    else await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
   await det.getByTestId('botao-carrinho').click();
   await expect.poll(() => rota(page)).toBe('#/produto');
+  if (familia) await expect(topo(page, '/produto').getByTestId(produto).getByTestId('linha-carrinho')).toBeVisible();
   if (familia) await page.goBack();
 }
 
@@ -62,8 +73,9 @@ test('the general road: catalogue, order screen with header picks and an item ed
   await topo(page, '/catalogo-geral-grupo').getByTestId('grupo-90').click();
   await topo(page, '/catalogo-geral-subgrupo').getByTestId('subgrupo-901').click();
   await expect.poll(() => rota(page)).toBe('#/produto');
-  await poeNoCarrinho(page, 'produto--90101', 'produto-90101', { P: '2', E: '3' });
+  await poeNoCarrinho(page, 'produto--90101', 'produto-90101', { P: '2', E: '3' }, ['16', '12']);
   await poeNoCarrinho(page, null, 'produto-90107', { P: '10' });
+  await expect(topo(page, '/produto').getByTestId('produto-90107').getByTestId('linha-carrinho')).toHaveText('Qtde 10Total: R$\u00a01,20');
 
   await topo(page, '/produto').getByRole('button', { name: 'Salvar Pedido' }).click();
   await expect.poll(() => rota(page)).toBe('#/pedido-venda-geral');
@@ -97,6 +109,13 @@ test('the general road: catalogue, order screen with header picks and an item ed
   await escolheNaBusca(page, 'PROPRIA EMPRESA');
   await expect(tela.getByTestId('transportadora-nome')).toHaveText('PROPRIA EMPRESA (FROTA PR');
   await expect(tela.getByTestId('frete')).toHaveValue('PAGO');
+  // the name stays on one line, its words whole
+  const linhasNome = await tela.getByTestId('transportadora-nome').evaluate((e) => {
+    const r = document.createRange();
+    r.selectNodeContents(e);
+    return new Set([...r.getClientRects()].map((x) => Math.round(x.top))).size;
+  });
+  expect(linhasNome).toBe(1);
 
   await tela.getByTestId('cab-observacao').click();
   await page.getByTestId('observacao-texto').fill('Entregar pela manhã, doca 3');
@@ -150,7 +169,7 @@ test('the general road: catalogue, order screen with header picks and an item ed
       { Pedido: 2, pedidoPrincipal: 1, cliente: 50001, condicaoPagto: 1, transportadora: 5, freteTransp: 'PAGO', obsPdv: 'Entregar pela manhã, doca 3' },
     ]);
     expect(vendas.prepare('SELECT Pedido, item, produto, TipoFabricacao, quantidade, desconto FROM PedidoItem ORDER BY Pedido, item').all()).toEqual([
-      { Pedido: 1, item: 1, produto: 90101, TipoFabricacao: 'E', quantidade: 3, desconto: 0 },
+      { Pedido: 1, item: 1, produto: 90101, TipoFabricacao: 'E', quantidade: 3, desconto: 12 },
       { Pedido: 2, item: 1, produto: 90101, TipoFabricacao: 'P', quantidade: 4, desconto: 5 },
       { Pedido: 2, item: 2, produto: 90107, TipoFabricacao: 'P', quantidade: 10, desconto: 0 },
     ]);

@@ -37,7 +37,7 @@ function ContainerForm({ children, cor = '#FFFFFF', altura = 50, acao, testId }:
       onClick={acao}
       role={acao ? 'button' : undefined}
       sx={{
-        display: 'flex', alignItems: 'center', gap: 1, minHeight: altura, bgcolor: cor, borderRadius: '9px', p: 1, mb: 1,
+        display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, minHeight: altura, bgcolor: cor, borderRadius: '9px', p: 1, mb: 1,
         border: '1px solid #CFD8DC', cursor: acao ? 'pointer' : 'default', '&:active': acao ? { bgcolor: '#E3F2FD' } : undefined,
       }}
     >
@@ -175,27 +175,30 @@ export function PedidoCabec({ form, textoBase, valorParcela, mostrarErros }: {
       </ContainerForm>
       <ContainerForm acao={c.transpRAZAO !== '' ? () => transportadora(false) : undefined} testId="cab-transportadora">
         <Titulo>Transportadora:</Titulo>
-        <Box
-          data-testid="transportadora-nome"
-          onClick={c.transpRAZAO === '' ? (e) => { e.stopPropagation(); transportadora(true); } : undefined}
-          sx={{ ...valorDireita, minHeight: 24, borderBottom: c.transpRAZAO === '' ? '1px solid #D32F2F' : 'none', cursor: 'pointer' }}
-        >
-          {c.transpRAZAO}
+        {/* on a phone the name gets a line of its own, so a 25-character name is not broken inside its words */}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1, minWidth: 0, ...(isMobile ? { flexBasis: '100%' } : {}) }}>
+          <Box
+            data-testid="transportadora-nome"
+            onClick={c.transpRAZAO === '' ? (e) => { e.stopPropagation(); transportadora(true); } : undefined}
+            sx={{ ...valorDireita, minHeight: 24, borderBottom: c.transpRAZAO === '' ? '1px solid #D32F2F' : 'none', cursor: 'pointer' }}
+          >
+            {c.transpRAZAO}
+          </Box>
+          <LocalShipping sx={{ color: '#607D8B' }} />
+          <Select
+            variant="standard"
+            value={c.freteTransp}
+            displayEmpty
+            onClick={(e) => e.stopPropagation()}
+            onChange={(e) => form.aplicaFrete(context, String(e.target.value))}
+            inputProps={{ 'data-testid': 'frete' }}
+            sx={{ minWidth: 80 }}
+          >
+            <MenuItem value="">&nbsp;</MenuItem>
+            <MenuItem value="PAGO">PAGO</MenuItem>
+            <MenuItem value="PAGAR">PAGAR</MenuItem>
+          </Select>
         </Box>
-        <LocalShipping sx={{ color: '#607D8B' }} />
-        <Select
-          variant="standard"
-          value={c.freteTransp}
-          displayEmpty
-          onClick={(e) => e.stopPropagation()}
-          onChange={(e) => form.aplicaFrete(context, String(e.target.value))}
-          inputProps={{ 'data-testid': 'frete' }}
-          sx={{ minWidth: 80 }}
-        >
-          <MenuItem value="">&nbsp;</MenuItem>
-          <MenuItem value="PAGO">PAGO</MenuItem>
-          <MenuItem value="PAGAR">PAGAR</MenuItem>
-        </Select>
       </ContainerForm>
       <ContainerForm acao={() => setDialogo('obs')} testId="cab-observacao">
         <Box sx={{ width: '100%' }}>
