@@ -133,7 +133,7 @@ test('the general road: catalogue, order screen with header picks and an item ed
   await page.getByRole('button', { name: '✓ Confirmar' }).click();
   await expect(page.getByTestId('edicao-item')).toContainText('Somente números.');
   await foto(page, 'pedido-item-edicao', projeto);
-  await page.getByTestId('edicao-quantidade').fill('4');
+  await page.getByTestId('edicao-quantidade').fill('4,5');
   await page.getByTestId('edicao-desconto').fill('99');
   await page.getByRole('button', { name: '✓ Confirmar' }).click();
   await expect(page.getByTestId('edicao-item')).toContainText('Desconto acima do permitido');
@@ -141,7 +141,9 @@ test('the general road: catalogue, order screen with header picks and an item ed
   await page.getByRole('button', { name: '✓ Confirmar' }).click();
   await expect(page.getByText('[ALTERAÇÃO] { P } PARAFUSO SEXTAVADO NR.10')).toBeVisible();
   await expect(tela.getByTestId('item-90101-P')).toHaveAttribute('data-editado', 'S');
-  await expect(tela.getByTestId('rodape-quantidade')).toHaveText('17');
+  // quantities written the Brazilian way, on the line and in the footer
+  await expect(tela.getByTestId('item-90101-P')).toContainText('4,5');
+  await expect(tela.getByTestId('rodape-quantidade')).toHaveText('17,5');
   await foto(page, 'pedido-itens-editado', projeto);
 
   // from the items tab the first press shows the header, the second saves
@@ -170,7 +172,7 @@ test('the general road: catalogue, order screen with header picks and an item ed
     ]);
     expect(vendas.prepare('SELECT Pedido, item, produto, TipoFabricacao, quantidade, desconto FROM PedidoItem ORDER BY Pedido, item').all()).toEqual([
       { Pedido: 1, item: 1, produto: 90101, TipoFabricacao: 'E', quantidade: 3, desconto: 12 },
-      { Pedido: 2, item: 1, produto: 90101, TipoFabricacao: 'P', quantidade: 4, desconto: 5 },
+      { Pedido: 2, item: 1, produto: 90101, TipoFabricacao: 'P', quantidade: 4.5, desconto: 5 },
       { Pedido: 2, item: 2, produto: 90107, TipoFabricacao: 'P', quantidade: 10, desconto: 0 },
     ]);
     expect(vendas.prepare('SELECT CLIENTE, NAOVENDA, TIPOFABRICACAO, OBSERVACAO FROM CHECK_IN_LOG').all()).toEqual([

@@ -12,6 +12,7 @@ import { logFailure } from '../../platform/log';
 import { useAppContext, useMontado, useScreenWidth } from '../../platform/ui/toolkit';
 import { Core } from '../../core/core';
 import { numeroPadrao } from '../../core/numeros';
+import { quantidadeTexto } from '../../provider/geral/produto_grade';
 import { Dulmo } from '../../data/dulmo';
 import type { CarrinhoModel } from '../../model/geral/carrinho_model';
 import { fotoProduto } from '../../model/geral/produto';
@@ -55,7 +56,7 @@ function CartaoItem({ linha, pasta, tocar }: { linha: CarrinhoModel; pasta: stri
           {linha.produto_desc}
         </Box>
         <Box sx={{ display: 'flex', gap: 2, overflowX: 'auto', py: 0.5 }}>
-          <Par rotulo="Quantidade" valor={numeroPadrao(linha.qtdTotal)} />
+          <Par rotulo="Quantidade" valor={quantidadeTexto(linha.qtdTotal)} />
           <Par rotulo="R$ Unitário" valor={Core.valorRS(linha.valorUnit)} />
           <Par rotulo="R$ Total" valor={Core.valorRS(linha.valorTotal)} />
         </Box>
@@ -117,7 +118,7 @@ function DialogoEdicao({ linha, pasta, indice, fechar, excluir, confirmar }: {
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
             <Box sx={{ fontWeight: 700, fontSize: 25 }}>{linha.empresa.trim()}</Box>
             <Box sx={{ fontSize: 20, flex: 1 }}>{linha.tf}</Box>
-            <Box sx={{ fontWeight: 700, fontSize: 25 }}>{numeroPadrao(linha.qtdTotal)}</Box>
+            <Box sx={{ fontWeight: 700, fontSize: 25 }}>{quantidadeTexto(linha.qtdTotal)}</Box>
           </Box>
           <TextField
             autoFocus label="Quantidade" value={qtde} onChange={(e) => setQtde(e.target.value)} onFocus={selecionar}

@@ -12,7 +12,7 @@ import { useAppContext, useMontado, useWatch } from '../../platform/ui/toolkit';
 import { AppCores } from '../../core/app_cores';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
-import { numeroPadrao } from '../../core/numeros';
+import { quantidadeTexto } from '../../provider/geral/produto_grade';
 import { AtualizaRodape } from '../../provider/calcado/atualiza_rodape';
 import { CarrinhoProduto } from '../../provider/geral/carrinho_produto';
 import { itensRodape, MSG_SEM_VISITA, PedidoGeralForm } from '../../provider/geral/pedido_geral_form';
@@ -115,7 +115,7 @@ export function PedidoGeralTela() {
           <Paper elevation={3} sx={{ mx: 1, mb: 0.5, borderRadius: '12px', height: 60, display: 'flex', alignItems: 'center', overflowX: 'auto' }} data-testid="rodape-pedido">
             <Box sx={{ display: 'flex', mx: 'auto', alignItems: 'center', px: 0.5 }}>
               <Total rotulo="Itens" valor={itensRodape(r.itens)} testId="rodape-itens" />
-              <Total rotulo="Quantidade" valor={numeroPadrao(r.totalQtde)} testId="rodape-quantidade" />
+              <Total rotulo="Quantidade" valor={quantidadeTexto(r.totalQtde)} testId="rodape-quantidade" />
               <Total rotulo="Valor Bruto" valor={Core.valorRS(r.valorBr)} testId="rodape-bruto" />
               <Total rotulo="Desconto" valor={Core.valorRS(r.totalDesconto)} testId="rodape-desconto" />
               <Total rotulo="Valor Líquido" valor={Core.valorRS(r.valorLiq)} testId="rodape-liquido" />
