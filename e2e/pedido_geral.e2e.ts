@@ -146,6 +146,16 @@ test('the general road: catalogue, order screen with header picks and an item ed
   await expect(tela.getByTestId('rodape-quantidade')).toHaveText('17,5');
   await foto(page, 'pedido-itens-editado', projeto);
 
+  // the order's items in the catalogue grid, and back
+  await tela.getByRole('button', { name: 'Exibir item do pedido' }).click();
+  await expect.poll(() => rota(page)).toBe('#/produto');
+  const itensGrade = topo(page, '/produto');
+  await expect(itensGrade.getByRole('heading')).toHaveText('Item do Pedido');
+  await expect(itensGrade.getByTestId('produto-90107').getByTestId('linha-carrinho')).toBeVisible();
+  await foto(page, 'pedido-itens-catalogo', projeto);
+  await page.goBack();
+  await expect.poll(() => rota(page)).toBe('#/pedido-venda-geral');
+
   // from the items tab the first press shows the header, the second saves
   await tela.getByRole('button', { name: 'Gravar Pedido' }).click();
   await expect(tela.getByTestId('cabecalho-pedido')).toBeVisible();
