@@ -8,6 +8,9 @@ import { CarrinhoModel } from '../../model/geral/carrinho_model';
 import type { Produto } from '../../model/geral/produto';
 import { ProdutoModel } from '../../utils/geral/produto_model';
 import { CarrinhoDB } from '../../utils/vendas/db_carrinho';
+
+/** Said when a button that lists the cart finds it empty, so the tap is not met with silence. */
+export const MSG_CARRINHO_VAZIO = 'O carrinho está vazio.';
 import { TipoFabricacao2Model } from '../../utils/geral/tipo_fabricacao_db';
 import { lerNumero, lerTexto } from '../../utils/valor_linha';
 import { CheckIn } from '../check_in';

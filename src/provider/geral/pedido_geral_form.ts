@@ -18,7 +18,7 @@ import { Clientes } from '../clientes';
 import { ParamApp } from '../parametro_app';
 import { ParamEmp } from '../parametro';
 import { AtualizaRodape } from '../calcado/atualiza_rodape';
-import { CarrinhoProduto } from './carrinho_produto';
+import { CarrinhoProduto, MSG_CARRINHO_VAZIO } from './carrinho_produto';
 import { Grupos } from './grupos';
 import { PedidoVenda_GERAL } from './pedido_venda_geral';
 import { Produtos } from './produtos';
@@ -472,7 +472,7 @@ export class PedidoGeralForm extends ChangeNotifier {
   /**
    * The cart button: every product of the table with its cart marks, then
    * the cart; opens the grid of the order's items only when the cart has
-   * lines, and empties the product list when it closes.
+   * lines (else says the cart is empty), and empties the product list when it closes.
    */
   async abreItensCatalogo(context: AppContext): Promise<void> {
     const v = context.registry.get(CheckIn).listaCheckIn[0];
@@ -482,7 +482,10 @@ export class PedidoGeralForm extends ChangeNotifier {
     await produtos.setTodosProdutos(context, v.tabpreco, pasta, { cart: true });
     const carrinho = context.registry.get(CarrinhoProduto);
     await carrinho.getCarrinho(v.tabpreco, 0);
-    if (carrinho.listaCarrinho.length === 0) return;
+    if (carrinho.listaCarrinho.length === 0) {
+      Core.Mensagem(context, 'ALERTA', MSG_CARRINHO_VAZIO);
+      return;
+    }
     await context.navigator.pushNamed('/produto', 'PEDIDO');
     produtos.limpaLista();
   }

@@ -54,6 +54,16 @@ describe('general order screen state', () => {
     expect(cp.listaCarrinho[0].valorUnit).toBe(12.5);
   });
 
+  it('the cart button opens the order\'s items in the grid, and says so when the cart is empty', async () => {
+    const { ctx, cp, f } = await cenario();
+    await f.abreItensCatalogo(ctx);
+    expect(ctx.pushes.map((p) => [p.name, p.argument])).toEqual([['/produto', 'PEDIDO']]);
+    await cp.resetCarrinhoFULL();
+    await f.abreItensCatalogo(ctx);
+    expect(ctx.pushes).toHaveLength(1);
+    expect(ctx.events.filter((e) => e.kind === 'snack')).toEqual([{ kind: 'snack', message: 'O carrinho está vazio.' }]);
+  });
+
   it('a notification during the first load does not start it again', async () => {
     const { ctx, cp, f } = await cenario();
     await Promise.all([f.primeiraCarga(ctx), f.primeiraCarga(ctx)]);

@@ -40,14 +40,16 @@ describe('catalogue menu actions', () => {
     expect(ctx.registry.get(Produtos).listaProdutos).toEqual([]);
   });
 
-  it('"Carrinho" opens nothing with an empty cart and keeps the loaded list', async () => {
+  it('"Carrinho" opens nothing with an empty cart, says so and keeps the loaded list', async () => {
     const { ctx } = await cenario();
     await produtosCarrinho(ctx);
     expect(ctx.pushes).toEqual([]);
+    expect(ctx.events.filter((e) => e.kind === 'snack')).toEqual([{ kind: 'snack', message: 'O carrinho está vazio.' }]);
     expect(ctx.registry.get(Produtos).listaProdutos).toHaveLength(1);
     await Vendas.instance.db.insert('tmpPDVCarrinhoItem', { produto: 10, empresa: 'P', qtdTotal: 1, valorUnit: 10, valorTotal: 10, valorUnitOrig: 10, tabpreco: 1, qtdCx: 1 });
     await produtosCarrinho(ctx);
     expect(ctx.pushes.map((p) => p.argument)).toEqual(['CARRINHO']);
+    expect(ctx.events.filter((e) => e.kind === 'snack')).toHaveLength(1);
   });
 
   it('the subgroup title', () => {

@@ -3,7 +3,7 @@ import { log, mensagemDe } from '../../platform/log';
 import { Core } from '../../core/core';
 import { CheckIn } from '../../provider/check_in';
 import { ParamEmp } from '../../provider/parametro';
-import { CarrinhoProduto } from '../../provider/geral/carrinho_produto';
+import { CarrinhoProduto, MSG_CARRINHO_VAZIO } from '../../provider/geral/carrinho_produto';
 import { Produtos } from '../../provider/geral/produtos';
 
 /** The open visit's price table, or null without a visit. */
@@ -36,7 +36,7 @@ export async function todosProdutos(context: AppContext, modo: 'TODOS' | 'FAVORI
   await abreGrade(context, modo);
 }
 
-/** The products in the cart: the grid opens only when the cart has lines. */
+/** The products in the cart: the grid opens only when the cart has lines; an empty cart is said in a bar. */
 export async function produtosCarrinho(context: AppContext): Promise<void> {
   const tab = tabelaDaVisita(context);
   if (tab === null) return;
@@ -45,7 +45,10 @@ export async function produtosCarrinho(context: AppContext): Promise<void> {
     await context.registry.get(Produtos).setTodosProdutos(context, tab, pasta, { cart: true });
     const carrinho = context.registry.get(CarrinhoProduto);
     await carrinho.getCarrinho(tab, 0);
-    if (carrinho.listaCarrinho.length === 0) return;
+    if (carrinho.listaCarrinho.length === 0) {
+      Core.Mensagem(context, 'ALERTA', MSG_CARRINHO_VAZIO);
+      return;
+    }
   } catch (err) {
     log('carrinho: ' + mensagemDe(err));
     await Core.showMessage(context, 'ALERTA', 'Não foi possível carregar o carrinho: ' + mensagemDe(err));
