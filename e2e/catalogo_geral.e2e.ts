@@ -153,6 +153,32 @@ test('groups, subgroups, a family, the detail with types and a discount, the car
   await expect(marcado.getByTestId('linha-carrinho')).toHaveText('Qtde 5,2Total: R$\u00a03,76');
   await foto(page, 'geral-familia-carrinho', projeto);
 
+  // opened again, the detail shows what the cart holds; a second product is put in and then removed
+  await marcado.click();
+  await expect.poll(() => rota(page)).toBe('#/produto-detalhes');
+  await expect(det.getByTestId('qtde-P')).toHaveText('2');
+  await expect(det.getByTestId('qtde-E')).toHaveText('3,2');
+  await expect(det.getByTestId('totais-produto')).toContainText('% 15,00');
+  await page.goBack();
+  await expect.poll(() => rota(page)).toBe('#/produto');
+  const outro = topo(page, '/produto').getByTestId('produto-90102');
+  await outro.click();
+  await expect.poll(() => rota(page)).toBe('#/produto-detalhes');
+  await det.getByTestId('tipo-P').getByRole('button', { name: 'Adicionar 1' }).click();
+  await det.getByTestId('botao-carrinho').click();
+  await expect.poll(() => rota(page)).toBe('#/produto');
+  await expect(outro).toHaveAttribute('data-carrinho', 'S');
+  await outro.click();
+  await expect.poll(() => rota(page)).toBe('#/produto-detalhes');
+  await det.getByRole('button', { name: 'Remover item' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Deseja remover este produto do carrinho?');
+  await foto(page, 'geral-detalhe-remover', projeto);
+  await page.getByRole('button', { name: 'Remover' }).click();
+  await expect.poll(() => rota(page)).toBe('#/produto');
+  await expect(outro).toHaveAttribute('data-carrinho', 'N');
+  await expect(outro.getByTestId('linha-carrinho')).toHaveCount(0);
+  await expect(marcado).toHaveAttribute('data-carrinho', 'S');
+
   // a favourite shows in the favourites of the group screen
   await page.goBack();
   await expect(topo(page, '/produto').getByTestId('produto-90107')).toBeVisible();
