@@ -197,6 +197,16 @@ test('groups, subgroups, a family, the detail with types and a discount, the car
   await foto(page, 'geral-favoritos', projeto);
   await page.goBack();
 
+  // every product of the table, with the cart marks of the family's base row
+  await grupos.getByRole('button', { name: 'Opções' }).click();
+  await page.getByRole('menuitem', { name: 'Todos os Produtos' }).click();
+  await expect.poll(() => rota(page)).toBe('#/produto');
+  await expect(topo(page, '/produto').getByTestId('produto--90101')).toBeVisible();
+  await expect(topo(page, '/produto').getByTestId('produto-90107')).toBeVisible();
+  await foto(page, 'geral-todos', projeto);
+  await page.goBack();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-geral-grupo');
+
   // the cart lists what was saved
   await grupos.getByRole('button', { name: 'Opções' }).click();
   await page.getByRole('menuitem', { name: 'Carrinho' }).click();
