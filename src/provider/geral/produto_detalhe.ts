@@ -220,13 +220,23 @@ export class ProdutoDetalhe extends ChangeNotifier {
     }
   }
 
-  /** Removes every line of the product from the cart and clears its marks. */
-  async remover(context: AppContext): Promise<void> {
+  /**
+   * Removes every line of the product from the cart and clears its marks.
+   * Gives the message to show when the lines could not be deleted ("" when
+   * they were); then the marks stay, as the cart still holds the lines.
+   */
+  async remover(context: AppContext): Promise<string> {
     const carrinho = context.registry.get(CarrinhoProduto);
-    await carrinho.resetCarrinho(this.produto.codigo);
+    try {
+      await carrinho.resetCarrinho(this.produto.codigo);
+    } catch (err) {
+      log(`resetCarrinho ${this.produto.codigo}: ${mensagemDe(err)}`);
+      return 'O produto não pôde ser removido do carrinho: ' + mensagemDe(err);
+    }
+    this.marca(context, { cart: false, cart_qtde: 0, cart_valor: 0, desconto: 0 });
     carrinho.limpaListaSel();
     await carrinho.getCarrinho(this.tabPreco, 0);
-    this.marca(context, { cart: false, cart_qtde: 0, cart_valor: 0, desconto: 0 });
+    return '';
   }
 
   /** Inverts the favourite mark; the write is not awaited. */

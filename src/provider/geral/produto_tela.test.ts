@@ -161,6 +161,18 @@ describe('product detail', () => {
     expect(ctx.registry.get(CarrinhoProduto).listaCarrinho).toEqual([]);
   });
 
+  it('a removal the cart cannot store is reported and the product keeps its marks', async () => {
+    const { ctx, d, linha } = await detalhe();
+    d.defineQuantidade('P', '2');
+    await d.salvar(ctx);
+    await Vendas.instance.db.execute("CREATE TRIGGER recusa BEFORE DELETE ON tmpPDVCarrinhoItem BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
+    expect(await d.remover(ctx)).toMatch(/^O produto não pôde ser removido do carrinho: .*disco cheio/);
+    expect([linha.cart, linha.cart_qtde, d.produto.cart]).toEqual([true, 2, true]);
+    await Vendas.instance.db.execute('DROP TRIGGER recusa');
+    expect(await d.remover(ctx)).toBe('');
+    expect([linha.cart, linha.cart_qtde, d.produto.cart]).toEqual([false, 0, false]);
+  });
+
   it('a product the table does not price is reported and never marked as in the cart', async () => {
     const { ctx, produtos } = await detalhe();
     const sem = new Produto({ codigo: 31, descricao: 'SEM PRECO', vlrUnit: 5 });

@@ -263,8 +263,9 @@ export function ProdutoDetalhesTela() {
     (async () => {
       const escolha = await context.dialogs.choose({ title: 'ALERTA', message: 'Deseja remover este produto do carrinho?', buttons: ['Remover', 'Cancelar'] });
       if (escolha !== 0) return;
-      await estado.remover(context);
-      nav.pop();
+      const erro = await estado.remover(context);
+      if (erro === '') nav.pop();
+      else await Core.showMessage(context, 'ALERTA', erro);
     })().catch(logFailure('remover item'));
   };
 
