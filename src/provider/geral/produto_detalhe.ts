@@ -69,8 +69,23 @@ export class ProdutoDetalhe extends ChangeNotifier {
     super();
   }
 
+  /**
+   * Opens the product: gives "" when it is ready, else the message to show;
+   * whatever was read before the failure stays on the screen.
+   */
+  async abrir(context: AppContext): Promise<string> {
+    try {
+      await this.carregar(context);
+      return '';
+    } catch (err) {
+      log(`abrir produto ${this.produto.codigo}: ${mensagemDe(err)}`);
+      this.notifyListeners();
+      return 'Não foi possível carregar o produto: ' + mensagemDe(err);
+    }
+  }
+
   /** Reads the visit, starts the limit look-up, lists the types (visit's first) and fills them from the cart. */
-  async abrir(context: AppContext): Promise<void> {
+  private async carregar(context: AppContext): Promise<void> {
     const checkIn = context.registry.get(CheckIn);
     await checkIn.carregaCheckIn();
     const visita = checkIn.listaCheckIn[0];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Dulmo } from '../../data/dulmo';
 import { Vendas } from '../../data/vendas';
 import { Produto } from '../../model/geral/produto';
 import { CheckIn } from '../check_in';
@@ -171,6 +172,14 @@ describe('product detail', () => {
     await Vendas.instance.db.execute('DROP TRIGGER recusa');
     expect(await d.remover(ctx)).toBe('');
     expect([linha.cart, linha.cart_qtde, d.produto.cart]).toEqual([false, 0, false]);
+  });
+
+  it('a product whose types cannot be read opens with the message to show', async () => {
+    const { ctx } = await detalhe();
+    await Dulmo.instance.db.execute('DROP TABLE tipoFabricacao');
+    const d = new ProdutoDetalhe(new Produto({ codigo: 30, descricao: 'PARAFUSO', vlrUnit: 3 }), async () => 10);
+    expect(await d.abrir(ctx)).toMatch(/^Não foi possível carregar o produto: .*tipoFabricacao/);
+    expect(d.entradas).toEqual([]);
   });
 
   it('a product the table does not price is reported and never marked as in the cart', async () => {

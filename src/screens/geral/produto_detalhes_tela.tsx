@@ -238,7 +238,10 @@ export function ProdutoDetalhesTela() {
 
   useEffect(() => {
     estado.abrir(context)
-      .then(() => { if (montado()) setCarregado(true); })
+      .then(async (erro) => {
+        if (montado()) setCarregado(true);
+        if (erro !== '') await Core.showMessage(context, 'ALERTA', erro);
+      })
       .catch(logFailure('abrir produto'));
     device().lockOrientation('portrait').catch(logFailure('orientação'));
     return () => {
