@@ -5,7 +5,9 @@ import { CheckIn } from '../../provider/check_in';
 import { ParamEmp, Parametros } from '../../provider/parametro';
 import { Produtos } from '../../provider/geral/produtos';
 import { contexto, mirrorGeral, visitaAberta } from '../../provider/geral/__fixtures__/catalogo_geral';
-import { produtosCarrinho, todosProdutos, tituloSubgrupo } from './catalogo_acoes';
+import { Produto } from '../../model/geral/produto';
+import { EspecProd } from '../../provider/geral/espec_prod';
+import { abreDetalhe, produtosCarrinho, todosProdutos, tituloSubgrupo } from './catalogo_acoes';
 
 async function cenario() {
   await mirrorGeral({ produtos: [[10, 'PARAFUSO', 3, '1', '11', 'P10']] });
@@ -50,6 +52,22 @@ describe('catalogue menu actions', () => {
     await produtosCarrinho(ctx);
     expect(ctx.pushes.map((p) => p.argument)).toEqual(['CARRINHO']);
     expect(ctx.events.filter((e) => e.kind === 'snack')).toHaveLength(1);
+  });
+
+  it('a card tap opens the detail with its lines, or says why it cannot', async () => {
+    const { ctx } = await cenario();
+    await Dulmo.instance.db.execute("INSERT INTO ProdutoDetalhe (produto, informacao, valor) VALUES (10, 'PESO', '0,012 KG')");
+    const p = new Produto({ codigo: 10, descricao: 'PARAFUSO' });
+    await abreDetalhe(ctx, p);
+    expect(ctx.pushes.map((x) => x.name)).toEqual(['/produto-detalhes']);
+    expect(ctx.pushes[0].argument).not.toBe(p);
+    expect(ctx.registry.get(EspecProd).listaDetalhes.map((d) => d.valor)).toEqual(['0,012 KG']);
+    await Dulmo.instance.db.execute('DROP TABLE ProdutoEspecificacao');
+    await abreDetalhe(ctx, p);
+    expect(ctx.pushes).toHaveLength(1);
+    const alerta = ctx.events.filter((e) => e.kind === 'choose' || e.kind === 'alert') as { title: string; message: string }[];
+    expect(alerta.map((a) => a.title)).toEqual(['ALERTA']);
+    expect(alerta[0].message).toMatch(/^Não foi possível carregar o produto: .*ProdutoEspecificacao/);
   });
 
   it('the subgroup title', () => {

@@ -4,7 +4,9 @@ import { Core } from '../../core/core';
 import { CheckIn } from '../../provider/check_in';
 import { ParamEmp } from '../../provider/parametro';
 import { CarrinhoProduto, MSG_CARRINHO_VAZIO } from '../../provider/geral/carrinho_produto';
+import { EspecProd } from '../../provider/geral/espec_prod';
 import { Produtos } from '../../provider/geral/produtos';
+import type { Produto } from '../../model/geral/produto';
 
 /** The open visit's price table, or null without a visit. */
 export function tabelaDaVisita(context: AppContext): number | null {
@@ -55,6 +57,25 @@ export async function produtosCarrinho(context: AppContext): Promise<void> {
     return;
   }
   await abreGrade(context, 'CARRINHO');
+}
+
+/**
+ * A product card's tap: the product's details and specifications, then the
+ * detail screen with a copy of the row. A failed read is said in an alert
+ * and nothing opens.
+ */
+export async function abreDetalhe(context: AppContext, p: Produto): Promise<void> {
+  const esp = context.registry.get(EspecProd);
+  esp.limparLista();
+  try {
+    await esp.setListaDet(p.codigo);
+    await esp.setListaEspec(p.codigo);
+  } catch (err) {
+    log(`detalhes do produto ${p.codigo}: ${mensagemDe(err)}`);
+    await Core.showMessage(context, 'ALERTA', 'Não foi possível carregar o produto: ' + mensagemDe(err));
+    return;
+  }
+  await context.navigator.pushNamed('/produto-detalhes', p.copia());
 }
 
 /** "Catálogo - " and the description lower-cased with its first letter upper ("Ferragens"). */

@@ -8,7 +8,6 @@ import { AppFontes } from '../../core/app_fontes';
 import { Core } from '../../core/core';
 import type { Produto } from '../../model/geral/produto';
 import { CheckIn } from '../../provider/check_in';
-import { EspecProd } from '../../provider/geral/espec_prod';
 import { Produtos } from '../../provider/geral/produtos';
 import {
   linhaCarrinhoCartao, linhasGrade, modoDe, precoCartao, SEM_PRODUTOS, SEM_PRODUTOS_CHECKIN, tituloModo, type ModoProduto,
@@ -17,6 +16,7 @@ import { BarraTitulo } from '../../widgets/barra_titulo';
 import { BotaoIcone } from '../../widgets/botao_icone';
 import { FotoArquivo } from '../../widgets/imagem_arquivo';
 import { BotaoBusca, CampoBusca, ListaVazia } from './catalogo_barra';
+import { abreDetalhe } from './catalogo_acoes';
 
 export const SEM_IMAGEM = `${import.meta.env.BASE_URL}lib/assets/images/noImage.png`;
 const AZUL_BASE = '#0D47A1';
@@ -104,13 +104,7 @@ export function ProdutoTela() {
       return;
     }
     ocupado.current = true;
-    (async () => {
-      const esp = context.registry.get(EspecProd);
-      esp.limparLista();
-      await esp.setListaDet(p.codigo);
-      await esp.setListaEspec(p.codigo);
-      await nav.pushNamed('/produto-detalhes', p.copia());
-    })()
+    abreDetalhe(context, p)
       .catch(logFailure('/produto-detalhes'))
       .finally(() => { ocupado.current = false; });
   };
