@@ -472,16 +472,23 @@ export class PedidoGeralForm extends ChangeNotifier {
   /**
    * The cart button: every product of the table with its cart marks, then
    * the cart; opens the grid of the order's items only when the cart has
-   * lines (else says the cart is empty), and empties the product list when it closes.
+   * lines (else says the cart is empty), and empties the product list when it
+   * closes; a failed load is said in an alert.
    */
   async abreItensCatalogo(context: AppContext): Promise<void> {
     const v = context.registry.get(CheckIn).listaCheckIn[0];
     if (!v) return;
     const produtos = context.registry.get(Produtos);
-    const pasta = this.pasta || (await context.registry.get(ParamEmp).diretorioEmp);
-    await produtos.setTodosProdutos(context, v.tabpreco, pasta, { cart: true });
     const carrinho = context.registry.get(CarrinhoProduto);
-    await carrinho.getCarrinho(v.tabpreco, 0);
+    try {
+      const pasta = this.pasta || (await context.registry.get(ParamEmp).diretorioEmp);
+      await produtos.setTodosProdutos(context, v.tabpreco, pasta, { cart: true });
+      await carrinho.getCarrinho(v.tabpreco, 0);
+    } catch (err) {
+      log('itens do pedido: ' + mensagemDe(err));
+      await Core.showMessage(context, 'ALERTA', 'Não foi possível carregar os produtos: ' + mensagemDe(err));
+      return;
+    }
     if (carrinho.listaCarrinho.length === 0) {
       Core.Mensagem(context, 'ALERTA', MSG_CARRINHO_VAZIO);
       return;

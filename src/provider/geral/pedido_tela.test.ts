@@ -62,6 +62,11 @@ describe('general order screen state', () => {
     await f.abreItensCatalogo(ctx);
     expect(ctx.pushes).toHaveLength(1);
     expect(ctx.events.filter((e) => e.kind === 'snack')).toEqual([{ kind: 'snack', message: 'O carrinho está vazio.' }]);
+    await Dulmo.instance.db.execute('DROP TABLE ProdutoVenda');
+    await f.abreItensCatalogo(ctx);
+    expect(ctx.pushes).toHaveLength(1);
+    const alertas = ctx.events.filter((e) => e.kind === 'choose') as { title: string; message: string }[];
+    expect(alertas.map((a) => [a.title, a.message.startsWith('Não foi possível carregar os produtos: ')])).toEqual([['ALERTA', true]]);
   });
 
   it('a notification during the first load does not start it again', async () => {
