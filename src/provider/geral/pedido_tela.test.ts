@@ -54,7 +54,7 @@ describe('general order screen state', () => {
     expect(cp.listaCarrinho[0].valorUnit).toBe(12.5);
   });
 
-  it('the cart button opens the order\'s items in the grid, and says so when the cart is empty', async () => {
+  it('the cart button opens the order\'s items in the grid, and says so when the cart is empty or the products cannot be read', async () => {
     const { ctx, cp, f } = await cenario();
     await f.abreItensCatalogo(ctx);
     expect(ctx.pushes.map((p) => [p.name, p.argument])).toEqual([['/produto', 'PEDIDO']]);
