@@ -70,8 +70,8 @@ export class ProdutoDetalhe extends ChangeNotifier {
   }
 
   /**
-   * Opens the product: gives "" when it is ready, else the message to show;
-   * whatever was read before the failure stays on the screen.
+   * Opens the product: gives "" when it is ready, else the message to show
+   * (the screen then closes, as the cart lines may not all have been read).
    */
   async abrir(context: AppContext): Promise<string> {
     try {

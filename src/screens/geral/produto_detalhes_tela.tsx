@@ -240,7 +240,10 @@ export function ProdutoDetalhesTela() {
     estado.abrir(context)
       .then(async (erro) => {
         if (montado()) setCarregado(true);
-        if (erro !== '') await Core.showMessage(context, 'ALERTA', erro);
+        if (erro === '') return;
+        // a half-read product must not be saved: its unread cart lines would be taken as 0 and removed
+        await Core.showMessage(context, 'ALERTA', erro);
+        if (montado()) nav.pop();
       })
       .catch(logFailure('abrir produto'));
     device().lockOrientation('portrait').catch(logFailure('orientação'));
@@ -248,7 +251,7 @@ export function ProdutoDetalhesTela() {
       device().lockOrientation('any').catch(logFailure('orientação'));
       context.registry.get(EspecProd).limparLista();
     };
-  }, [estado, context, montado]);
+  }, [estado, context, montado, nav]);
 
   const salvar = () => {
     if (!(estado.quantidade > 0) || gravando.current) return;
