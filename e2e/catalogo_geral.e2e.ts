@@ -150,7 +150,7 @@ test('groups, subgroups, a family, the detail with types and a discount, the car
   await expect.poll(() => rota(page)).toBe('#/produto');
   const marcado = topo(page, '/produto').getByTestId('produto-90101');
   await expect(marcado).toHaveAttribute('data-carrinho', 'S');
-  await expect(marcado.getByTestId('linha-carrinho')).toHaveText('Qtde 5,2Total: R$\u00a03,76');
+  await expect(marcado.getByTestId('linha-carrinho')).toHaveText('Qtde 5,2R$ Total: 3,76');
   await foto(page, 'geral-familia-carrinho', projeto);
 
   // opened again, the detail shows what the cart holds; a second product is put in and then removed

@@ -97,7 +97,9 @@ export function quantidadeTexto(x: number): string {
   return fmtQuantidade.format(Object.is(x, -0) ? 0 : x);
 }
 
-/** The card's cart line: the quantity, then the value as money, like the price above it. */
+const fmtValor2 = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** The card's cart line: the quantity, then the value after its own "R$ Total: " label, written the Brazilian way. */
 export function linhaCarrinhoCartao(p: Produto): [string, string] {
-  return ['Qtde ' + quantidadeTexto(p.cart_qtde), 'Total: ' + Core.valorRS(p.cart_valor)];
+  return ['Qtde ' + quantidadeTexto(p.cart_qtde), 'R$ Total: ' + fmtValor2.format(Core.doubleFMT2(p.cart_valor) || 0)];
 }

@@ -60,9 +60,9 @@ describe('product grid rows', () => {
     ]);
     expect(modoDe('X')).toBe('TODOS');
     // money and quantities in the pt-BR way, the same as the price above the line
-    expect(linhaCarrinhoCartao(p(1, 'X', { vlrUnit: 0.85, cart_qtde: 5, cart_valor: 4.25 }))).toEqual(['Qtde 5', 'Total: R$\u00a04,25']);
-    expect(linhaCarrinhoCartao(p(1, 'X', { cart_qtde: 1234.5, cart_valor: 1234.5 }))).toEqual(['Qtde 1.234,5', 'Total: R$\u00a01.234,50']);
-    expect(linhaCarrinhoCartao(p(1, 'X', { cart_qtde: 0.125, cart_valor: 0 }))).toEqual(['Qtde 0,125', 'Total: R$\u00a00,00']);
+    expect(linhaCarrinhoCartao(p(1, 'X', { vlrUnit: 0.85, cart_qtde: 5, cart_valor: 4.25 }))).toEqual(['Qtde 5', 'R$ Total: 4,25']);
+    expect(linhaCarrinhoCartao(p(1, 'X', { cart_qtde: 1234.5, cart_valor: 1234.5 }))).toEqual(['Qtde 1.234,5', 'R$ Total: 1.234,50']);
+    expect(linhaCarrinhoCartao(p(1, 'X', { cart_qtde: 0.125, cart_valor: 0 }))).toEqual(['Qtde 0,125', 'R$ Total: 0,00']);
   });
 });
 
