@@ -4,6 +4,7 @@ import { insere } from '../../utils/calcado/__fixtures__/bancos';
 import { CartTmpCarrinhoModel } from '../../model/calcado/cart_tmp_carrinho_model';
 import { ProdutoModel } from '../../model/calcado/produto_model';
 import { Produtos } from './produtos';
+import { Selecao } from '../selecao';
 import { cenario } from './__fixtures__/carrinho_cenario';
 import {
   adicionarAoCarrinho, argumentosSola, carregaCarrinhoProvider, carregaCombinacoes, portaoCarrinho, tituloPainel, type Combinacoes,
@@ -12,6 +13,7 @@ import {
 async function tela(opts: Parameters<typeof cenario>[0] = {}) {
   const c = await cenario(opts);
   if (!c.ctx.registry.types.includes(Produtos)) c.ctx.registry.register(Produtos, () => new Produtos());
+  if (!c.ctx.registry.types.includes(Selecao)) c.ctx.registry.register(Selecao, () => new Selecao());
   return c;
 }
 
@@ -121,5 +123,20 @@ describe('the combinations of a reference', () => {
     const cc = await carregaCombinacoes(c.ctx, 110, true, { ...a, referenciaDaLista: 110 });
     expect(cc.listaCombinacao.map((p) => p.codigo)).toEqual([112]);
     expect(await carregaCombinacoes(c.ctx, 0, true, vazio)).toEqual(vazio);
+  });
+
+  it('gives each colour its star rank and whether some custom list holds it, as the panel colours its buttons', async () => {
+    const c = await tela();
+    await c.catalogos.carregaCatalogoTabPreco(0);
+    const antes = await carregaCombinacoes(c.ctx, 110, true, vazio);
+    const [a, b] = antes.listaCombinacao;
+    expect(antes.listaCombinacao.map((p) => [p.favorito, p.listaPersonalizado])).toEqual(antes.listaCombinacao.map(() => [0, false]));
+    // what the rank and custom-list dialogs store, before the panel reloads
+    await insere(c.vendas, 'produtoFavorito', [{ produto: a.codigo, qtd: 4 }]);
+    await insere(c.vendas, 'selecaoCab', [{ codigo: 1, descricao: 'VERAO' }, { codigo: 2, descricao: 'INVERNO' }]);
+    await insere(c.vendas, 'selecaoItem', [{ selecao: 2, item: b.codigo, produto: b.codigo, idCatalogo: 0, tipoFiltro: 'A' }]);
+    const depois = await carregaCombinacoes(c.ctx, 110, true, antes);
+    expect(depois.listaCombinacao.slice(0, 2).map((p) => [p.codigo, p.favorito, p.listaPersonalizado]))
+      .toEqual([[a.codigo, 4, false], [b.codigo, 0, true]]);
   });
 });

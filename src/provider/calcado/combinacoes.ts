@@ -2,12 +2,14 @@ import type { AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import { caminhoFoto } from '../../core/fotos';
 import type { CartTmpCarrinhoModel } from '../../model/calcado/cart_tmp_carrinho_model';
-import type { ProdutoModel } from '../../model/calcado/produto_model';
+import { ProdutoModel } from '../../model/calcado/produto_model';
 import { ScreenArgumentsCarrinho2 } from '../../model/calcado/screen_arguments_carrinho2';
 import { CheckIn } from '../check_in';
+import { Selecao } from '../selecao';
 import { Catalogos } from './catalogos';
 import { CalcadoCarrinho } from './calcado_carrinho';
 import { ProdutoCarrinho } from './produto_carrinho';
+import { Produtos } from './produtos';
 
 /** The rules of the combinations screen and its sales panel. */
 
@@ -49,7 +51,7 @@ export async function carregaCombinacoes(context: AppContext, referencia: number
     r.tabelaExclusiva = catalogos.idCatalogoExclusivo;
     r.nivel2 = (await catalogos.carregaProdutoSel(context, referencia))[0]?.nivel2 ?? '';
     log('*** nivel2: ' + r.nivel2);
-    const lista = await catalogos.carregaProdutoNivel3Sel(context, r.nivel2);
+    const lista = await marcaColoridos(context, await catalogos.carregaProdutoNivel3Sel(context, r.nivel2));
     if (lista.length > 0 || anterior.referenciaDaLista !== referencia) {
       r.listaCombinacao = lista;
       r.referenciaDaLista = referencia;
@@ -58,6 +60,28 @@ export async function carregaCombinacoes(context: AppContext, referencia: number
     log('carregaCombinacoes(' + referencia + '): ' + mensagemDe(err));
   }
   return r;
+}
+
+/**
+ * Copies of the colours with their star rank and whether some custom list
+ * holds them: the catalogue's loader leaves both at zero, and the panel
+ * colours its rank and list buttons from them after each of their dialogs.
+ * A failed read of the lists leaves every colour unmarked.
+ */
+async function marcaColoridos(context: AppContext, lista: readonly ProdutoModel[]): Promise<ProdutoModel[]> {
+  if (!lista.length) return [];
+  const produtos = context.registry.get(Produtos);
+  let emLista = new Set<number>();
+  try {
+    emLista = new Set((await context.registry.get(Selecao).db.getSelecaoItem(0)).map((r) => Number(r.produto)));
+  } catch (err) {
+    log('marcaColoridos: ' + mensagemDe(err));
+  }
+  const marcados: ProdutoModel[] = [];
+  for (const p of lista) {
+    marcados.push(new ProdutoModel({ ...p, favorito: await produtos.getFavoritoRank(p.codigo), listaPersonalizado: emLista.has(p.codigo) }));
+  }
+  return marcados;
 }
 
 /**
