@@ -35,12 +35,17 @@ import { IMAGEM_VAZIA } from './assets';
 const VERDE = '#388E3C';
 const CINZA_400 = '#BDBDBD';
 
-/** The panel's picture: the file, scaled down to fit, centred on white. */
+/**
+ * The panel's picture: the file, scaled down to fit, centred on white. A
+ * colour without a picture file gets the placeholder its tile shows, so the
+ * panel never looks as if it had not loaded.
+ */
 export function PainelRefer({ imagem }: { imagem: string }) {
-  const { url } = useImagemArquivo(imagem);
+  const { url, existe } = useImagemArquivo(imagem);
   return (
     <Box data-testid="painel-refer" sx={{ width: '100%', height: '100%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {url && <img src={url} alt="" draggable={false} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />}
+      {url ? <img src={url} alt="" draggable={false} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        : existe === false && <img src={IMAGEM_VAZIA} alt="" draggable={false} style={{ height: 100, maxHeight: '100%', objectFit: 'contain' }} />}
     </Box>
   );
 }
