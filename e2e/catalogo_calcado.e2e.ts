@@ -52,6 +52,23 @@ async function pinca(page: Page, alvo: Locator) {
   await cdp.detach();
 }
 
+/**
+ * The captions of the product-grid tiles that are cut: one that scrolls
+ * inside itself or reaches past its tile's bottom. Empty when all show whole.
+ */
+async function legendasCortadas(page: Page): Promise<string[]> {
+  const grade = topo(page).getByTestId('grade-estoque');
+  await expect(grade.getByTestId('legenda-tile').first()).toBeVisible();
+  return grade.locator('[data-testid^="tile-"]').evaluateAll((tiles) => tiles.flatMap((t) => {
+    const l = t.querySelector('[data-testid="legenda-tile"]') as HTMLElement | null;
+    if (!l) return [t.getAttribute('data-testid') + ': sem legenda'];
+    const bl = l.getBoundingClientRect();
+    const bt = t.getBoundingClientRect();
+    const cortada = l.scrollHeight > l.clientHeight + 1 || bl.bottom > bt.bottom + 0.5 || t.scrollHeight > t.clientHeight + 1;
+    return cortada ? [t.getAttribute('data-testid') + ': ' + (l.textContent ?? '')] : [];
+  }));
+}
+
 async function abreCatalogo(page: Page) {
   const menu = await abreMenu(page);
   await menu.getByText('Catálogo', { exact: true }).click();
@@ -123,5 +140,8 @@ test('the footwear catalogue: covers, magazine pages of every layout, swiping, p
   await topo(page).getByTestId('botao-catalogo-8').click();
   await expect(topo(page).getByTestId('grade-estoque')).toBeVisible({ timeout: 20_000 });
   await fotosProntas(page);
+  // several rows of tiles, each caption whole in its tile
+  expect(await topo(page).getByTestId('grade-estoque').locator('[data-testid^="tile-"]').count()).toBeGreaterThan(Number(await topo(page).getByTestId('grade-estoque').getAttribute('data-colunas')));
+  expect(await legendasCortadas(page)).toEqual([]);
   await foto(page, 'revista-estoque', projeto);
 });

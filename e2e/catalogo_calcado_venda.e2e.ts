@@ -24,6 +24,23 @@ async function fotosProntas(page: Page) {
   await expect.poll(() => topo(page).locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
 }
 
+/**
+ * The captions of the product-grid tiles that are cut: one that scrolls
+ * inside itself or reaches past its tile's bottom. Empty when all show whole.
+ */
+async function legendasCortadas(page: Page): Promise<string[]> {
+  const grade = topo(page).getByTestId('grade-estoque');
+  await expect(grade.getByTestId('legenda-tile').first()).toBeVisible();
+  return grade.locator('[data-testid^="tile-"]').evaluateAll((tiles) => tiles.flatMap((t) => {
+    const l = t.querySelector('[data-testid="legenda-tile"]') as HTMLElement | null;
+    if (!l) return [t.getAttribute('data-testid') + ': sem legenda'];
+    const bl = l.getBoundingClientRect();
+    const bt = t.getBoundingClientRect();
+    const cortada = l.scrollHeight > l.clientHeight + 1 || bl.bottom > bt.bottom + 0.5 || t.scrollHeight > t.clientHeight + 1;
+    return cortada ? [t.getAttribute('data-testid') + ': ' + (l.textContent ?? '')] : [];
+  }));
+}
+
 /** Opens a visit at the first active customer; a footwear company then goes to the catalogue's cover. */
 async function checkIn(page: Page) {
   const menu = await abreMenu(page);
@@ -130,6 +147,9 @@ test('from a magazine page to the references, the combinations, the sales panel,
   await topo(page).getByTestId('botao-catalogo-2901').click();
   await expect(topo(page).getByRole('heading')).toContainText('Referência > [ 90002 ]');
   await expect(topo(page).getByTestId('combinacao-29002').locator('img')).toHaveAttribute('src', /empty\.png$/);
+  // and so does the sales panel when that colour is chosen
+  await topo(page).getByTestId('combinacao-29002').click();
+  await expect(painel.getByTestId('painel-refer').locator('img')).toHaveAttribute('src', /empty\.png$/);
   await fotosProntas(page);
   await foto(page, 'combinacoes-2', projeto);
 });
@@ -149,6 +169,8 @@ test('ranks, the favourites page with its star filter, the option sheet\'s roads
   await ranking.getByRole('radio', { name: '3 estrelas' }).click();
   await ranking.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // the panel reloads and shows the rank it was given
+  await expect(painel.getByRole('button', { name: 'Favorito ( 3 )' })).toBeVisible();
 
   // the option sheet: one favourite, then its page with the star filter
   await topo(page).getByRole('button', { name: 'Opções Catálogo' }).click();
@@ -161,6 +183,7 @@ test('ranks, the favourites page with its star filter, the option sheet\'s roads
   await expect(topo(page).getByRole('heading')).toContainText('Revista [ Favoritos ]');
   await expect(topo(page).getByTestId('tile-29000')).toBeVisible();
   await fotosProntas(page);
+  expect(await legendasCortadas(page)).toEqual([]);
   await foto(page, 'favoritos', projeto);
   await topo(page).getByRole('button', { name: '3 estrelas' }).click();
   await expect(topo(page).getByTestId('tile-29000')).toHaveCount(0);
@@ -172,6 +195,7 @@ test('ranks, the favourites page with its star filter, the option sheet\'s roads
   await expect(page.getByTestId('miniaturas')).toBeVisible();
   await page.getByTestId('miniaturas').getByRole('button', { name: '5' }).click();
   await expect(topo(page).getByTestId('grade-estoque')).toHaveAttribute('data-colunas', '5');
+  expect(await legendasCortadas(page)).toEqual([]);
   await foto(page, 'favoritos-5-colunas', projeto);
 
   // "Catálogo" opens the cover, "Tela Inicial" goes home leaving nothing behind

@@ -35,7 +35,8 @@ function Tile({ p, dirFotos, colunas, larguraTile }: { p: ProdutoModel; dirFotos
       onClick={() => {
         abrirCarrinhoEstoque(context, p, semFoto ? CAMINHO_SEM_IMAGEM : caminho).catch(logFailure('abrirCarrinhoEstoque'));
       }}
-      sx={{ height: alto ? 250 : 180, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', bgcolor: '#FFFFFF', overflow: 'hidden' }}
+      // the tile, and so its row, grows with a caption that wraps to more lines than the picture leaves room for
+      sx={{ minHeight: alto ? 250 : 180, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', bgcolor: '#FFFFFF', overflow: 'hidden' }}
     >
       <Box sx={{ height: alto ? 200 : 130, flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {semFoto
@@ -44,7 +45,7 @@ function Tile({ p, dirFotos, colunas, larguraTile }: { p: ProdutoModel; dirFotos
             ? <img src={url} alt="" draggable={false} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
             : <CircularProgress size={24} sx={{ color: '#E0E0E0' }} />}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, px: '2px', fontSize: fonte, lineHeight: 1.15, whiteSpace: 'pre-line', overflowWrap: 'anywhere', textAlign: 'center', color: p.preco > 0 ? '#000000' : CINZA }}>
+      <Box data-testid="legenda-tile" sx={{ flex: '1 0 auto', px: '2px', pb: '2px', fontSize: fonte, lineHeight: 1.15, whiteSpace: 'pre-line', overflowWrap: 'anywhere', textAlign: 'center', color: p.preco > 0 ? '#000000' : CINZA }}>
         {textoTile(p)}
       </Box>
     </ButtonBase>
@@ -95,11 +96,13 @@ export function RevistaPageEstoque01({ origem, versao }: { origem: number; versa
   if (estado.fase === 'erro' || estado.dados.itens.length === 0) return <ScaffoldErro />;
   const { dados, dirFotos } = estado;
   const porCodigo = new Map(dados.produtos.map((p) => [p.codigo, p] as const));
+  // rows take their tiles' full height: an auto row of a grid whose height is set is shrunk to share that
+  // height whenever its tiles clip their own content, and the captions of a page of several rows were cut
   return (
     <Box
       data-testid="grade-estoque"
       data-colunas={colunas}
-      sx={{ height: 'calc(100dvh - 250px)', overflowY: 'auto', display: 'grid', gridTemplateColumns: `repeat(${colunas}, minmax(0, 1fr))`, gap: '2px', alignContent: 'start', bgcolor: '#ECEFF1' }}
+      sx={{ height: 'calc(100dvh - 250px)', overflowY: 'auto', display: 'grid', gridTemplateColumns: `repeat(${colunas}, minmax(0, 1fr))`, gridAutoRows: 'max-content', gap: '2px', alignContent: 'start', bgcolor: '#ECEFF1' }}
     >
       {dados.itens.map((item, i) => {
         const p = porCodigo.get(item.produto);
