@@ -170,7 +170,24 @@ test('ranks, the favourites page with its star filter, the option sheet\'s roads
   await ranking.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // the panel reloads and shows the rank it was given
-  await expect(painel.getByRole('button', { name: 'Favorito ( 3 )' })).toBeVisible();
+  await expect(painel.getByRole('button', { name: 'Favorito ( 3 )' })).toHaveCSS('color', 'rgb(56, 142, 60)');
+
+  // filed into a new custom list, the colour's list button turns green
+  const classificacao = painel.getByRole('button', { name: 'Classificação' });
+  await expect(classificacao).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await classificacao.click();
+  const listas = page.getByRole('dialog');
+  await listas.getByRole('button', { name: 'Nova Lista' }).click();
+  await listas.getByTestId('titulo-lista').fill('vitrine');
+  await listas.getByRole('button', { name: 'Salvar' }).click();
+  const vitrine = listas.getByRole('button', { name: 'VITRINE' });
+  await expect(vitrine).toHaveAttribute('aria-pressed', 'false');
+  await vitrine.click();
+  await expect(vitrine).toHaveAttribute('aria-pressed', 'true');
+  await foto(page, 'lista-do-painel', projeto);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(classificacao).toHaveCSS('color', 'rgb(56, 142, 60)');
 
   // the option sheet: one favourite, then its page with the star filter
   await topo(page).getByRole('button', { name: 'Opções Catálogo' }).click();
