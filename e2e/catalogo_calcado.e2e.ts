@@ -23,6 +23,11 @@ async function toqueLongo(alvo: Locator) {
 /** Every picture of the visible screen has been decoded (or is known missing). */
 async function fotosProntas(page: Page) {
   await expect.poll(() => topo(page).locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+  // and no picture of what is on screen is still being looked up
+  await expect.poll(() => topo(page).locator('[role="progressbar"]').evaluateAll((ps) => ps.filter((p) => {
+    const r = p.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+  }).length)).toBe(0);
 }
 
 /** A finger moving up over `alvo`, as a swipe through the pages. */
