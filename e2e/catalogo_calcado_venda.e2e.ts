@@ -167,10 +167,19 @@ test('ranks, the favourites page with its star filter, the option sheet\'s roads
   await painel.getByRole('button', { name: 'Favorito' }).click();
   const ranking = page.getByRole('dialog');
   await ranking.getByRole('radio', { name: '3 estrelas' }).click();
+  await foto(page, 'ranking-do-painel', projeto);
   await ranking.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // the panel reloads and shows the rank it was given
   await expect(painel.getByRole('button', { name: 'Favorito ( 3 )' })).toHaveCSS('color', 'rgb(56, 142, 60)');
+
+  // the colour's stock from the panel
+  await painel.getByRole('button', { name: 'Em Estoque' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.waitForTimeout(600);
+  await foto(page, 'estoque-do-painel', projeto);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // filed into a new custom list, the colour's list button turns green
   const classificacao = painel.getByRole('button', { name: 'Classificação' });
