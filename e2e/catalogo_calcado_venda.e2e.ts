@@ -127,6 +127,11 @@ test('from a magazine page to the references, the combinations, the sales panel,
   await foto(page, 'solados', projeto);
   await solados.getByTestId('sola-290001').click();
   await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-carrinho');
+  // the editor of the sole itself, its sizes ready
+  await expect(topo(page).getByRole('heading')).toContainText('9000101>9000101B');
+  await expect(topo(page).getByRole('button', { name: 'Mais um par do 38' })).toBeVisible();
+  await expect(topo(page).getByTestId('grades-sugeridas')).toBeAttached();
+  await fotosProntas(page);
   await foto(page, 'carrinho-sola', projeto);
   await page.goBack();
   await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-comb');
