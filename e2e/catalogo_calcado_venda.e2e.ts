@@ -131,6 +131,11 @@ test('from a magazine page to the references, the combinations, the sales panel,
   await expect(topo(page).getByRole('heading')).toContainText('9000101>9000101B');
   await expect(topo(page).getByRole('button', { name: 'Mais um par do 38' })).toBeVisible();
   await expect(topo(page).getByTestId('grades-sugeridas')).toBeAttached();
+  // the whole title shows, down to the colour's description
+  await expect.poll(() => topo(page).getByRole('heading').evaluate((h) => {
+    const t = (h.querySelector('div') ?? h) as HTMLElement;
+    return t.scrollHeight <= t.clientHeight + 1 && t.scrollWidth <= t.clientWidth + 1;
+  })).toBe(true);
   await fotosProntas(page);
   await foto(page, 'carrinho-sola', projeto);
   await page.goBack();

@@ -226,7 +226,8 @@ export function CatalogoCalcadoCarrinho_v2() {
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <BarraTitulo
-        titulo={<TituloQuebrado texto={tituloEditor(dados.carrinho, dados.nivel2, dados.nivel3, dados.nivel4, dados.descNivel3)} />}
+        // the four level codes and the colour's name need a third, smaller line on a phone
+        titulo={<TituloQuebrado texto={tituloEditor(dados.carrinho, dados.nivel2, dados.nivel3, dados.nivel4, dados.descNivel3)} linhas={3} />}
         voltar={() => context.navigator.pop()}
         acoes={<BotaoIcone dica="itens do menu" icone={<MenuIcon />} tamanho={36} cor="#FFFFFF" acao={() => { exibirOpcoesCatalogo(context).catch(logFailure('opcoesCatalogo')); }} />}
       />
