@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/log';
 import { insere } from '../../utils/calcado/__fixtures__/bancos';
 import { CartTmpCarrinhoModel } from '../../model/calcado/cart_tmp_carrinho_model';
@@ -135,8 +135,13 @@ describe('the combinations of a reference', () => {
     await insere(c.vendas, 'produtoFavorito', [{ produto: a.codigo, qtd: 4 }]);
     await insere(c.vendas, 'selecaoCab', [{ codigo: 1, descricao: 'VERAO' }, { codigo: 2, descricao: 'INVERNO' }]);
     await insere(c.vendas, 'selecaoItem', [{ selecao: 2, item: b.codigo, produto: b.codigo, idCatalogo: 0, tipoFiltro: 'A' }]);
+    const listas = vi.spyOn(c.ctx.registry.get(Selecao).db, 'getSelecaoItem');
+    const ranks = vi.spyOn(c.ctx.registry.get(Produtos), 'getFavoritoRank');
     const depois = await carregaCombinacoes(c.ctx, 110, true, antes);
     expect(depois.listaCombinacao.slice(0, 2).map((p) => [p.codigo, p.favorito, p.listaPersonalizado]))
       .toEqual([[a.codigo, 4, false], [b.codigo, 0, true]]);
+    // the lists are read once for all the colours; the rank once per colour (the reference's own read aside)
+    expect(listas).toHaveBeenCalledTimes(1);
+    expect(ranks.mock.calls.filter(([codigo]) => depois.listaCombinacao.some((p) => p.codigo === codigo))).toHaveLength(depois.listaCombinacao.length);
   });
 });
