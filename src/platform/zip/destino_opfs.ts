@@ -25,6 +25,31 @@ function gravarTudo(sah: Sah, partes: Uint8Array[], inicio = 0): number {
 
 let contador = 0;
 
+/** How long one request to open an entry's file may go unanswered, and how often it is asked. */
+export const PRAZO_ABRIR_MS = 4000;
+export const TENTATIVAS_ABRIR = 3;
+
+/**
+ * Opens (creating) a file and its sync handle. The browser has been seen to leave
+ * such a request unanswered for good, which stopped a whole install: each try gets a
+ * deadline, a late answer has its handle closed so the file is not left locked, and
+ * after the last try the entry fails like any other.
+ */
+export async function abrirComPrazo(
+  pasta: FileSystemDirectoryHandle, nome: string, prazoMs = PRAZO_ABRIR_MS, tentativas = TENTATIVAS_ABRIR,
+): Promise<{ handle: FileSystemFileHandle; sah: Sah }> {
+  for (let i = 1; ; i++) {
+    const tentativa = pasta.getFileHandle(nome, { create: true })
+      .then(async (handle) => ({ handle, sah: await handle.createSyncAccessHandle() }));
+    let relogio: ReturnType<typeof setTimeout> | undefined;
+    const prazo = new Promise<null>((ok) => { relogio = setTimeout(() => ok(null), prazoMs); });
+    const aberto = await Promise.race([tentativa, prazo]).finally(() => clearTimeout(relogio));
+    if (aberto) return aberto;
+    tentativa.then(({ sah }) => sah.close(), () => undefined);
+    if (i >= tentativas) throw new Error(`o armazenamento não abriu ${nome} (${tentativas} tentativas de ${prazoMs} ms)`);
+  }
+}
+
 function gravadorOpfs(pasta: FileSystemDirectoryHandle, nome: string): GravadorEntrada {
   let partes: Uint8Array[] = [];
   let tamanho = 0;
@@ -32,8 +57,7 @@ function gravadorOpfs(pasta: FileSystemDirectoryHandle, nome: string): GravadorE
 
   const derramar = async () => {
     const nomeTemp = `${nome}.${Date.now().toString(36)}${++contador}.part`;
-    const handle = await pasta.getFileHandle(nomeTemp, { create: true });
-    const sah = await handle.createSyncAccessHandle();
+    const { handle, sah } = await abrirComPrazo(pasta, nomeTemp);
     temp = { nome: nomeTemp, handle, sah, at: gravarTudo(sah, partes) };
     partes = [];
   };
@@ -62,8 +86,7 @@ function gravadorOpfs(pasta: FileSystemDirectoryHandle, nome: string): GravadorE
         }
         return;
       }
-      const handle = await pasta.getFileHandle(nome, { create: true });
-      const sah = await handle.createSyncAccessHandle();
+      const { sah } = await abrirComPrazo(pasta, nome);
       try {
         sah.truncate(0);
         gravarTudo(sah, partes);
