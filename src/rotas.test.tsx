@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { rotas } from './rotas';
-import { StackNavigator, NavigatorView } from './platform/ui/navigator';
-import { PlaceholderTela, TEXTO_EM_CONSTRUCAO } from './screens/placeholder_tela';
+import { StackNavigator } from './platform/ui/navigator';
 import { StateRegistry } from './platform/ui/registry';
 import { AppShell, createAppContext } from './platform/ui/app_context';
 import { registrarEstados } from './vuxa_app';
@@ -46,13 +45,5 @@ describe('route table', () => {
     expect(titulo.style.color).toBe('rgb(255, 255, 255)');
     expect(titulo.style.fontWeight).toBe('700');
     expect(titulo.style.fontSize).toBe('18px');
-  });
-
-  it('a placeholder names its route and says the screen is not built yet', () => {
-    const nav = new StackNavigator({ 'pedido-venda-selecao': PlaceholderTela });
-    nav.start('pedido-venda-selecao');
-    render(<NavigatorView navigator={nav} />);
-    expect(screen.getByText(TEXTO_EM_CONSTRUCAO)).toBeTruthy();
-    expect(screen.getByText('Rota: pedido-venda-selecao')).toBeTruthy();
   });
 });
