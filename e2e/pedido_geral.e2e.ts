@@ -75,7 +75,7 @@ test('the general road: catalogue, order screen with header picks and an item ed
   await expect.poll(() => rota(page)).toBe('#/produto');
   await poeNoCarrinho(page, 'produto--90101', 'produto-90101', { P: '2', E: '3' }, ['16', '12']);
   await poeNoCarrinho(page, null, 'produto-90107', { P: '10' });
-  await expect(topo(page, '/produto').getByTestId('produto-90107').getByTestId('linha-carrinho')).toHaveText('Qtde 10Total: R$\u00a01,20');
+  await expect(topo(page, '/produto').getByTestId('produto-90107').getByTestId('linha-carrinho')).toHaveText('Qtde 10R$ Total: 1,20');
 
   await topo(page, '/produto').getByRole('button', { name: 'Salvar Pedido' }).click();
   await expect.poll(() => rota(page)).toBe('#/pedido-venda-geral');
