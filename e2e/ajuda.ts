@@ -128,3 +128,20 @@ export async function bancoDoApp(page: Page, final: string): Promise<BetterSqlit
   db.close = () => { const r = fechar(); rmSync(pasta, { recursive: true, force: true }); return r; };
   return db;
 }
+
+/**
+ * The captions of the product-grid tiles that are cut: one that scrolls
+ * inside itself or reaches past its tile's bottom. Empty when all show whole.
+ */
+export async function legendasCortadas(page: Page): Promise<string[]> {
+  const grade = page.locator('[data-route]:not([aria-hidden])').getByTestId('grade-estoque');
+  await expect(grade.getByTestId('legenda-tile').first()).toBeVisible();
+  return grade.locator('[data-testid^="tile-"]').evaluateAll((tiles) => tiles.flatMap((t) => {
+    const l = t.querySelector('[data-testid="legenda-tile"]') as HTMLElement | null;
+    if (!l) return [t.getAttribute('data-testid') + ': sem legenda'];
+    const bl = l.getBoundingClientRect();
+    const bt = t.getBoundingClientRect();
+    const cortada = l.scrollHeight > l.clientHeight + 1 || bl.bottom > bt.bottom + 0.5 || t.scrollHeight > t.clientHeight + 1;
+    return cortada ? [t.getAttribute('data-testid') + ': ' + (l.textContent ?? '')] : [];
+  }));
+}

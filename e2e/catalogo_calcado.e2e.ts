@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+import { entraNaEmpresa, expect, foto, legendasCortadas, rota, test } from './ajuda';
 
 /** The screen on top (the ones below stay mounted, hidden). */
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
@@ -55,23 +55,6 @@ async function pinca(page: Page, alvo: Locator) {
   for (let d = 30; d <= 120; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: dedos(d) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/**
- * The captions of the product-grid tiles that are cut: one that scrolls
- * inside itself or reaches past its tile's bottom. Empty when all show whole.
- */
-async function legendasCortadas(page: Page): Promise<string[]> {
-  const grade = topo(page).getByTestId('grade-estoque');
-  await expect(grade.getByTestId('legenda-tile').first()).toBeVisible();
-  return grade.locator('[data-testid^="tile-"]').evaluateAll((tiles) => tiles.flatMap((t) => {
-    const l = t.querySelector('[data-testid="legenda-tile"]') as HTMLElement | null;
-    if (!l) return [t.getAttribute('data-testid') + ': sem legenda'];
-    const bl = l.getBoundingClientRect();
-    const bt = t.getBoundingClientRect();
-    const cortada = l.scrollHeight > l.clientHeight + 1 || bl.bottom > bt.bottom + 0.5 || t.scrollHeight > t.clientHeight + 1;
-    return cortada ? [t.getAttribute('data-testid') + ': ' + (l.textContent ?? '')] : [];
-  }));
 }
 
 async function abreCatalogo(page: Page) {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+import { entraNaEmpresa, expect, foto, legendasCortadas, rota, test } from './ajuda';
 
 /** The screen on top (the ones below stay mounted, hidden). */
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
@@ -22,23 +22,6 @@ async function toqueLongo(alvo: Locator) {
 
 async function fotosProntas(page: Page) {
   await expect.poll(() => topo(page).locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-}
-
-/**
- * The captions of the product-grid tiles that are cut: one that scrolls
- * inside itself or reaches past its tile's bottom. Empty when all show whole.
- */
-async function legendasCortadas(page: Page): Promise<string[]> {
-  const grade = topo(page).getByTestId('grade-estoque');
-  await expect(grade.getByTestId('legenda-tile').first()).toBeVisible();
-  return grade.locator('[data-testid^="tile-"]').evaluateAll((tiles) => tiles.flatMap((t) => {
-    const l = t.querySelector('[data-testid="legenda-tile"]') as HTMLElement | null;
-    if (!l) return [t.getAttribute('data-testid') + ': sem legenda'];
-    const bl = l.getBoundingClientRect();
-    const bt = t.getBoundingClientRect();
-    const cortada = l.scrollHeight > l.clientHeight + 1 || bl.bottom > bt.bottom + 0.5 || t.scrollHeight > t.clientHeight + 1;
-    return cortada ? [t.getAttribute('data-testid') + ': ' + (l.textContent ?? '')] : [];
-  }));
 }
 
 /** Opens a visit at the first active customer; a footwear company then goes to the catalogue's cover. */
