@@ -1,13 +1,17 @@
 // The general product grid of the largest subgroup of the demo-size mirror
-// in Chromium: from the tap on the subgroup's card until the grid's first
-// page of cards is laid out, against the subgroup's product statement alone
-// run through the same SQLite worker.
+// in Chromium at phone size, the subgroup's pictures in the photo folder:
+// from the tap on the subgroup's card until the grid's first page of cards is
+// laid out, against the subgroup's product statement alone run through the
+// same SQLite worker. A run fails when the frame painted next is not the one
+// measured or its cards do not fill the grid's view. The wait for the
+// display's next frame is left out: it belongs to the screen's refresh rate.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { buildMirror } from '../backoffice/mirror/build_mirror';
 import { EMPRESA_GERAL } from '../backoffice/demo';
+import { imagemGerada } from '../backoffice/api/download';
 import { abrirNavegador } from './navegador';
 import { medianasAlternadas, result, type BenchResult } from './types';
 
@@ -24,9 +28,12 @@ export async function bench(): Promise<BenchResult[]> {
   try {
     const { page } = nav;
     await page.route('**/dulmo.db', (r) => r.fulfill({ body: bytes, contentType: 'application/octet-stream' }));
+    // the general pictures as the photo packages carry them
+    await page.route('**/fotos/*', (r) => r.fulfill({ body: imagemGerada(decodeURIComponent(new URL(r.request().url()).pathname.split('/').pop() ?? '')), contentType: 'image/png' }));
     await page.goto(server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4321/');
     await page.locator('#estado').filter({ hasText: 'pronto' }).waitFor({ timeout: 60_000 });
     const sub = await page.evaluate(() => window.vuxaBenchGrade.preparar());
+    if (sub.fotos < 1) throw new Error('o subgrupo não tem fotos');
     let cartoes = 0;
     const [bruto, tela] = await medianasAlternadas(9, async () => (await page.evaluate(() => window.vuxaBenchGrade.bruto())).ms, async () => {
       const r = await page.evaluate(() => window.vuxaBenchGrade.tela());
@@ -35,7 +42,7 @@ export async function bench(): Promise<BenchResult[]> {
     });
     if (cartoes < 1) throw new Error('nenhum cartão desenhado');
     return [{
-      ...result(`browser: "/produto" of the largest subgroup of the demo mirror (${sub.linhas} rows, ${cartoes} cards) subgroup tap to the first page laid out vs the bare query`, bruto, tela, 3),
+      ...result(`browser: "/produto" of the largest subgroup of the demo mirror (${sub.linhas} rows, ${sub.fotos} pictures, first frame ${cartoes} cards) subgroup tap to the first page painted vs the bare query`, bruto, tela, 3),
       context: nav.descricao,
     }];
   } finally {
