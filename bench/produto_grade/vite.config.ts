@@ -12,6 +12,6 @@ export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { outDir: resolve(here, 'dist'), emptyOutDir: true, target: 'es2022' },
+  build: { outDir: resolve(here, '../../.scratch/bench-produto-grade'), emptyOutDir: true, target: 'es2022' },
   preview: { host: '127.0.0.1', port: 4321, strictPort: false },
 });
