@@ -83,6 +83,30 @@ describe('general catalogue state', () => {
     }
   });
 
+  it('a subgroup and a group take favourite and cart marks together, and cart marks alone when the favourites cannot be read', async () => {
+    await mirrorGeral({ produtos: FAMILIAS });
+    await carrinho([[12, 'P', 2, 20, 5], [13, 'P', 1, 9, 0]]);
+    await Vendas.instance.db.insert('produtoFavorito', { produto: 12, qtd: 1 });
+    await Vendas.instance.db.insert('produtoFavorito', { produto: 14, qtd: 1 });
+    const marcas = (p: Produtos) => p.listaProdutos.filter((r) => r.codigo > 0).sort((a, b) => a.codigo - b.codigo)
+      .map((r) => [r.codigo, r.favorito, r.cart, r.cart_qtde, r.cart_valor, r.desconto]);
+    const p = new Produtos();
+    for (const carga of [() => p.setProduto(1, 1, 11, PASTA), () => p.setTodosProdutosGrupo(1, 1, PASTA)]) {
+      p.limpaLista();
+      await carga();
+      expect(marcas(p)).toEqual([
+        [10, false, false, 0, 0, 0], [11, false, false, 0, 0, 0], [12, true, true, 2, 20, 5], [13, false, true, 1, 9, 0], [14, true, false, 0, 0, 0],
+      ]);
+    }
+    await Vendas.instance.db.execute('DROP TABLE produtoFavorito');
+    p.limpaLista();
+    const log = captureLog();
+    await p.setProduto(1, 1, 11, PASTA);
+    log.stop();
+    expect(marcas(p).filter((m) => m[1] || m[2]).map((m) => m[0])).toEqual([12, 13]);
+    expect(log.lines.some((l) => l.startsWith('marcas não lidas juntas: '))).toBe(true);
+  });
+
   it('setProduto appends: twice in turn lists every row twice, overlapping loads once', async () => {
     await mirrorGeral({ produtos: FAMILIAS });
     const p = new Produtos();

@@ -91,9 +91,10 @@ export class Produtos extends ChangeNotifier {
   async setTodosProdutosGrupo(tabPreco: number, nivel1: number, pasta: string): Promise<void> {
     const vale = this.geracao.nova();
     this._lista = [];
-    const [rows, marcas] = await Promise.all([this.produtoModel.getTodosProdutosGrupo(tabPreco, nivel1), this.marcasPorProduto()]);
+    const marcas = this.marcasPorProduto();
+    const [rows, m] = await Promise.all([this.produtoModel.getTodosProdutosGrupo(tabPreco, nivel1), marcas]);
     if (!vale()) return;
-    for (const r of rows) this._lista.push(this.comMarcas(Produto.fromMap(r, pasta), marcas));
+    for (const r of rows) this._lista.push(this.comMarcas(Produto.fromMap(r, pasta), m));
     log(`setTodosProdutosGrupo ${nivel1}: ${rows.length}`);
     this.notifyListeners();
   }
@@ -104,12 +105,13 @@ export class Produtos extends ChangeNotifier {
    */
   async setProduto(tabPreco: number, nivel1: number, nivel2: number, pasta: string): Promise<void> {
     const vale = this.geracao.nova();
-    // issued together: the worker runs them in turn without a round trip between
-    const [rows, marcas] = await Promise.all([this.produtoModel.getProduto(tabPreco, nivel1, nivel2), this.marcasPorProduto()]);
+    // the marks first, in one short statement: the worker has them ready when the rows arrive
+    const marcas = this.marcasPorProduto();
+    const [rows, m] = await Promise.all([this.produtoModel.getProduto(tabPreco, nivel1, nivel2), marcas]);
     if (!vale()) return;
     for (const r of rows) {
       try {
-        this._lista.push(this.comMarcas(Produto.fromMap(r, pasta), marcas));
+        this._lista.push(this.comMarcas(Produto.fromMap(r, pasta), m));
       } catch (e) {
         log('erro _produto --> ' + mensagemDe(e));
       }
@@ -186,9 +188,22 @@ export class Produtos extends ChangeNotifier {
 
   /** Favourite marks and summed cart rows of every product, read once for a whole grid. */
   private async marcasPorProduto(): Promise<{ favoritos: Set<number>; carrinho: Map<number, Row> }> {
-    const [favoritos, somas] = await Promise.all([this.favoritos(), this.carrinhoDB.getCarrinhoListaProdTodos()]);
+    const favoritos = new Set<number>();
     const carrinho = new Map<number, Row>();
-    for (const r of somas) carrinho.set(lerNumero(r.produto), r);
+    let linhas: Row[];
+    try {
+      linhas = await this.carrinhoDB.getMarcasProdutos();
+    } catch (e) {
+      // one table unreadable: the other's marks still count
+      log('marcas não lidas juntas: ' + mensagemDe(e));
+      const [fav, somas] = await Promise.all([this.favoritos(), this.carrinhoDB.getCarrinhoListaProdTodos()]);
+      for (const r of somas) carrinho.set(lerNumero(r.produto), r);
+      return { favoritos: fav, carrinho };
+    }
+    for (const r of linhas) {
+      if (lerNumero(r.fav) === 1) favoritos.add(lerNumero(r.produto));
+      else carrinho.set(lerNumero(r.produto), r);
+    }
     return { favoritos, carrinho };
   }
 

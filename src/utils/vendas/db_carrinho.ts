@@ -112,6 +112,18 @@ export class CarrinhoDB {
     );
   }
 
+  /**
+   * Favourite marks and summed cart rows of every product in one statement:
+   * `fav` 1 for a favourite's row, 0 for a cart sum in the shape of
+   * `getCarrinhoListaProdTodos`.
+   */
+  getMarcasProdutos(): Promise<Row[]> {
+    return this.db.rawQuery(
+      'SELECT produto, 1 AS fav, NULL AS qtdTotal, NULL AS valorTotal, NULL AS desconto FROM produtoFavorito ' +
+        'UNION ALL SELECT produto, 0, SUM(qtdTotal), SUM(valorTotal), MAX(desconto) FROM tmpPDVCarrinhoItem GROUP BY produto',
+    );
+  }
+
   /** Empties both carts' tables; the count is of the general/priced lines. */
   async reset(): Promise<number> {
     await this.db.rawDelete('DELETE FROM tmpCarrinho');
