@@ -76,7 +76,11 @@ function cartoesAposToque(cartao: HTMLElement): Promise<{ ms: number; cartoes: n
   return new Promise((ok, falha) => {
     let t0 = 0;
     const limite = setTimeout(() => { observador.disconnect(); falha(new Error('tempo esgotado esperando os cartões')); }, 30_000);
-    const observador = new MutationObserver(() => {
+    // only added nodes are looked at, so the watch itself costs the screen little
+    const observador = new MutationObserver((registros) => {
+      const chegou = registros.some((r) => [...r.addedNodes].some((n) => n instanceof Element
+        && (n.matches('[data-testid^="produto-"]') || n.querySelector('[data-testid^="produto-"]') !== null)));
+      if (!chegou) return;
       const cartoes = document.querySelectorAll<HTMLElement>(CARTOES);
       if (!cartoes.length) return;
       observador.disconnect();
