@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Button from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
+import { usePintado } from '../platform/ui/toolkit';
 import { glifo, iconeComPadrao } from './glifo';
 
 export interface BotaoIconeProps {
@@ -13,15 +14,15 @@ export interface BotaoIconeProps {
   acao: () => void;
 }
 
-/** A standard icon button with a tooltip. */
+/** A standard icon button with a tooltip; the tooltip joins once the screen's first frame is painted. */
 export function BotaoIcone({ dica, icone, tamanho, cor, acao }: BotaoIconeProps) {
-  return (
-    <Tooltip title={dica}>
-      <IconButton aria-label={dica} onClick={acao} sx={{ color: cor }}>
-        {iconeComPadrao(icone, tamanho, cor)}
-      </IconButton>
-    </Tooltip>
+  const pintado = usePintado();
+  const botao = (
+    <IconButton aria-label={dica} onClick={acao} sx={{ color: cor }}>
+      {iconeComPadrao(icone, tamanho, cor)}
+    </IconButton>
   );
+  return pintado ? <Tooltip title={dica}>{botao}</Tooltip> : botao;
 }
 
 export interface BotaoIcone2Props {

@@ -18,7 +18,9 @@ export function useImagemArquivo(caminho: string, ativo = true): ImagemArquivo {
   useEffect(() => {
     let vivo = true;
     let criado: string | null = null;
-    setEstado({ url: null, existe: caminho ? null : false });
+    const inicial = caminho ? null : false;
+    // a picture just mounted already holds this state: no second drawing for it
+    setEstado((antes) => (antes.url === null && antes.existe === inicial ? antes : { url: null, existe: inicial }));
     if (!caminho || !ativo) return undefined;
     // one read answers both questions: there is a file, and here is its address
     files().objectUrl(caminho).then(

@@ -77,7 +77,8 @@ export function useMeasureKey(ref: RefObject<Element | null>): number {
     // mounting a page of texts would otherwise draw each of them twice
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
       const now = ref.current ? `${ref.current.clientWidth}x${ref.current.clientHeight}` : '';
-      if (now === visto.current) return;
+      // a screen hidden under another has no size: what was measured holds when it comes back
+      if (now === visto.current || now === '0x0') return;
       visto.current = now;
       again();
     });

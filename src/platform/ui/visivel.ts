@@ -42,3 +42,26 @@ export function useNaTela(ref: RefObject<Element | null>, margem = 800, desdeJa 
   }, [ref, margem, visto]);
   return visto;
 }
+
+/**
+ * False until the first frame after the component mounted has been painted,
+ * then true: for work that can follow what the user sees first. Without
+ * frames (tests) it turns true after a task.
+ */
+export function usePintado(): boolean {
+  const [pintado, setPintado] = useState(false);
+  useEffect(() => {
+    if (pintado) return undefined;
+    let t: ReturnType<typeof setTimeout> | undefined;
+    const quadro = typeof requestAnimationFrame === 'undefined' ? null : requestAnimationFrame(() => {
+      // a task posted from the frame's callback runs once that frame is painted
+      t = setTimeout(() => setPintado(true), 0);
+    });
+    if (quadro === null) t = setTimeout(() => setPintado(true), 0);
+    return () => {
+      if (quadro !== null) cancelAnimationFrame(quadro);
+      clearTimeout(t);
+    };
+  }, [pintado]);
+  return pintado;
+}
