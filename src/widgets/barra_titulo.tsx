@@ -1,9 +1,7 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppCores } from '../core/app_cores';
 import { AppFontes } from '../core/app_fontes';
 import { Core } from '../core/core';
 import { useMeasureKey } from '../platform/ui/toolkit';
@@ -36,6 +34,23 @@ export interface BarraTituloProps {
 /** Room each side of the title before the controls have been measured: one icon button. */
 const LADO_INICIAL = 48;
 const MARGEM = 8;
+
+// The theme's app bar and toolbar as plain elements (a bar is drawn on every
+// screen): the toolbar's heights and gutters follow the window as the
+// theme's toolbar does, from one style sheet shared by every bar.
+const CLASSE_BARRA = 'vuxa-barra-titulo';
+const FOLHA_BARRA = `.${CLASSE_BARRA}{position:relative;display:flex;align-items:center;padding-left:16px;padding-right:16px;min-height:56px}`
+  + `@media (min-width:0px) and (orientation: landscape){.${CLASSE_BARRA}{min-height:48px}}`
+  + `@media (min-width:600px){.${CLASSE_BARRA}{padding-left:24px;padding-right:24px;min-height:64px}}`;
+const estiloCabecalho = (posicao: 'static' | 'sticky'): CSSProperties => ({
+  display: 'flex', flexDirection: 'column', width: '100%', boxSizing: 'border-box', flexShrink: 0, zIndex: 1100,
+  backgroundColor: AppCores.corPrincipal, color: '#FFFFFF',
+  ...(posicao === 'sticky' ? { position: 'sticky', top: 0, left: 'auto', right: 0 } : { position: 'static' }),
+});
+const estiloLado = (lado: 'left' | 'right'): CSSProperties => ({ position: 'absolute', [lado]: MARGEM, display: 'flex', alignItems: 'center' });
+const ESQUERDA = estiloLado('left');
+const DIREITA = estiloLado('right');
+const TITULO: CSSProperties = { margin: 0, fontSize: 'inherit', fontWeight: 'inherit' };
 
 /**
  * The top bar of a screen: the menu button or the back arrow at the left,
@@ -76,17 +91,18 @@ export function BarraTitulo({ titulo, abrirDrawer, voltar, dicaVoltar = 'Voltar'
     inicio = <BotaoDrawer onClick={abrirDrawer} />;
   }
   return (
-    <AppBar position={posicao} color="primary" elevation={0}>
-      <Toolbar sx={{ position: 'relative' }}>
-        <Box ref={esquerda} sx={{ position: 'absolute', left: MARGEM, display: 'flex', alignItems: 'center' }}>{inicio}</Box>
-        <Box ref={meio} sx={{ flex: 1, minWidth: 0, mx: `${LADO_INICIAL}px`, textAlign: centrado ? 'center' : 'left' }}>
-          <Box component="h1" sx={{ m: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+    <header style={estiloCabecalho(posicao)}>
+      <style href={CLASSE_BARRA} precedence="default">{FOLHA_BARRA}</style>
+      <div className={CLASSE_BARRA}>
+        <div ref={esquerda} style={ESQUERDA}>{inicio}</div>
+        <div ref={meio} style={{ flex: 1, minWidth: 0, marginLeft: LADO_INICIAL, marginRight: LADO_INICIAL, textAlign: centrado ? 'center' : 'left' }}>
+          <h1 style={TITULO}>
             {typeof titulo === 'string' ? <TextoAjustado estilo={estilo}>{titulo}</TextoAjustado> : titulo}
-          </Box>
+          </h1>
           {subtitulo}
-        </Box>
-        <Box ref={direita} sx={{ position: 'absolute', right: MARGEM, display: 'flex', alignItems: 'center' }}>{acoes}</Box>
-      </Toolbar>
-    </AppBar>
+        </div>
+        <div ref={direita} style={DIREITA}>{acoes}</div>
+      </div>
+    </header>
   );
 }

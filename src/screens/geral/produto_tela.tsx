@@ -1,8 +1,10 @@
-import { useMemo, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import Save from '@mui/icons-material/Save';
 import { logFailure } from '../../platform/log';
-import { useAppContext, useIsCurrentRoute, useRead, useRouteArgument, useWatch } from '../../platform/ui/toolkit';
+import {
+  screenHeight, screenWidth, useAppContext, useIsCurrentRoute, usePintado, useRead, useRouteArgument, useWatch,
+} from '../../platform/ui/toolkit';
 import { AppCores } from '../../core/app_cores';
 import { AppFontes } from '../../core/app_fontes';
 import { Core } from '../../core/core';
@@ -22,6 +24,17 @@ export const SEM_IMAGEM = `${import.meta.env.BASE_URL}lib/assets/images/noImage.
 const AZUL_BASE = '#0D47A1';
 /** Cards drawn at first and added at each approach of the list's end. */
 const PAGINA = 30;
+
+/**
+ * Cards enough to fill the window: a card is never lower than its width over
+ * its aspect ratio, so this many cover the grid's view whatever the texts.
+ */
+function cartoesNaJanela(): number {
+  const largura = screenWidth() - 20;
+  const altura = screenHeight();
+  if (!(largura > 0) || !(altura > 0)) return PAGINA;
+  return Math.min(PAGINA, Math.ceil(altura / (largura / (Core.isMobile ? 1.5 : 2.5))) + 1);
+}
 
 const linhaSeparadora = { borderTop: '1px solid rgba(0,0,0,0.12)' };
 
@@ -84,7 +97,10 @@ export function ProdutoTela() {
   const [familia] = useState(() => (modo === 'BASE' ? produtos.familiaBase : null));
   const [buscaAberta, setBuscaAberta] = useState(false);
   const [texto, setTexto] = useState('');
-  const [limite, setLimite] = useState(PAGINA);
+  // the first frame holds the cards the window shows; the rest of the page follows once it is painted
+  const [limite, setLimite] = useState(cartoesNaJanela);
+  const pintado = usePintado();
+  useEffect(() => { if (pintado) setLimite((n) => Math.max(n, PAGINA)); }, [pintado]);
   const ocupado = useRef(false);
 
   const lista = produtos.listaProdutos;
