@@ -33,8 +33,20 @@ function cartoesNaJanela(): number {
   const largura = screenWidth() - 20;
   const altura = screenHeight();
   if (!(largura > 0) || !(altura > 0)) return PAGINA;
-  return Math.min(PAGINA, Math.ceil(altura / (largura / (Core.isMobile ? 1.5 : 2.5))) + 1);
+  return Math.min(PAGINA, Math.ceil(altura / (largura / (Core.isMobile ? 1.5 : 2.5))));
 }
+
+// The card's fixed layout as one style sheet: a grid sets class names on its
+// cards instead of a dozen style properties each.
+const CARTAO = 'vuxa-cartao-produto';
+const FOLHA_CARTAO = `.${CARTAO}{display:flex;margin:5px;background:#FFFFFF;border-radius:10px;overflow:hidden;cursor:pointer;`
+  + 'box-shadow:0 2px 4px -1px rgba(0,0,0,0.2), 0 4px 5px 0 rgba(0,0,0,0.14), 0 1px 10px 0 rgba(0,0,0,0.12)}'
+  + `.${CARTAO}-fone{aspect-ratio:1.5}.${CARTAO}-tablet{aspect-ratio:2.5}`
+  + `.${CARTAO}-faixa{width:15px;flex-shrink:0;background:transparent}.${CARTAO}-faixa-carrinho{background:#4CAF50}`
+  + `.${CARTAO}-textos{flex:11;min-width:0;padding:8px;display:flex;flex-direction:column;justify-content:center}`
+  + `.${CARTAO}-vao{flex:1}`
+  + `.${CARTAO}-foto{flex:6;min-width:0;display:flex;align-items:center;justify-content:center;padding:4px}`;
+const ESTILO_FOTO = { width: '100%', height: '100%', objectFit: 'contain' } as const;
 
 const linhaSeparadora = { borderTop: '1px solid rgba(0,0,0,0.12)' };
 
@@ -51,14 +63,11 @@ export function CardProdutoWidget({ produto, acao }: { produto: Produto; acao: (
       data-carrinho={produto.cart ? 'S' : 'N'}
       onClick={acao}
       onKeyDown={(e) => { if (e.key === 'Enter') acao(); }}
-      style={{
-        display: 'flex', margin: 5, background: '#FFFFFF', borderRadius: 10, overflow: 'hidden', cursor: 'pointer',
-        boxShadow: '0 2px 4px -1px rgba(0,0,0,0.2), 0 4px 5px 0 rgba(0,0,0,0.14), 0 1px 10px 0 rgba(0,0,0,0.12)',
-        aspectRatio: isMobile ? '1.5' : '2.5',
-      }}
+      className={`${CARTAO} ${CARTAO}-${isMobile ? 'fone' : 'tablet'}`}
     >
-      <div data-testid="faixa-carrinho" style={{ width: 15, flexShrink: 0, background: produto.cart ? '#4CAF50' : 'transparent' }} />
-      <div style={{ flex: 11, minWidth: 0, padding: 8, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <style href={CARTAO} precedence="default">{FOLHA_CARTAO}</style>
+      <div data-testid="faixa-carrinho" className={produto.cart ? `${CARTAO}-faixa ${CARTAO}-faixa-carrinho` : `${CARTAO}-faixa`} />
+      <div className={`${CARTAO}-textos`}>
         <div style={{ ...texto, fontWeight: produto.base ? 700 : 400, color: produto.base ? AZUL_BASE : '#000000', overflowWrap: 'anywhere' }}>{produto.nivel3}</div>
         <div style={{ ...(isMobile ? AppFontes.textoProdutoTituloMobile : AppFontes.textoProdutoTitulo), overflowWrap: 'anywhere' }}>{produto.descricao}</div>
         <div style={{ height: isMobile ? 0 : 10 }} />
@@ -73,9 +82,9 @@ export function CardProdutoWidget({ produto, acao }: { produto: Produto; acao: (
           </div>
         ) : null}
       </div>
-      <div style={{ flex: 1 }} />
-      <div style={{ flex: 6, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 4 }}>
-        <FotoArquivo caminho={produto.localImg} padrao={SEM_IMAGEM} semArquivo={SEM_IMAGEM} alt={produto.descricao} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      <div className={`${CARTAO}-vao`} />
+      <div className={`${CARTAO}-foto`}>
+        <FotoArquivo caminho={produto.localImg} padrao={SEM_IMAGEM} semArquivo={SEM_IMAGEM} alt={produto.descricao} style={ESTILO_FOTO} />
       </div>
     </div>
   );
