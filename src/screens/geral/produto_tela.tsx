@@ -50,7 +50,7 @@ const ESTILO_FOTO = { width: '100%', height: '100%', objectFit: 'contain' } as c
 
 const linhaSeparadora = { borderTop: '1px solid rgba(0,0,0,0.12)' };
 
-/** One product row of the grid; plain elements, since a grid draws many at once. */
+/** One product row of the grid, inside the grid that holds its style sheet; plain elements, since a grid draws many at once. */
 export function CardProdutoWidget({ produto, acao }: { produto: Produto; acao: () => void }) {
   const isMobile = Core.isMobile;
   const [qtde, total] = linhaCarrinhoCartao(produto);
@@ -65,7 +65,6 @@ export function CardProdutoWidget({ produto, acao }: { produto: Produto; acao: (
       onKeyDown={(e) => { if (e.key === 'Enter') acao(); }}
       className={`${CARTAO} ${CARTAO}-${isMobile ? 'fone' : 'tablet'}`}
     >
-      <style href={CARTAO} precedence="default">{FOLHA_CARTAO}</style>
       <div data-testid="faixa-carrinho" className={produto.cart ? `${CARTAO}-faixa ${CARTAO}-faixa-carrinho` : `${CARTAO}-faixa`} />
       <div className={`${CARTAO}-textos`}>
         <div style={{ ...texto, fontWeight: produto.base ? 700 : 400, color: produto.base ? AZUL_BASE : '#000000', overflowWrap: 'anywhere' }}>{produto.nivel3}</div>
@@ -151,6 +150,7 @@ export function ProdutoTela() {
   else {
     corpo = (
       <div style={{ padding: 5, display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="grade-produtos">
+        <style href={CARTAO} precedence="default">{FOLHA_CARTAO}</style>
         {linhas.slice(0, limite).map((p) => <CardProdutoWidget key={p.codigo} produto={p} acao={() => tocar(p)} />)}
       </div>
     );
