@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
 import { importDatabase } from '../../src/platform/sqlite';
 import { files, joinPath } from '../../src/platform/files';
 import { Core } from '../../src/core/core';
@@ -129,7 +130,8 @@ iniciarPlataformaBrowser().then(() => {
   paramEmp.diretorioEmpresa = PASTA;
   const ctx = createAppContext({ '/vazio': Vazia, '/catalogo-geral-subgrupo': CatalogoGeralSubgrupoTela, '/produto': ProdutoTela }, registry, '/vazio');
   createRoot(document.getElementById('app')!).render(
-    <ThemeProvider theme={criarTema('pt-BR')}><AppShell context={ctx} /></ThemeProvider>,
+    // the app's root: its theme, baseline styles and fonts
+    <ThemeProvider theme={criarTema('pt-BR')}><CssBaseline /><AppShell context={ctx} /></ThemeProvider>,
   );
 
   window.vuxaBenchGrade = {
