@@ -18,7 +18,8 @@ export interface BotaoIconeProps {
 export function BotaoIcone({ dica, icone, tamanho, cor, acao }: BotaoIconeProps) {
   const pintado = usePintado();
   const botao = (
-    <IconButton aria-label={dica} onClick={acao} sx={{ color: cor }}>
+    // the colour as a plain style: a button that is never disabled needs no style rule of its own
+    <IconButton aria-label={dica} onClick={acao} style={{ color: cor }}>
       {iconeComPadrao(icone, tamanho, cor)}
     </IconButton>
   );
