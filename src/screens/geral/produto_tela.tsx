@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
-import Box from '@mui/material/Box';
 import Save from '@mui/icons-material/Save';
 import { logFailure } from '../../platform/log';
 import {
@@ -46,6 +45,9 @@ const FOLHA_CARTAO = `.${CARTAO}{display:flex;margin:5px;background:#FFFFFF;bord
   + `.${CARTAO}-textos{flex:11;min-width:0;padding:8px;display:flex;flex-direction:column;justify-content:center}`
   + `.${CARTAO}-vao{flex:1}`
   + `.${CARTAO}-foto{flex:6;min-width:0;display:flex;align-items:center;justify-content:center;padding:4px}`;
+// the screen's frame as plain elements too
+const MOLDURA = { position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppCores.telaFundo } as const;
+const CORPO = { flex: 1, minHeight: 0, overflowY: 'auto' } as const;
 const ESTILO_FOTO = { width: '100%', height: '100%', objectFit: 'contain' } as const;
 
 const linhaSeparadora = { borderTop: '1px solid rgba(0,0,0,0.12)' };
@@ -157,7 +159,7 @@ export function ProdutoTela() {
   }
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppCores.telaFundo }}>
+    <div style={MOLDURA}>
       <BarraTitulo
         titulo={buscaAberta
           ? <CampoBusca valor={texto} mudar={(t) => { setTexto(t); setLimite(PAGINA); }} autoFocus={false} testId="buscar-produto" />
@@ -173,7 +175,7 @@ export function ProdutoTela() {
           </>
         )}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={rolar}>{corpo}</Box>
-    </Box>
+      <div style={CORPO} onScroll={rolar}>{corpo}</div>
+    </div>
   );
 }
