@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Button from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
@@ -14,16 +14,33 @@ export interface BotaoIconeProps {
   acao: () => void;
 }
 
-/** A standard icon button with a tooltip; the tooltip joins once the screen's first frame is painted. */
+// The theme's icon button at rest, as a plain element: a screen's first frame
+// draws this look-alike and the real button (ripple, tooltip) takes its place
+// once that frame is painted, before a finger can reach it.
+const EM_REPOUSO: CSSProperties = {
+  display: 'inline-flex', alignItems: 'center', justifyContent: 'center', position: 'relative', boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent', backgroundColor: 'transparent', outline: 0, border: 0, margin: 0, cursor: 'pointer',
+  userSelect: 'none', verticalAlign: 'middle', appearance: 'none', textDecoration: 'none', textAlign: 'center', flex: '0 0 auto',
+  fontSize: '1.5rem', padding: 8, borderRadius: '50%', transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+};
+
+/** A standard icon button with a tooltip; button and tooltip join once the screen's first frame is painted. */
 export function BotaoIcone({ dica, icone, tamanho, cor, acao }: BotaoIconeProps) {
   const pintado = usePintado();
+  if (!pintado) {
+    return (
+      <button type="button" aria-label={dica} onClick={acao} style={{ ...EM_REPOUSO, color: cor }}>
+        {iconeComPadrao(icone, tamanho, cor)}
+      </button>
+    );
+  }
   const botao = (
     // the colour as a plain style: a button that is never disabled needs no style rule of its own
     <IconButton aria-label={dica} onClick={acao} style={{ color: cor }}>
       {iconeComPadrao(icone, tamanho, cor)}
     </IconButton>
   );
-  return pintado ? <Tooltip title={dica}>{botao}</Tooltip> : botao;
+  return <Tooltip title={dica}>{botao}</Tooltip>;
 }
 
 export interface BotaoIcone2Props {
