@@ -4,13 +4,15 @@ import type {
 } from './types';
 
 /** Booleans become 0/1 and undefined becomes NULL, as SQLite bindings expect. */
+function bindValue(v: unknown): unknown {
+  if (v === undefined) return null;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return v;
+}
+
 export function bindArgs(args: SqlArgs | undefined): unknown[] {
   if (!args) return [];
-  return args.map((v) => {
-    if (v === undefined) return null;
-    if (typeof v === 'boolean') return v ? 1 : 0;
-    return v;
-  });
+  return args.map(bindValue);
 }
 
 const conflictSql: Record<ConflictAlgorithm, string> = {
@@ -22,12 +24,38 @@ export function quoteIdent(name: string): string {
   return '"' + name.replace(/"/g, '""') + '"';
 }
 
+/**
+ * Insert texts by table and conflict clause, then by column list: a download
+ * inserts thousands of rows of the same shape. Tables and columns come from
+ * code, so the shapes are few; the cap only guards against a caller that
+ * varies them without end.
+ */
+const insertTexts = new Map<string, Map<string, string>>();
+const INSERT_SHAPES_PER_TABLE = 64;
+
+function insertText(table: string, keys: string[], conflict: ConflictAlgorithm | undefined): string {
+  const tableKey = conflict ? `${table}\0${conflict}` : table;
+  let shapes = insertTexts.get(tableKey);
+  if (!shapes) { shapes = new Map(); insertTexts.set(tableKey, shapes); }
+  // a NUL cannot occur in a column name written in code
+  const shape = keys.join('\0');
+  let sql = shapes.get(shape);
+  if (sql === undefined) {
+    const verb = 'INSERT' + (conflict ? conflictSql[conflict] : '');
+    sql = keys.length === 0
+      ? `${verb} INTO ${quoteIdent(table)} DEFAULT VALUES`
+      : `${verb} INTO ${quoteIdent(table)} (${keys.map(quoteIdent).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+    if (shapes.size >= INSERT_SHAPES_PER_TABLE) shapes.clear();
+    shapes.set(shape, sql);
+  }
+  return sql;
+}
+
 export function buildInsert(table: string, values: Record<string, unknown>, conflict?: ConflictAlgorithm): [string, unknown[]] {
   const keys = Object.keys(values);
-  const verb = 'INSERT' + (conflict ? conflictSql[conflict] : '');
-  if (keys.length === 0) return [`${verb} INTO ${quoteIdent(table)} DEFAULT VALUES`, []];
-  const sql = `${verb} INTO ${quoteIdent(table)} (${keys.map(quoteIdent).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-  return [sql, bindArgs(keys.map((k) => values[k]))];
+  const args = new Array<unknown>(keys.length);
+  for (let i = 0; i < keys.length; i++) args[i] = bindValue(values[keys[i]]);
+  return [insertText(table, keys, conflict), args];
 }
 
 export function buildUpdate(table: string, values: Record<string, unknown>, o: UpdateOptions = {}): [string, unknown[]] {
