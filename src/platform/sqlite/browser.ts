@@ -1,6 +1,6 @@
 import type { BatchRunOptions, BatchStatement, Engine, Row, RunResult, SqlArgs, SqliteDriver } from './types';
 import { normalizePath } from '../files/paths';
-import { decodeRows, type MedidaArmazenamento, type EncodedBatch, type EncodedRows, type ChunkRead, type Reply, type Request, type Status, type Transfer, type WireError } from './protocol';
+import { decodeRows, encodeBatch, type MedidaArmazenamento, type EncodedRows, type ChunkRead, type Reply, type Request, type Status, type Transfer, type WireError } from './protocol';
 import { ErroTransferencia, tempoLimite } from '../http';
 import { ErroPacote, type OpcoesPacote, type ResultadoExtracao } from '../zip/extracao';
 
@@ -179,14 +179,9 @@ class WorkerEngine implements Engine {
     return this.driver.call<void>({ op: 'close', handle: this.handle });
   }
   async batch(statements: BatchStatement[], options: BatchRunOptions): Promise<unknown[]> {
-    const index = new Map<string, number>();
-    const sqls: string[] = [];
-    const items: EncodedBatch['items'] = statements.map((s) => {
-      let i = index.get(s.sql);
-      if (i === undefined) { i = sqls.length; sqls.push(s.sql); index.set(s.sql, i); }
-      return [s.kind, i, s.args];
-    });
-    const results = await this.driver.call<unknown[]>({ op: 'batch', handle: this.handle, batch: { sqls, items, ...options } });
+    const batch = encodeBatch(statements, options);
+    const transfer = [batch.kinds.buffer, batch.sqlIndex.buffer, batch.argCounts.buffer];
+    const results = await this.driver.call<unknown[]>({ op: 'batch', handle: this.handle, batch }, transfer);
     return results.map((v, i) => {
       if (v && typeof v === 'object' && 'batchError' in v) return toError((v as { batchError: WireError }).batchError);
       return statements[i].kind === 'all' ? decodeRows(v as EncodedRows) : v;

@@ -1,12 +1,25 @@
 /** Messages between the page and the SQLite worker. */
+import type { BatchRunOptions, BatchStatement } from './types';
 
 export type StatementKind = 'all' | 'insert' | 'changes' | 'exec';
 
-/** A batch as sent to the worker: each SQL text once, statements point at it. */
+/** Codes of the statement kinds in a batch's `kinds` array. */
+export const STATEMENT_KINDS: readonly StatementKind[] = ['all', 'insert', 'changes', 'exec'];
+
+/**
+ * A batch as sent to the worker: each SQL text once, and the statements as a
+ * few flat arrays, far cheaper to copy across than one small array per row.
+ */
 export interface EncodedBatch {
   sqls: string[];
-  /** [kind, index into sqls, bound arguments] */
-  items: [StatementKind, number, unknown[]][];
+  /** Per statement: its kind, as an index into STATEMENT_KINDS. */
+  kinds: Uint8Array;
+  /** Per statement: index into sqls. */
+  sqlIndex: Uint32Array;
+  /** Per statement: how many of `args` it takes, in order. */
+  argCounts: Uint32Array;
+  /** Every statement's bound arguments, one statement after another. */
+  args: unknown[];
   inTransaction: boolean;
   noResult: boolean;
   continueOnError: boolean;
@@ -92,4 +105,34 @@ export function decodeRows(r: EncodedRows): Record<string, unknown>[] {
     out[i] = row;
   }
   return out;
+}
+
+const KIND_CODE = Object.fromEntries(STATEMENT_KINDS.map((k, i) => [k, i])) as Record<StatementKind, number>;
+
+/** A batch in the shape it crosses to the worker. */
+export function encodeBatch(statements: readonly BatchStatement[], options: BatchRunOptions): EncodedBatch {
+  const n = statements.length;
+  const kinds = new Uint8Array(n);
+  const sqlIndex = new Uint32Array(n);
+  const argCounts = new Uint32Array(n);
+  const args: unknown[] = [];
+  const index = new Map<string, number>();
+  const sqls: string[] = [];
+  // a batch mostly repeats one statement row after row
+  let lastSql: string | null = null;
+  let lastIndex = 0;
+  for (let i = 0; i < n; i++) {
+    const s = statements[i];
+    if (s.sql !== lastSql) {
+      let at = index.get(s.sql);
+      if (at === undefined) { at = sqls.length; sqls.push(s.sql); index.set(s.sql, at); }
+      lastSql = s.sql;
+      lastIndex = at;
+    }
+    kinds[i] = KIND_CODE[s.kind];
+    sqlIndex[i] = lastIndex;
+    argCounts[i] = s.args.length;
+    for (let k = 0; k < s.args.length; k++) args.push(s.args[k]);
+  }
+  return { sqls, kinds, sqlIndex, argCounts, args, ...options };
 }

@@ -164,6 +164,43 @@ export const sqliteSuite: SuiteCase[] = [
     },
   },
   {
+    name: 'a batch keeps each statement with its own arguments, kind and result',
+    async run(dir) {
+      const db = openDatabase(`${dir}/lote_misto.db`);
+      await db.execute('CREATE TABLE m (id INTEGER PRIMARY KEY, a, b, c)');
+      const blob = new Uint8Array([9, 0, 255]);
+      const b = db.batch();
+      b.insert('m', { a: 1, b: 'um', c: blob });
+      b.insert('m', { a: 2.5 });
+      b.insert('m', { a: 1, b: 'um', c: null });
+      b.insert('m', { id: 1, a: 'trocada' }, { conflictAlgorithm: 'replace' });
+      b.insert('m', { id: 1, a: 'ignorada' }, { conflictAlgorithm: 'ignore' });
+      b.execute('UPDATE m SET c = ? WHERE id = ?', [9007199254740993n, 2]);
+      b.execute('CREATE INDEX m_a ON m (a)');
+      b.rawQuery('SELECT count(*) AS n FROM m');
+      b.rawQuery('SELECT id FROM m WHERE a = ?', [2.5]);
+      b.update('m', { b: true }, { where: 'id >= ?', whereArgs: [2] });
+      b.rawInsert('INSERT INTO m (a) VALUES (?)', ['errada', 'demais']);
+      b.delete('m', { where: 'id = ?', whereArgs: [3] });
+      const r = await b.commit({ continueOnError: true });
+      equal(r.slice(0, 10), [1, 2, 3, 1, 1, null, null, [{ n: 3 }], [{ id: 2 }], 2], 'resultados em ordem');
+      check(r[10] instanceof Error, `argumentos a mais: erro no lugar do resultado, veio ${String(r[10])}`);
+      equal(r[11], 1, 'linhas apagadas');
+      const rows = await db.rawQuery('SELECT id, a, typeof(a) AS ta, b, typeof(b) AS tb, c - 9007199254740992 AS dc, typeof(c) AS tc FROM m ORDER BY id');
+      equal(rows, [
+        { id: 1, a: 'trocada', ta: 'text', b: null, tb: 'null', dc: null, tc: 'null' },
+        { id: 2, a: 2.5, ta: 'real', b: 1, tb: 'integer', dc: 1, tc: 'integer' },
+      ], 'conteúdo e classes de armazenamento');
+      // more distinct statements than the connection keeps prepared, then the first ones again
+      const many = db.batch();
+      for (let i = 0; i < 70; i++) many.rawQuery(`SELECT ? + ${i} AS v`, [i]);
+      many.rawQuery('SELECT ? + 0 AS v', [100]);
+      many.rawQuery('SELECT ? + 1 AS v', [100]);
+      const values = (await many.commit()).map((x) => (x as { v: number }[])[0].v);
+      equal(values.slice(68), [136, 138, 100, 101], 'instruções preparadas de novo');
+    },
+  },
+  {
     name: 'values keep their storage class both ways',
     async run(dir) {
       const db = openDatabase(`${dir}/tipos.db`);

@@ -5,7 +5,7 @@
  * Lock; a second tab learns that it is busy instead of hitting a storage error.
  */
 import sqlite3InitModule, { type Database as WasmDb, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { LOCK_NAME, type MedidaArmazenamento, type EncodedBatch, type EncodedRows, type Reply, type Request, type Status, type Transfer, type WireError } from './protocol';
+import { LOCK_NAME, STATEMENT_KINDS, type StatementKind, type MedidaArmazenamento, type EncodedBatch, type EncodedRows, type Reply, type Request, type Status, type Transfer, type WireError } from './protocol';
 import { PoolGeracoes } from './pool_geracoes';
 import { Http, transferencia } from '../http';
 import { extrairDeUrl } from '../zip/extracao';
@@ -28,33 +28,48 @@ export interface WorkerContext {
 
 type Extra = Record<string, (msg: Record<string, unknown>, ctx: WorkerContext) => unknown>;
 
+/** A prepared statement with what is asked of it on every run, read once. */
+interface Cached {
+  sql: string;
+  stmt: PreparedStatement;
+  parameterCount: number;
+}
+
+const NO_ARGS: unknown[] = [];
+
 class Connection {
-  private readonly cache = new Map<string, PreparedStatement>();
+  private readonly cache = new Map<string, Cached>();
+  /** The statement used last: a batch repeats it row after row, so it is found without touching the cache's order. */
+  private last: Cached | null = null;
   /** `path` is the logical path the page knows; `fisico` the pool file open under it. */
   constructor(readonly path: string, readonly fisico: string, readonly db: WasmDb, private readonly sqlite3: Sqlite3Static) {}
 
-  private prepare(sql: string): PreparedStatement {
-    let stmt = this.cache.get(sql);
-    if (stmt) {
+  private prepare(sql: string): Cached {
+    const last = this.last;
+    if (last !== null && last.sql === sql) return last;
+    let entry = this.cache.get(sql);
+    if (entry) {
       // most recently used goes to the end
       this.cache.delete(sql);
-      this.cache.set(sql, stmt);
-      return stmt;
+      this.cache.set(sql, entry);
+    } else {
+      const stmt = this.db.prepare(sql);
+      entry = { sql, stmt, parameterCount: stmt.parameterCount };
+      this.cache.set(sql, entry);
+      if (this.cache.size > STATEMENT_CACHE) {
+        const [oldSql, old] = this.cache.entries().next().value as [string, Cached];
+        this.cache.delete(oldSql);
+        old.stmt.finalize();
+      }
     }
-    stmt = this.db.prepare(sql);
-    this.cache.set(sql, stmt);
-    if (this.cache.size > STATEMENT_CACHE) {
-      const [oldSql, old] = this.cache.entries().next().value as [string, PreparedStatement];
-      this.cache.delete(oldSql);
-      old.finalize();
-    }
-    return stmt;
+    this.last = entry;
+    return entry;
   }
 
   private bound(sql: string, args: unknown[]): PreparedStatement {
-    const stmt = this.prepare(sql);
-    if (stmt.parameterCount !== args.length) {
-      throw new RangeError(`número de parâmetros errado: a instrução pede ${stmt.parameterCount}, vieram ${args.length}`);
+    const { stmt, parameterCount } = this.prepare(sql);
+    if (parameterCount !== args.length) {
+      throw new RangeError(`número de parâmetros errado: a instrução pede ${parameterCount}, vieram ${args.length}`);
     }
     if (args.length) stmt.bind(args as never);
     return stmt;
@@ -72,13 +87,18 @@ class Connection {
     }
   }
 
-  run(sql: string, args: unknown[]): { changes: number; lastInsertRowid: number } {
+  /** Runs a statement that returns no rows (a RETURNING clause's rows are dropped). */
+  private step(sql: string, args: unknown[]): void {
     const stmt = this.bound(sql, args);
     try {
       while (stmt.step()) { /* a RETURNING clause yields rows nobody asked for */ }
     } finally {
       stmt.reset(true);
     }
+  }
+
+  run(sql: string, args: unknown[]): { changes: number; lastInsertRowid: number } {
+    this.step(sql, args);
     const capi = this.sqlite3.capi;
     return { changes: Number(capi.sqlite3_changes(this.db)), lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(this.db)) };
   }
@@ -87,24 +107,36 @@ class Connection {
     this.db.exec(sql);
   }
 
+  /** One statement of a batch; the row id or the change count is read only when the result is wanted. */
+  private batchStep(kind: StatementKind, sql: string, args: unknown[], wanted: boolean): unknown {
+    if (kind === 'all') return this.all(sql, args);
+    if (kind === 'exec') {
+      if (args.length === 0) this.exec(sql);
+      else this.step(sql, args);
+      return null;
+    }
+    this.step(sql, args);
+    if (!wanted) return null;
+    const capi = this.sqlite3.capi;
+    return kind === 'insert' ? Number(capi.sqlite3_last_insert_rowid(this.db)) : Number(capi.sqlite3_changes(this.db));
+  }
+
   batch(b: EncodedBatch): unknown[] {
     const results: unknown[] = [];
+    const wanted = !b.noResult;
     if (!b.inTransaction) this.db.exec('BEGIN EXCLUSIVE');
     try {
-      for (const [kind, index, args] of b.items) {
-        const sql = b.sqls[index];
+      let at = 0;
+      for (let i = 0; i < b.kinds.length; i++) {
+        const count = b.argCounts[i];
+        const args = count ? b.args.slice(at, at + count) : NO_ARGS;
+        at += count;
         try {
-          let value: unknown = null;
-          if (kind === 'all') value = this.all(sql, args);
-          else if (kind === 'exec' && args.length === 0) this.exec(sql);
-          else {
-            const r = this.run(sql, args);
-            value = kind === 'insert' ? r.lastInsertRowid : kind === 'changes' ? r.changes : null;
-          }
-          if (!b.noResult) results.push(value);
+          const value = this.batchStep(STATEMENT_KINDS[b.kinds[i]], b.sqls[b.sqlIndex[i]], args, wanted);
+          if (wanted) results.push(value);
         } catch (err) {
           if (!b.continueOnError) throw err;
-          if (!b.noResult) results.push({ batchError: wireError(err) });
+          if (wanted) results.push({ batchError: wireError(err) });
         }
       }
       if (!b.inTransaction) this.db.exec('COMMIT');
@@ -118,8 +150,9 @@ class Connection {
   }
 
   close(): void {
-    for (const stmt of this.cache.values()) stmt.finalize();
+    for (const { stmt } of this.cache.values()) stmt.finalize();
     this.cache.clear();
+    this.last = null;
     this.db.close();
   }
 }
