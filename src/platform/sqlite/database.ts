@@ -33,7 +33,24 @@ export function quoteIdent(name: string): string {
 const insertTexts = new Map<string, Map<string, string>>();
 const INSERT_SHAPES_PER_TABLE = 64;
 
+/** The shape inserted last: rows of one table come one after another. */
+let lastInsert: { table: string; keys: string[]; conflict: ConflictAlgorithm | undefined; sql: string } | null = null;
+
+function sameKeys(a: string[], b: string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function insertText(table: string, keys: string[], conflict: ConflictAlgorithm | undefined): string {
+  const last = lastInsert;
+  if (last !== null && last.table === table && last.conflict === conflict && sameKeys(last.keys, keys)) return last.sql;
+  const sql = insertTextOfShape(table, keys, conflict);
+  lastInsert = { table, keys, conflict, sql };
+  return sql;
+}
+
+function insertTextOfShape(table: string, keys: string[], conflict: ConflictAlgorithm | undefined): string {
   const tableKey = conflict ? `${table}\0${conflict}` : table;
   let shapes = insertTexts.get(tableKey);
   if (!shapes) { shapes = new Map(); insertTexts.set(tableKey, shapes); }
