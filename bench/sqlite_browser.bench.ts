@@ -2,29 +2,11 @@
 // the raw sqlite-wasm API inside the same worker.
 import { build, preview } from 'vite';
 import { abrirNavegador } from './navegador';
-import { median, result, type BenchResult } from './types';
+import { median, medianasAlternadas, result, type BenchResult } from './types';
 
 const ROWS = 20_000;
 const AWAITED_ROWS = 2_000;
 const CONFIG = 'e2e/pages/vite.config.ts';
-
-/**
- * Medians of the baseline and the layer measured in alternating rounds after
- * one warm-up each: the disk's pace drifts over seconds, and it should fall
- * on both alike.
- */
-async function alternating(rounds: number, base: () => Promise<number>, layer: () => Promise<number>): Promise<[number, number]> {
-  await base();
-  await layer();
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    a.push(await base());
-    b.push(await layer());
-  }
-  const mid = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  return [mid(a), mid(b)];
-}
 
 export async function bench(): Promise<BenchResult[]> {
   // the pages config takes its port (and output folder) from here
@@ -42,7 +24,7 @@ export async function bench(): Promise<BenchResult[]> {
       if (r.count !== Math.round(r.count) || r.count <= 0) throw new Error(`contagem inválida: ${r.count}`);
       return r.ms;
     };
-    const [raw, batch] = await alternating(5, run('raw', ROWS), run('batch', ROWS));
+    const [raw, batch] = await medianasAlternadas(5, run('raw', ROWS), run('batch', ROWS));
     const rawSmall = await median(3, run('raw', AWAITED_ROWS));
     const awaited = await median(1, run('awaited', AWAITED_ROWS));
     return [
