@@ -3,6 +3,7 @@ import type { AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
+import { lerDecimal } from '../../core/numeros';
 import type { Produto } from '../../model/geral/produto';
 import type { TipoFabricacaoModel } from '../../model/geral/tipo_fabricacao_model';
 import { CheckIn } from '../check_in';
@@ -13,17 +14,6 @@ import { TipoFabricacao } from './tipo_fabricacao';
 
 /** The field message for a text that does not read as a number. */
 export const SOMENTE_NUMEROS = 'Somente números.';
-
-/**
- * A number typed on the phone: the Brazilian keyboard's decimal key gives a
- * comma, a pasted or pre-filled text may hold a point; one of them at most.
- * Null for an empty text and for anything else.
- */
-export function lerDecimal(texto: string): number | null {
-  const t = texto.trim();
-  if (!/^[+-]?(\d+[.,]?\d*|[.,]\d+)$/.test(t)) return null;
-  return Number(t.replace(',', '.'));
-}
 
 /** The limit shown until the discount routine answers. */
 export const LIMITE_INICIAL = 99.999;

@@ -1,4 +1,5 @@
 import { Core } from '../../core/core';
+import { quantidadeTexto } from '../../core/numeros';
 import type { Produto } from '../../model/geral/produto';
 
 /** The modes of the product grid, given as the route's argument. */
@@ -88,13 +89,6 @@ export function linhasGrade(lista: readonly Produto[], { modo, busca, clienteVis
     if (modo !== 'BASE' && membro(p)) return false;
     return true;
   });
-}
-
-const fmtQuantidade = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 3 });
-
-/** A quantity as the general screens write it: "." between thousands, a decimal comma, up to three decimals. */
-export function quantidadeTexto(x: number): string {
-  return fmtQuantidade.format(Object.is(x, -0) ? 0 : x);
 }
 
 const fmtValor2 = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });

@@ -12,7 +12,7 @@ import { useAppContext, useMontado, useWatch } from '../../platform/ui/toolkit';
 import { AppCores } from '../../core/app_cores';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
-import { quantidadeTexto } from '../../provider/geral/produto_grade';
+import { quantidadeTexto } from '../../core/numeros';
 import { AtualizaRodape } from '../../provider/calcado/atualiza_rodape';
 import { CarrinhoProduto } from '../../provider/geral/carrinho_produto';
 import { itensRodape, MSG_SEM_VISITA, PedidoGeralForm } from '../../provider/geral/pedido_geral_form';
