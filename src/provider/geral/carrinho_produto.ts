@@ -8,12 +8,12 @@ import { CarrinhoModel } from '../../model/geral/carrinho_model';
 import type { Produto } from '../../model/geral/produto';
 import { ProdutoModel } from '../../utils/geral/produto_model';
 import { CarrinhoDB } from '../../utils/vendas/db_carrinho';
-
-/** Said when a button that lists the cart finds it empty, so the tap is not met with silence. */
-export const MSG_CARRINHO_VAZIO = 'O carrinho está vazio.';
 import { TipoFabricacao2Model } from '../../utils/geral/tipo_fabricacao_db';
 import { lerNumero, lerTexto } from '../../utils/valor_linha';
 import { CheckIn } from '../check_in';
+
+/** Said when a button that lists the cart finds it empty, so the tap is not met with silence. */
+export const MSG_CARRINHO_VAZIO = 'O carrinho está vazio.';
 
 /** q × u less d % of it, in exactly this form; nothing is rounded in the cart. */
 export function valorLinha(q: number, u: number, d: number): number {
