@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { test as base, expect, type Page } from '@playwright/test';
+import { chromium, test as base, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import type { StandIn } from '../backoffice/servidores';
 
 export { expect };
@@ -144,4 +144,25 @@ export async function legendasCortadas(page: Page): Promise<string[]> {
     const cortada = l.scrollHeight > l.clientHeight + 1 || bl.bottom > bt.bottom + 0.5 || t.scrollHeight > t.clientHeight + 1;
     return cortada ? [t.getAttribute('data-testid') + ': ' + (l.textContent ?? '')] : [];
   }));
+}
+
+/**
+ * A Chromium on a fresh profile kept on disk, as an installed app runs (not an
+ * off-the-record context), with the project's screen; `fechar` closes it and
+ * removes the profile.
+ */
+export async function perfilEmDisco(baseURL: string | undefined, info: TestInfo): Promise<{ context: BrowserContext; fechar: () => Promise<void> }> {
+  const perfil = mkdtempSync(join(tmpdir(), 'vuxa-e2e-perfil-'));
+  const projeto = info.project.use;
+  const context = await chromium.launchPersistentContext(perfil, {
+    executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromium',
+    baseURL, viewport: projeto.viewport, isMobile: projeto.isMobile, hasTouch: projeto.hasTouch, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo',
+  });
+  return {
+    context,
+    fechar: async () => {
+      await context.close();
+      rmSync(perfil, { recursive: true, force: true });
+    },
+  };
 }

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { larguraFotoDemo } from '../backoffice/mirror/fotos_demo';
-import { entraNaEmpresa, expect, FALHA_DE_REDE, foto, test } from './ajuda';
+import { entraNaEmpresa, expect, FALHA_DE_REDE, foto, perfilEmDisco, test } from './ajuda';
 
 // The demo login of the back-office stand-in (backoffice/demo.ts).
 const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';
@@ -197,13 +197,7 @@ test('a reload at any point of an install finds one complete mirror, and the com
 
 test('the whole download in a profile kept on disk, then the catalogue draws the downloaded pictures', async ({ baseURL }, info) => {
   test.setTimeout(180_000);
-  // as an installed app runs: a persistent context on a fresh profile folder, not an off-the-record one
-  const perfil = mkdtempSync(join(tmpdir(), 'vuxa-e2e-perfil-'));
-  const projeto = info.project.use;
-  const context = await chromium.launchPersistentContext(perfil, {
-    executablePath: process.env.VUXA_CHROMIUM ?? '/usr/bin/chromium',
-    baseURL, viewport: projeto.viewport, isMobile: projeto.isMobile, hasTouch: projeto.hasTouch, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo',
-  });
+  const { context, fechar } = await perfilEmDisco(baseURL, info);
   const erros: string[] = [];
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -222,8 +216,7 @@ test('the whole download in a profile kept on disk, then the catalogue draws the
     await foto(page, 'catalogo-perfil-persistente', info.project.name);
     expect(erros).toEqual([]);
   } finally {
-    await context.close();
-    rmSync(perfil, { recursive: true, force: true });
+    await fechar();
   }
 });
 

@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Locator, type Page } from '@playwright/test';
-import { expect, foto, rota, SENHA, test, USUARIO } from './ajuda';
+import type { Locator, Page } from '@playwright/test';
+import { expect, foto, perfilEmDisco, rota, SENHA, test, USUARIO } from './ajuda';
 
 const TITULO = 'Janela anônima';
 const PERDA = 'Os dados gravados nesta janela, como pedidos e visitas, são apagados quando ela é fechada.';
@@ -56,9 +53,7 @@ test('a private window warns on the sign-in and on the company list that its dat
 });
 
 test('a window of a profile on disk shows no warning, and a refused persistence is told only at the first start', async ({ baseURL }, info) => {
-  const pasta = mkdtempSync(join(tmpdir(), 'vuxa-perfil-'));
-  const { viewport, isMobile, hasTouch, locale } = info.project.use;
-  const contexto = await chromium.launchPersistentContext(pasta, { executablePath: '/usr/bin/chromium', viewport, isMobile, hasTouch, locale, baseURL });
+  const { context: contexto, fechar } = await perfilEmDisco(baseURL, info);
   const erros: string[] = [];
   try {
     const page = contexto.pages()[0] ?? await contexto.newPage();
@@ -82,8 +77,7 @@ test('a window of a profile on disk shows no warning, and a refused persistence 
     await expect(page.getByText(BARRA)).toHaveCount(0);
     await expect(page.getByTestId('aviso-janela-anonima')).toHaveCount(0);
   } finally {
-    await contexto.close();
-    rmSync(pasta, { recursive: true, force: true });
+    await fechar();
   }
   expect(erros).toEqual([]);
 });
