@@ -246,6 +246,8 @@ test('the representative\'s road: a custom list shared from its screen opens as 
   await page.getByRole('option', { name: 'TABELA SUL/SUDESTE' }).click();
   const lista = page.locator('[data-testid^="lista-personalizada-"]').first();
   await lista.click();
+  // the options wait for the list to be read
+  await expect(page.getByTestId('grade-referencias')).toBeVisible();
   const opcoes = page.locator('[data-route="/lista-personalizada"] header button').last();
   await opcoes.click();
   await page.getByText('[Edição] Exibir todos os Produtos').click();

@@ -64,6 +64,8 @@ test('a custom list: created, filled, priced, ranked, its stock, moved to the ca
   await foto(page, 'lista-visao-geral', info.project.name);
   await linhas(page).first().click();
   await expect(page.getByRole('heading', { name: 'VERÃO 2027' })).toBeVisible();
+  // the options wait for the list to be read
+  await expect(page.getByTestId('grade-referencias')).toBeVisible();
   await expect(tiles(page)).toHaveCount(0);
   await opcoes(page).click();
   await page.getByText('[Edição] Exibir todos os Produtos').click();

@@ -135,7 +135,7 @@ export function ListapersonalizadoTela() {
   };
 
   const opcoesMenu = () => {
-    if (estado.listaSelecionada < 1) return;
+    if (estado.listaSelecionada < 1 || estado.carregando) return;
     context.dialogs.showBottomSheet<void>((fechar) => (
       <Box sx={{ height: 300, overflowY: 'auto' }} data-testid="opcoes-lista">
         <List disablePadding>

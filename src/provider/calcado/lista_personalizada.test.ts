@@ -151,6 +151,17 @@ describe('custom-list screen: an open list', () => {
     ]);
   });
 
+  it('takes no change of mode while the list is still being read, whose end would undo it', async () => {
+    const tela = await entra();
+    const abrindo = tela.abrirLista(tela.listasVisiveis[0]);
+    const todos = tela.exibirTodos();
+    expect([tela.carregando, tela.modoVisao]).toEqual([true, true]);
+    await Promise.all([abrindo, todos]);
+    expect([tela.modoVisao, codigos(tela.refsVisiveis)]).toEqual([true, [111, 211]]);
+    await tela.exibirTodos();
+    expect([tela.modoVisao, codigos(tela.refsVisiveis)]).toEqual([false, [112, 121, 111, 211]]);
+  });
+
   it('prices every reference in edit mode, clearing the suggested price where the table has none', async () => {
     const tela = await entra();
     tela.escolherTabela('2');

@@ -340,6 +340,8 @@ export class ListaPersonalizada extends ChangeNotifier {
 
   /** "Produtos da Lista": view mode on the list's references; marks and prices stay. */
   produtosDaLista(): void {
+    // while the list is read its end would undo the change
+    if (this.carregando) return;
     this.modoVisao = true;
     this.refsLista = this.todasRefs.filter((r) => r.lista);
     this.refsVisiveis = this.refsLista.slice();
@@ -351,6 +353,7 @@ export class ListaPersonalizada extends ChangeNotifier {
    * current table; a reference without a row there shows 0 for both prices.
    */
   async exibirTodos(): Promise<void> {
+    if (this.carregando) return;
     this.modoVisao = false;
     this.refsVisiveis = this.todasRefs.slice();
     for (const r of this.refsVisiveis) {
