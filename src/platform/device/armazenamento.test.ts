@@ -25,6 +25,7 @@ describe('telling a private window from the cost of a size query', () => {
     { caso: 'disk, paused here and there', custo: 0.002, pausas: { 2: 1, 5: 8, 9: 2, 20: 4 }, passo: 0.1, anonima: false },
     { caso: 'memory, fastest seen', custo: 0.5, pausas: {}, passo: 0.1, anonima: true },
     { caso: 'memory, slowest seen', custo: 5, pausas: {}, passo: 0.1, anonima: true },
+    { caso: 'memory on a busy machine, one clock step a call', custo: 0.1, pausas: {}, passo: 0.1, anonima: true },
   ])('$caso → private $anonima', ({ custo, pausas, passo, anonima }) => {
     const r = relogio(custo, pausas, passo);
     expect(janelaAnonimaPelaMedida(medirChamadas(r.chamar, r.agora))).toBe(anonima);
@@ -43,7 +44,7 @@ describe('telling a private window from the cost of a size query', () => {
 
   it.each([
     [null, false], [Number.NaN, false], [Number.POSITIVE_INFINITY, false],
-    [0, false], [0.05, false], [0.1, true], [0.475, true],
+    [0, false], [0.05, false], [0.1, true], [1234.5 - 1234.4, true], [0.475, true],
   ])('%s ms per call → private %s', (ms, anonima) => {
     expect(janelaAnonimaPelaMedida(ms)).toBe(anonima);
   });

@@ -43,7 +43,8 @@ export function medirChamadas(chamar: () => void, agora: () => number, opcoes: O
 
 /** A measure that failed (null) says nothing: no warning on a guess. */
 export function janelaAnonimaPelaMedida(msPorChamada: number | null): boolean {
-  return msPorChamada !== null && Number.isFinite(msPorChamada) && msPorChamada >= LIMITE_MS_POR_CHAMADA;
+  // one step of a coarse clock is a difference of two readings, which may come out as 0.0999…
+  return msPorChamada !== null && Number.isFinite(msPorChamada) && msPorChamada >= LIMITE_MS_POR_CHAMADA - 1e-6;
 }
 
 export interface SondaArmazenamento {
