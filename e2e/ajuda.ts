@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { chromium, test as base, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import { chromium, test as base, expect, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { StandIn } from '../backoffice/servidores';
 
 export { expect };
@@ -165,4 +165,19 @@ export async function perfilEmDisco(baseURL: string | undefined, info: TestInfo)
       rmSync(perfil, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A finger held on `alvo` until `ate` shows, then lifted: a held press fires
+ * on the page's own timer, which a busy machine runs late.
+ */
+export async function toqueLongo(alvo: Locator, ate: Locator) {
+  const caixa = (await alvo.boundingBox())!;
+  const pos = { clientX: caixa.x + caixa.width / 2, clientY: caixa.y + caixa.height / 2, pointerType: 'touch', isPrimary: true, bubbles: true };
+  await alvo.dispatchEvent('pointerdown', pos);
+  try {
+    await expect(ate).toBeVisible({ timeout: 15_000 });
+  } finally {
+    await alvo.dispatchEvent('pointerup', pos);
+  }
 }

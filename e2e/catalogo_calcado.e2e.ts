@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { entraNaEmpresa, expect, foto, legendasCortadas, rota, test } from './ajuda';
+import { entraNaEmpresa, expect, foto, legendasCortadas, rota, test, toqueLongo } from './ajuda';
 
 /** The screen on top (the ones below stay mounted, hidden). */
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
@@ -9,15 +9,6 @@ async function abreMenu(page: Page): Promise<Locator> {
   const menu = page.getByRole('list', { name: 'menu' });
   await expect(menu).toBeVisible();
   return menu;
-}
-
-/** A press held long enough for the long-press actions. */
-async function toqueLongo(alvo: Locator) {
-  const caixa = (await alvo.boundingBox())!;
-  const pos = { clientX: caixa.x + caixa.width / 2, clientY: caixa.y + caixa.height / 2, pointerType: 'touch', isPrimary: true, bubbles: true };
-  await alvo.dispatchEvent('pointerdown', pos);
-  await alvo.page().waitForTimeout(800);
-  await alvo.dispatchEvent('pointerup', pos);
 }
 
 /** Every picture of the visible screen has been decoded (or is known missing). */
@@ -105,9 +96,8 @@ test('the footwear catalogue: covers, magazine pages of every layout, swiping, p
   await paginas.evaluate((e) => e.scrollTo(0, 0));
 
   // a long press enlarges a page picture, which pinches and zooms
-  await toqueLongo(topo(page).getByTestId('pagina-revista-1').getByTestId('figura-revista'));
   const zoom = page.getByTestId('zoom-refer');
-  await expect(zoom).toBeVisible();
+  await toqueLongo(topo(page).getByTestId('pagina-revista-1').getByTestId('figura-revista'), zoom);
   await expect(zoom.locator('img')).toBeVisible();
   await pinca(page, zoom.locator('img'));
   await expect.poll(() => zoom.locator('.react-transform-component').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a)).toBeGreaterThan(1.2);

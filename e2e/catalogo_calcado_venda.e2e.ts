@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { entraNaEmpresa, expect, foto, legendasCortadas, rota, test } from './ajuda';
+import { entraNaEmpresa, expect, foto, legendasCortadas, rota, test, toqueLongo } from './ajuda';
 
 /** The screen on top (the ones below stay mounted, hidden). */
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
@@ -9,15 +9,6 @@ async function abreMenu(page: Page): Promise<Locator> {
   const menu = page.getByRole('list', { name: 'menu' });
   await expect(menu).toBeVisible();
   return menu;
-}
-
-/** A press held long enough for the long-press actions. */
-async function toqueLongo(alvo: Locator) {
-  const caixa = (await alvo.boundingBox())!;
-  const pos = { clientX: caixa.x + caixa.width / 2, clientY: caixa.y + caixa.height / 2, pointerType: 'touch', isPrimary: true, bubbles: true };
-  await alvo.dispatchEvent('pointerdown', pos);
-  await alvo.page().waitForTimeout(800);
-  await alvo.dispatchEvent('pointerup', pos);
 }
 
 async function fotosProntas(page: Page) {
@@ -73,8 +64,8 @@ test('from a magazine page to the references, the combinations, the sales panel,
   await foto(page, 'referencias', projeto);
 
   // a long press zooms the reference: its pictures, its levels as the title
-  await toqueLongo(topo(page).getByTestId('referencia-2900'));
   const zoom = page.getByTestId('zoom-refer');
+  await toqueLongo(topo(page).getByTestId('referencia-2900'), zoom);
   await expect(zoom.getByTestId('zoom-titulo')).toHaveText('LINHA OUTLET\nTENIS OUTLET 90001');
   await expect(zoom.getByTestId('carrossel-pagina')).toHaveCount(1);
   await foto(page, 'referencia-zoom', projeto);

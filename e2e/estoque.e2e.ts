@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { EMPRESA_CALCADO } from '../backoffice/demo';
-import { entraNaEmpresa, expect, FALHA_DE_REDE, foto, rota, test } from './ajuda';
+import { entraNaEmpresa, expect, FALHA_DE_REDE, foto, rota, test, toqueLongo } from './ajuda';
 import { alteraBancoDoApp } from './banco_opfs';
 
 async function abreMenu(page: Page): Promise<Locator> {
@@ -103,10 +103,6 @@ test('the stock by reference, box and size, with the boxes still free after unse
   await expect(page.locator('[data-testid^="card-estoque-"]').nth(2)).toBeVisible();
 
   // a long press on a picture opens it large
-  await page.getByTestId('card-estoque-10002-2').getByTestId('foto-estoque').hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await expect(page.getByTestId('carrossel')).toBeVisible();
+  await toqueLongo(page.getByTestId('card-estoque-10002-2').getByTestId('foto-estoque'), page.getByTestId('carrossel'));
   await foto(page, 'estoque-zoom', info.project.name);
 });
