@@ -25,7 +25,11 @@ describe('telling a private window from the cost of a size query', () => {
     { caso: 'disk, paused here and there', custo: 0.002, pausas: { 2: 1, 5: 8, 9: 2, 20: 4 }, passo: 0.1, anonima: false },
     { caso: 'memory, fastest seen', custo: 0.5, pausas: {}, passo: 0.1, anonima: true },
     { caso: 'memory, slowest seen', custo: 5, pausas: {}, passo: 0.1, anonima: true },
+    { caso: 'disk, paused half a millisecond in every fourth call', custo: 0.002, pausas: { 3: 0.5, 7: 0.5, 11: 0.5, 15: 0.5, 19: 0.5, 23: 0.5, 27: 0.5, 31: 0.5 }, passo: 0.1, anonima: false },
+    { caso: 'disk, the 5 µs clock of an isolated page', custo: 0.002, pausas: {}, passo: 0.005, anonima: false },
     { caso: 'memory on a busy machine, one clock step a call', custo: 0.1, pausas: {}, passo: 0.1, anonima: true },
+    { caso: 'memory on a busy machine, half a clock step a call', custo: 0.05, pausas: {}, passo: 0.1, anonima: true },
+    { caso: 'memory on a busy machine, paused early', custo: 0.05, pausas: { 2: 1 }, passo: 0.1, anonima: true },
   ])('$caso → private $anonima', ({ custo, pausas, passo, anonima }) => {
     const r = relogio(custo, pausas, passo);
     expect(janelaAnonimaPelaMedida(medirChamadas(r.chamar, r.agora))).toBe(anonima);
@@ -44,7 +48,7 @@ describe('telling a private window from the cost of a size query', () => {
 
   it.each([
     [null, false], [Number.NaN, false], [Number.POSITIVE_INFINITY, false],
-    [0, false], [0.05, false], [0.1, true], [1234.5 - 1234.4, true], [0.475, true],
+    [0, false], [0.005, false], [0.02, true], [0.05, true], [1234.5 - 1234.4, true], [0.475, true],
   ])('%s ms per call → private %s', (ms, anonima) => {
     expect(janelaAnonimaPelaMedida(ms)).toBe(anonima);
   });

@@ -8,9 +8,10 @@ import { guardaLocal, type GuardaLocal } from '../guarda_local';
 
 /**
  * Above this a size query on a sync access handle is not on a disk: about
- * 2 µs in a normal profile, 0.5 to 0.9 ms in a private window.
+ * 2 µs in a normal profile; in a private window 0.5 to 0.9 ms on a quiet
+ * machine, and as little as 0.05 ms on a busy one.
  */
-export const LIMITE_MS_POR_CHAMADA = 0.1;
+export const LIMITE_MS_POR_CHAMADA = 0.02;
 
 export interface OpcoesMedida {
   maxChamadas: number;
@@ -21,30 +22,38 @@ export interface OpcoesMedida {
 
 const MEDIDA_PADRAO: OpcoesMedida = { maxChamadas: 32, minChamadas: 3, orcamentoMs: 3 };
 
+/** Below this many readings the fastest one answers; from it on, the mean of the fastest three quarters. */
+const LEITURAS_PARA_MEDIA = 8;
+
 /**
- * Milliseconds of the fastest of a few dozen calls of `chamar`. The fastest,
- * because the worker being paused during some calls must not make a disk look
- * like memory; on a disk nearly every call reads 0 on the clock's coarse steps
- * (0.1 ms outside isolated pages), in memory none does. Where calls are slow,
- * it stops after a few, so a private window pays milliseconds, not tens.
+ * Milliseconds a call of `chamar` costs, from a few dozen timed calls. A
+ * paused worker must not make a disk look like memory, so the slowest
+ * readings never count: with a few readings (slow calls, or a worker paused
+ * early) the fastest answers; with many, the mean of the fastest three
+ * quarters, because the clock reads in coarse steps (0.1 ms outside isolated
+ * pages) and a call shorter than a step reads 0 more often than not, while
+ * the mean of many readings comes out at what the calls cost. Where calls are
+ * slow it stops after a few, so a private window pays milliseconds, not tens.
  */
 export function medirChamadas(chamar: () => void, agora: () => number, opcoes: OpcoesMedida = MEDIDA_PADRAO): number {
   const inicio = agora();
-  let menor = Infinity;
+  const leituras: number[] = [];
   for (let n = 1; n <= opcoes.maxChamadas; n++) {
     const t0 = agora();
     chamar();
     const t1 = agora();
-    menor = Math.min(menor, t1 - t0);
+    leituras.push(t1 - t0);
     if (n >= opcoes.minChamadas && t1 - inicio > opcoes.orcamentoMs) break;
   }
-  return menor;
+  leituras.sort((a, b) => a - b);
+  if (leituras.length < LEITURAS_PARA_MEDIA) return leituras[0];
+  const rapidas = leituras.slice(0, Math.floor(leituras.length * 3 / 4));
+  return rapidas.reduce((a, b) => a + b, 0) / rapidas.length;
 }
 
 /** A measure that failed (null) says nothing: no warning on a guess. */
 export function janelaAnonimaPelaMedida(msPorChamada: number | null): boolean {
-  // one step of a coarse clock is a difference of two readings, which may come out as 0.0999…
-  return msPorChamada !== null && Number.isFinite(msPorChamada) && msPorChamada >= LIMITE_MS_POR_CHAMADA - 1e-6;
+  return msPorChamada !== null && Number.isFinite(msPorChamada) && msPorChamada >= LIMITE_MS_POR_CHAMADA;
 }
 
 export interface SondaArmazenamento {
