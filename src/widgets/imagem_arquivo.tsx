@@ -65,29 +65,37 @@ export function FotoArquivo({ caminho, padrao, semArquivo, alt = '', style }: Fo
 
 /**
  * A press held for `ms` runs `acao`; a press that moves or ends sooner does
- * not. The browser's own menu for a held press is kept out.
+ * not. Only the pointer that pressed moves or ends the press: a mouse resting
+ * where the page scrolls leaves the element without touching the finger's
+ * press. The action run is the one of the last drawing, so a press begun
+ * before its picture was found still opens it. The browser's own menu for a
+ * held press is kept out.
  */
 export function useToqueLongo(acao: () => void, ms = 500) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const inicio = useRef<{ x: number; y: number } | null>(null);
+  const inicio = useRef<{ x: number; y: number; id: number } | null>(null);
+  const atual = useRef(acao);
+  useEffect(() => { atual.current = acao; });
   const parar = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     inicio.current = null;
   };
+  const doToque = (e: PointerEvent) => inicio.current !== null && e.pointerId === inicio.current.id;
+  const terminar = (e: PointerEvent) => { if (doToque(e)) parar(); };
   useEffect(() => parar, []);
   return {
     onPointerDown: (e: PointerEvent) => {
       parar();
-      inicio.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(() => { timer.current = null; acao(); }, ms);
+      inicio.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+      timer.current = setTimeout(() => { timer.current = null; atual.current(); }, ms);
     },
     onPointerMove: (e: PointerEvent) => {
-      if (inicio.current && Math.hypot(e.clientX - inicio.current.x, e.clientY - inicio.current.y) > 10) parar();
+      if (doToque(e) && Math.hypot(e.clientX - inicio.current!.x, e.clientY - inicio.current!.y) > 10) parar();
     },
-    onPointerUp: parar,
-    onPointerCancel: parar,
-    onPointerLeave: parar,
+    onPointerUp: terminar,
+    onPointerCancel: terminar,
+    onPointerLeave: terminar,
     onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
   };
 }

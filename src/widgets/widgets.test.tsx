@@ -5,6 +5,7 @@ import { BotaoIcone, BotaoIcone2, BotaoIcone3 } from './botao_icone';
 import { BotaoTexto } from './botao_texto';
 import { BadgeWidget } from './badge_widget';
 import { WaitProgressVuxa } from './wait_progress_vuxa';
+import { useToqueLongo } from './imagem_arquivo';
 
 const svg = (c: HTMLElement) => c.querySelector('svg') as SVGElement;
 
@@ -68,5 +69,49 @@ describe('buttons', () => {
     expect(label.style.fontSize).toBe('18px');
     expect(label.style.color).toBe('rgb(96, 125, 139)');
     expect(label.style.fontWeight).toBe('400');
+  });
+});
+
+describe('useToqueLongo', () => {
+  function Alvo({ acao }: { acao: () => void }) {
+    return <div data-testid="alvo" {...useToqueLongo(acao)} />;
+  }
+
+  it.each([
+    { caso: 'held to the end', fim: [], corre: true },
+    { caso: 'lifted early', fim: [['pointerUp', 7]], corre: false },
+    { caso: 'left by its own pointer', fim: [['pointerLeave', 7]], corre: false },
+    { caso: 'cancelled by the browser', fim: [['pointerCancel', 7]], corre: false },
+    { caso: 'left and lifted by a mouse resting where the page scrolled', fim: [['pointerLeave', 1], ['pointerUp', 1], ['pointerCancel', 1]], corre: true },
+  ] as { caso: string; fim: [keyof typeof fireEvent, number][]; corre: boolean }[])('a press $caso runs the action: $corre', ({ fim, corre }) => {
+    vi.useFakeTimers();
+    try {
+      const acao = vi.fn();
+      render(<Alvo acao={acao} />);
+      const alvo = screen.getByTestId('alvo');
+      fireEvent.pointerDown(alvo, { pointerId: 7, clientX: 10, clientY: 10 });
+      vi.advanceTimersByTime(200);
+      for (const [evento, pointerId] of fim) (fireEvent[evento] as typeof fireEvent.pointerUp)(alvo, { pointerId });
+      vi.advanceTimersByTime(400);
+      expect(acao).toHaveBeenCalledTimes(corre ? 1 : 0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('runs the action of the last drawing, not of the moment the press began', () => {
+    vi.useFakeTimers();
+    try {
+      const antes = vi.fn();
+      const depois = vi.fn();
+      const { rerender } = render(<Alvo acao={antes} />);
+      fireEvent.pointerDown(screen.getByTestId('alvo'), { pointerId: 7 });
+      vi.advanceTimersByTime(200);
+      rerender(<Alvo acao={depois} />);
+      vi.advanceTimersByTime(400);
+      expect([antes.mock.calls.length, depois.mock.calls.length]).toEqual([0, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
