@@ -93,7 +93,12 @@ test('the footwear catalogue: covers, magazine pages of every layout, swiping, p
   await expect.poll(() => paginas.evaluate((e) => e.scrollTop)).toBeGreaterThan(200);
   // missing pictures leave their slot empty
   await expect(topo(page).getByTestId('pagina-revista-3').locator('[data-existe="n"]')).toHaveCount(1);
-  await paginas.evaluate((e) => e.scrollTo(0, 0));
+  // back to the top once the swipe's momentum has run out, which would carry the pages on
+  await expect.poll(async () => {
+    await paginas.evaluate((e) => e.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+    return paginas.evaluate((e) => e.scrollTop);
+  }).toBe(0);
 
   // a long press enlarges a page picture, which pinches and zooms
   const zoom = page.getByTestId('zoom-refer');
