@@ -3,7 +3,7 @@
  * a hardware group with families of products sharing a base code (one base
  * code the prefix of another), a product priced above a thousand, one
  * without a picture, one reserved for a customer, a group without
- * subgroups, specifications and details, and discount-routine items for
+ * subgroups, technical features and details, and discount-routine items for
  * the group, a subgroup and a product. Also the customer the walk-through
  * checks in at, bound to the routine.
  */

@@ -187,7 +187,7 @@ describe('general catalogue state', () => {
     expect(p.listaProdutos[0]).toMatchObject({ codigo: 12, descricao: 'PARAFUSO NR.10', vlrUnit: 10.5, cart_valor: 10.5, cart_qtde: 3, desconto: 10, cart: true });
   });
 
-  it('specifications, details and manufacturing types append until cleared', async () => {
+  it('technical features, details and manufacturing types append until cleared', async () => {
     await mirrorGeral({ produtos: FAMILIAS });
     const db = Dulmo.instance.db;
     await db.execute("INSERT INTO ProdutoEspecificacao VALUES (12, 2, 'ACO INOX'), (12, 1, 'CABECA SEXTAVADA')");

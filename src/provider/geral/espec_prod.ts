@@ -4,7 +4,7 @@ import { Dulmo } from '../../data/dulmo';
 import { EspecProdDB } from '../../utils/geral/espec_prod_db';
 import { lerTexto } from '../../utils/valor_linha';
 
-/** The specification and detail lines of the product being shown. */
+/** The technical-feature and detail lines of the product being shown. */
 export class EspecProd extends ChangeNotifier {
   protected _especs: EspecProdModel[] = [];
   protected _detalhes: EspecProdModel[] = [];
@@ -20,7 +20,7 @@ export class EspecProd extends ChangeNotifier {
     return this._detalhes.slice();
   }
 
-  /** Appends the product's specification lines; the caller empties first. No notification. */
+  /** Appends the product's technical-feature lines; the caller empties first. No notification. */
   async setListaEspec(produto: number): Promise<void> {
     for (const r of await this.especProdDB.getEspecs(produto)) {
       this._especs.push(new EspecProdModel(lerTexto(r.especificacao), ''));

@@ -60,7 +60,7 @@ export async function produtosCarrinho(context: AppContext): Promise<void> {
 }
 
 /**
- * A product card's tap: the product's details and specifications, then the
+ * A product card's tap: the product's details and technical features, then the
  * detail screen with a copy of the row. A failed read is said in an alert
  * and nothing opens.
  */

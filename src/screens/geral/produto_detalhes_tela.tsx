@@ -217,7 +217,7 @@ function AbaFoto({ produto }: { produto: Produto }) {
  * One product of the general catalogue ("/produto-detalhes", argument: the
  * tapped row): quantities per manufacturing type, the discount within the
  * routine's limit, saving into the cart or removing from it; its
- * specifications, photo and details in the other tabs.
+ * technical features, photo and details in the other tabs.
  */
 export function ProdutoDetalhesTela() {
   const context = useAppContext();
