@@ -12,7 +12,7 @@ export interface BackofficeOptions {
   appDir?: string;
   host?: string;
   port?: number;
-  /** The /__teste/ control routes (loopback only); on unless false. */
+  /** The /__teste/ control routes, for the tests and benchmarks that start the stand-in; off unless true. */
   controle?: boolean;
   /** Origin of the demo portal (`createPortalServer`), for config.json; this server's own by default. */
   portal?: string;

@@ -16,14 +16,18 @@ function endereco(app: FastifyInstance, host: string): string {
   return `http://${host}:${typeof a === 'object' && a ? a.port : 0}`;
 }
 
-/** The stand-in and its portal, listening; port 0 picks a free one. */
+/**
+ * The stand-in and its portal, listening; port 0 picks a free one. The
+ * control routes (`controle`) are for the tests that start it, never the demo.
+ */
 export async function iniciarStandIn(
-  { host = '127.0.0.1', port = 0, portaPortal = 0, appDir = 'dist' }: { host?: string; port?: number; portaPortal?: number; appDir?: string } = {},
+  { host = '127.0.0.1', port = 0, portaPortal = 0, appDir = 'dist', controle = false }:
+    { host?: string; port?: number; portaPortal?: number; appDir?: string; controle?: boolean } = {},
 ): Promise<StandIn> {
   const portalApp = createPortalServer();
   await portalApp.listen({ host, port: portaPortal });
   const portal = endereco(portalApp, host);
-  const servidor = await createServer({ appDir, portal });
+  const servidor = await createServer({ appDir, portal, controle });
   try {
     await servidor.listen({ host, port });
   } catch (err) {

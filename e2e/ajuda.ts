@@ -22,7 +22,7 @@ export const test = base.extend<{ errosEsperados: RegExp | RegExp[] | null; vigi
   standIn: [async ({}, use) => {
     process.env.VUXA_DOWNLOAD_TAMANHO ??= 'pequeno';
     const { iniciarStandIn } = await import('../backoffice/servidores');
-    const s = await iniciarStandIn({ appDir: 'dist' });
+    const s = await iniciarStandIn({ appDir: 'dist', controle: true });
     await use(s);
     await s.fechar();
   }, { scope: 'worker' }],

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { EMPRESA_CALCADO } from '../backoffice/demo';
-import { entraNaEmpresa, expect, FALHA_DE_REDE, foto, rota, SENHA, test } from './ajuda';
+import { entraNaEmpresa, expect, FALHA_DE_REDE, foto, rota, SENHA, test, USUARIO } from './ajuda';
 
 async function abrePortal(page: Page) {
   // the drawer's swipe area lies over the menu button's edge
@@ -92,5 +92,38 @@ test.describe(() => {
     await expect(page.getByText('O Vuxa Mobile já está aberto em outra aba', { exact: false })).toHaveCount(0);
     await foto(page, 'portal-offline', info.project.name);
     await context.setOffline(false);
+  });
+});
+
+test.describe(() => {
+  // what the browser logs for the refused requests below
+  test.use({ errosEsperados: /has been blocked by CORS policy|^Failed to load resource: / });
+
+  test('a page of the portal\'s origin reads nothing from the back office\'s test controls and changes nothing there', async ({ page, portal, baseURL, request }) => {
+    // a sign-in the recorder holds, password included
+    await request.post('/api/checkUserEmp', { data: { usuario: USUARIO, senha: SENHA } });
+    await page.goto(`${portal}/portal/site/`);
+    const r = await page.evaluate(async ([app, usuario]) => {
+      const lido = async (path: string, init?: RequestInit) => {
+        try {
+          const resposta = await fetch(app + path, init);
+          return 'lido: ' + (await resposta.text());
+        } catch (e) {
+          return 'recusado: ' + (e as Error).name;
+        }
+      };
+      // a request the browser sends without asking first, whose answer the page never sees
+      await fetch(app + '/__teste/senha', { method: 'POST', mode: 'no-cors', body: JSON.stringify({ usuario, senha: 'trocada' }) }).catch(() => undefined);
+      return {
+        gravador: await lido('/__teste/gravador'),
+        roteiro: await lido('/__teste/roteiro', { method: 'POST', body: JSON.stringify({ path: '/api/checkUserEmp', resposta: { status: 500 } }) }),
+        reinicio: await lido('/__teste/reiniciar', { method: 'POST' }),
+      };
+    }, [baseURL!, USUARIO] as const);
+    expect(r).toEqual({ gravador: 'recusado: TypeError', roteiro: 'recusado: TypeError', reinicio: 'recusado: TypeError' });
+    const entrada = await request.post('/api/checkUserEmp', { data: { usuario: USUARIO, senha: SENHA } });
+    expect(((await entrada.json()) as { status: boolean }).status).toBe(true);
+    const gravados = (await (await request.get('/__teste/gravador?path=/api/checkUserEmp')).json()) as unknown[];
+    expect(gravados).toHaveLength(2);
   });
 });

@@ -63,6 +63,13 @@ test.describe('SQLite in the browser worker', () => {
 test.describe('downloads in the browser worker', () => {
   // the broken transfers the cases ask for show up as failed loads
   test.use({ errosEsperados: FALHA_DE_REDE });
+  // the page is of another origin than the stand-in, whose control routes answer the test runner only
+  test.beforeEach(async ({ page, request }) => {
+    await page.exposeFunction('vuxaFalhar', async (nome: string, falha: string | number | null) => {
+      const r = await request.post('/__teste/download/falha', { data: { nome, falha } });
+      if (!r.ok()) throw new Error(`o servidor de teste recusou a falha ${falha} (${r.status()})`);
+    });
+  });
 
   suiteExtracao.forEach((c, i) => {
     test(`package: ${c.name}`, async ({ page, baseURL }) => {

@@ -11,7 +11,7 @@
  *                            'truncado' (half the file, announced so), 'naoSqlite', 'semTamanho',
  *                            'lento' (whole, in small chunks with pauses, so progress can be watched)
  *   .limpar()                back to the defaults
- * Over HTTP (loopback clients only): POST /__teste/download/falha {"nome", "falha"}
+ * Over HTTP, with the other control routes (./index.ts): POST /__teste/download/falha {"nome", "falha"}
  * (null clears), DELETE /__teste/download (defaults), GET /__teste/download/fotos/<empresa>.
  * File names are served under /arquivos/<empresa>/<nome>; "DULMO.DB" or any
  * other name ending in ".db" is the mirror, "hostil.zip" a package whose entries try
@@ -409,25 +409,6 @@ export function registrar(api: Api, app: FastifyInstance, opcoes: OpcoesDownload
     return servir(reply, arquivo, controle.falhas.get(nome));
   });
 
-  const local = (ip: string) => ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
-  app.post('/__teste/download/falha', async (req, reply) => {
-    if (!local(req.ip)) return reply.code(403).send({ erro: 'somente local' });
-    let b: { nome?: unknown; falha?: unknown } = {};
-    try { b = JSON.parse(Buffer.isBuffer(req.body) ? req.body.toString('utf8') : '{}'); } catch { /* empty body */ }
-    if (typeof b.nome !== 'string') return reply.code(400).send({ erro: 'nome ausente' });
-    controle.falhar(b.nome, (b.falha ?? null) as FalhaArquivo | null);
-    return { ok: true };
-  });
-  app.delete('/__teste/download', async (req, reply) => {
-    if (!local(req.ip)) return reply.code(403).send({ erro: 'somente local' });
-    controle.limpar();
-    return { ok: true };
-  });
-  app.get('/__teste/download/fotos/:empresa', async (req, reply) => {
-    if (!local(req.ip)) return reply.code(403).send({ erro: 'somente local' });
-    return controle.fotos((req.params as { empresa: string }).empresa);
-  });
-
   api.rota('POST', '/api/getEstoque', (req) => {
     let b: Record<string, unknown>;
     try {
@@ -441,4 +422,20 @@ export function registrar(api: Api, app: FastifyInstance, opcoes: OpcoesDownload
   });
 
   return controle;
+}
+
+/** The download controls over HTTP, on the control routes' own instance (which guards them). */
+export function registrarControleHttp(c: FastifyInstance, controle: ControleDownload): void {
+  c.post('/__teste/download/falha', async (req, reply) => {
+    let b: { nome?: unknown; falha?: unknown } = {};
+    try { b = JSON.parse(Buffer.isBuffer(req.body) ? req.body.toString('utf8') : '{}'); } catch { /* empty body */ }
+    if (typeof b.nome !== 'string') return reply.code(400).send({ erro: 'nome ausente' });
+    controle.falhar(b.nome, (b.falha ?? null) as FalhaArquivo | null);
+    return { ok: true };
+  });
+  c.delete('/__teste/download', async () => {
+    controle.limpar();
+    return { ok: true };
+  });
+  c.get('/__teste/download/fotos/:empresa', async (req) => controle.fotos((req.params as { empresa: string }).empresa));
 }

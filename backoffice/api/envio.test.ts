@@ -6,7 +6,7 @@ import { estadoEnvio } from './envio';
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await createServer({ appDir: '/nao/existe' });
+  app = await createServer({ appDir: '/nao/existe', controle: true });
 });
 
 afterAll(async () => {

@@ -26,7 +26,10 @@
  * bytes?, contentType?, atrasoMs? }`; with only `atrasoMs` the endpoint
  * answers itself after the delay.
  *
- * The same over HTTP, for browser tests (loopback clients only; not recorded):
+ * The same over HTTP (not recorded), only where a test or benchmark starts the
+ * stand-in with `controle: true`; `npm start` serves none of it. Only a client
+ * on loopback that is not a page of another origin gets an answer, and never
+ * with CORS headers: the recorder holds sign-in bodies, passwords included.
  *   POST   /__teste/roteiro   {"path", "resposta", "vezes"?}   (vezes → once)
  *   DELETE /__teste/roteiro   [?path=...]
  *   GET    /__teste/gravador  [?path=...]   → entries with "body" as text
@@ -44,7 +47,7 @@ import { contasDemo } from '../demo';
 import { registrar as registrarConta } from './conta';
 import { registrar as registrarConsultas } from './consultas';
 import { registrar as registrarEnvio } from './envio';
-import { registrar as registrarDownload, type OpcoesDownload } from './download';
+import { controleDownload, registrar as registrarDownload, registrarControleHttp as registrarControleDownload, type OpcoesDownload } from './download';
 
 export { Gravador, Roteiro };
 export type { RequisicaoGravada, RespostaRoteiro };
@@ -106,8 +109,24 @@ function loopback(ip: string): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
 }
 
+const CONTROLE = '/__teste/';
+
+/**
+ * A request to the control routes from the test runner, or from a page of
+ * this server's own origin. The browser runs on loopback too, so a page of
+ * another origin (the portal's) is told apart by what the browser says:
+ * its Origin, or where a request without one comes from.
+ */
+function pedidoDeControleAceito(req: FastifyRequest): boolean {
+  if (!loopback(req.ip)) return false;
+  const origem = req.headers.origin;
+  if (origem !== undefined && origem !== baseDe(req)) return false;
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
 export interface ApiOptions {
-  /** The /__teste/ control endpoints; on by default, for loopback clients only. */
+  /** The /__teste/ control endpoints, for the tests and benchmarks that start the stand-in; off unless true. */
   controle?: boolean;
   /** Sizes of the download files (mirror, photo packages). */
   download?: OpcoesDownload;
@@ -158,8 +177,10 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions = {}): Api {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  // answer CORS for whatever the app sends, so look-ups and API work from another origin
+  // answer CORS for whatever the app sends, so look-ups and API work from another origin;
+  // never for the control routes, whose answers no other page may read
   app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith(CONTROLE)) return;
     const origin = req.headers.origin;
     reply.header('Access-Control-Allow-Origin', origin ?? '*');
     reply.header('Vary', 'Origin');
@@ -177,14 +198,14 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions = {}): Api {
   registrarEnvio(api);
   registrarDownload(api, app, opts.download);
 
-  if (opts.controle !== false) registrarControle(app, api, reinicios);
+  if (opts.controle === true) registrarControle(app, api, reinicios);
   return api;
 }
 
 function registrarControle(app: FastifyInstance, api: Api, reinicios: (() => void)[]): void {
   app.register(async (c) => {
     c.addHook('onRequest', async (req, reply) => {
-      if (!loopback(req.ip)) return reply.code(403).send({ erro: 'somente local' });
+      if (!pedidoDeControleAceito(req)) return reply.code(403).send({ erro: 'somente local' });
     });
     const json = (req: FastifyRequest): Record<string, unknown> => {
       try { return JSON.parse(bytesDe(req).toString('utf8') || '{}'); } catch { return {}; }
@@ -227,5 +248,6 @@ function registrarControle(app: FastifyInstance, api: Api, reinicios: (() => voi
       for (const fn of reinicios) fn();
       return { ok: true };
     });
+    registrarControleDownload(c, controleDownload(api));
   });
 }

@@ -2,7 +2,7 @@ import { setSqliteDriver } from '../../src/platform/sqlite';
 import { BrowserSqliteDriver } from '../../src/platform/sqlite/browser';
 import { suiteInstalacao } from '../../src/platform/sqlite/suite_instalacao';
 import { setExtratorZip } from '../../src/platform/zip';
-import { suiteExtracao } from '../../src/platform/zip/suite';
+import { suiteExtracao, type FalharArquivo } from '../../src/platform/zip/suite';
 import { persistenceRead, persistenceWrite, sqliteSuite } from '../../src/platform/sqlite/suite';
 import { setFileSystem } from '../../src/platform/files';
 import { OpfsFileSystem } from '../../src/platform/files/browser';
@@ -25,6 +25,8 @@ declare global {
       /** A case of fetching a database into the place of another. */
       instalacao(name: string, base: string, pasta: string): Promise<string | null>;
     };
+    /** Exposed by the end-to-end test: has the stand-in serve a file broken, from the test runner. */
+    vuxaFalhar: FalharArquivo;
   }
 }
 
@@ -72,8 +74,8 @@ driver.ready.then(() => {
     files: () => attempt(filesChecks),
     largeFiles: () => attempt(largeDatabaseChecks),
     empresa: (bytes) => verificaEmpresa('12', new Uint8Array(bytes)).catch(failure),
-    extracao: (name, base, pasta) => attempt(() => suiteExtracao.find((c) => c.name === name)!.run({ base, pasta, bruto })),
-    instalacao: (name, base, pasta) => attempt(() => suiteInstalacao.find((c) => c.name === name)!.run({ base, pasta, arquivosDe })),
+    extracao: (name, base, pasta) => attempt(() => suiteExtracao.find((c) => c.name === name)!.run({ base, pasta, bruto, falhar: window.vuxaFalhar })),
+    instalacao: (name, base, pasta) => attempt(() => suiteInstalacao.find((c) => c.name === name)!.run({ base, pasta, arquivosDe, falhar: window.vuxaFalhar })),
   };
   estado.textContent = 'pronto';
 }, (err) => { estado.textContent = err instanceof Error ? err.message : String(err); });

@@ -3,9 +3,10 @@
  * driver: the same cases run under Vitest (better-sqlite3 on disk) and in
  * Chromium (the worker's pool). The database comes from the back-office
  * stand-in at `base`; a case that needs a broken transfer asks the stand-in
- * for it and clears it again.
+ * for it through `falhar` and clears it again.
  */
 import { baixarBanco, closeDatabase, descartarBancoBaixado, instalarBancoBaixado, openDatabase } from './index';
+import type { FalharArquivo } from '../zip/suite';
 
 export class SuiteFailure extends Error {}
 
@@ -25,14 +26,10 @@ export interface ContextoInstalacao {
   pasta: string;
   /** The files the engine keeps for the database at `path` (every version and scratch copy). */
   arquivosDe(path: string): Promise<string[]>;
+  falhar: FalharArquivo;
 }
 
 const link = (base: string, nome: string) => `${base}/arquivos/12/${encodeURIComponent(nome)}`;
-
-async function falhar(base: string, nome: string, falha: string | number | null): Promise<void> {
-  const r = await fetch(`${base}/__teste/download/falha`, { method: 'POST', body: JSON.stringify({ nome, falha }) });
-  check(r.ok, `o servidor de teste recusou a falha ${falha} (${r.status})`);
-}
 
 /** A database in use at `path`, told apart from any fetched one by its table. */
 async function antigo(path: string): Promise<void> {
@@ -60,7 +57,7 @@ async function recusado(c: ContextoInstalacao, falha: string | number, tipo: str
   const path = `${c.pasta}/dulmo.db`;
   await antigo(path);
   const antes = await c.arquivosDe(path);
-  await falhar(c.base, 'dulmo.db', falha);
+  await c.falhar('dulmo.db', falha);
   try {
     const err = await falhaDe(baixarBanco(path, link(c.base, 'dulmo.db')), String(falha));
     // the cut may come before the reply's status or after: a lost connection or a broken transfer
@@ -68,7 +65,7 @@ async function recusado(c: ContextoInstalacao, falha: string | number, tipo: str
     equal(nome, tipo, `tipo da falha (${err.message})`);
     check(err.message.startsWith(mensagem), `mensagem da falha: ${err.message}`);
   } finally {
-    await falhar(c.base, 'dulmo.db', null);
+    await c.falhar('dulmo.db', null);
   }
   equal(await tabelas(path), ['Antigo'], 'banco em uso');
   await closeDatabase(path);

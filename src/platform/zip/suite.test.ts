@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync, readdirSync, type Dirent } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { servidorLocal } from '../../../backoffice/servidor_local';
+import { controleDownload, type FalhaArquivo } from '../../../backoffice/api/download';
 import { freshPlatform } from '../../test/setup_node';
 import { suiteExtracao } from './suite';
 
@@ -12,6 +13,8 @@ let base = '';
 beforeAll(async () => {
   ({ app, base } = await servidorLocal());
 });
+
+const falhar = async (nome: string, falha: string | number | null) => controleDownload(app.api).falhar(nome, falha as FalhaArquivo | null);
 
 afterAll(async () => {
   // a transfer the client gave up on may still hold its connection open
@@ -30,6 +33,6 @@ describe('photo packages unpacked as they arrive, through the files layer', () =
         .map((e) => relative(real, join(e.parentPath, e.name)).split(sep).join('/'))
         .sort();
     };
-    await c.run({ base, pasta: `/storage/Z${c.i}`, bruto });
+    await c.run({ base, pasta: `/storage/Z${c.i}`, bruto, falhar });
   });
 });

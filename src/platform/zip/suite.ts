@@ -3,7 +3,7 @@
  * test runner so the same cases run under Vitest (the files layer on disk)
  * and in Chromium (the SQLite worker writing OPFS). The packages come from the
  * back-office stand-in at `base`; a case that needs a broken transfer asks the
- * stand-in for it and clears it again.
+ * stand-in for it through `falhar` and clears it again.
  */
 import { unzipSync } from 'fflate';
 import { files, joinPath } from '../files';
@@ -30,20 +30,23 @@ function mesmosBytes(a: Uint8Array, b: Uint8Array): boolean {
 /** Every file below `pasta` as the engine stores it, scratch files included, relative and sorted. */
 export type ListagemBruta = (pasta: string) => Promise<string[]>;
 
+/**
+ * Has the stand-in serve a file broken (null: whole again). It is the test
+ * runner's to do: a browser page of another origin gets no answer from the
+ * stand-in's control routes.
+ */
+export type FalharArquivo = (nome: string, falha: string | number | null) => Promise<void>;
+
 export interface ContextoExtracao {
   /** The stand-in's address. */
   base: string;
   /** A fresh folder for this case. */
   pasta: string;
   bruto: ListagemBruta;
+  falhar: FalharArquivo;
 }
 
 const link = (base: string, nome: string) => `${base}/arquivos/12/${encodeURIComponent(nome)}`;
-
-async function falhar(base: string, nome: string, falha: string | number | null): Promise<void> {
-  const r = await fetch(`${base}/__teste/download/falha`, { method: 'POST', body: JSON.stringify({ nome, falha }) });
-  check(r.ok, `o servidor de teste recusou a falha ${falha} (${r.status})`);
-}
 
 /** The package as served whole: entry name to bytes, files only, in archive order. */
 async function pacote(base: string, nome: string): Promise<[string, Uint8Array][]> {
@@ -72,14 +75,14 @@ async function quebrado(c: ContextoExtracao, falha: string, tipo: string): Promi
   const inteiro = await pacote(c.base, 'fotos_1.zip');
   const [ultima] = inteiro[inteiro.length - 1];
   await fs.writeText(joinPath(c.pasta, ultima), 'foto antiga');
-  await falhar(c.base, 'fotos_1.zip', falha);
+  await c.falhar('fotos_1.zip', falha);
   try {
     const err = await falhaDe(extrairZipDeUrl(link(c.base, 'fotos_1.zip'), c.pasta), falha);
     // the cut may come before the reply's status or after: a lost connection or a broken transfer
     const nome = err.name === 'ErroConexao' ? 'ErroTransferencia' : err.name;
     equal(nome, tipo, `tipo da falha (${err.message})`);
   } finally {
-    await falhar(c.base, 'fotos_1.zip', null);
+    await c.falhar('fotos_1.zip', null);
   }
   equal(await fs.readText(joinPath(c.pasta, ultima)), 'foto antiga', 'arquivo antigo depois do ponto da falha');
   const presentes = await c.bruto(c.pasta);
@@ -137,12 +140,12 @@ export const suiteExtracao: { name: string; run(c: ContextoExtracao): Promise<vo
     name: 'a refused reply writes nothing',
     async run(c) {
       await files().writeText(joinPath(c.pasta, 'logo.jpg'), 'logo antigo');
-      await falhar(c.base, 'fotos_1.zip', 404);
+      await c.falhar('fotos_1.zip', 404);
       try {
         const err = await falhaDe(extrairZipDeUrl(link(c.base, 'fotos_1.zip'), c.pasta), '404');
         equal([err.name, err.message], ['ErroTransferencia', 'o servidor respondeu 404'], 'falha');
       } finally {
-        await falhar(c.base, 'fotos_1.zip', null);
+        await c.falhar('fotos_1.zip', null);
       }
       equal(await c.bruto(c.pasta), ['logo.jpg'], 'pasta');
       equal(await files().readText(joinPath(c.pasta, 'logo.jpg')), 'logo antigo', 'arquivo antigo');
