@@ -151,12 +151,9 @@ export async function envioPEDIDO(context: AppContext, entradas: EntradaPedido[]
       const condJSON = await new CondPgDB().condpgJSON(condicao);
       const transportadoraDB = new TransportadoraDB();
       let transpJSON = await transportadoraDB.transportadoraJSON(String(e.transportadora));
-      if (calcado) {
-        log(cliente + ' \n' + cliJSON);
-      } else {
-        if (Number(e.transportadora) === 0) transpJSON = await transportadoraDB.transportadoraJSON_EMPRESA(empresa);
-        log('empresa: ' + empresa + ' transp: (' + String(e.transportadora) + ') transpJSON>: ' + transpJSON);
-      }
+      if (!calcado && Number(e.transportadora) === 0) transpJSON = await transportadoraDB.transportadoraJSON_EMPRESA(empresa);
+      // the texts carry the customer's registry number and address: the log names the order only
+      log('[envioPEDIDO] pedido ' + pedido + ', cliente ' + cliente + ', transportadora ' + String(e.transportadora));
 
       // an empty text would leave the envelope without a value: the order stays here, unsent
       const faltando: string[] = [];
@@ -173,14 +170,8 @@ export async function envioPEDIDO(context: AppContext, entradas: EntradaPedido[]
       const envelope = envelopePedido({ ...l, ipad: Core.UUIDipad }, cliJSON, condJSON, transpJSON, textoPedido);
       let resultado: string | undefined;
       if (calcado) {
-        const js = JSON.stringify(envelope);
-        log('[ENVIO] ' + js.length + ' :\n' + js);
-        log('response ANTES ------------------');
         resultado = await AppUrl.apiPEDIDOSend(context, AppUrl.urlPedido, envelope, pedido);
-        log('response após');
-        log('response após: ' + String(resultado));
       } else {
-        log('envio:\n' + envelope);
         try {
           resultado = await AppUrl.apiPEDIDOSend(context, AppUrl.urlPedido, envelope, pedido);
         } finally {
@@ -190,6 +181,7 @@ export async function envioPEDIDO(context: AppContext, entradas: EntradaPedido[]
       }
 
       const aceito = typeof resultado === 'string' && resultado.startsWith('atualizado: ');
+      log('[envioPEDIDO] pedido ' + pedido + ': ' + (aceito ? 'aceito' : resultado === undefined ? 'sem resposta utilizável' : 'não aceito'));
       if (!calcado || resultado !== undefined) e.sel = 'N';
       if (aceito) e.dataenvio = stampAgora();
       if (calcado && typeof resultado === 'string') {

@@ -145,6 +145,40 @@ describe('send run', () => {
   });
 });
 
+describe('the log of a send run', () => {
+  it.each(['C', 'G'] as const)('module %s: says which orders went and how they came back, never the customer record or the envelope', async (modulo) => {
+    // order 1 of a customer the service refuses, 2 and 3 accepted
+    const c = await cenarioLista(modulo);
+    await gravaPedido(c, 1, { cliente: c.info.clientes[1] });
+    await gravaPedido(c, 2);
+    await gravaPedido(c, 3);
+    estadoEnvio(app.api).clientesRecusados.add(String(c.info.clientes[1]));
+    c.estado.abrir();
+    await c.estado.FiltrarDados();
+    c.estado.marcarTodos(true);
+    await envia(c);
+    await c.estado.buscasConcluidas();
+    expect(enviados().sort()).toEqual(['1', '2', '3']);
+
+    const texto = logs.lines.join('\n');
+    const clientes = await Dulmo.instance.db.rawQuery('SELECT * FROM Cliente WHERE codigo IN (?, ?)', [c.info.clientes[0], c.info.clientes[1]]);
+    expect(clientes).toHaveLength(2);
+    const pessoais = clientes.flatMap((r) => Object.entries(r)
+      .filter(([k, v]) => /^(cnpj|cep|cidade|logradouro|bairro|razao|fantasia|email|emailnfe|fone1|fone2|contato|inscricaoe)$/i.test(k) && String(v ?? '').trim().length >= 5)
+      .map(([k, v]) => [k, String(v).trim()]));
+    expect(pessoais.map(([k]) => k.toLowerCase())).toEqual(expect.arrayContaining(['cnpj', 'cep', 'cidade', 'razao']));
+    for (const [k, v] of pessoais) expect(texto, `${k} do cliente no log`).not.toContain(v);
+    for (const r of app.gravador.list('/api/setPedido')) {
+      const env = JSON.parse(r.body);
+      for (const parte of [r.body, JSON.stringify(env), JSON.stringify(env.CPEDVEND[0].cliente), JSON.stringify(env.CPEDVEND[0].IPEDVEND)]) {
+        expect(texto).not.toContain(parte);
+      }
+    }
+    expect(texto).not.toMatch(/CPEDVEND|IPEDVEND/);
+    for (const n of [1, 2, 3]) expect(texto).toMatch(new RegExp(`pedido ${n}\\b`));
+  });
+});
+
 describe('factory numbers', () => {
   it('appear on a later fetch, as text, and turn the strip green; unsent orders are never asked for', async () => {
     const c = await lista('G');

@@ -77,8 +77,9 @@ async function executaEnvio(context: AppContext, estado: PedidoSelecao, agora: (
           context.dialogs.snackBar(mensagemSemEmpresa(e.Pedido), { duration: 10_000, elevation: 2 });
           continue;
         }
-        const r = await envioPEDIDO(context, [e]);
-        log('value: ' + JSON.stringify(r));
+        await envioPEDIDO(context, [e]);
+        // the entry carries the customer's name and city: only what and where
+        log('enviarPedidos: pedido ' + texto(e.Pedido) + ', cliente ' + texto(e.cliente) + (texto(e.dataenvio) === '' ? ', não enviado' : ', enviado'));
         enviou = true;
       } catch (err) {
         log('enviarPedidos\nErro: ' + mensagemDe(err));

@@ -204,10 +204,8 @@ export class PedidoDB {
     return this.pedidoJSON(pedido, false);
   }
 
-  async PedidoJSON_Calcado(pedido: number): Promise<string> {
-    const texto = await this.pedidoJSON(pedido, true);
-    log(texto);
-    return texto;
+  PedidoJSON_Calcado(pedido: number): Promise<string> {
+    return this.pedidoJSON(pedido, true);
   }
 
   /**
