@@ -101,7 +101,8 @@ describe('PedidoDB', () => {
     try {
       expect(await p.PedidoJSON_Calcado(8)).toBe(golden('pedido_calcado.txt'));
     } finally { cap.stop(); }
-    expect(cap.lines).toContain(golden('pedido_calcado.txt'));
+    // the order text goes into the upload envelope, never into the log
+    expect(cap.lines.join('\n')).not.toContain(golden('pedido_calcado.txt'));
   });
 
   it('writes the text of an order without lines, of an unknown order, and fails on a product missing from the mirror', async () => {
