@@ -1,9 +1,11 @@
 /**
  * Installing the demo-size download (a mirror of about 50 MB and photo
- * packages of about 100 MB) in Chromium, from the stand-in on loopback: the
- * whole download sequence on the browser platform against a bare
- * fetch-and-write of the same links into OPFS in the same browser run, and
- * the peak JS heap of the page during the install against the largest file.
+ * packages of about 100 MB) in Chromium: the whole download sequence on the
+ * browser platform against a bare fetch-and-write of the same links into OPFS
+ * in the same browser run, and the peak JS heap of the page during the install
+ * against the largest file. Over loopback the transfer costs nothing and the
+ * ratio is the cost of unpacking; over a link the stand-in paces (the same
+ * link for both sides) it is what a user waits for beyond the transfer.
  */
 import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -20,6 +22,8 @@ const MB = 1024 * 1024;
 const PACOTES = 4;
 const NOMES = ['dulmo.db', ...Array.from({ length: PACOTES }, (_, i) => `fotos_${i + 1}.zip`)];
 const CONFIG = 'e2e/pages/vite.config.ts';
+/** Link speeds the stand-in paces the files at, with the ratio each must keep (none: reported only). */
+const ENLACES: { mbits: number; alvo?: number }[] = [{ mbits: 100, alvo: 1.1 }, { mbits: 400 }];
 
 export async function bench(): Promise<BenchResult[]> {
   // the pages config takes its port (and output folder) from here
@@ -75,15 +79,27 @@ export async function bench(): Promise<BenchResult[]> {
     };
 
     const [base1, medido] = await medianasAlternadas(3, bruto, instalar);
+    const heap = { ...pico };
     const totalMb = tamanhos.reduce((a, b) => a + b, 0) / MB;
     const ctx = nav.descricao;
-    return [
+    const figuras: BenchResult[] = [
       // the install also unpacks every picture to its own file, checks the mirror and runs the closing steps, which the bare fetch does not
-      { ...result(`browser download: install ${totalMb.toFixed(0)} MB (mirror + ${PACOTES} photo packages, unpacked) vs bare fetch-and-write to OPFS`, base1, medido, 2), context: ctx },
+      { ...result(`browser download: install ${totalMb.toFixed(0)} MB (mirror + ${PACOTES} photo packages, unpacked) vs bare fetch-and-write to OPFS, over loopback (the cost of unpacking)`, base1, medido, 2), context: ctx },
       // not times: peak heap growth (MB) during an install against the largest file (MB)
-      { ...result(`browser download: peak JS heap growth of the page during install, MB (vs largest file ${(maior / MB).toFixed(0)} MB)`, maior / MB, pico.pagina / MB, 0.25), context: ctx },
-      { ...result(`browser download: peak JS heap growth of the SQLite worker during install, MB (vs largest file ${(maior / MB).toFixed(0)} MB)`, maior / MB, pico.worker / MB, 0.25), context: ctx },
+      { ...result(`browser download: peak JS heap growth of the page during install, MB (vs largest file ${(maior / MB).toFixed(0)} MB)`, maior / MB, heap.pagina / MB, 0.25), context: ctx },
+      { ...result(`browser download: peak JS heap growth of the SQLite worker during install, MB (vs largest file ${(maior / MB).toFixed(0)} MB)`, maior / MB, heap.worker / MB, 0.25), context: ctx },
     ];
+    // paced on the server, so the bare fetch and the install wait for the same link
+    for (const { mbits, alvo } of ENLACES) {
+      controleDownload(api).ritmo(mbits * 1_000_000);
+      try {
+        const [b, m] = await medianasAlternadas(3, bruto, instalar);
+        figuras.push({ ...result(`browser download: install ${totalMb.toFixed(0)} MB vs bare fetch-and-write to OPFS, over a link paced at ${mbits} Mbit/s by the stand-in`, b, m, alvo), context: ctx });
+      } finally {
+        controleDownload(api).ritmo(null);
+      }
+    }
+    return figuras;
   } finally {
     await nav.fechar();
     await app.close();

@@ -10,6 +10,8 @@
  *   .falhar(nome, falha)     serves that file broken: 'meio' (connection cut half-way), 404, 500,
  *                            'truncado' (half the file, announced so), 'naoSqlite', 'semTamanho',
  *                            'lento' (whole, in small chunks with pauses, so progress can be watched)
+ *   .ritmo(bitsPorSegundo)   serves every file through one link of that speed, shared by the
+ *                            transfers running together (null: as fast as the machine goes)
  *   .limpar()                back to the defaults
  * Over HTTP, with the other control routes (./index.ts): POST /__teste/download/falha {"nome", "falha"}
  * (null clears), DELETE /__teste/download (defaults), GET /__teste/download/fotos/<empresa>.
@@ -21,6 +23,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { createReadStream, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { deflateSync } from 'node:zlib';
 import { zipSync, type Zippable } from 'fflate';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -54,6 +57,7 @@ export interface ControleDownload {
   lista(empresa: string, itens: (string | ItemListaDownload)[] | null): void;
   pendentes(empresa: string, nomes: string[]): void;
   falhar(nome: string, falha: FalhaArquivo | null): void;
+  ritmo(bitsPorSegundo: number | null): void;
   limpar(): void;
   /** Builds (once) and returns the files of a company. */
   arquivos(empresa: string): ArquivosEmpresa;
@@ -185,6 +189,40 @@ export function zipHostil(): Uint8Array {
   return zipSync(z);
 }
 
+// ---- a paced link --------------------------------------------------------
+
+/** How far a chunk may start before its turn, so a late timer does not slow the link below its speed. */
+const FOLGA_MS = 5;
+
+/**
+ * One link that every paced transfer goes through: a chunk is let out once
+ * the link has carried it and the chunks before it, whichever transfer sent
+ * them, so two transfers at once share the speed as they would on a network.
+ */
+class Enlace {
+  private livreEm = 0;
+
+  constructor(readonly bitsPorSegundo: number) {}
+
+  async passar(bytes: number): Promise<void> {
+    const agora = performance.now();
+    // an idle link saves up nothing for a later burst
+    const inicio = Math.max(this.livreEm, agora - FOLGA_MS);
+    this.livreEm = inicio + (bytes * 8000) / this.bitsPorSegundo;
+    const espera = this.livreEm - agora;
+    if (espera > 0) await new Promise((ok) => setTimeout(ok, espera));
+  }
+}
+
+function ritmado(arquivo: string, enlace: Enlace): Readable {
+  return Readable.from((async function* () {
+    for await (const pedaco of createReadStream(arquivo) as AsyncIterable<Buffer>) {
+      await enlace.passar(pedaco.length);
+      yield pedaco;
+    }
+  })());
+}
+
 // ---- the controls ---------------------------------------------------------
 
 function empresaDemo(chave: string): EmpresaDemo | undefined {
@@ -204,6 +242,7 @@ class Controle implements ControleDownload {
   listas = new Map<string, (string | ItemListaDownload)[]>();
   pend = new Map<string, string[]>();
   falhas = new Map<string, FalhaArquivo>();
+  enlace: Enlace | null = null;
 
   constructor(opcoes: OpcoesDownload) {
     this.opcoes = {
@@ -228,10 +267,15 @@ class Controle implements ControleDownload {
     else this.falhas.set(nome, falha);
   }
 
+  ritmo(bitsPorSegundo: number | null): void {
+    this.enlace = bitsPorSegundo === null ? null : new Enlace(bitsPorSegundo);
+  }
+
   limpar(): void {
     this.listas.clear();
     this.pend.clear();
     this.falhas.clear();
+    this.enlace = null;
   }
 
   fotos(empresa: string): string[] {
@@ -300,7 +344,7 @@ function arquivoDoNome(c: ControleDownload, empresa: string, nome: string): stri
   return null;
 }
 
-async function servir(reply: FastifyReply, arquivo: string, falha: FalhaArquivo | undefined): Promise<FastifyReply> {
+async function servir(reply: FastifyReply, arquivo: string, falha: FalhaArquivo | undefined, enlace: Enlace | null): Promise<FastifyReply> {
   const tamanho = statSync(arquivo).size;
   if (falha === 404 || falha === 500) {
     return reply.code(falha).header('Content-Type', 'text/html; charset=utf-8').send(`<html><body><h1>Erro ${falha}</h1></body></html>`);
@@ -348,7 +392,7 @@ async function servir(reply: FastifyReply, arquivo: string, falha: FalhaArquivo 
   }
   reply.code(200).header('Content-Type', 'application/octet-stream');
   if (falha !== 'semTamanho') reply.header('Content-Length', String(tamanho));
-  return reply.send(createReadStream(arquivo));
+  return reply.send(enlace ? ritmado(arquivo, enlace) : createReadStream(arquivo));
 }
 
 /** Seeded stock of the footwear products: boxes of every sellable colour, size cells from its grid. */
@@ -406,7 +450,7 @@ export function registrar(api: Api, app: FastifyInstance, opcoes: OpcoesDownload
       arquivo = null;
     }
     if (!arquivo) return reply.code(404).header('Content-Type', 'text/html; charset=utf-8').send('<html><body>Não encontrado</body></html>');
-    return servir(reply, arquivo, controle.falhas.get(nome));
+    return servir(reply, arquivo, controle.falhas.get(nome), controle.enlace);
   });
 
   api.rota('POST', '/api/getEstoque', (req) => {
