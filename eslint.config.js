@@ -15,7 +15,7 @@ import globals from 'globals';
 const alcanca = (...nomes) => `^\\.{1,2}/(?:.*/)?(?:${nomes.join('|')})(?:/|$)`;
 
 const TELAS = { regex: alcanca('screens', 'widgets', 'report', 'rotas', 'vuxa_app', 'main'), message: 'Telas, widgets e relatórios ficam acima desta camada.' };
-const SEQUENCIAS = { regex: alcanca('app_dir', 'app_url'), message: 'Sequências (utils/app_dir) e o cliente do serviço (core/app_url) ficam acima desta camada.' };
+const SEQUENCIAS = { regex: alcanca('app_dir', 'app_url'), message: 'As sequências e o cliente do serviço (app_dir) ficam acima desta camada.' };
 const ESTADO = { regex: alcanca('provider'), message: 'Os objetos de estado (provider) ficam acima desta camada.' };
 const DADOS = { regex: alcanca('utils', 'model'), message: 'O acesso a dados (utils) e os registros (model) ficam acima desta camada.' };
 const BANCOS = { regex: alcanca('data'), message: 'Os bancos (data) ficam acima desta camada.' };
@@ -58,10 +58,10 @@ export default tseslint.config(
   },
   camada(['src/*.{ts,tsx}'], []),
   camada(['src/screens/**', 'src/widgets/**', 'src/report/**'], [SQL]),
-  camada(['src/utils/app_dir/**', 'src/core/app_url.ts'], [TELAS]),
+  camada(['src/app_dir/**'], [TELAS]),
   camada(['src/provider/**'], [TELAS, SEQUENCIAS]),
-  camada(['src/utils/**', 'src/model/**'], [TELAS, SEQUENCIAS, ESTADO], ['src/utils/app_dir/**']),
-  camada(['src/core/**'], [TELAS, SEQUENCIAS, ESTADO], ['src/core/app_url.ts']),
+  camada(['src/utils/**', 'src/model/**'], [TELAS, SEQUENCIAS, ESTADO]),
+  camada(['src/core/**'], [TELAS, SEQUENCIAS, ESTADO]),
   camada(['src/data/**'], [TELAS, SEQUENCIAS, ESTADO, DADOS]),
   camada(['src/platform/**'], [TELAS, SEQUENCIAS, ESTADO, DADOS, BANCOS, CORE]),
   {

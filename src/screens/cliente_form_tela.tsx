@@ -8,7 +8,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppCores } from '../core/app_cores';
 import { AppFontes } from '../core/app_fontes';
-import { AppUrl, type Objeto } from '../core/app_url';
+import { AppUrl, type Objeto } from '../app_dir/app_url';
 import { Core } from '../core/core';
 import {
   documentoSemMascara, emailValido, formatarString, mascaraCep, mascaraDocumento, MSG_DOCUMENTO_VAZIO,

@@ -6,7 +6,7 @@ import { RecordingContext } from '../platform/ui/recording_context';
 import { CheckIn } from '../provider/check_in';
 import { CondPgDB } from './cond_pg_db';
 import { RotinaDescontoDB } from './rotina_desconto_db';
-import { RotinaDescontoGeral } from './app_dir/rotina_desconto_geral';
+import { RotinaDescontoGeral } from '../app_dir/rotina_desconto_geral';
 import { ddlDe } from '../../backoffice/mirror/schema';
 
 const PASTA = '/storage/P27';

@@ -18,7 +18,7 @@ import { fotoProduto } from '../../model/geral/produto';
 import {
   confirmaEdicao, editada, excluiLinha, LIMITE_ITEM_INICIAL, limiteDaLinha, testaDesconto, testaQuantidade, textoQuantidadeInicial, tituloDescontoItem,
 } from '../../provider/geral/item_pedido';
-import { RotinaDescontoGeral } from '../../utils/app_dir/rotina_desconto_geral';
+import { RotinaDescontoGeral } from '../../app_dir/rotina_desconto_geral';
 import { FotoArquivo } from '../../widgets/imagem_arquivo';
 import { SEM_IMAGEM } from './produto_tela';
 

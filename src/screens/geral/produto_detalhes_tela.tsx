@@ -39,7 +39,7 @@ import { Dulmo } from '../../data/dulmo';
 import { Produto } from '../../model/geral/produto';
 import { EspecProd } from '../../provider/geral/espec_prod';
 import { ProdutoDetalhe } from '../../provider/geral/produto_detalhe';
-import { RotinaDescontoGeral } from '../../utils/app_dir/rotina_desconto_geral';
+import { RotinaDescontoGeral } from '../../app_dir/rotina_desconto_geral';
 import { BadgeWidget } from '../../widgets/badge_widget';
 import { BarraTitulo } from '../../widgets/barra_titulo';
 import { BotaoIcone } from '../../widgets/botao_icone';

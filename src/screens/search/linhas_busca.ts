@@ -3,7 +3,7 @@ import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Dulmo } from '../../data/dulmo';
 import { Vendas } from '../../data/vendas';
-import { RotinaDescontoGeral } from '../../utils/app_dir/rotina_desconto_geral';
+import { RotinaDescontoGeral } from '../../app_dir/rotina_desconto_geral';
 import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
 import { TabRefDB } from '../../utils/tab_ref_db';
 import { TransportadoraDB } from '../../utils/transportadora_db';

@@ -1,17 +1,17 @@
-import { AppUrl, type Objeto } from '../../core/app_url';
-import { Core } from '../../core/core';
-import { espelhoInstalado } from '../../data/dulmo';
-import { Vendas } from '../../data/vendas';
-import { DownloadModel } from '../../model/download_model';
-import { lerSenhaEmpresa } from '../../platform/credentials';
-import { files, joinPath } from '../../platform/files';
-import { log, logFailure, mensagemDe } from '../../platform/log';
-import type { AppContext } from '../../platform/ui';
-import { Downloads } from '../../provider/downloads';
-import { ParamApp } from '../../provider/parametro_app';
-import { ParamEmp, Parametros } from '../../provider/parametro';
-import { ParametroAppModel } from '../../model/parametro_app_model';
-import { SetUserCheck2 } from '../../provider/set_user_check2';
+import { AppUrl, type Objeto } from './app_url';
+import { Core } from '../core/core';
+import { espelhoInstalado } from '../data/dulmo';
+import { Vendas } from '../data/vendas';
+import { DownloadModel } from '../model/download_model';
+import { lerSenhaEmpresa } from '../platform/credentials';
+import { files, joinPath } from '../platform/files';
+import { log, logFailure, mensagemDe } from '../platform/log';
+import type { AppContext } from '../platform/ui';
+import { Downloads } from '../provider/downloads';
+import { ParamApp } from '../provider/parametro_app';
+import { ParamEmp, Parametros } from '../provider/parametro';
+import { ParametroAppModel } from '../model/parametro_app_model';
+import { SetUserCheck2 } from '../provider/set_user_check2';
 
 /*
  * The entry into a company: the tap on its card, its checks, the user check

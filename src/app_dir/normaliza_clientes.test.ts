@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { buildMirror } from '../../../backoffice/mirror/build_mirror';
-import { freshPlatform } from '../../test/setup_node';
-import { Dulmo } from '../../data/dulmo';
-import { Vendas } from '../../data/vendas';
-import { ClienteModel } from '../../model/cliente_model';
-import { captureLog } from '../../platform/log';
-import { closeDatabase } from '../../platform/sqlite';
-import { StateRegistry } from '../../platform/ui';
-import { RecordingContext } from '../../platform/ui/recording_context';
-import { Clientes } from '../../provider/clientes';
-import { DDL_CLIENTE } from '../cliente_local';
+import { buildMirror } from '../../backoffice/mirror/build_mirror';
+import { freshPlatform } from '../test/setup_node';
+import { Dulmo } from '../data/dulmo';
+import { Vendas } from '../data/vendas';
+import { ClienteModel } from '../model/cliente_model';
+import { captureLog } from '../platform/log';
+import { closeDatabase } from '../platform/sqlite';
+import { StateRegistry } from '../platform/ui';
+import { RecordingContext } from '../platform/ui/recording_context';
+import { Clientes } from '../provider/clientes';
+import { DDL_CLIENTE } from '../utils/cliente_local';
 import { normalizarClientes } from './normaliza_clientes';
 
 const PASTA = '/storage/P12';

@@ -1,10 +1,10 @@
-import { Dulmo } from '../../data/dulmo';
-import { log } from '../../platform/log';
-import type { Row } from '../../platform/sqlite';
-import type { AppContext } from '../../platform/ui';
-import { CheckIn } from '../../provider/check_in';
-import { CondPgDB } from '../cond_pg_db';
-import { codigoSql, lerNumero, lerTexto } from '../valor_linha';
+import { Dulmo } from '../data/dulmo';
+import { log } from '../platform/log';
+import type { Row } from '../platform/sqlite';
+import type { AppContext } from '../platform/ui';
+import { CheckIn } from '../provider/check_in';
+import { CondPgDB } from '../utils/cond_pg_db';
+import { codigoSql, lerNumero, lerTexto } from '../utils/valor_linha';
 
 /** The limit when no routine item applies. */
 export const DESCONTO_LIVRE = 99.99;

@@ -1,19 +1,19 @@
-import { AppUrl } from '../../core/app_url';
-import { Core } from '../../core/core';
-import { Dulmo } from '../../data/dulmo';
-import { stampAgora } from '../../core/stamp';
-import { log, logFailure, mensagemDe } from '../../platform/log';
-import type { AppContext } from '../../platform/ui';
-import { Clientes } from '../../provider/clientes';
-import { ParamEmp } from '../../provider/parametro';
-import { CheckOut } from '../../provider/check_out';
-import { CheckOutModel } from '../../model/check_out_model';
-import { Checkout_send, Conteudo } from '../vendas/check_out_db';
-import { ClienteDB } from '../cliente_db';
-import { CondPgDB } from '../cond_pg_db';
-import { TransportadoraDB } from '../transportadora_db';
-import { PedidoDB } from '../vendas/pedido_db';
-import { dataHoraTexto, envelopePedido, textoPedidoFabrica } from '../envio_texto';
+import { AppUrl } from './app_url';
+import { Core } from '../core/core';
+import { Dulmo } from '../data/dulmo';
+import { stampAgora } from '../core/stamp';
+import { log, logFailure, mensagemDe } from '../platform/log';
+import type { AppContext } from '../platform/ui';
+import { Clientes } from '../provider/clientes';
+import { ParamEmp } from '../provider/parametro';
+import { CheckOut } from '../provider/check_out';
+import { CheckOutModel } from '../model/check_out_model';
+import { Checkout_send, Conteudo } from '../utils/vendas/check_out_db';
+import { ClienteDB } from '../utils/cliente_db';
+import { CondPgDB } from '../utils/cond_pg_db';
+import { TransportadoraDB } from '../utils/transportadora_db';
+import { PedidoDB } from '../utils/vendas/pedido_db';
+import { dataHoraTexto, envelopePedido, textoPedidoFabrica } from '../utils/envio_texto';
 
 /** One entry of the order list, as the order screens hold it. */
 export type EntradaPedido = Record<string, unknown>;

@@ -1,12 +1,12 @@
-import { Dulmo } from '../../data/dulmo';
-import { Vendas } from '../../data/vendas';
-import { tabelaExiste } from '../../data/catalogo';
-import { ClienteModel } from '../../model/cliente_model';
-import { log } from '../../platform/log';
-import type { Row, SqlValue } from '../../platform/sqlite';
-import type { AppContext } from '../../platform/ui';
-import { Clientes } from '../../provider/clientes';
-import { menorCodigoVendas } from '../cliente_local';
+import { Dulmo } from '../data/dulmo';
+import { Vendas } from '../data/vendas';
+import { tabelaExiste } from '../data/catalogo';
+import { ClienteModel } from '../model/cliente_model';
+import { log } from '../platform/log';
+import type { Row, SqlValue } from '../platform/sqlite';
+import type { AppContext } from '../platform/ui';
+import { Clientes } from '../provider/clientes';
+import { menorCodigoVendas } from '../utils/cliente_local';
 
 /** What the normalisation does with one kept customer row. */
 export type AcaoCliente =
