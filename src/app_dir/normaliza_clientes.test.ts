@@ -106,6 +106,19 @@ describe('customer normalisation after a download', () => {
     expect(await locais()).toEqual([[-60, '00000000000191'], [-70, '00000000000272']]);
   });
 
+  it('a refused write of the kept rows leaves the orders and the rows as they were', async () => {
+    const cnpj = await cnpjDoMirror(1);
+    await local(-10, cnpj);
+    await local(-20, '00000000000272');
+    await pedido(1, -10);
+    await Dulmo.instance.db.execute("INSERT INTO Cliente (codigo, cnpj, razao) VALUES (-20, '99999999000191', 'OUTRO')");
+    // the last statement, the new code of the second row, is refused
+    await Vendas.instance.db.execute("CREATE TRIGGER recusa BEFORE UPDATE OF codigo ON CLIENTE BEGIN SELECT RAISE(ABORT, 'recusado'); END");
+    await expect(normalizarClientes(ctx)).rejects.toThrow('recusado');
+    expect(await pedidos()).toEqual([[1, -10]]);
+    expect(await locais()).toEqual([[-10, cnpj], [-20, '00000000000272']]);
+  });
+
   it('reads empty numbers as 0 and empty texts as ""', async () => {
     await local(-10, '00000000000191', { grupoEmpresa: '', tranportadora_default: '', suframaIndice: '', razao: null, Cidade: 'FRANCA' });
     await normalizarClientes(ctx);
