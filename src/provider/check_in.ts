@@ -5,7 +5,9 @@ import { Core } from '../core/core';
 import { stampAgora } from '../core/stamp';
 import { CheckInModel } from '../model/check_in_model';
 import type { ClienteModel } from '../model/cliente_model';
+import { Dulmo } from '../data/dulmo';
 import { CondPgDB } from '../utils/cond_pg_db';
+import { RotinaDescontoGeral } from '../utils/rotina_desconto_geral';
 import { CheckInDB } from '../utils/vendas/check_in_db';
 import type { Clientes } from './clientes';
 import type { ParamApp } from './parametro_app';
@@ -167,5 +169,31 @@ export class CheckIn extends ChangeNotifier {
   /** Empties the list, leaving the table alone (no notification). */
   limparLista(): void {
     this._lista = [];
+  }
+
+  /**
+   * The open visit as the table holds it now: right after a check-in the
+   * list may still be empty or hold the previous visit. Fails when none is open.
+   */
+  private async visitaDaTabela(): Promise<CheckInModel> {
+    await this.carregaCheckIn();
+    const visita = this._lista[0];
+    if (!visita) throw new Error('nenhuma visita aberta');
+    return visita;
+  }
+
+  /** The general module's discount routine, on the open visit. */
+  rotinaDescontoGeral(): RotinaDescontoGeral {
+    return new RotinaDescontoGeral(Dulmo.instance, () => this.visitaDaTabela());
+  }
+
+  /** The highest discount the general module allows for the customer and product; fails without an open visit. */
+  getMaxDescontoGeral(cliente: number, produto: number | string): Promise<number> {
+    return this.rotinaDescontoGeral().getMaxDesconto(cliente, produto);
+  }
+
+  /** The conditions of a price table; with usaPrazoMedio "S" only those within the open visit's average term. */
+  getCondicoesTabelaGeral(tabelaPreco: number | string, opcoes: { usaPrazoMedio?: string } = {}): Promise<Row[]> {
+    return this.rotinaDescontoGeral().getCondicoesTabela(tabelaPreco, opcoes);
   }
 }

@@ -3,7 +3,7 @@ import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Dulmo } from '../../data/dulmo';
 import { Vendas } from '../../data/vendas';
-import { RotinaDescontoGeral } from '../../app_dir/rotina_desconto_geral';
+import { CheckIn } from '../../provider/check_in';
 import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
 import { TabRefDB } from '../../utils/tab_ref_db';
 import { TransportadoraDB } from '../../utils/transportadora_db';
@@ -16,7 +16,7 @@ export async function linhasDoModo(context: AppContext, modo: string, chave: str
       case 'condpg': {
         const t = chave.trim();
         if (!/^-?\d+$/.test(t)) return [];
-        return await new RotinaDescontoGeral(Dulmo.instance).getCondicoesTabela(context, Number(t), { usaPrazoMedio: 'S' });
+        return await context.registry.get(CheckIn).getCondicoesTabelaGeral(Number(t), { usaPrazoMedio: 'S' });
       }
       case 'tabpreco': return await new TabelaPrecoDB(Dulmo.instance).getTabelaPrecoLista();
       case 'tabref': return await new TabRefDB(Dulmo.instance, Vendas.instance).getTabRefListaCliente();
