@@ -92,6 +92,11 @@ export class ParamApp extends ChangeNotifier {
     return SEM_VALOR;
   }
 
+  /** The user-check value of a key (company "web"); fails when the key is missing, null when the read fails. */
+  getParametroSelDulmo(config: string): Promise<string | null> {
+    return this._db.getParametroSelDulmo(config);
+  }
+
   getParamVenda(): string {
     const p = this._listaVendas.find((e) => e.origem === 'vendas' && e.config === CAT_MINI_VIEW);
     return p ? p.value : SEM_VALOR;
