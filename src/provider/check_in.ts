@@ -8,6 +8,7 @@ import type { ClienteModel } from '../model/cliente_model';
 import { Dulmo } from '../data/dulmo';
 import { CondPgDB } from '../utils/cond_pg_db';
 import { RotinaDescontoGeral } from '../utils/rotina_desconto_geral';
+import { TabelaPrecoDB } from '../utils/tabela_preco_db';
 import { CheckInDB } from '../utils/vendas/check_in_db';
 import type { Clientes } from './clientes';
 import type { ParamApp } from './parametro_app';
@@ -164,6 +165,13 @@ export class CheckIn extends ChangeNotifier {
       throw err;
     }
     this.notifyListeners();
+  }
+
+  /** The description of a price table, for the documents; "" when it has none or no row. */
+  async descricaoTabelaPreco(codigo: number): Promise<string> {
+    const rows = await new TabelaPrecoDB().getTabelaDados(codigo);
+    const d = rows.length ? rows[rows.length - 1].descricao : null;
+    return d === null || d === undefined ? '' : String(d);
   }
 
   /** Empties the list, leaving the table alone (no notification). */
