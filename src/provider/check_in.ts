@@ -78,6 +78,40 @@ export async function condicaoDoCliente(
   }
 }
 
+/** The price tables a new visit offers, and the one it starts on ("-1": none chosen). */
+export interface TabelasDaVisita {
+  tabelas: Row[];
+  tabela: string;
+}
+
+/**
+ * The price tables of a new visit: the customer's, read now when the object
+ * holds none yet (and kept on it). It starts on the first of them, else on
+ * the company default "tabpreco_default", else on none.
+ */
+export async function tabelasDoCliente(
+  clientes: Clientes,
+  paramApp: ParamApp,
+  modulo: string,
+  cliente: ClienteModel,
+): Promise<TabelasDaVisita> {
+  let tabelas: Row[] = cliente.tabPreco;
+  let tabela = tabelas.length ? texto(tabelas[0].TabelaPreco) : paramApp.getParam('tabpreco_default');
+  if (tabelas.length === 0) {
+    try {
+      const lidas = await clientes.getTabelaPreco2(modulo, cliente.codigo);
+      // a customer outside the shared list keeps its tables on this object
+      if (cliente.tabPreco.length === 0) cliente.tabPreco = lidas;
+      tabelas = cliente.tabPreco;
+      if (tabelas.length) tabela = texto(tabelas[0].TabelaPreco);
+    } catch (err) {
+      log('tabelas de preço do cliente ' + cliente.codigo + ' não lidas: ' + mensagemDe(err));
+    }
+  }
+  if (tabela === ' ' || tabela === '') tabela = '-1';
+  return { tabelas, tabela };
+}
+
 /** The open visit; its first list entry is the visit every ordering screen reads. */
 export class CheckIn extends ChangeNotifier {
   readonly db = new CheckInDB();
