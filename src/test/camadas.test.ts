@@ -32,6 +32,21 @@ describe('layer rules of the lint', () => {
     ['a state object importing data access', 'src/provider/exemplo.ts', "import { ClienteDB } from '../utils/cliente_db';\nexport const d = ClienteDB;\n", []],
     ['a sequence importing a state object', 'src/app_dir/exemplo.ts', "import { Clientes } from '../provider/clientes';\nexport const c = Clientes;\n", []],
     ['the platform using the window', 'src/platform/exemplo.ts', 'export const largura = window.innerWidth;\n', []],
+    ['a screen importing the Node database engine', 'src/screens/exemplo.tsx', "import Database from 'better-sqlite3';\nexport const d = Database;\n", ['no-restricted-imports']],
+    ['a screen importing the browser database engine', 'src/screens/exemplo.tsx', "import iniciar from '@sqlite.org/sqlite-wasm';\nexport const i = iniciar;\n", ['no-restricted-imports']],
+    ['a state object importing a database engine', 'src/provider/exemplo.ts', "import Database from 'better-sqlite3';\nexport const d = Database;\n", ['no-restricted-imports']],
+    ['the platform importing a database engine', 'src/platform/sqlite/exemplo.ts', "import Database from 'better-sqlite3';\nexport const d = Database;\n", []],
+    ['a screen loading the database layer on demand', 'src/screens/exemplo.tsx', "export const abre = () => import('../platform/sqlite');\n", ['no-restricted-syntax']],
+    ['a screen loading a database engine on demand', 'src/screens/exemplo.tsx', "export const abre = () => import('@sqlite.org/sqlite-wasm');\n", ['no-restricted-syntax']],
+    ['a state object loading a screen on demand', 'src/provider/exemplo.ts', "export const tela = () => import('../screens/cliente_tela');\n", ['no-restricted-syntax']],
+    ['a report loading another report on demand', 'src/report/exemplo.tsx', "export const nucleo = () => import('./geral/nucleo_impressao_geral');\n", []],
+    ['a screen reaching the navigator through globalThis', 'src/screens/exemplo.tsx', 'export const idioma = globalThis.navigator.language;\n', ['no-restricted-globals']],
+    ['a screen calling fetch through self', 'src/screens/exemplo.tsx', "export const busca = () => self.fetch('/config.json');\n", ['no-restricted-globals']],
+    ['a screen importing a database handle', 'src/screens/exemplo.tsx', "import { Dulmo } from '../data/dulmo';\nexport const d = Dulmo;\n", ['no-restricted-imports']],
+    ['a screen importing data access', 'src/screens/geral/exemplo.tsx', "import { ClienteDB } from '../../utils/cliente_db';\nexport const c = ClienteDB;\n", ['no-restricted-imports']],
+    ['a screen importing a record', 'src/screens/exemplo.tsx', "import { ClienteModel } from '../model/cliente_model';\nexport const m = ClienteModel;\n", []],
+    ['a widget importing a screen', 'src/widgets/exemplo.tsx', "import { abrirFavoritoTela } from '../screens/favorito_tela';\nexport const a = abrirFavoritoTela;\n", ['no-restricted-imports']],
+    ['a failure text spelt out in a layer that also loads on demand', 'src/provider/exemplo.ts', "export const erro = (e: unknown) => (e instanceof Error ? e.message : String(e));\nexport const d = () => import('../utils/cliente_db');\n", ['no-restricted-syntax']],
   ])('%s', async (_caso, arquivo, codigo, esperado) => {
     expect(await regras(arquivo, codigo)).toEqual(esperado);
   });
@@ -66,20 +81,20 @@ describe('the import graph of src/', () => {
 
 describe('the check of the import graph', () => {
   it.each([
-    ['a screen', 'screens/a.tsx', 'a sequence', 'app_dir/b.ts', true],
-    ['a report', 'report/a.ts', 'a widget', 'widgets/b.tsx', true],
-    ['a widget', 'widgets/a.tsx', 'a screen', 'screens/b.tsx', false],
-    ['a sequence', 'app_dir/a.ts', 'a screen', 'screens/b.tsx', false],
-    ['a state object', 'provider/a.ts', 'a sequence', 'app_dir/b.ts', false],
-    ['data access', 'utils/a.ts', 'a state object', 'provider/b.ts', false],
-    ['a record', 'model/a.ts', 'data access', 'utils/b.ts', true],
-    ['a database handle', 'data/a.ts', 'a record', 'model/b.ts', false],
-    ['a database handle', 'data/a.ts', 'a core helper', 'core/b.ts', true],
-    ['a core helper', 'core/a.ts', 'data access', 'utils/b.ts', true],
-    ['a core helper', 'core/a.ts', 'a state object', 'provider/b.ts', false],
-    ['the platform', 'platform/a.ts', 'a core helper', 'core/b.ts', false],
-    ['the root', 'vuxa_app.tsx', 'a screen', 'screens/b.tsx', true],
-  ])('%s importing %s: %s', (_a, de, _b, para, pode) => {
+    ['a screen', 'a sequence', true, 'screens/a.tsx', 'app_dir/b.ts'],
+    ['a report', 'a widget', true, 'report/a.ts', 'widgets/b.tsx'],
+    ['a widget', 'a screen', false, 'widgets/a.tsx', 'screens/b.tsx'],
+    ['a sequence', 'a screen', false, 'app_dir/a.ts', 'screens/b.tsx'],
+    ['a state object', 'a sequence', false, 'provider/a.ts', 'app_dir/b.ts'],
+    ['data access', 'a state object', false, 'utils/a.ts', 'provider/b.ts'],
+    ['a record', 'data access', true, 'model/a.ts', 'utils/b.ts'],
+    ['a database handle', 'a record', false, 'data/a.ts', 'model/b.ts'],
+    ['a database handle', 'a core helper', true, 'data/a.ts', 'core/b.ts'],
+    ['a core helper', 'data access', true, 'core/a.ts', 'utils/b.ts'],
+    ['a core helper', 'a state object', false, 'core/a.ts', 'provider/b.ts'],
+    ['the platform', 'a core helper', false, 'platform/a.ts', 'core/b.ts'],
+    ['the root', 'a screen', true, 'vuxa_app.tsx', 'screens/b.tsx'],
+  ])('%s importing %s is allowed: %s', (_a, _b, pode, de, para) => {
     expect(podeImportar(de, para)).toBe(pode);
   });
 
