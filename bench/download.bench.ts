@@ -31,7 +31,7 @@ import { Estoques } from '../src/provider/estoques';
 import { ParamApp } from '../src/provider/parametro_app';
 import { ParamEmp, Parametros } from '../src/provider/parametro';
 import { SetUserCheck2 } from '../src/provider/set_user_check2';
-import { sequenciaDownload } from '../src/utils/app_dir/sequencia_download';
+import { sequenciaDownload } from '../src/app_dir/sequencia_download';
 import { median, result, type BenchResult } from './types';
 
 const MB = 1024 * 1024;

@@ -21,7 +21,7 @@ import { Estoques } from '../../src/provider/estoques';
 import { ParamApp } from '../../src/provider/parametro_app';
 import { ParamEmp, Parametros } from '../../src/provider/parametro';
 import { SetUserCheck2 } from '../../src/provider/set_user_check2';
-import { sequenciaDownload } from '../../src/utils/app_dir/sequencia_download';
+import { sequenciaDownload } from '../../src/app_dir/sequencia_download';
 
 declare global {
   interface Window {

@@ -55,6 +55,10 @@ export class BancoInternoEmpresa {
     return this.db.insert('empresa', row);
   }
 
+  updateRepresentante(chave: number, usuario: string): Promise<number> {
+    return this.db.rawUpdate('UPDATE empresa SET representante = ? WHERE chave = ?', [usuario, chave]);
+  }
+
   controlATG(chave: number, stamp: string): Promise<number> {
     return this.db.rawUpdate('UPDATE empresa SET atualizacao = ? WHERE chave = ?', [stamp, chave]);
   }

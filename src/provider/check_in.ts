@@ -5,7 +5,10 @@ import { Core } from '../core/core';
 import { stampAgora } from '../core/stamp';
 import { CheckInModel } from '../model/check_in_model';
 import type { ClienteModel } from '../model/cliente_model';
+import { Dulmo } from '../data/dulmo';
 import { CondPgDB } from '../utils/cond_pg_db';
+import { RotinaDescontoGeral } from '../utils/rotina_desconto_geral';
+import { TabelaPrecoDB } from '../utils/tabela_preco_db';
 import { CheckInDB } from '../utils/vendas/check_in_db';
 import type { Clientes } from './clientes';
 import type { ParamApp } from './parametro_app';
@@ -73,6 +76,40 @@ export async function condicaoDoCliente(
     log('condições da tabela ' + texto(primeira.TabelaPreco) + ' não lidas: ' + mensagemDe(err));
     return 0;
   }
+}
+
+/** The price tables a new visit offers, and the one it starts on ("-1": none chosen). */
+export interface TabelasDaVisita {
+  tabelas: Row[];
+  tabela: string;
+}
+
+/**
+ * The price tables of a new visit: the customer's, read now when the object
+ * holds none yet (and kept on it). It starts on the first of them, else on
+ * the company default "tabpreco_default", else on none.
+ */
+export async function tabelasDoCliente(
+  clientes: Clientes,
+  paramApp: ParamApp,
+  modulo: string,
+  cliente: ClienteModel,
+): Promise<TabelasDaVisita> {
+  let tabelas: Row[] = cliente.tabPreco;
+  let tabela = tabelas.length ? texto(tabelas[0].TabelaPreco) : paramApp.getParam('tabpreco_default');
+  if (tabelas.length === 0) {
+    try {
+      const lidas = await clientes.getTabelaPreco2(modulo, cliente.codigo);
+      // a customer outside the shared list keeps its tables on this object
+      if (cliente.tabPreco.length === 0) cliente.tabPreco = lidas;
+      tabelas = cliente.tabPreco;
+      if (tabelas.length) tabela = texto(tabelas[0].TabelaPreco);
+    } catch (err) {
+      log('tabelas de preço do cliente ' + cliente.codigo + ' não lidas: ' + mensagemDe(err));
+    }
+  }
+  if (tabela === ' ' || tabela === '') tabela = '-1';
+  return { tabelas, tabela };
 }
 
 /** The open visit; its first list entry is the visit every ordering screen reads. */
@@ -164,8 +201,41 @@ export class CheckIn extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The description of a price table, for the documents; "" when it has none or no row. */
+  async descricaoTabelaPreco(codigo: number): Promise<string> {
+    const rows = await new TabelaPrecoDB().getTabelaDados(codigo);
+    const d = rows.length ? rows[rows.length - 1].descricao : null;
+    return d === null || d === undefined ? '' : String(d);
+  }
+
   /** Empties the list, leaving the table alone (no notification). */
   limparLista(): void {
     this._lista = [];
+  }
+
+  /**
+   * The open visit as the table holds it now: right after a check-in the
+   * list may still be empty or hold the previous visit. Fails when none is open.
+   */
+  private async visitaDaTabela(): Promise<CheckInModel> {
+    await this.carregaCheckIn();
+    const visita = this._lista[0];
+    if (!visita) throw new Error('nenhuma visita aberta');
+    return visita;
+  }
+
+  /** The general module's discount routine, on the open visit. */
+  rotinaDescontoGeral(): RotinaDescontoGeral {
+    return new RotinaDescontoGeral(Dulmo.instance, () => this.visitaDaTabela());
+  }
+
+  /** The highest discount the general module allows for the customer and product; fails without an open visit. */
+  getMaxDescontoGeral(cliente: number, produto: number | string): Promise<number> {
+    return this.rotinaDescontoGeral().getMaxDesconto(cliente, produto);
+  }
+
+  /** The conditions of a price table; with usaPrazoMedio "S" only those within the open visit's average term. */
+  getCondicoesTabelaGeral(tabelaPreco: number | string, opcoes: { usaPrazoMedio?: string } = {}): Promise<Row[]> {
+    return this.rotinaDescontoGeral().getCondicoesTabela(tabelaPreco, opcoes);
   }
 }

@@ -99,7 +99,7 @@ export class Empresa extends ChangeNotifier {
   private async atualizaRepresentante(chave: number, usuario: string): Promise<void> {
     const atual = this._lista.find((e) => e.chave === chave);
     if (atual && atual.representante === usuario) return;
-    await this.banco.db.rawUpdate('UPDATE empresa SET representante = ? WHERE chave = ?', [usuario, chave]);
+    await this.banco.updateRepresentante(chave, usuario);
     if (atual) {
       atual.representante = usuario;
       this.notifyListeners();

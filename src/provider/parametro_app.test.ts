@@ -8,9 +8,6 @@ import { stampAgora } from '../core/stamp';
 import { ParametroAppDB } from '../utils/parametro_app_db';
 import { SetUserCheck2DB } from '../utils/set_user_check2_db';
 import { captureLog } from '../platform/log';
-import { StateRegistry, type AppContext } from '../platform/ui';
-import { CalcadoCarrinho } from './calcado/calcado_carrinho';
-import { CartTmpProdutosModel } from '../model/calcado/cart_tmp_carrinho_model';
 import { montarEmpresaTeste } from '../../backoffice/mirror/teste';
 
 type Linha = [empresa: string | null, config: string | null, value: string | null];
@@ -178,16 +175,6 @@ describe('getDataEntregaCalcado', () => {
   it('no product of the cart is in a line: no date', async () => {
     await linhas(null);
     expect(await new ParamApp().getDataEntregaCalcado([999])).toBeNull();
-  });
-
-  it('reads the product codes of the footwear cart state', async () => {
-    await linhas('DATA');
-    const registry = new StateRegistry();
-    const carrinho = new CalcadoCarrinho();
-    (carrinho as unknown as { _produtos: CartTmpProdutosModel[] })._produtos = [new CartTmpProdutosModel({ codigo: 11 })];
-    registry.register(CalcadoCarrinho, () => carrinho);
-    const ctx = { registry } as unknown as AppContext;
-    expect(await new ParamApp().getDataEntregaCalcado(ctx)).toBe('2025-03-15');
   });
 
   it('a mirror without Produto gives no date and logs "erro: "', async () => {

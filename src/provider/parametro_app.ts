@@ -1,8 +1,7 @@
-import { ChangeNotifier, type AppContext } from '../platform/ui';
+import { ChangeNotifier } from '../platform/ui';
 import { log, logFailure, mensagemDe } from '../platform/log';
 import { ParametroAppModel } from '../model/parametro_app_model';
 import { ParametroAppDB, CAT_MINI_VIEW } from '../utils/parametro_app_db';
-import { CalcadoCarrinho } from './calcado/calcado_carrinho';
 
 export { ParametroAppModel } from '../model/parametro_app_model';
 export { ParametroAppDB } from '../utils/parametro_app_db';
@@ -93,6 +92,11 @@ export class ParamApp extends ChangeNotifier {
     return SEM_VALOR;
   }
 
+  /** The user-check value of a key (company "web"); fails when the key is missing, null when the read fails. */
+  getParametroSelDulmo(config: string): Promise<string | null> {
+    return this._db.getParametroSelDulmo(config);
+  }
+
   getParamVenda(): string {
     const p = this._listaVendas.find((e) => e.origem === 'vendas' && e.config === CAT_MINI_VIEW);
     return p ? p.value : SEM_VALOR;
@@ -140,14 +144,10 @@ export class ParamApp extends ChangeNotifier {
 
   /**
    * The earliest delivery date of the footwear cart as "yyyy-MM-dd", or
-   * null. The product codes come from the cart state of `fonte`, or are
-   * given directly.
+   * null, from the product codes of the cart (none: over every line).
    */
-  async getDataEntregaCalcado(fonte: AppContext | readonly number[]): Promise<string | null> {
-    const todos = Array.isArray(fonte)
-      ? (fonte as readonly number[])
-      : (fonte as AppContext).registry.get(CalcadoCarrinho).listaProdutos.map((p) => p.codigo);
-    const codigos = [...new Set(todos)];
+  async getDataEntregaCalcado(codigosCarrinho: readonly number[]): Promise<string | null> {
+    const codigos = [...new Set(codigosCarrinho)];
     const empresa = await this.getEmpresaCNPJ();
     return this._db.getDataEntrega(empresa, codigos);
   }

@@ -12,7 +12,7 @@ import { CarrinhoProduto } from '../provider/geral/carrinho_produto';
 import { ParamApp } from '../provider/parametro_app';
 import { CondPgDB } from '../utils/cond_pg_db';
 import { CheckinTela, DICA_SALVAR } from './checkin_tela';
-import { condicaoDoCliente, inteiroOu } from '../provider/check_in';
+import { condicaoDoCliente, inteiroOu, tabelasDoCliente } from '../provider/check_in';
 import { espelhoClientes, montar } from './__fixtures__/montagem';
 
 /** What the stand-in customer list hands back on its next opening (undefined: the back button). */
@@ -86,6 +86,24 @@ describe('payment condition of a new visit', () => {
     const cond = new CondPgDB();
     cond.getCondicoesTabela = async () => [{ codigo: 4 }, { codigo: 8 }];
     expect(await condicaoDoCliente(clientes, paramApp, cliente(codigo, tabelas), cond)).toBe(esperado);
+  });
+});
+
+describe('price table of a new visit', () => {
+  it.each<[string, Row[], Row[] | Error, string, string, number[]]>([
+    ['the first of the customer\'s tables, none read', [tabela(10, 'SUL'), tabela(20, 'NORTE')], new Error('não lida'), '5', '10', [10, 20]],
+    ['the first table read for a customer that holds none', [], [tabela(30, 'LESTE')], '5', '30', [30]],
+    ['the company default when none is read', [], [], '5', '5', []],
+    ['the company default when the read fails', [], new Error('sem tabela'), '5', '5', []],
+    ['none without tables or default', [], [], ' ', '-1', []],
+  ])('%s', async (_n, proprias, lidas, padrao, esperada, oferecidas) => {
+    const clientes = new Clientes();
+    clientes.getTabelaPreco2 = async () => { if (lidas instanceof Error) throw lidas; return lidas; };
+    const paramApp = { getParam: (k: string) => (k === 'tabpreco_default' ? padrao : ' ') } as unknown as ParamApp;
+    const c = cliente(3, proprias);
+    const r = await tabelasDoCliente(clientes, paramApp, 'G', c);
+    expect([r.tabela, r.tabelas.map((t) => t.TabelaPreco)]).toEqual([esperada, oferecidas]);
+    expect(c.tabPreco.map((t) => t.TabelaPreco)).toEqual(oferecidas);
   });
 });
 

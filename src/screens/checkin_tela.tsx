@@ -16,7 +16,7 @@ import type { ClienteModel } from '../model/cliente_model';
 import { log, logFailure, mensagemDe } from '../platform/log';
 import type { Row } from '../platform/sqlite';
 import { useAppContext, useRead } from '../platform/ui/toolkit';
-import { CheckIn, condicaoDoCliente, inteiroOu } from '../provider/check_in';
+import { CheckIn, condicaoDoCliente, inteiroOu, tabelasDoCliente } from '../provider/check_in';
 import { Clientes } from '../provider/clientes';
 import { CarrinhoProduto } from '../provider/geral/carrinho_produto';
 import { Grupos } from '../provider/geral/grupos';
@@ -82,24 +82,10 @@ export function CheckinTela() {
     }
     const transp = await clientes.getTranspCliente(cliente.codigo);
     const condpg = await condicaoDoCliente(clientes, paramApp, cliente);
-    let tabelas: Row[] = cliente.tabPreco;
-    let tabela = tabelas.length ? texto(tabelas[0].TabelaPreco) : paramApp.getParam('tabpreco_default');
-    if (tabelas.length === 0) {
-      try {
-        const lidas = await clientes.getTabelaPreco2(paramEmp.parametros.modulo, cliente.codigo);
-        // a customer outside the shared list keeps its tables on this object
-        if (cliente.tabPreco.length === 0) cliente.tabPreco = lidas;
-        tabelas = cliente.tabPreco;
-        if (tabelas.length) tabela = texto(tabelas[0].TabelaPreco);
-      } catch (err) {
-        log('tabelas de preço do cliente ' + cliente.codigo + ' não lidas: ' + mensagemDe(err));
-      }
-    }
-    let ultimo = tabela;
+    const { tabelas, tabela } = await tabelasDoCliente(clientes, paramApp, paramEmp.parametros.modulo, cliente);
     let opcoes = [OPCAO_VAZIA];
     try {
       opcoes = opcoesTabela(tabelas);
-      if (ultimo === ' ' || ultimo === '') ultimo = '-1';
     } catch (err) {
       log('check-in: tabelas do cliente: ' + mensagemDe(err));
     }
@@ -109,7 +95,7 @@ export function CheckinTela() {
       cliente: cliente.codigo,
       condpg,
       transp,
-      tabela: ultimo,
+      tabela,
       opcoes,
       escolhido: true,
     });

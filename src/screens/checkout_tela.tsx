@@ -28,7 +28,7 @@ import { CRMTipoAtendimento } from '../provider/crm_tipo_atendimento';
 import { CRMTipoVenda } from '../provider/crm_tipo_venda';
 import { Grupos } from '../provider/geral/grupos';
 import { CarrinhoProduto } from '../provider/geral/carrinho_produto';
-import { AppDir } from '../utils/app_dir/app_dir';
+import { AppDir } from '../app_dir/app_dir';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { BotaoIcone } from '../widgets/botao_icone';
 import {

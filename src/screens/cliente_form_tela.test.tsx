@@ -9,6 +9,7 @@ import type { Database } from '../platform/sqlite';
 import { AppShell, createAppContext, type VuxaContext } from '../platform/ui/app_context';
 import { StateRegistry } from '../platform/ui/registry';
 import { Clientes } from '../provider/clientes';
+import { ParamApp } from '../provider/parametro_app';
 import { abreEmpresaClientes } from '../utils/__fixtures__/clientes_visitas';
 import { ClienteFormTela, MSG_CEP_FALHOU, MSG_CLIENTE_SALVO, MSG_CNPJ_FALHOU, MSG_CNPJ_SEM_DADOS, MSG_SOMENTE_CNPJ } from './cliente_form_tela';
 import { ddlDe } from '../../backoffice/mirror/schema';
@@ -42,6 +43,7 @@ beforeEach(async () => {
   ({ dulmo } = await abreEmpresaClientes());
   const registry = new StateRegistry();
   registry.register(Clientes, () => new Clientes());
+  registry.register(ParamApp, () => new ParamApp());
   ctx = createAppContext({ '/cliente': Lista, '/cliente-form': ClienteFormTela }, registry, '/cliente');
   render(<AppShell context={ctx} />);
 });

@@ -8,7 +8,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppCores } from '../core/app_cores';
 import { AppFontes } from '../core/app_fontes';
-import { AppUrl, type Objeto } from '../core/app_url';
+import { AppUrl, type Objeto } from '../app_dir/app_url';
 import { Core } from '../core/core';
 import {
   documentoSemMascara, emailValido, formatarString, mascaraCep, mascaraDocumento, MSG_DOCUMENTO_VAZIO,
@@ -18,7 +18,7 @@ import type { ClienteModel } from '../model/cliente_model';
 import { log, logFailure, mensagemDe } from '../platform/log';
 import { useAppContext, useMontado, useRead, useRouteArgument } from '../platform/ui/toolkit';
 import { Clientes } from '../provider/clientes';
-import { ParametroAppDB } from '../utils/parametro_app_db';
+import { ParamApp } from '../provider/parametro_app';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { BotaoIcone } from '../widgets/botao_icone';
 import {
@@ -157,13 +157,13 @@ export function ClienteFormTela() {
   /** The duplicate look-up still running, which a save waits for; it yields true when it loaded a customer. */
   const duplicidadePendente = useRef<Promise<boolean> | null>(null);
   const montado = useMontado();
+  const paramApp = useRead(ParamApp);
 
   useEffect(() => {
-    const db = new ParametroAppDB();
-    regrasDosCampos(novoPelaRota, String(inicial.current!.dados.status ?? ''), (k) => db.getParametroSelDulmo(k))
+    regrasDosCampos(novoPelaRota, String(inicial.current!.dados.status ?? ''), (k) => paramApp.getParametroSelDulmo(k))
       .then((r) => { if (montado()) setRegras(r); })
       .catch(logFailure('regras do formulário de cliente'));
-  }, [novoPelaRota, montado]);
+  }, [novoPelaRota, montado, paramApp]);
 
   const novo = ehClienteNovo(dados);
   const { editavel, obrigatorio } = regras;

@@ -25,7 +25,7 @@ import { device } from '../platform/device';
 import { log, logFailure, mensagemDe } from '../platform/log';
 import { BottomBar, useAppContext, useMontado, useRouteArgument, useWatch } from '../platform/ui/toolkit';
 import { Downloads } from '../provider/downloads';
-import { atualizaParamWeb, downloadManual, iniciarSequencia, nomeDoLink } from '../utils/app_dir/sequencia_download';
+import { atualizaParamWeb, downloadManual, iniciarSequencia, nomeDoLink } from '../app_dir/sequencia_download';
 import { BarraTitulo } from '../widgets/barra_titulo';
 
 const IMAGENS = `${import.meta.env.BASE_URL}lib/assets/images/`;

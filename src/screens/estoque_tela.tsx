@@ -8,7 +8,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppCores } from '../core/app_cores';
 import { AppFontes } from '../core/app_fontes';
-import { AppUrl } from '../core/app_url';
+import { AppUrl } from '../app_dir/app_url';
 import { Core } from '../core/core';
 import type { EstoqueGradeModel, EstoqueModel } from '../model/estoque_model';
 import { log, logFailure, mensagemDe } from '../platform/log';

@@ -30,6 +30,7 @@ import type { SelecaoCabModel } from '../model/selecao_cab_model';
 import { log, logFailure, mensagemDe } from '../platform/log';
 import { BottomBar, useAppContext, useMontado, useRead } from '../platform/ui/toolkit';
 import { ListaPersonalizada, textoTransferencia } from '../provider/calcado/lista_personalizada';
+import { Favorito } from '../provider/favorito';
 import { Selecao } from '../provider/selecao';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { BotaoIcone } from '../widgets/botao_icone';
@@ -37,7 +38,10 @@ import { BotaoTexto } from '../widgets/botao_texto';
 import { DrawerWidget, useDrawer } from '../widgets/drawer_widget';
 import { useToqueLongo } from '../widgets/imagem_arquivo';
 import { ScaffoldErro } from './calcado/modelo_002/componentes/scaffold_erro';
-import { TileReferencia } from '../widgets/tile_referencia';
+import { abrirZoomRefer } from './calcado/modelo_002/componentes/zoom_refer';
+import { abrirEstoqueMiniTela } from './estoque_mini_tela';
+import { abrirFavoritoTela } from './favorito_tela';
+import { TileReferencia, type AcoesReferencia } from '../widgets/tile_referencia';
 import { WaitProgressVuxa } from '../widgets/wait_progress_vuxa';
 
 export const TITULO_CATALOGO_PERSONALIZADO = 'Catálogo Personalizado';
@@ -85,12 +89,21 @@ function LinhaLista({ cab, escala, abrir, editar }: { cab: SelecaoCabModel; esca
 export function ListapersonalizadoTela() {
   const context = useAppContext();
   const selecao = useRead(Selecao);
+  const favorito = useRead(Favorito);
   const drawer = useDrawer();
   const montado = useMontado();
   const [estado] = useState(() => new ListaPersonalizada(context.registry));
   useSyncExternalStore(estado.subscribe, () => estado.version, () => estado.version);
   const isMobile = Core.isMobile;
   const escala = isMobile ? 1.5 : 2;
+  const acoesReferencia: AcoesReferencia = {
+    zoom: (r, imagem) => abrirZoomRefer(context, { imagem, refer: r.codigo, tituloAlternativo: r.desc }),
+    estoque: (r) => abrirEstoqueMiniTela(context, { imagem: r.localImg, refer: r.codigo, tituloAlternativo: r.desc, solado: 0 }),
+    favorito: (r) => {
+      favorito.limpaLista({ notificar: true });
+      return abrirFavoritoTela(context, { imagem: r.localImg, refer: r.codigo, tituloAlternativo: r.desc, solado: 0 });
+    },
+  };
 
   // the price tables and the visit's table come before the first load, which prices every reference with it
   useEffect(() => {
@@ -233,7 +246,7 @@ export function ListapersonalizadoTela() {
     conteudo = (
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '5px', p: '5px' }} data-testid="grade-referencias">
         {estado.refsVisiveis.map((r) => (
-          <TileReferencia key={r.codigo} referencia={r} estado={estado} isMobile={isMobile} />
+          <TileReferencia key={r.codigo} referencia={r} estado={estado} isMobile={isMobile} acoes={acoesReferencia} />
         ))}
       </Box>
     );

@@ -8,7 +8,7 @@ import LockOpen from '@mui/icons-material/LockOpen';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { AppCores } from '../core/app_cores';
-import { AppUrl } from '../core/app_url';
+import { AppUrl } from '../app_dir/app_url';
 import { Core } from '../core/core';
 import { device } from '../platform/device';
 import { log, logFailure } from '../platform/log';

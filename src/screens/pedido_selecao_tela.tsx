@@ -25,7 +25,7 @@ import { BottomBar, useAppContext, type VuxaContext } from '../platform/ui/toolk
 import { ParamEmp } from '../provider/parametro';
 import { PedidoSelecao, pedidoEnviado, rotaImpressao, rotaRecibo, type EntradaPedido } from '../provider/pedido_selecao';
 import { argumentoImpressao } from '../report/argumentos_impressao';
-import { AppDir } from '../utils/app_dir/app_dir';
+import { AppDir } from '../app_dir/app_dir';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { CardPedidoWidget } from '../widgets/card_pedido_widget';
 import { DrawerWidget, useDrawer } from '../widgets/drawer_widget';

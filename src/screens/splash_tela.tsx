@@ -7,7 +7,7 @@ import type { AppContext } from '../platform/ui/context';
 import { useAppContext, useRead } from '../platform/ui/toolkit';
 import { Empresa } from '../provider/empresa';
 import { ParamEmp } from '../provider/parametro';
-import { AppDir } from '../utils/app_dir/app_dir';
+import { AppDir } from '../app_dir/app_dir';
 import { GradientWidget } from '../widgets/gradient_widget';
 import { IMAGEM_SPLASH } from './login_tela';
 

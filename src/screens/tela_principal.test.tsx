@@ -6,7 +6,7 @@ import { CheckIn } from '../provider/check_in';
 import { CheckOut } from '../provider/check_out';
 import { Grupos } from '../provider/geral/grupos';
 import { ParamApp } from '../provider/parametro_app';
-import { AppDir } from '../utils/app_dir/app_dir';
+import { AppDir } from '../app_dir/app_dir';
 import { FUNDO_PAISAGEM, FUNDO_RETRATO, TelaPrincipal } from './tela_principal';
 import { espelhoClientes, montar } from './__fixtures__/montagem';
 

@@ -12,7 +12,7 @@ import { Estoques } from '../provider/estoques';
 import { Grupos } from '../provider/geral/grupos';
 import { ParamApp } from '../provider/parametro_app';
 import { ParamEmp } from '../provider/parametro';
-import { AppDir } from '../utils/app_dir/app_dir';
+import { AppDir } from '../app_dir/app_dir';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { DrawerWidget, useDrawer } from '../widgets/drawer_widget';
 import { GradientWidget } from '../widgets/gradient_widget';

@@ -7,10 +7,10 @@
 import { describe, expect, it } from 'vitest';
 import { MSG_DOCUMENTO_VAZIO, msgDocumentoInvalido } from '../core/documentos';
 import { MENSAGEM_CHECKOUT_FALHOU } from '../provider/check_out';
-import { OFERTA_COM_PENDENCIA, OFERTA_SEM_PENDENCIA, textoAtualizacaoForcada } from '../utils/app_dir/entrada_empresa';
+import { OFERTA_COM_PENDENCIA, OFERTA_SEM_PENDENCIA, textoAtualizacaoForcada } from '../app_dir/entrada_empresa';
 import {
   ATIVIDADE_CONSULTA, ATIVIDADE_INSTALACAO, ATIVIDADE_PARAMETROS, mensagemAvisos, mensagemFalhas, textoRecusadas,
-} from '../utils/app_dir/sequencia_download';
+} from '../app_dir/sequencia_download';
 import { textoAtualizacao } from '../widgets/card_empresa_widget';
 import { MSG_LICENCAS_ILEGIVEIS, MSG_SYNC_CHECKIN, MSG_SYNC_PEDIDOS, NOME_APP, VERSAO_APP } from '../widgets/drawer_widget';
 import { DICA_SALVAR, DICA_TABELA } from './checkin_tela';

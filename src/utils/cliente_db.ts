@@ -197,6 +197,20 @@ export class ClienteDB {
     return inteiroDoTexto(String(rows[0]?.COD ?? 'null')) ?? -10;
   }
 
+  /** The lowest device (negative) code of the mirror, as one row with `m` (NULL for none). */
+  getMenorCodigoLocal(): Promise<Row[]> {
+    return this.db.rawQuery('SELECT MIN(codigo) AS m FROM Cliente WHERE codigo < 0');
+  }
+
+  /** The codes of the mirror's customers with that document. */
+  getCodigosCnpj(cnpj: string): Promise<Row[]> {
+    return this.db.rawQuery('SELECT codigo FROM Cliente WHERE cnpj = ?', [cnpj]);
+  }
+
+  async codigoExiste(codigo: number): Promise<boolean> {
+    return (await this.db.rawQuery('SELECT 1 AS x FROM Cliente WHERE codigo = ? LIMIT 1', [codigo])).length > 0;
+  }
+
   async countClientes(): Promise<number> {
     const rows = await this.db.rawQuery('SELECT count(*) AS CNT FROM Cliente');
     return inteiroDoTexto(String(rows[0]?.CNT ?? 'null')) ?? 0;

@@ -1,7 +1,7 @@
 import { Vendas } from '../data/vendas';
 import { tabelaExiste } from '../data/catalogo';
 import type { ClienteModel } from '../model/cliente_model';
-import type { Database, DatabaseExecutor } from '../platform/sqlite';
+import type { Database, DatabaseExecutor, Row } from '../platform/sqlite';
 import type { ClienteDB } from './cliente_db';
 
 /*
@@ -50,6 +50,47 @@ export async function copiaClienteLocal(cliente: ClienteModel, db: Database = Ve
   return () => db.transaction(async (txn) => {
     await txn.rawDelete('DELETE FROM CLIENTE WHERE codigo = ? OR cnpj = ?', [codigo, cnpj]);
     for (const linha of antes) await txn.insert('CLIENTE', linha, { conflictAlgorithm: 'replace' });
+  });
+}
+
+/** The kept copies in table order; none when the table was never made. */
+export async function copiasClientesLocais(db: Database = Vendas.instance.db): Promise<Row[]> {
+  return (await tabelaExiste(db, 'CLIENTE')) ? db.rawQuery('SELECT * FROM CLIENTE ORDER BY rowid') : [];
+}
+
+/** Where a kept copy and its orders go. */
+export interface CodigoCopia {
+  de: number;
+  para: number;
+  cnpj: string;
+  /** The back office knows the customer now: the orders move and the copy goes. */
+  descarta: boolean;
+}
+
+/**
+ * Moves the orders of every changed code, and the copies themselves, in one
+ * transaction: all orders follow the whole map at once, so one customer's
+ * orders can never follow another's.
+ */
+export async function aplicaCodigosCopias(copias: readonly CodigoCopia[], db: Database = Vendas.instance.db): Promise<void> {
+  const mudam = copias.filter((a) => a.de !== a.para);
+  const temPedidos = (await tabelaExiste(db, 'PedidoCab')) > 0;
+  await db.transaction(async (txn) => {
+    if (mudam.length && temPedidos) {
+      const casos = mudam.map(() => 'WHEN ? THEN ?').join(' ');
+      const lista = mudam.map(() => '?').join(', ');
+      await txn.rawUpdate(
+        `UPDATE PedidoCab SET cliente = CASE cliente ${casos} END WHERE cliente IN (${lista})`,
+        [...mudam.flatMap((a) => [a.de, a.para]), ...mudam.map((a) => a.de)],
+      );
+    }
+    for (const a of copias) {
+      if (a.descarta) {
+        await txn.rawDelete('DELETE FROM CLIENTE WHERE cnpj = ?', [a.cnpj]);
+      } else if (a.de !== a.para) {
+        await txn.rawUpdate('UPDATE CLIENTE SET codigo = ? WHERE cnpj = ?', [a.para, a.cnpj]);
+      }
+    }
   });
 }
 

@@ -1,9 +1,11 @@
 import { Dulmo } from '../data/dulmo';
 import { Vendas } from '../data/vendas';
 import { log, mensagemDe } from '../platform/log';
-import type { Row } from '../platform/sqlite';
+import type { Database, Row } from '../platform/sqlite';
 
 export const CAT_MINI_VIEW = 'CAT.MINI.VIEW';
+
+const REPRES_SQL = "SELECT value FROM Parametro WHERE config = 'codigo_repre' LIMIT 1";
 
 /** Reads of both `Parametro` tables and the footwear delivery-date query. */
 export class ParametroAppDB {
@@ -36,6 +38,16 @@ export class ParametroAppDB {
     if (rows.length === 0) throw new Error('web ' + config + ' - [ Não encontrado ]');
     const v = rows[0].value;
     return v === null || v === undefined ? '' : String(v);
+  }
+
+  /** The representative's code cached in the mirror ("codigo_repre", any company): at most one row. */
+  getCodigoRepre(db: Database = Dulmo.instance.db): Promise<Row[]> {
+    return db.rawQuery(REPRES_SQL);
+  }
+
+  /** Caches the representative's code under company "0". */
+  insertCodigoRepre(codigo: string, db: Database = Dulmo.instance.db): Promise<number> {
+    return db.rawInsert("INSERT INTO Parametro (empresa, config, value) VALUES ('0', 'codigo_repre', ?)", [codigo]);
   }
 
   /**

@@ -6,7 +6,6 @@ import { RecordingContext } from '../platform/ui/recording_context';
 import { CheckIn } from '../provider/check_in';
 import { CondPgDB } from './cond_pg_db';
 import { RotinaDescontoDB } from './rotina_desconto_db';
-import { RotinaDescontoGeral } from './app_dir/rotina_desconto_geral';
 import { ddlDe } from '../../backoffice/mirror/schema';
 
 const PASTA = '/storage/P27';
@@ -54,6 +53,9 @@ async function abreVisita(v: Visita) {
   ]);
 }
 
+/** The routine as the state of the open visit builds it. */
+const rotina = () => ctx.registry.get(CheckIn).rotinaDescontoGeral();
+
 beforeEach(async () => {
   await espelho();
   const registry = new StateRegistry();
@@ -76,9 +78,9 @@ describe('discount limit of the general module', () => {
     ['a routine without items means no routine', { cliente: 7, condpg: 2, tabpreco: 10 }, 100, 99.99],
   ])('%s', async (_caso, visita, produto, esperado) => {
     await abreVisita(visita);
-    const r = new RotinaDescontoGeral();
+    const r = rotina();
     expect(r.desconto).toEqual([99.9]);
-    expect(await r.getMaxDesconto(ctx, visita.cliente, produto)).toBe(esperado);
+    expect(await r.getMaxDesconto(visita.cliente, produto)).toBe(esperado);
     expect(r.desconto).toEqual([esperado]);
     expect([r.cliente, r.condPg, r.tabPreco]).toEqual([visita.cliente, visita.condpg, visita.tabpreco]);
   });
@@ -89,20 +91,20 @@ describe('discount limit of the general module', () => {
     await checkIn.carregaCheckIn();
     // a new check-in replaces the visit; nothing has reloaded the list yet
     await abreVisita({ cliente: 5, condpg: 2, tabpreco: 10 });
-    expect(await new RotinaDescontoGeral().getMaxDesconto(ctx, 5, 100)).toBe(15.5);
+    expect(await checkIn.getMaxDescontoGeral(5, 100)).toBe(15.5);
   });
 
   it('fails without an open visit, so the screen keeps its limit', async () => {
-    const r = new RotinaDescontoGeral();
-    await expect(r.getMaxDesconto(ctx, 5, 100)).rejects.toThrow();
+    const r = rotina();
+    await expect(r.getMaxDesconto(5, 100)).rejects.toThrow('nenhuma visita aberta');
     expect(r.desconto).toEqual([99.9]);
   });
 
   it('gives the average term of the visit condition, 0 without a row or value', async () => {
-    const r = new RotinaDescontoGeral();
+    const r = rotina();
     for (const [condpg, prazo] of [[2, 45], [99, 0], [6, 0]]) {
       await abreVisita({ cliente: 5, condpg, tabpreco: 10 });
-      expect(await r.getPrazoMedioCheckin(ctx)).toBe(prazo);
+      expect(await r.getPrazoMedioCheckin()).toBe(prazo);
     }
   });
 });
@@ -113,7 +115,7 @@ describe('payment conditions by average term', () => {
     ['a visit condition without a row offers only those of 0 days or less', 99, [5]],
   ])('%s', async (_caso, condpg, codigos) => {
     await abreVisita({ cliente: 5, condpg, tabpreco: 10 });
-    const rows = await new RotinaDescontoGeral().getCondicoesTabela(ctx, 10, { usaPrazoMedio: 'S' });
+    const rows = await ctx.registry.get(CheckIn).getCondicoesTabelaGeral(10, { usaPrazoMedio: 'S' });
     expect(rows.map((r) => r.codigo)).toEqual(codigos);
   });
 

@@ -6,7 +6,7 @@ import { lerStamp } from '../core/stamp';
 import { files } from '../platform/files';
 import { logFailure } from '../platform/log';
 import { useAppContext } from '../platform/ui/toolkit';
-import { AppDir } from '../utils/app_dir/app_dir';
+import { AppDir } from '../app_dir/app_dir';
 
 export const LOGO_PADRAO = 'lib/assets/images/noImage.png';
 

@@ -6,14 +6,10 @@ import StarRateIcon from '@mui/icons-material/StarRate';
 import { Core } from '../core/core';
 import type { SelecaoProdutosModel } from '../model/selecao_produtos_model';
 import { logFailure } from '../platform/log';
-import { useAppContext, useRead } from '../platform/ui/toolkit';
+import { useAppContext } from '../platform/ui/toolkit';
 import { precoTile, type ListaPersonalizada } from '../provider/calcado/lista_personalizada';
-import { Favorito } from '../provider/favorito';
-import { abrirEstoqueMiniTela } from '../screens/estoque_mini_tela';
-import { abrirFavoritoTela } from '../screens/favorito_tela';
 import { BotaoIcone } from './botao_icone';
 import { FotoArquivo, useImagemArquivo, useToqueLongo } from './imagem_arquivo';
-import { abrirZoomRefer } from '../screens/calcado/modelo_002/componentes/zoom_refer';
 
 export const FOTO_VAZIA = 'lib/assets/images/empty.png';
 
@@ -41,15 +37,23 @@ function Texto({ texto, tamanho, negrito = false, linhas }: { texto: string; tam
   );
 }
 
+/** What a tile's long press and side buttons open: the screen showing the tiles owns those routes. */
+export interface AcoesReferencia {
+  zoom(r: SelecaoProdutosModel, imagem: string): Promise<unknown>;
+  estoque(r: SelecaoProdutosModel): Promise<unknown>;
+  favorito(r: SelecaoProdutosModel): Promise<unknown>;
+}
+
 /** One reference of an open custom list: photo, level descriptions, price and its actions. */
-export function TileReferencia({ referencia: r, estado, isMobile }: { referencia: SelecaoProdutosModel; estado: ListaPersonalizada; isMobile: boolean }) {
+export function TileReferencia({ referencia: r, estado, isMobile, acoes }: {
+  referencia: SelecaoProdutosModel; estado: ListaPersonalizada; isMobile: boolean; acoes: AcoesReferencia;
+}) {
   const context = useAppContext();
-  const favorito = useRead(Favorito);
   const caminho = estado.caminhoFotoRef(r);
   const { existe } = useImagemArquivo(caminho);
   const temFoto = caminho !== '' && existe === true;
   const toque = useToqueLongo(() => {
-    if (temFoto) abrirZoomRefer(context, { imagem: caminho, refer: r.codigo, tituloAlternativo: r.desc }).catch(logFailure('zoom da lista'));
+    if (temFoto) acoes.zoom(r, caminho).catch(logFailure('zoom da lista'));
   });
   const preco = precoTile(r);
   const vende = estado.visitaAbertaAgora && preco > 0;
@@ -111,17 +115,14 @@ export function TileReferencia({ referencia: r, estado, isMobile }: { referencia
           icone={<LocalShippingIcon />}
           tamanho={isMobile ? 28 : 36}
           cor="#000000"
-          acao={() => abrir(abrirEstoqueMiniTela(context, { imagem: r.localImg, refer: r.codigo, tituloAlternativo: r.desc, solado: 0 }), 'estoque da lista')}
+          acao={() => abrir(acoes.estoque(r), 'estoque da lista')}
         />
         <BotaoIcone
           dica="Favorito"
           icone={<StarRateIcon />}
           tamanho={isMobile ? 28 : 36}
           cor="#000000"
-          acao={() => {
-            favorito.limpaLista({ notificar: true });
-            abrir(abrirFavoritoTela(context, { imagem: r.localImg, refer: r.codigo, tituloAlternativo: r.desc, solado: 0 }), 'favorito da lista');
-          }}
+          acao={() => abrir(acoes.favorito(r), 'favorito da lista')}
         />
       </Box>
     </Box>

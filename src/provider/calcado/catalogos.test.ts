@@ -9,7 +9,6 @@ import { CheckInModel } from '../../model/check_in_model';
 import { COLUNAS_NOVAS } from '../../data/vendas_schema';
 import { CheckIn } from '../check_in';
 import { Catalogos } from './catalogos';
-import { ProdutoCarrinho } from './produto_carrinho';
 import { Produtos } from './produtos';
 
 let dulmo: Database;
@@ -22,7 +21,6 @@ function registro(): StateRegistry {
   const r = new StateRegistry();
   r.register(CheckIn, () => new CheckIn());
   r.register(Produtos, () => new Produtos());
-  r.register(ProdutoCarrinho, () => new ProdutoCarrinho());
   r.register(Catalogos, () => new Catalogos());
   return r;
 }

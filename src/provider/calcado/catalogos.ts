@@ -1,6 +1,7 @@
 import { ChangeNotifier, type AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
+import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
 import { CatalogoDB } from '../../utils/calcado/catalogo_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { coluna, lerNumero, lerTexto } from '../../utils/valor_linha';
@@ -9,7 +10,7 @@ import {
 } from '../../model/calcado/catalogo_model';
 import { ProdutoModel } from '../../model/calcado/produto_model';
 import { CheckIn } from '../check_in';
-import { ProdutoCarrinho } from './produto_carrinho';
+import { produtoCarrinhoExiste, produtoTemCarrinho } from './presenca_carrinho';
 import { Produtos } from './produtos';
 
 /** A price column; NULL reads 0. */
@@ -47,6 +48,8 @@ function visita(context: AppContext): { aberta: boolean; tabpreco: number; condp
 export class Catalogos extends ChangeNotifier {
   readonly _catalogoDB = new CatalogoDB();
   readonly _condPgDB = new CondPgDB();
+  /** Only to mark the listed products that a cart holds. */
+  private readonly _carrinhoDB = new CarrinhoDB();
   private _catalogoCab: CatalogoCabModel[] = [];
   private _catalogoItem: CatalogoItemModel[] = [];
   private _catalogoItemDesd: CatalogoItemDesdModel[] = [];
@@ -253,7 +256,6 @@ export class Catalogos extends ChangeNotifier {
    * it has one, else the visit's.
    */
   async transfereLista_Produto(context: AppContext, rows: readonly Row[], lista: ProdutoModel[]): Promise<void> {
-    const carrinho = context.registry.get(ProdutoCarrinho);
     let indice: number | null = null;
     for (const r of rows) {
       const base = ProdutoModel.fromRow(r);
@@ -282,7 +284,7 @@ export class Catalogos extends ChangeNotifier {
         preco: unitario * indice,
         precoSugestao: sugestao,
         favorito: 0,
-        emCarrinho: await carrinho.produtoCarrinhoExiste(base.codigo),
+        emCarrinho: await produtoCarrinhoExiste(this._carrinhoDB, base.codigo),
         emEstoque: await this.EmEstoque(base.codigo),
       }));
     }
@@ -349,7 +351,6 @@ export class Catalogos extends ChangeNotifier {
   async carregaProdutoSel(context: AppContext, codigo: number): Promise<ProdutoModel[]> {
     const rows = await this._catalogoDB.getProduto(codigo);
     const lista = this.novaSelecao();
-    const carrinho = context.registry.get(ProdutoCarrinho);
     const produtos = context.registry.get(Produtos);
     for (const r of rows) {
       const base = ProdutoModel.fromRow(r);
@@ -357,7 +358,7 @@ export class Catalogos extends ChangeNotifier {
       lista.push(ProdutoModel.fromRow(r, {
         imagem01, imagem02, imagem03,
         favorito: await produtos.getFavoritoRank(base.codigo),
-        emCarrinho: await carrinho.produtoCarrinhoExiste(base.codigo),
+        emCarrinho: await produtoCarrinhoExiste(this._carrinhoDB, base.codigo),
         emEstoque: await this.EmEstoque(base.codigo),
       }));
       this.notifyListeners();
@@ -369,14 +370,13 @@ export class Catalogos extends ChangeNotifier {
   async carregaCatalogoProdutoEstoqueSel(context: AppContext, codigo: number): Promise<ProdutoModel[]> {
     const rows = await this._catalogoDB.getProduto(codigo);
     const lista = this.novaSelecao();
-    const carrinho = context.registry.get(ProdutoCarrinho);
     const produtos = context.registry.get(Produtos);
     for (const r of rows) {
       const p = ProdutoModel.fromRow(r);
       // independent reads, queued together
       const [fotos, precos, indice, favorito, idCarrinho, emEstoque] = await Promise.all([
         this.fotos(p.codigo), this._catalogoDB.getProdutoPreco(p.codigo), this.indiceCP(context),
-        produtos.getFavoritoRank(p.codigo), carrinho.produtoTemCarrinho(p.codigo), this.EmEstoque(p.codigo),
+        produtos.getFavoritoRank(p.codigo), produtoTemCarrinho(this._carrinhoDB, p.codigo), this.EmEstoque(p.codigo),
       ]);
       const cor = typeof fotos[0]?.localimg === 'string' ? (fotos[0].localimg as string) : '';
       const v = visita(context);
@@ -413,7 +413,6 @@ export class Catalogos extends ChangeNotifier {
   ): Promise<void> {
     this._consultaProduto = [];
     const rows = await this._catalogoDB.getConsultaProduto(nivel, nivel1, nivel2, nivel3, nivel4);
-    const carrinho = context.registry.get(ProdutoCarrinho);
     const produtos = context.registry.get(Produtos);
     for (const r of rows) {
       const base = ProdutoModel.fromRow(r);
@@ -435,7 +434,7 @@ export class Catalogos extends ChangeNotifier {
         preco: unitario * (await this.indiceCP(context)),
         precoSugestao: sugestao,
         favorito: await produtos.getFavoritoRank(base.codigo),
-        emCarrinho: (await carrinho.produtoTemCarrinho(base.codigo)) >= 1,
+        emCarrinho: (await produtoTemCarrinho(this._carrinhoDB, base.codigo)) >= 1,
         emEstoque: await this.EmEstoque(base.codigo),
       }));
     }

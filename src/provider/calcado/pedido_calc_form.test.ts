@@ -159,9 +159,11 @@ describe('the footwear header and the visit', () => {
     expect(await c.vendas.rawQuery('SELECT * FROM CHECK_IN')).toEqual([]);
   });
 
-  it('a visit without a delivery date takes the cart\'s earliest one', async () => {
+  it('a visit without a delivery date takes the earliest one of the cart\'s lines', async () => {
     const c = await cenarioCabecalho({ visita: { pv_entrega: '' } });
+    // the cart holds line 10 only: the later line 20 would win over all lines
     await c.dulmo.rawUpdate("UPDATE Produto SET diasEntregaMin = 10 WHERE nivel = 1");
+    await c.dulmo.rawUpdate("UPDATE Produto SET diasEntregaMin = 40 WHERE nivel = 1 AND codigo = 200");
     await c.form.primeiraCarga(c.ctx);
     expect(c.form.campos.dataEntrega).toBe(br(new Date(Date.now() + 10 * 86_400_000)));
   });

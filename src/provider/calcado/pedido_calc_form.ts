@@ -163,6 +163,10 @@ function primeiroPor<T>(lista: readonly T[], chave: (x: T) => unknown): T[] {
 
 const espera = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** The product codes of the footwear cart as last loaded, for its delivery date. */
+const codigosDoCarrinho = (context: AppContext): number[] =>
+  context.registry.get(CalcadoCarrinho).listaProdutos.map((p) => p.codigo);
+
 /** What the form's checks found, by field. */
 export type ErrosCabecalho = Partial<Record<'dataEntrega' | 'transpRAZAO' | 'transportadora' | 'marca' | 'desconto1' | 'desconto2' | 'desconto3' | 'desconto4', string>>;
 
@@ -390,7 +394,7 @@ export class PedidoCalcForm extends ChangeNotifier {
   /** A visit without a delivery date takes the cart's earliest one, when there is one. */
   private async dataMinima(context: AppContext): Promise<void> {
     try {
-      const d = await context.registry.get(ParamApp).getDataEntregaCalcado(context);
+      const d = await context.registry.get(ParamApp).getDataEntregaCalcado(codigosDoCarrinho(context));
       if (d) this.campos.dataEntrega = Core.getFormattedDate(d);
     } catch (err) {
       log('dataIni: ' + mensagemDe(err));
@@ -822,7 +826,7 @@ export class PedidoCalcForm extends ChangeNotifier {
   /** The first and initial day of the date picker; null when the cart has no delivery rule. */
   async dataMinimaPicker(context: AppContext): Promise<Date | null> {
     try {
-      const d = await context.registry.get(ParamApp).getDataEntregaCalcado(context);
+      const d = await context.registry.get(ParamApp).getDataEntregaCalcado(codigosDoCarrinho(context));
       if (!d) return null;
       const [a, m, dia] = d.split('-').map(Number);
       const r = new Date(a, m - 1, dia);

@@ -181,6 +181,12 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
     super();
   }
 
+  /** The description of a payment condition, for the order document; "" when it has none or no row. */
+  async descricaoCondicao(codigo: number): Promise<string> {
+    const d = (await this.condPgDB.getCondPG(codigo))[0]?.descricao;
+    return d === null || d === undefined ? '' : String(d);
+  }
+
   /** A copy holding the same entries. */
   get listaCab(): PedidoVenda_CAB_Model[] {
     return this._pedidoCab.slice();

@@ -13,6 +13,7 @@ import { CheckIn } from '../check_in';
 import { Estoques } from '../estoques';
 import { ParamApp } from '../parametro_app';
 import { Catalogos } from './catalogos';
+import { produtoCarrinhoExiste, produtoTemCarrinho } from './presenca_carrinho';
 
 /** A whole number stored as an integer or as its text; null otherwise. */
 function inteiro(v: unknown): number | null {
@@ -400,21 +401,12 @@ export class ProdutoCarrinho extends ChangeNotifier {
   }
 
   async produtoCarrinhoExiste(produto: number): Promise<boolean> {
-    try {
-      return await this.db.getCarrinhoExiste(produto);
-    } catch {
-      return false;
-    }
+    return produtoCarrinhoExiste(this.db, produto);
   }
 
   /** The product's lowest cart id; -1 when none or unreadable. */
   async produtoTemCarrinho(produto: number): Promise<number> {
-    try {
-      const rows = await this.db.getCarrinhoProduto(produto);
-      return inteiro(rows[0]?.hashvalid) ?? -1;
-    } catch {
-      return -1;
-    }
+    return produtoTemCarrinho(this.db, produto);
   }
 
   limparGrade(): void {

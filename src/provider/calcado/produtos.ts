@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../platform/ui';
 import { joinPath } from '../../platform/files/paths';
 import type { Row } from '../../platform/sqlite';
+import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
 import { ProdutoData } from '../../utils/calcado/produto_data';
 import { Vendas } from '../../data/vendas';
 import { ProdutoModel } from '../../model/calcado/produto_model';
@@ -18,6 +19,8 @@ const textoDe = (r: Row, nome: string) => lerTexto(coluna(r, nome));
 export class Produtos extends ChangeNotifier {
   readonly _produtoData = new ProdutoData();
   readonly _vendas = Vendas.instance;
+  /** The size grids are read with the cart's tables. */
+  private readonly _carrinhoDB = new CarrinhoDB();
   private _listaProduto: ProdutoModel[] = [];
 
   /** A copy holding the same entries. */
@@ -70,6 +73,12 @@ export class Produtos extends ChangeNotifier {
     }
     this._listaProduto.push(...novos);
     this.notifyListeners();
+  }
+
+  /** The sizes of the product's grid in position order, each followed by a blank, as the catalogue prints them. */
+  async tamanhosProduto(codigo: number): Promise<string> {
+    const grade = await this._carrinhoDB.getProdutoGrade(codigo);
+    return grade.map((g) => String(g.tamanho ?? '') + ' ').join('');
   }
 
   limpaLista(): void {

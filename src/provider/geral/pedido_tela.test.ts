@@ -10,8 +10,7 @@ import { AtualizaRodape } from '../calcado/atualiza_rodape';
 import { CarrinhoProduto } from './carrinho_produto';
 import { calculaRodape, itensRodape, MSG_PEDIDO_VAZIO, PedidoGeralForm } from './pedido_geral_form';
 import { confirmaEdicao, editada, excluiLinha, testaDesconto, testaQuantidade, textoQuantidadeInicial, tituloDescontoItem } from './item_pedido';
-import { filtraLinhas, incluiMarca, lerArgumentos, textoRodape, valoresCondicao } from './pick_list';
-import { linhasDoModo } from '../../screens/search/linhas_busca';
+import { filtraLinhas, incluiMarca, lerArgumentos, linhasDoModo, textoRodape, valoresCondicao } from './pick_list';
 import { contexto, mirrorGeral, visitaAberta, type ProdutoFixture } from './__fixtures__/catalogo_geral';
 
 const PRODUTOS: ProdutoFixture[] = [[10, 'PARAFUSO SEXTAVADO', 3, '1', '11', 'P10'], [20, 'PORCA', 3, '1', '12', 'P20']];

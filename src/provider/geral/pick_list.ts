@@ -1,7 +1,15 @@
+import type { AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
+import { Dulmo } from '../../data/dulmo';
+import { Vendas } from '../../data/vendas';
+import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
+import { TabRefDB } from '../../utils/tab_ref_db';
+import { TransportadoraDB } from '../../utils/transportadora_db';
 import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { PedidoDB } from '../../utils/vendas/pedido_db';
+import { CheckIn } from '../check_in';
 import { parcelas } from './pedido_geral_form';
 
 /** The caller's arguments of the pick list, read defensively by position. */
@@ -44,6 +52,28 @@ export function lerArgumentos(argumento: unknown): ArgumentosBusca {
     valorBR: numeroDe(v.valorBR),
     descontos: [numeroDe(v.desc1), numeroDe(v.desc2), numeroDe(v.desc3), numeroDe(v.desc4)],
   };
+}
+
+/** The rows of a mode; a failing query, or a key that is not a whole number, gives none. */
+export async function linhasDoModo(context: AppContext, modo: string, chave: string): Promise<Row[]> {
+  try {
+    switch (modo) {
+      case 'condpg': {
+        const t = chave.trim();
+        if (!/^-?\d+$/.test(t)) return [];
+        return await context.registry.get(CheckIn).getCondicoesTabelaGeral(Number(t), { usaPrazoMedio: 'S' });
+      }
+      case 'tabpreco': return await new TabelaPrecoDB(Dulmo.instance).getTabelaPrecoLista();
+      case 'tabref': return await new TabRefDB(Dulmo.instance, Vendas.instance).getTabRefListaCliente();
+      case 'transportadora':
+      case 'redespacho': return await new TransportadoraDB(Dulmo.instance).getTransportadoraLista();
+      case 'marca': return await new PedidoDB(Vendas.instance).getMarcas();
+      default: return [];
+    }
+  } catch (err) {
+    log(`pick list ${modo}: ${mensagemDe(err)}`);
+    return [];
+  }
 }
 
 /** The field each mode filters on. */

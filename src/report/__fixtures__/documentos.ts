@@ -8,6 +8,8 @@ import { files, joinPath } from '../../platform/files';
 import { StateRegistry } from '../../platform/ui';
 import { RecordingContext } from '../../platform/ui/recording_context';
 import { ParamApp } from '../../provider/parametro_app';
+import { CheckIn } from '../../provider/check_in';
+import { PedidoVenda_CALCADO } from '../../provider/calcado/pedido_venda_calcado';
 import { ClienteModel } from '../../model/cliente_model';
 import * as calcado from '../../model/calcado/pedido_venda_cab_model';
 import * as calcadoItem from '../../model/calcado/pedido_venda_item_model';
@@ -36,7 +38,7 @@ export async function empresaDocumento(
   if (logo) await files().writeBytes(joinPath(e.pasta, 'logo.jpg'), imagemGerada('logo.jpg'));
   for (const f of fotos) await files().writeBytes(joinPath(e.pasta, 'FOTOS', f), imagemGerada(f));
   const registry = new StateRegistry();
-  registry.register(ParamApp, () => new ParamApp());
+  for (const T of [ParamApp, CheckIn, PedidoVenda_CALCADO] as const) registry.register(T, () => new T());
   await registry.get(ParamApp).carregaParametroApp();
   return { ...e, context: new RecordingContext(registry) };
 }

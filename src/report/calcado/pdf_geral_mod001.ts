@@ -7,8 +7,8 @@ import type { AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import { DocumentoPdf, type CaixaTexto, type EstiloTexto, type ImagemPdf } from '../../platform/pdf';
 import { Core } from '../../core/core';
-import { CondPgDB } from '../../utils/cond_pg_db';
 import { ParamApp } from '../../provider/parametro_app';
+import { PedidoVenda_CALCADO } from '../../provider/calcado/pedido_venda_calcado';
 import type { ClienteModel } from '../../model/cliente_model';
 import type { ProdutoPrintModel } from '../../model/calcado/produto_model';
 import type { PedidoVenda_CAB_Model } from '../../model/calcado/pedido_venda_cab_model';
@@ -155,9 +155,8 @@ export class PDF_Geral_Mod001 {
     if (!this._pedCliente[0]) throw new Error('pedido sem cliente');
 
     // a condition the back office removed prints the empty marker instead of stopping the document
-    const cond = await new CondPgDB().getCondPG(n(cab.condicaoPagto));
-    const descr = cond[0]?.descricao;
-    this.condPagto = descr === null || descr === undefined || String(descr) === '' ? '.' : String(descr);
+    const descr = await context.registry.get(PedidoVenda_CALCADO).descricaoCondicao(n(cab.condicaoPagto));
+    this.condPagto = descr === '' ? '.' : descr;
 
     const param = context.registry.get(ParamApp);
     const empresa = t(cab.empresa);

@@ -8,6 +8,7 @@ import { ParamEmp } from '../../provider/parametro';
 import { ParamApp } from '../../provider/parametro_app';
 import { Clientes } from '../../provider/clientes';
 import { CheckIn } from '../../provider/check_in';
+import { Produtos } from '../../provider/calcado/produtos';
 import { CheckInModel } from '../../model/check_in_model';
 import { SelecaoProdutosModel } from '../../model/selecao_produtos_model';
 import { ProdutoPrintModel } from '../../model/calcado/produto_model';
@@ -78,7 +79,7 @@ describe('custom catalogue document', () => {
 describe('custom catalogue print step', () => {
   async function empresa(visita?: CheckInModel) {
     const registry = new StateRegistry();
-    for (const T of [ParamEmp, ParamApp, Clientes, CheckIn] as const) registry.register(T, () => new T());
+    for (const T of [ParamEmp, ParamApp, Clientes, CheckIn, Produtos] as const) registry.register(T, () => new T());
     const e = await montarEmpresaTeste({ perfil: 'calcado', paramEmp: registry.get(ParamEmp) });
     await registry.get(ParamApp).carregaParametroApp();
     if (visita) await registry.get(CheckIn).setCheckIn(visita);

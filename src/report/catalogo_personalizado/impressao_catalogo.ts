@@ -11,7 +11,7 @@ import { ParamEmp } from '../../provider/parametro';
 import { ParamApp } from '../../provider/parametro_app';
 import { Clientes } from '../../provider/clientes';
 import { CheckIn } from '../../provider/check_in';
-import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
+import * as calcado from '../../provider/calcado/produtos';
 import { CheckInModel } from '../../model/check_in_model';
 import type { ClienteModel } from '../../model/cliente_model';
 import { ProdutoPrintModel } from '../../model/calcado/produto_model';
@@ -183,11 +183,9 @@ export class ImpressaoCatalogo extends CargaUnica {
     this.clientesLista = clientes.listarClientes;
     if (this.clientesLista.length === 0) this.clientesLista = [clientePadraoCalcado(codigo)];
     this.produtosImpressao = [];
-    const carrinho = new CarrinhoDB();
+    const produtos = this.context.registry.get(calcado.Produtos);
     for (const p of this.produtosLista) {
-      const grade = await carrinho.getProdutoGrade(p.codigo);
-      const tamanhos = grade.map((g) => String(g.tamanho ?? '') + ' ').join('');
-      this.produtosImpressao.push(produtoImpressaoCatalogo(p, tamanhos));
+      this.produtosImpressao.push(produtoImpressaoCatalogo(p, await produtos.tamanhosProduto(p.codigo)));
     }
   }
 

@@ -7,7 +7,7 @@ import type { AppContext } from '../../platform/ui';
 import { log } from '../../platform/log';
 import { DocumentoPdf, type CaixaTexto, type EstiloTexto, type ImagemPdf } from '../../platform/pdf';
 import { ParamApp } from '../../provider/parametro_app';
-import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
+import { CheckIn } from '../../provider/check_in';
 import type { CheckInModel } from '../../model/check_in_model';
 import type { ClienteModel } from '../../model/cliente_model';
 import type { ProdutoPrintModel } from '../../model/calcado/produto_model';
@@ -113,9 +113,7 @@ export class PDF_Geral_Mod001 {
     const tab = tabelaPrecos !== undefined && tabelaPrecos > 0 ? tabelaPrecos : this._checkin[0].tabpreco;
     this.tabelaPreco = '';
     if (String(tab) !== '') {
-      const rows = await new TabelaPrecoDB().getTabelaDados(tab);
-      const d = rows.length ? rows[rows.length - 1].descricao : null;
-      this.tabelaPreco = d === null || d === undefined ? '' : String(d);
+      this.tabelaPreco = await context.registry.get(CheckIn).descricaoTabelaPreco(tab);
     }
 
     const bytes = await this.desenhar(fotos);

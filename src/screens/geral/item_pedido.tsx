@@ -12,20 +12,19 @@ import { logFailure } from '../../platform/log';
 import { useAppContext, useMontado, useScreenWidth } from '../../platform/ui/toolkit';
 import { Core } from '../../core/core';
 import { numeroPadrao, quantidadeTexto } from '../../core/numeros';
-import { Dulmo } from '../../data/dulmo';
+import { CheckIn } from '../../provider/check_in';
 import type { CarrinhoModel } from '../../model/geral/carrinho_model';
 import { fotoProduto } from '../../model/geral/produto';
 import {
   confirmaEdicao, editada, excluiLinha, LIMITE_ITEM_INICIAL, limiteDaLinha, testaDesconto, testaQuantidade, textoQuantidadeInicial, tituloDescontoItem,
 } from '../../provider/geral/item_pedido';
-import { RotinaDescontoGeral } from '../../utils/app_dir/rotina_desconto_geral';
 import { FotoArquivo } from '../../widgets/imagem_arquivo';
 import { SEM_IMAGEM } from './produto_tela';
 
 export const SEM_ITENS = 'não há produtos informados';
 
 const limiteRotina = (context: AppContext) => (cliente: number, produto: number) =>
-  new RotinaDescontoGeral(Dulmo.instance).getMaxDesconto(context, cliente, produto);
+  context.registry.get(CheckIn).getMaxDescontoGeral(cliente, produto);
 
 function Par({ rotulo, valor }: { rotulo: string; valor: string }) {
   return (

@@ -35,11 +35,10 @@ import { AppFontes } from '../../core/app_fontes';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
 import { quantidadeTexto } from '../../core/numeros';
-import { Dulmo } from '../../data/dulmo';
+import { CheckIn } from '../../provider/check_in';
 import { Produto } from '../../model/geral/produto';
 import { EspecProd } from '../../provider/geral/espec_prod';
 import { ProdutoDetalhe } from '../../provider/geral/produto_detalhe';
-import { RotinaDescontoGeral } from '../../utils/app_dir/rotina_desconto_geral';
 import { BadgeWidget } from '../../widgets/badge_widget';
 import { BarraTitulo } from '../../widgets/barra_titulo';
 import { BotaoIcone } from '../../widgets/botao_icone';
@@ -225,7 +224,7 @@ export function ProdutoDetalhesTela() {
   const argumento = useRouteArgument<Produto>();
   const [estado] = useState(() => new ProdutoDetalhe(
     argumento instanceof Produto ? argumento : new Produto(argumento ?? {}),
-    (cliente, produto) => new RotinaDescontoGeral(Dulmo.instance).getMaxDesconto(context, cliente, produto),
+    (cliente, produto) => context.registry.get(CheckIn).getMaxDescontoGeral(cliente, produto),
   ));
   useNotificador(estado);
   const montado = useMontado();

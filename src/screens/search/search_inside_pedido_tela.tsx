@@ -23,9 +23,8 @@ import { lerNumero, lerTexto } from '../../utils/valor_linha';
 import { AtualizaRodape } from '../../provider/calcado/atualiza_rodape';
 import { ParamEmp } from '../../provider/parametro';
 import {
-  campoFiltro, filtraLinhas, incluiMarca, lerArgumentos, textoRodape, textosCartao, titulosColunas, valoresCondicao,
+  campoFiltro, filtraLinhas, incluiMarca, lerArgumentos, linhasDoModo, textoRodape, textosCartao, titulosColunas, valoresCondicao,
 } from '../../provider/geral/pick_list';
-import { linhasDoModo } from './linhas_busca';
 import { BarraTitulo } from '../../widgets/barra_titulo';
 import { DrawerWidget, useDrawer } from '../../widgets/drawer_widget';
 

@@ -20,6 +20,12 @@ export class CheckInDB {
     return this.db.rawQuery('SELECT * FROM "CHECK_IN"');
   }
 
+  /** How many open-visit rows the table holds. */
+  async contaVisitas(): Promise<number> {
+    const rows = await this.db.rawQuery('SELECT COUNT(*) AS n FROM CHECK_IN');
+    return Number(rows[0]?.n ?? 0);
+  }
+
   /** Inserts the open visit, after the upgrade that adds the order-header columns. */
   async setCheckIn(map: Record<string, unknown>): Promise<number> {
     await this.novosCampos();

@@ -60,6 +60,12 @@ export class PedidoDB {
     return this.vendas.db.transaction((txn) => acao(new PedidoDB(this.vendas, txn)));
   }
 
+  /** How many orders are still unsent. */
+  async contaPedidosSemEnvio(): Promise<number> {
+    const rows = await this.db.rawQuery("SELECT COUNT(*) AS n FROM PedidoCab WHERE trim(dataenvio) = ''");
+    return Number(rows[0]?.n ?? 0);
+  }
+
   /**
    * Writes an order's header, lines and size cells together: the first
    * failing insert rolls everything back and the result is -1; otherwise

@@ -7,7 +7,7 @@ import { captureLog } from '../platform/log';
 import { PedidoDB } from '../utils/vendas/pedido_db';
 import { vendasComPedidos } from '../utils/vendas/__fixtures__/pedido_fixture';
 import { AppUrl } from './app_url';
-import { setConfiguracao } from './config';
+import { setConfiguracao } from '../core/config';
 
 let app: FastifyInstance;
 let base = '';

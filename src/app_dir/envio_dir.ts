@@ -1,19 +1,20 @@
-import { AppUrl } from '../../core/app_url';
-import { Core } from '../../core/core';
-import { Dulmo } from '../../data/dulmo';
-import { stampAgora } from '../../core/stamp';
-import { log, logFailure, mensagemDe } from '../../platform/log';
-import type { AppContext } from '../../platform/ui';
-import { Clientes } from '../../provider/clientes';
-import { ParamEmp } from '../../provider/parametro';
-import { CheckOut } from '../../provider/check_out';
-import { CheckOutModel } from '../../model/check_out_model';
-import { Checkout_send, Conteudo } from '../vendas/check_out_db';
-import { ClienteDB } from '../cliente_db';
-import { CondPgDB } from '../cond_pg_db';
-import { TransportadoraDB } from '../transportadora_db';
-import { PedidoDB } from '../vendas/pedido_db';
-import { dataHoraTexto, envelopePedido, textoPedidoFabrica } from '../envio_texto';
+import { AppUrl } from './app_url';
+import { Core } from '../core/core';
+import { Dulmo } from '../data/dulmo';
+import { stampAgora } from '../core/stamp';
+import { log, logFailure, mensagemDe } from '../platform/log';
+import type { AppContext } from '../platform/ui';
+import { Clientes } from '../provider/clientes';
+import { ParamEmp } from '../provider/parametro';
+import { CheckOut } from '../provider/check_out';
+import { CheckOutModel } from '../model/check_out_model';
+import { Checkout_send, Conteudo } from '../utils/vendas/check_out_db';
+import { ClienteDB } from '../utils/cliente_db';
+import { CondPgDB } from '../utils/cond_pg_db';
+import { ParametroAppDB } from '../utils/parametro_app_db';
+import { TransportadoraDB } from '../utils/transportadora_db';
+import { PedidoDB } from '../utils/vendas/pedido_db';
+import { dataHoraTexto, envelopePedido, textoPedidoFabrica } from '../utils/envio_texto';
 
 /** One entry of the order list, as the order screens hold it. */
 export type EntradaPedido = Record<string, unknown>;
@@ -45,8 +46,6 @@ function login(context: AppContext): Login {
   return { empresa: String(p.empresa ?? ''), usuario: String(p.usuario ?? ''), modulo: String(p.modulo ?? '') };
 }
 
-const REPRES_SQL = "SELECT value FROM Parametro WHERE config = 'codigo_repre' LIMIT 1";
-
 /**
  * The representative's code: the mirror's cached "codigo_repre" (under any
  * company), else the service's, cached under company "0" without waiting.
@@ -54,8 +53,10 @@ const REPRES_SQL = "SELECT value FROM Parametro WHERE config = 'codigo_repre' LI
  */
 export async function repres(context: AppContext): Promise<string> {
   const { empresa, usuario } = login(context);
+  // the code is cached in the mirror the send started on, whatever opens meanwhile
   const db = Dulmo.instance.db;
-  const cache = await db.rawQuery(REPRES_SQL);
+  const parametros = new ParametroAppDB();
+  const cache = await parametros.getCodigoRepre(db);
   const guardado = cache[0]?.value;
   if (guardado !== null && guardado !== undefined && String(guardado) !== '') return String(guardado);
 
@@ -63,10 +64,9 @@ export async function repres(context: AppContext): Promise<string> {
   const v = lista?.[0]?.codigo_usuario;
   if (v === null || v === undefined) throw new Error('o serviço não informou o código do representante');
   const codigo = String(v).trim();
-  const ainda = await db.rawQuery(REPRES_SQL);
+  const ainda = await parametros.getCodigoRepre(db);
   if (ainda.length === 0) {
-    db.rawInsert("INSERT INTO Parametro (empresa, config, value) VALUES ('0', 'codigo_repre', ?)", [codigo])
-      .catch(logFailure('repres: código do representante não guardado'));
+    parametros.insertCodigoRepre(codigo, db).catch(logFailure('repres: código do representante não guardado'));
   }
   return codigo;
 }

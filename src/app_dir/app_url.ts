@@ -1,8 +1,8 @@
 import type { AppContext } from '../platform/ui/context';
 import { http, type HttpReply } from '../platform/http';
 import { log, logFailure, mensagemDe } from '../platform/log';
-import { configuracao } from './config';
-import { Core } from './core';
+import { configuracao } from '../core/config';
+import { Core } from '../core/core';
 import { PedidoDB } from '../utils/vendas/pedido_db';
 import { CheckOut } from '../provider/check_out';
 import type { CheckOutModel } from '../model/check_out_model';

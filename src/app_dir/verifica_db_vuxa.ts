@@ -1,8 +1,8 @@
-import { BancoInternoEmpresa } from '../../data/banco_interno_empresa';
-import { files, joinPath } from '../../platform/files';
-import { log, logFailure } from '../../platform/log';
-import type { AppContext } from '../../platform/ui/context';
-import { Empresa } from '../../provider/empresa';
+import { BancoInternoEmpresa } from '../data/banco_interno_empresa';
+import { files, joinPath } from '../platform/files';
+import { log, logFailure } from '../platform/log';
+import type { AppContext } from '../platform/ui/context';
+import { Empresa } from '../provider/empresa';
 
 /**
  * The splash check of "vuxa.db": the number of registered companies, 0 when

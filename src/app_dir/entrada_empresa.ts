@@ -1,17 +1,18 @@
-import { AppUrl, type Objeto } from '../../core/app_url';
-import { Core } from '../../core/core';
-import { espelhoInstalado } from '../../data/dulmo';
-import { Vendas } from '../../data/vendas';
-import { DownloadModel } from '../../model/download_model';
-import { lerSenhaEmpresa } from '../../platform/credentials';
-import { files, joinPath } from '../../platform/files';
-import { log, logFailure, mensagemDe } from '../../platform/log';
-import type { AppContext } from '../../platform/ui';
-import { Downloads } from '../../provider/downloads';
-import { ParamApp } from '../../provider/parametro_app';
-import { ParamEmp, Parametros } from '../../provider/parametro';
-import { ParametroAppModel } from '../../model/parametro_app_model';
-import { SetUserCheck2 } from '../../provider/set_user_check2';
+import { AppUrl, type Objeto } from './app_url';
+import { Core } from '../core/core';
+import { espelhoInstalado } from '../data/dulmo';
+import { DownloadModel } from '../model/download_model';
+import { lerSenhaEmpresa } from '../platform/credentials';
+import { files, joinPath } from '../platform/files';
+import { log, logFailure, mensagemDe } from '../platform/log';
+import type { AppContext } from '../platform/ui';
+import { Downloads } from '../provider/downloads';
+import { ParamApp } from '../provider/parametro_app';
+import { ParamEmp, Parametros } from '../provider/parametro';
+import { ParametroAppModel } from '../model/parametro_app_model';
+import { SetUserCheck2 } from '../provider/set_user_check2';
+import { CheckInDB } from '../utils/vendas/check_in_db';
+import { PedidoDB } from '../utils/vendas/pedido_db';
 
 /*
  * The entry into a company: the tap on its card, its checks, the user check
@@ -109,13 +110,8 @@ export async function verificaDBInterno(context: AppContext): Promise<boolean | 
 
 /** True when an order is still unsent or a visit is open. */
 export async function PedidosSemEnvio(): Promise<boolean> {
-  const db = Vendas.instance.db;
-  const pedidos = await db.rawQuery("SELECT COUNT(*) AS n FROM PedidoCab WHERE trim(dataenvio) = ''");
-  let n = Number(pedidos[0]?.n ?? 0);
-  if (n === 0) {
-    const visitas = await db.rawQuery('SELECT COUNT(*) AS n FROM CHECK_IN');
-    n = Number(visitas[0]?.n ?? 0);
-  }
+  let n = await new PedidoDB().contaPedidosSemEnvio();
+  if (n === 0) n = await new CheckInDB().contaVisitas();
   return n >= 1;
 }
 

@@ -1,13 +1,13 @@
 import { format } from 'date-fns';
-import { AppUrl } from '../../core/app_url';
-import { Core } from '../../core/core';
-import { log, mensagemDe } from '../../platform/log';
-import type { AppContext } from '../../platform/ui';
-import type { Row } from '../../platform/sqlite';
-import { Estoques } from '../../provider/estoques';
-import { ParamEmp } from '../../provider/parametro';
-import { PedidoVenda_GERAL } from '../../provider/geral/pedido_venda_geral';
-import { PedidoSelecao, cabecalhoEnviado, type EntradaPedido } from '../../provider/pedido_selecao';
+import { AppUrl } from './app_url';
+import { Core } from '../core/core';
+import { log, mensagemDe } from '../platform/log';
+import type { AppContext } from '../platform/ui';
+import type { Row } from '../platform/sqlite';
+import { Estoques } from '../provider/estoques';
+import { ParamEmp } from '../provider/parametro';
+import { PedidoVenda_GERAL } from '../provider/geral/pedido_venda_geral';
+import { PedidoSelecao, cabecalhoEnviado, type EntradaPedido } from '../provider/pedido_selecao';
 import { envioPEDIDO, receberPEDIDO } from './envio_dir';
 
 export const MSG_ESTOQUE_NAO_ATUALIZADO = 'Não foi possível atualizar o estoque. O estoque mostrado é o da última atualização.';

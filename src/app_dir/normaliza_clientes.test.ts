@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { buildMirror } from '../../../backoffice/mirror/build_mirror';
-import { freshPlatform } from '../../test/setup_node';
-import { Dulmo } from '../../data/dulmo';
-import { Vendas } from '../../data/vendas';
-import { ClienteModel } from '../../model/cliente_model';
-import { captureLog } from '../../platform/log';
-import { closeDatabase } from '../../platform/sqlite';
-import { StateRegistry } from '../../platform/ui';
-import { RecordingContext } from '../../platform/ui/recording_context';
-import { Clientes } from '../../provider/clientes';
-import { DDL_CLIENTE } from '../cliente_local';
+import { buildMirror } from '../../backoffice/mirror/build_mirror';
+import { freshPlatform } from '../test/setup_node';
+import { Dulmo } from '../data/dulmo';
+import { Vendas } from '../data/vendas';
+import { ClienteModel } from '../model/cliente_model';
+import { captureLog } from '../platform/log';
+import { closeDatabase } from '../platform/sqlite';
+import { StateRegistry } from '../platform/ui';
+import { RecordingContext } from '../platform/ui/recording_context';
+import { Clientes } from '../provider/clientes';
+import { DDL_CLIENTE } from '../utils/cliente_local';
 import { normalizarClientes } from './normaliza_clientes';
 
 const PASTA = '/storage/P12';
@@ -104,6 +104,19 @@ describe('customer normalisation after a download', () => {
     expect(await doMirror('00000000000272')).toEqual([-70]);
     expect(await pedidos()).toEqual([[1, -60], [2, -70]]);
     expect(await locais()).toEqual([[-60, '00000000000191'], [-70, '00000000000272']]);
+  });
+
+  it('a refused write of the kept rows leaves the orders and the rows as they were', async () => {
+    const cnpj = await cnpjDoMirror(1);
+    await local(-10, cnpj);
+    await local(-20, '00000000000272');
+    await pedido(1, -10);
+    await Dulmo.instance.db.execute("INSERT INTO Cliente (codigo, cnpj, razao) VALUES (-20, '99999999000191', 'OUTRO')");
+    // the last statement, the new code of the second row, is refused
+    await Vendas.instance.db.execute("CREATE TRIGGER recusa BEFORE UPDATE OF codigo ON CLIENTE BEGIN SELECT RAISE(ABORT, 'recusado'); END");
+    await expect(normalizarClientes(ctx)).rejects.toThrow('recusado');
+    expect(await pedidos()).toEqual([[1, -10]]);
+    expect(await locais()).toEqual([[-10, cnpj], [-20, '00000000000272']]);
   });
 
   it('reads empty numbers as 0 and empty texts as ""', async () => {

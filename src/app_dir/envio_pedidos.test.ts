@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { servidorLocal } from '../../../backoffice/servidor_local';
-import { estadoEnvio } from '../../../backoffice/api/envio';
-import { setConfiguracao } from '../../core/config';
-import { Core } from '../../core/core';
-import { Dulmo } from '../../data/dulmo';
-import { captureLog } from '../../platform/log';
-import { cenarioLista, gravaPedido, type CenarioLista } from '../../provider/__fixtures__/lista_pedidos';
-import type { PedidoSelecao } from '../../provider/pedido_selecao';
-import { Estoques } from '../../provider/estoques';
+import { servidorLocal } from '../../backoffice/servidor_local';
+import { estadoEnvio } from '../../backoffice/api/envio';
+import { setConfiguracao } from '../core/config';
+import { Core } from '../core/core';
+import { Dulmo } from '../data/dulmo';
+import { captureLog } from '../platform/log';
+import { cenarioLista, gravaPedido, type CenarioLista } from '../provider/__fixtures__/lista_pedidos';
+import type { PedidoSelecao } from '../provider/pedido_selecao';
+import { Estoques } from '../provider/estoques';
 import { atualizaPedidoWeb, enviarPedidos, mensagemSemEmpresa } from './envio_pedidos';
 
 let app: FastifyInstance;

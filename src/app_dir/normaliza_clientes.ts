@@ -1,12 +1,10 @@
-import { Dulmo } from '../../data/dulmo';
-import { Vendas } from '../../data/vendas';
-import { tabelaExiste } from '../../data/catalogo';
-import { ClienteModel } from '../../model/cliente_model';
-import { log } from '../../platform/log';
-import type { Row, SqlValue } from '../../platform/sqlite';
-import type { AppContext } from '../../platform/ui';
-import { Clientes } from '../../provider/clientes';
-import { menorCodigoVendas } from '../cliente_local';
+import { ClienteModel } from '../model/cliente_model';
+import { log } from '../platform/log';
+import type { Row, SqlValue } from '../platform/sqlite';
+import type { AppContext } from '../platform/ui';
+import { Clientes } from '../provider/clientes';
+import { ClienteDB } from '../utils/cliente_db';
+import { aplicaCodigosCopias, copiasClientesLocais, menorCodigoVendas } from '../utils/cliente_local';
 
 /** What the normalisation does with one kept customer row. */
 export type AcaoCliente =
@@ -81,8 +79,8 @@ export function clienteDoRegistro(row: Row, codigo: number): ClienteModel {
  * in use. Nothing is written here.
  */
 export async function planoNormalizacao(rows: Row[]): Promise<AcaoCliente[]> {
-  const mirror = Dulmo.instance.db;
-  const minMirror = await mirror.rawQuery('SELECT MIN(codigo) AS m FROM Cliente WHERE codigo < 0');
+  const mirror = new ClienteDB();
+  const minMirror = await mirror.getMenorCodigoLocal();
   const menores = [codigoDe(minMirror[0]?.m), await menorCodigoVendas()].filter((n): n is number => n !== null);
   let proximo = (menores.length ? Math.min(...menores) : 0) - 10;
   const usados = new Set<number>();
@@ -94,7 +92,7 @@ export async function planoNormalizacao(rows: Row[]): Promise<AcaoCliente[]> {
       log('normalizarClientes: registro sem código ou documento ignorado');
       continue;
     }
-    const mesmos = await mirror.rawQuery('SELECT codigo FROM Cliente WHERE cnpj = ?', [cnpj]);
+    const mesmos = await mirror.getCodigosCnpj(cnpj);
     const codigos = mesmos.map((r) => codigoDe(r.codigo)).filter((n): n is number => n !== null);
     const doEscritorio = codigos.find((c) => c >= 0);
     if (doEscritorio !== undefined) {
@@ -108,7 +106,7 @@ export async function planoNormalizacao(rows: Row[]): Promise<AcaoCliente[]> {
       acoes.push({ tipo: 'presente', de, para, cnpj });
       continue;
     }
-    const ocupado = de >= 0 || usados.has(de) || (await mirror.rawQuery('SELECT 1 AS x FROM Cliente WHERE codigo = ? LIMIT 1', [de])).length > 0;
+    const ocupado = de >= 0 || usados.has(de) || (await mirror.codigoExiste(de));
     let para = de;
     if (ocupado) {
       while (usados.has(proximo)) proximo -= 10;
@@ -129,31 +127,12 @@ export async function planoNormalizacao(rows: Row[]): Promise<AcaoCliente[]> {
  * A failing statement ends the operation with its error.
  */
 export async function normalizarClientes(context: AppContext): Promise<void> {
-  const vendas = Vendas.instance.db;
-  const rows = (await tabelaExiste(vendas, 'CLIENTE')) ? await vendas.rawQuery('SELECT * FROM CLIENTE ORDER BY rowid') : [];
+  const rows = await copiasClientesLocais();
   log('verificações: ' + rows.length);
   if (rows.length === 0) return;
   const acoes = await planoNormalizacao(rows);
 
-  const mudam = acoes.filter((a) => a.de !== a.para);
-  const temPedidos = (await tabelaExiste(vendas, 'PedidoCab')) > 0;
-  await vendas.transaction(async (txn) => {
-    if (mudam.length && temPedidos) {
-      const casos = mudam.map(() => 'WHEN ? THEN ?').join(' ');
-      const lista = mudam.map(() => '?').join(', ');
-      await txn.rawUpdate(
-        `UPDATE PedidoCab SET cliente = CASE cliente ${casos} END WHERE cliente IN (${lista})`,
-        [...mudam.flatMap((a) => [a.de, a.para]), ...mudam.map((a) => a.de)],
-      );
-    }
-    for (const a of acoes) {
-      if (a.tipo === 'conhecido') {
-        await txn.rawDelete('DELETE FROM CLIENTE WHERE cnpj = ?', [a.cnpj]);
-      } else if (a.de !== a.para) {
-        await txn.rawUpdate('UPDATE CLIENTE SET codigo = ? WHERE cnpj = ?', [a.para, a.cnpj]);
-      }
-    }
-  });
+  await aplicaCodigosCopias(acoes.map((a) => ({ de: a.de, para: a.para, cnpj: a.cnpj, descarta: a.tipo === 'conhecido' })));
 
   const clientes = context.registry.get(Clientes);
   for (const a of acoes) {

@@ -5,7 +5,7 @@ import { DEMO_SENHA, DEMO_USUARIO } from '../../backoffice/demo';
 import { RecordingContext } from '../platform/ui/recording_context';
 import { captureLog } from '../platform/log';
 import { AppUrl } from './app_url';
-import { setConfiguracao } from './config';
+import { setConfiguracao } from '../core/config';
 
 let app: FastifyInstance;
 let base = '';

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../platform/ui';
+import type { AppContext } from '../platform/ui';
 import * as entrada from './entrada_empresa';
 import { verificaDBVuxa } from './verifica_db_vuxa';
 import * as download from './sequencia_download';

@@ -1,0 +1,33 @@
+import type { CarrinhoDB } from '../../utils/calcado/carrinho_db';
+
+/*
+ * Whether a product is in a footwear cart, as the catalogue lists and the
+ * cart editor both ask it. An unreadable cart counts as no cart: a product
+ * list still shows, only without the mark.
+ */
+
+export async function produtoCarrinhoExiste(db: CarrinhoDB, produto: number): Promise<boolean> {
+  try {
+    return await db.getCarrinhoExiste(produto);
+  } catch {
+    return false;
+  }
+}
+
+/** The product's lowest cart id; -1 when none or unreadable. */
+export async function produtoTemCarrinho(db: CarrinhoDB, produto: number): Promise<number> {
+  try {
+    const rows = await db.getCarrinhoProduto(produto);
+    return inteiro(rows[0]?.hashvalid) ?? -1;
+  } catch {
+    return -1;
+  }
+}
+
+/** A whole number stored as an integer or as its text; null otherwise. */
+function inteiro(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
+  return null;
+}
