@@ -147,6 +147,25 @@ export async function legendasCortadas(page: Page): Promise<string[]> {
 }
 
 /**
+ * The texts under `raiz` (the whole page by default) drawn in another font
+ * than the app's, as "tag: text (font)". Empty when every text uses it.
+ */
+export async function textosForaDaFonte(page: Page, raiz?: Locator): Promise<string[]> {
+  return (raiz ?? page.locator('body')).evaluate((r) => {
+    const fora: string[] = [];
+    const textos = document.createTreeWalker(r, NodeFilter.SHOW_TEXT);
+    for (let n = textos.nextNode(); n; n = textos.nextNode()) {
+      const el = n.parentElement;
+      const t = (n.textContent ?? '').trim();
+      if (!el || t === '' || ['STYLE', 'SCRIPT', 'NOSCRIPT'].includes(el.tagName)) continue;
+      const fonte = getComputedStyle(el).fontFamily;
+      if (!fonte.startsWith('"Bai Jamjuree"')) fora.push(`${el.tagName.toLowerCase()}: ${t.slice(0, 40)} (${fonte})`);
+    }
+    return fora;
+  });
+}
+
+/**
  * A Chromium on a fresh profile kept on disk, as an installed app runs (not an
  * off-the-record context), with the project's screen; `fechar` closes it and
  * removes the profile.

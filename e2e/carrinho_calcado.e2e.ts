@@ -68,6 +68,26 @@ async function abreEditor(page: Page) {
 }
 
 const editor = (page: Page) => page.getByTestId('editor-carrinho');
+
+/**
+ * A row of sizes wider than its card shows that it continues: a fade at the
+ * edge past which more sizes lie, at its start (right) and at its end (left).
+ * A row that fits fades nowhere. Returns whether the row runs past its card.
+ */
+async function mostraQueContinua(linha: Locator): Promise<boolean> {
+  const borda = () => linha.evaluate((e) => ({ corte: e.getAttribute('data-corte'), mascara: getComputedStyle(e).maskImage !== 'none' }));
+  if (await linha.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)) {
+    await expect.poll(borda).toEqual({ corte: '', mascara: false });
+    return false;
+  }
+  await linha.evaluate((e) => { e.scrollLeft = 0; });
+  await expect.poll(borda).toEqual({ corte: 'direita', mascara: true });
+  await linha.evaluate((e) => { e.scrollLeft = e.scrollWidth; });
+  await expect.poll(borda).toEqual({ corte: 'esquerda', mascara: true });
+  await linha.evaluate((e) => { e.scrollLeft = 0; });
+  await expect.poll(borda).toEqual({ corte: 'direita', mascara: true });
+  return true;
+}
 const qtd = (page: Page, t: string) => page.getByTestId(`tamanho-${t}`).getByTestId('qtd');
 
 // the test page's origin serves no app assets of its own (icons, manifest)
@@ -107,7 +127,11 @@ test('from the catalogue: a 16-size production cart by suggested grid and volume
   await expect(grade.locator('[data-testid^="tamanho-"]')).toHaveCount(16);
   const caixa = (await page.getByRole('button', { name: 'Mais um par do 38' }).boundingBox())!;
   expect(Math.min(caixa.width, caixa.height)).toBeGreaterThanOrEqual(40);
-  if (projeto === 'phone') expect(await grade.evaluate((g) => g.scrollWidth > g.clientWidth)).toBe(true);
+  const passa = await mostraQueContinua(grade);
+  if (projeto === 'phone') expect(passa).toBe(true);
+  // and so do the suggested grids under it
+  const sugerida = await mostraQueContinua(page.getByTestId('grades-sugeridas').locator(':scope > *').first());
+  if (projeto === 'phone') expect(sugerida).toBe(true);
   await foto(page, 'carrinho-producao', projeto);
 
   await page.getByRole('button', { name: 'Grade sugerida 1' }).click();
@@ -188,6 +212,9 @@ test.describe('the cart cards', () => {
     await expect(page.locator('[data-testid="cartao-2"]')).toContainText(`Estoque - [Cód.Cx:${codigo}]`);
     await expect(page.getByTestId('resumo-Itens:')).toHaveText('002');
     await page.waitForTimeout(800);
+    // the 16 sizes of the production cart run past a phone's card
+    const passa = await mostraQueContinua(page.locator('[data-testid="cartao-1"]').getByTestId('tamanhos-cartao'));
+    if (projeto === 'phone') expect(passa).toBe(true);
     await foto(page, 'carrinho-lista', projeto);
 
     // the production cart opens as cart 1 with its pairs; saving gives it the next id

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { entraNaEmpresa, expect, foto, legendasCortadas, rota, test, toqueLongo } from './ajuda';
+import { entraNaEmpresa, expect, foto, legendasCortadas, rota, test, textosForaDaFonte, toqueLongo } from './ajuda';
 
 /** The screen on top (the ones below stay mounted, hidden). */
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
@@ -126,5 +126,6 @@ test('the footwear catalogue: covers, magazine pages of every layout, swiping, p
   // several rows of tiles, each caption whole in its tile
   expect(await topo(page).getByTestId('grade-estoque').locator('[data-testid^="tile-"]').count()).toBeGreaterThan(Number(await topo(page).getByTestId('grade-estoque').getAttribute('data-colunas')));
   expect(await legendasCortadas(page)).toEqual([]);
+  expect(await textosForaDaFonte(page, topo(page))).toEqual([]);
   await foto(page, 'revista-estoque', projeto);
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { entraNaEmpresa, expect, foto, legendasCortadas, rota, test, toqueLongo } from './ajuda';
+import { entraNaEmpresa, expect, foto, legendasCortadas, rota, test, textosForaDaFonte, toqueLongo } from './ajuda';
 
 /** The screen on top (the ones below stay mounted, hidden). */
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
@@ -61,6 +61,8 @@ test('from a magazine page to the references, the combinations, the sales panel,
   await expect(refs).toHaveCount(2);
   await expect(topo(page).getByTestId('referencia-2900')).toContainText('7 2900:: TENIS OUTLET 90001');
   await fotosProntas(page);
+  // the tiles' captions too are in the app's font
+  expect(await textosForaDaFonte(page, topo(page))).toEqual([]);
   await foto(page, 'referencias', projeto);
 
   // a long press zooms the reference: its pictures, its levels as the title

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
-import { entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+import { entraNaEmpresa, expect, foto, rota, test, textosForaDaFonte } from './ajuda';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__teste/reiniciar');
@@ -84,6 +84,7 @@ test('groups, subgroups, a family, the detail with types and a discount, the car
   await expect(grade.getByTestId('produto--90101')).toContainText('PARAFUSO SEXTAVADO');
   await expect(grade.getByTestId('produto--90104')).toContainText('PARAFUSO PHILIPS');
   await expect(grade.getByTestId('produto-90101')).toHaveCount(0);
+  expect(await textosForaDaFonte(page, grade)).toEqual([]);
   await foto(page, 'geral-produtos', projeto);
 
   await grade.getByTestId('produto--90101').click();

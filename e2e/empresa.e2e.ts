@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, FALHA_DE_REDE, test } from './ajuda';
+import { expect, FALHA_DE_REDE, foto, test, textosForaDaFonte } from './ajuda';
 
 // The demo login of the back-office stand-in (backoffice/demo.ts).
 const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';
@@ -90,7 +90,21 @@ test('with the data on the device: current goes home, over 4 days old forces the
   await page.reload();
   await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/empresa');
   await expect(page.getByTestId('card-empresa-12')).not.toContainText('Atualizado em.');
-  await page.screenshot({ path: info.outputPath('empresa-atualizada.png'), fullPage: true });
+  // the downloaded logo fills its box, keeping its proportions, and every text is in the app's font
+  const logo = page.getByTestId('card-empresa-12').locator('img');
+  await expect(logo).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  const desenho = await logo.evaluate((i: HTMLImageElement) => {
+    const caixa = i.parentElement!.getBoundingClientRect();
+    const r = i.getBoundingClientRect();
+    const k = getComputedStyle(i).objectFit === 'contain' ? Math.min(r.width / i.naturalWidth, r.height / i.naturalHeight) : 0;
+    const [w, h] = k > 0 ? [i.naturalWidth * k, i.naturalHeight * k] : [r.width, r.height];
+    return { enche: Math.max(w / caixa.width, h / caixa.height), proporcao: w / h / (i.naturalWidth / i.naturalHeight) };
+  });
+  expect(desenho.enche).toBeGreaterThan(0.98);
+  expect(desenho.proporcao).toBeCloseTo(1, 2);
+  expect(await textosForaDaFonte(page)).toEqual([]);
+  await foto(page, 'empresa-atualizada', info.project.name);
   await request.delete('/__teste/gravador');
   await page.getByTestId('card-empresa-12').click();
   await expect.poll(() => rota(page)).toBe('#/home');

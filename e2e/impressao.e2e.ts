@@ -208,7 +208,16 @@ for (const [rotaImpressora, recibo] of [['/nucleo-impressao-geral-zavivuva', 'si
     await page.getByRole('button', { name: 'Conectar na impressora' }).click();
     await expect(status).toHaveText('conectado com sucesso');
     await expect(page.getByRole('button', { name: 'Conectar na impressora' })).toBeDisabled();
+    // every text the status line shows from the press on
+    await status.evaluate((e) => {
+      const w = window as unknown as { __status: string[] };
+      w.__status = [];
+      new MutationObserver(() => w.__status.push(e.textContent ?? '')).observe(e, { childList: true, characterData: true, subtree: true });
+    });
     await page.getByRole('button', { name: 'Imprimir o RECIBO' }).click();
+    await expect(status).toHaveText('recibo enviado para a impressora');
+    expect(await page.evaluate(() => (window as unknown as { __status: string[] }).__status))
+      .toEqual(['imprimindo o recibo...', 'recibo enviado para a impressora']);
     await expect.poll(() => page.evaluate(() => window.vuxaTeste.impressos().length)).toBe(1);
     const [texto] = await page.evaluate(() => window.vuxaTeste.impressos());
     const n6 = String(pedidos.curto).padStart(6, '0');
@@ -329,8 +338,8 @@ for (const [empresa, modulo] of [['12', 'C'], ['27', 'G']] as const) {
       await page.getByRole('button', { name: 'Conectar na impressora' }).click();
       await expect(page.getByTestId('status-impressora')).toHaveText('conectado com sucesso');
       await page.getByRole('button', { name: 'Imprimir o RECIBO' }).click();
+      await expect(page.getByTestId('status-impressora')).toHaveText('recibo enviado para a impressora');
       await foto(page, 'impressao-lista-recibo', info.project.name);
-      await expect(page.getByTestId('status-impressora')).toHaveText('conectado com sucesso');
       await page.getByRole('button', { name: 'Voltar' }).click();
       await expect.poll(() => rotaApp(page)).toBe('#pedido-venda-selecao');
     }

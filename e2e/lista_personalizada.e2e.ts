@@ -61,6 +61,11 @@ test('a custom list: created, filled, priced, ranked, its stock, moved to the ca
   await page.getByRole('option', { name: 'TABELA PADRAO' }).click();
   await expect(page.getByRole('listbox')).toBeHidden();
   await expect(page.getByRole('combobox')).toHaveText('TABELA PADRAO');
+  // the choice's label is drawn inside the bottom bar, not across its top edge
+  const barra = (await page.getByTestId('barra-lista-personalizada').boundingBox())!;
+  const rotulo = (await page.locator('#tabela-preco-rotulo').boundingBox())!;
+  expect(rotulo.y).toBeGreaterThanOrEqual(barra.y);
+  expect(rotulo.y + rotulo.height).toBeLessThanOrEqual(barra.y + barra.height);
   await foto(page, 'lista-visao-geral', info.project.name);
   await linhas(page).first().click();
   await expect(page.getByRole('heading', { name: 'VERÃO 2027' })).toBeVisible();

@@ -79,6 +79,37 @@ async function caminho(page: Page, request: APIRequestContext, empresa: EmpresaD
   // the filter form: a half number range is refused, then every order of one customer
   await opcaoLista(page, tela, 'Filtro Personalizado');
   await expect(tela.getByText('Pedidos de Venda [ Filtro ]')).toBeVisible();
+  // the title wraps only between words and never inside its brackets; each line is centred
+  const titulo = await tela.getByRole('heading').locator(':scope > *').evaluate((el) => {
+    const caixa = el.getBoundingClientRect();
+    const tudo = document.createRange();
+    tudo.selectNodeContents(el);
+    const linhas = new Map<number, { esq: number; dir: number }>();
+    for (const r of tudo.getClientRects()) {
+      if (r.width === 0) continue;
+      const k = Math.round(r.top);
+      const l = linhas.get(k) ?? { esq: r.left, dir: r.right };
+      linhas.set(k, { esq: Math.min(l.esq, r.left), dir: Math.max(l.dir, r.right) });
+    }
+    const topoDe = (ch: string) => {
+      const textos = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = textos.nextNode(); n; n = textos.nextNode()) {
+        const i = (n.textContent ?? '').indexOf(ch);
+        if (i < 0) continue;
+        const r = document.createRange();
+        r.setStart(n, i);
+        r.setEnd(n, i + 1);
+        return Math.round(r.getBoundingClientRect().top);
+      }
+      return null;
+    };
+    return {
+      colchetes: [topoDe('['), topoDe('F'), topoDe(']')],
+      desvios: [...linhas.values()].map((l) => Math.round(Math.abs((l.esq - caixa.left) - (caixa.right - l.dir)))),
+    };
+  });
+  expect(new Set(titulo.colchetes).size).toBe(1);
+  for (const d of titulo.desvios) expect(d).toBeLessThanOrEqual(2);
   await expect(page.getByTestId('botao-enviar')).toHaveCount(0);
   await expect(tela.getByText('Sugestão :')).toHaveCount(modulo === 'C' ? 1 : 0);
   await tela.getByTestId('campo-pedidoIni').fill('2');

@@ -121,6 +121,8 @@ export function criarTema(idioma: Idioma): Theme {
       typography: { fontFamily: '"Bai Jamjuree", "Roboto", "Helvetica", "Arial", sans-serif', button: { textTransform: 'none' } },
       shape: { borderRadius: 12 },
       components: {
+        // browsers give form controls a font of their own: a tile or card drawn on a plain button would show the system's
+        MuiCssBaseline: { styleOverrides: { 'button, input, select, textarea': { fontFamily: 'inherit' } } },
         MuiAppBar: { defaultProps: { elevation: 0, color: 'primary' }, styleOverrides: { root: { color: '#FFFFFF' } } },
         MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
         MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },

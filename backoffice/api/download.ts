@@ -30,7 +30,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Api, ItemListaDownload } from './tipos';
 import { buildMirror, type Tamanho } from '../mirror/build_mirror';
 import { contasDemo, type EmpresaDemo } from '../demo';
-import { fotoAusente, fotoDemo } from '../mirror/fotos_demo';
+import { corDaDescricao, fotoAusente, fotoDemo } from '../mirror/fotos_demo';
 
 export type FalhaArquivo = 'meio' | 404 | 500 | 'truncado' | 'naoSqlite' | 'semTamanho' | 'lento' | 'corrompido';
 
@@ -158,6 +158,30 @@ function fotosDoMirror(arquivo: string): string[] {
     ler('CatalogoCab', 'img');
     ler('CatalogoItemDesd', 'imagem');
     return [...new Set(nomes)].filter((n) => !/[\\/]|\.\./.test(n)).sort();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The colour name each product photo of a footwear mirror shows: a colour's
+ * own, and for a reference the one of its first colour, which its tile
+ * stands for.
+ */
+function coresDasFotos(arquivo: string): Map<string, string> {
+  const db = new BetterSqlite3(arquivo, { readonly: true });
+  try {
+    const linhas = db.prepare(`
+      SELECT i.localimg AS nome, CASE p.nivel WHEN 3 THEN p."desc" ELSE (
+        SELECT c."desc" FROM Produto c WHERE c.nivel = 3 AND c.nivel1 = p.nivel1 AND c.nivel2 = p.nivel2 ORDER BY c.codigo LIMIT 1
+      ) END AS descricao
+      FROM ProdutoImagem i JOIN Produto p ON p.codigo = i.produto WHERE p.nivel IN (2, 3)`).all() as { nome: unknown; descricao: unknown }[];
+    const cores = new Map<string, string>();
+    for (const l of linhas) {
+      const cor = corDaDescricao(String(l.descricao ?? ''));
+      if (cor) cores.set(String(l.nome), cor);
+    }
+    return cores;
   } finally {
     db.close();
   }
@@ -293,6 +317,7 @@ class Controle implements ControleDownload {
     buildMirror(mirror, { perfil: e.modulo === 'C' ? 'calcado' : 'geral', tamanho: op.tamanho, cnpj: e.cnpj });
     preencherMirror(mirror, op.bytesExtraMirror);
     const fotos = fotosDoMirror(mirror).filter((f) => !fotoAusente(f));
+    const cores = e.modulo === 'C' ? coresDasFotos(mirror) : new Map<string, string>();
     const pacotes: string[] = [];
     const n = Math.max(1, op.pacotes);
     for (let k = 0; k < n; k++) {
@@ -301,7 +326,7 @@ class Controle implements ControleDownload {
       if (k === 0 && e.modulo === 'C') z['barracores.jpg'] = [fotoDemo('barracores.jpg')!, { level: 0 }];
       fotos.forEach((f, i) => {
         if (i % n !== k) return;
-        const foto = (e.modulo === 'C' ? fotoDemo(f, op.bytesExtraPorFoto) : null) ?? imagemGerada(f, op.bytesExtraPorFoto);
+        const foto = (e.modulo === 'C' ? fotoDemo(f, op.bytesExtraPorFoto, cores.get(f)) : null) ?? imagemGerada(f, op.bytesExtraPorFoto);
         z['FOTOS/' + f] = [foto, { level: 0 }];
       });
       const arq = join(this.pasta, `P${empresa}-fotos_${k + 1}.zip`);

@@ -394,15 +394,16 @@ function calcado(w: Escritor, r: Rng, tam: Tam, info: InfoEspelho): void {
     w.ins('CatalogoCab', { idcatalogo: id, descricao, tipo: 'R', img: `cat_${id}.jpg`, ordem: ordem++, tipofiltro: 'A' });
     info.catalogos.push(id);
     for (const t of tabs) w.ins('CatalogoTabPreco', { idcatalogo: id, tabpreco: t });
+    const linhas = info.nivel1.filter((_, i) => i % 2 === id - 1);
     for (let p = 1; p <= tam.paginas; p++) {
       const estilo = ((p + id - 2) % 6) + 1;
       w.ins('CatalogoItem', { idcatalogo: id, sequencia: p, stylepage: estilo });
       for (let s = 1; s <= FOTOS_POR_ESTILO[estilo]; s++) {
-        const linha = info.nivel1[(p * 3 + s + id) % info.nivel1.length];
+        // a picture opens the references of its line, so it links only lines this magazine sells
+        const linha = linhas[(p * 3 + s + id) % linhas.length];
         w.ins('CatalogoItemDesd', { idcatalogo: id, sequencia: p, seqimg: s, imagem: `pag_${id}_${p}_${s}.jpg`, linkimg: linha });
       }
     }
-    const linhas = info.nivel1.filter((_, i) => i % 2 === id - 1);
     let o = 1;
     for (const l of linhas) for (const prod of porLinha.get(l) ?? []) {
       w.ins('CatalogoProduto', { idcatalogo: id, produto: prod, producao: 'S', estoqueAvulso: 'N', estoqueCaixa: 'N', ordem: o++ });

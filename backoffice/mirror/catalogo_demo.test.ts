@@ -28,15 +28,29 @@ describe('the footwear demo company\'s catalogues', () => {
       [CATALOGO_PRIMAVERA, 'R', 'A', ''], [CATALOGO_ESTOQUE_REVISTA, 'R', 'E', ''],
     ]);
     expect((await db.getCatalogoItem(CATALOGO_PRIMAVERA)).map((p) => p.stylepage)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    // every picture of the new magazine opens a line with references in it
-    for (const d of await db.getCatalogoItemDesd2(CATALOGO_PRIMAVERA)) {
-      const [linha] = await db.getLinhaProduto(Number(d.linkimg));
-      expect((await db.getProdutoCatalogoLinha(CATALOGO_PRIMAVERA, String(linha.nivel1))).length).toBeGreaterThan(0);
-    }
     // the outlet line: a colour with two soles, one with one, one whose only picture is missing
     expect((await db.getProdutoNivel4('90001', '9000101')).length).toBe(2);
     expect((await db.getProdutoNivel4('90002', '9000202')).length).toBe(1);
     expect(await db.getProdutoImagem(29002)).toEqual([{ seq: 1, imagem_codigo: '29002_1_falta.jpg', localimg: '29002_1_falta.jpg' }]);
+  });
+
+  it.each([['pequeno'], ['demo']] as const)('every picture of a magazine page, size %s, opens a line with references in that catalogue', async (tamanho) => {
+    await montarEmpresaTeste({ perfil: 'calcado', tamanho });
+    const db = new CatalogoDB();
+    const mortas: string[] = [];
+    let figuras = 0;
+    for (const c of await db.getCatalogoCab()) {
+      // a stock catalogue opens as its product grid, whatever its pages
+      if (c.tipo !== 'R' || c.tipofiltro !== 'A') continue;
+      for (const d of await db.getCatalogoItemDesd2(Number(c.idcatalogo))) {
+        figuras++;
+        const [linha] = await db.getLinhaProduto(Number(d.linkimg));
+        const refs = linha ? await db.getProdutoCatalogoLinha(Number(c.idcatalogo), String(linha.nivel1)) : [];
+        if (refs.length === 0) mortas.push(`${c.idcatalogo}: ${d.sequencia}.${d.seqimg} -> ${d.linkimg}`);
+      }
+    }
+    expect(figuras).toBeGreaterThan(30);
+    expect(mortas).toEqual([]);
   });
 
   it('draws the pictures of its names and leaves the missing ones out', () => {

@@ -137,6 +137,17 @@ const PALETA: readonly Cor[] = [
   [92, 58, 40], [170, 172, 178], [120, 30, 80], [40, 110, 90], [210, 150, 40], [70, 90, 150],
 ];
 
+/** The colour each colour name of the demo products is drawn in. */
+const CORES_NOMEADAS: Record<string, Cor> = {
+  PRETO: [33, 33, 36], BRANCO: [236, 232, 224], NUDE: [214, 176, 150], CARAMELO: [168, 104, 52], VERMELHO: [176, 32, 40],
+  'AZUL MARINHO': [30, 44, 84], CAFE: [92, 58, 40], PRATA: [170, 172, 178], CINZA: [120, 122, 128],
+};
+
+/** The colour name a product description ends with ("BOTA 1002 AZUL MARINHO" → "AZUL MARINHO"), or null. */
+export function corDaDescricao(desc: string): string | null {
+  return Object.keys(CORES_NOMEADAS).find((n) => desc === n || desc.endsWith(' ' + n)) ?? null;
+}
+
 // ---- drawings -------------------------------------------------------------
 
 /** A shoe seen from the side, in a box at (x, y) of size w × h; `espelhado` turns it the other way. */
@@ -156,10 +167,10 @@ function sapato(t: Tela, x: number, y: number, w: number, h: number, cor: Cor, e
   }
 }
 
-/** A product photo: the shoe on a pale ground, the product code under it. */
-function fotoProduto(codigo: string, seq: number, extra: number): Buffer {
+/** A product photo: the shoe on a pale ground, the product code under it; in the named colour when one is given. */
+function fotoProduto(codigo: string, seq: number, extra: number, nomeCor: string | undefined): Buffer {
   const t = new Tela(320, 240);
-  const cor = PALETA[hash(codigo) % PALETA.length];
+  const cor = (nomeCor ? CORES_NOMEADAS[nomeCor] : undefined) ?? PALETA[hash(codigo) % PALETA.length];
   t.degrade([250, 250, 250], clarear(cor, 0.8));
   const z = seq === 2 ? 0.9 : seq === 3 ? 0.75 : 1;
   sapato(t, 160 - 140 * z, 110 - 85 * z, 280 * z, 170 * z, cor, seq === 2);
@@ -219,11 +230,13 @@ export function fotoAusente(nome: string): boolean {
 
 /**
  * The demo picture of a name the footwear data uses; null for any other
- * name (the caller draws its plain one).
+ * name (the caller draws its plain one). `cor` is the colour name of the
+ * product a photo shows (see `corDaDescricao`): a photo contradicting the
+ * colour its product is sold as would mislead whoever tries the demo.
  */
-export function fotoDemo(nome: string, extra = 0): Buffer | null {
+export function fotoDemo(nome: string, extra = 0, cor?: string): Buffer | null {
   let m = /^(\d+)_(\d+)\.jpg$/.exec(nome);
-  if (m) return fotoProduto(m[1], Number(m[2]), extra);
+  if (m) return fotoProduto(m[1], Number(m[2]), extra, cor);
   m = /^pag_(\d+)_(\d+)_(\d+)\.jpg$/.exec(nome);
   if (m) return fotoPagina(`PAG ${m[2]}.${m[3]}`, nome, extra);
   m = /^(lanc|est)_(\d+)_(\d+)\.jpg$/.exec(nome);

@@ -34,6 +34,8 @@ declare global {
       rotaAtual(): string | null;
       /** Changes a parameter of the open company's mirror and reloads the parameters. */
       parametro(config: string, valor: string): Promise<void>;
+      /** Points one picture of a magazine page of the open company's mirror at another product code. */
+      ligarFigura(idcatalogo: number, sequencia: number, seqimg: number, linkimg: number): Promise<void>;
       /**
        * Opens a stored footwear order for editing as the order list does:
        * an editing visit with its header, the order back into the cart.
@@ -73,6 +75,10 @@ async function main(): Promise<void> {
     async parametro(config, valor) {
       await Dulmo.instance.db.rawUpdate('UPDATE Parametro SET value = ? WHERE config = ?', [valor, config]);
       await ctx.registry.get(ParamApp).carregaParametroApp();
+    },
+    async ligarFigura(idcatalogo, sequencia, seqimg, linkimg) {
+      await Dulmo.instance.db.rawUpdate('UPDATE CatalogoItemDesd SET linkimg = ? WHERE idcatalogo = ? AND sequencia = ? AND seqimg = ?',
+        [linkimg, idcatalogo, sequencia, seqimg]);
     },
     async pedidos() {
       return (await new PedidoDB().getFiltroPedidos('', '', '', '', '', 'T', '', '', '', 'T')).map((r) => Number(r.Pedido)).sort((a, b) => a - b);

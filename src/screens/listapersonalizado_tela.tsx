@@ -299,18 +299,19 @@ export function ListapersonalizadoTela() {
             <>
               <Box sx={{ width: isMobile ? 8 : 30, flex: 'none' }} />
               <AttachMoneyIcon sx={{ color: '#FFFFFF', flex: 'none' }} />
-              <FormControl size="small" sx={{ flex: '1 1 0', maxWidth: 300, minWidth: 0, bgcolor: '#FFFFFF', borderRadius: 1 }}>
+              {/* a filled field keeps its label inside it: an outlined one would draw the label across the bar's top edge */}
+              <FormControl variant="filled" size="small" sx={{ flex: '1 1 0', maxWidth: 300, minWidth: 0, bgcolor: '#FFFFFF', borderRadius: 1, overflow: 'hidden' }}>
                 <InputLabel id="tabela-preco-rotulo" shrink>Tabela de Preço</InputLabel>
                 <Select
                   labelId="tabela-preco-rotulo"
-                  label="Tabela de Preço"
+                  disableUnderline
                   value={estado.textoTabela === '' ? '0' : estado.textoTabela}
                   disabled={!estado.tabelaAlteravel}
                   displayEmpty
                   onChange={(e) => estado.escolherTabela(String(e.target.value))}
                   renderValue={(v) => estado.tabelas.find((t) => t.TabelaPreco === v)?.DescricaoTabPreco ?? 'Selecione a Tabela de Preço!'}
                   inputProps={{ 'data-testid': 'tabela-preco' }}
-                  sx={{ height: alturaBarra - 8, fontSize: isMobile ? 13 : 16 }}
+                  sx={{ height: alturaBarra - 8, fontSize: isMobile ? 13 : 16, bgcolor: '#FFFFFF', '&:hover, &.Mui-focused': { bgcolor: '#FFFFFF' } }}
                 >
                   {estado.tabelas.map((t) => <MenuItem key={t.TabelaPreco} value={t.TabelaPreco}>{t.DescricaoTabPreco}</MenuItem>)}
                 </Select>

@@ -36,6 +36,11 @@ export const TITULO_FILTRO = 'Pedidos de Venda [ Filtro ]';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
+/** A title that wraps between its words, but never inside a part in brackets ("[ Filtro ]"). */
+function TextoTitulo({ texto: t }: { texto: string }) {
+  return <>{t.split(/(\[[^\]]*\])/).map((p, i) => (p.startsWith('[') ? <span key={i} style={{ whiteSpace: 'nowrap' }}>{p}</span> : p))}</>;
+}
+
 function falhaLista(context: VuxaContext, onde: string): (err: unknown) => void {
   return (err) => {
     log(onde + ': ' + mensagemDe(err));
@@ -224,7 +229,12 @@ export function PedidoSelecaoTela() {
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppCores.telaFundo }}>
       <BarraTitulo
-        titulo={<Box component="span" sx={{ ...estiloTitulo, display: 'block', overflowWrap: 'anywhere', lineHeight: 1.15 }}>{estado.modoFiltro ? TITULO_FILTRO : TITULO_LISTA}</Box>}
+        // on a phone the title takes the room the controls leave, and is centred in it
+        titulo={(
+          <Box component="span" sx={{ ...estiloTitulo, display: 'block', overflowWrap: 'anywhere', lineHeight: 1.15, textAlign: 'center' }}>
+            <TextoTitulo texto={estado.modoFiltro ? TITULO_FILTRO : TITULO_LISTA} />
+          </Box>
+        )}
         centrado={!isMobile}
         abrirDrawer={drawer.abrir}
         acoes={(

@@ -95,7 +95,8 @@ export function CardEmpresaWidget(props: CardEmpresaProps) {
           src={falhou ? LOGO_PADRAO : logo}
           alt=""
           onError={() => setFalhou(true)}
-          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+          // a logo smaller than its box is drawn larger, whole and in its proportions
+          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
         />
       </Box>
       <Box sx={{ width: 20, flex: 'none' }} />

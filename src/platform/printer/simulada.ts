@@ -27,7 +27,7 @@ export class ImpressoraSimulada extends EventosImpressora implements ImpressoraR
   private fimBusca: (() => void) | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
-  /** `atrasoMs`: how long a found device, a connection or a disconnection takes to show. */
+  /** `atrasoMs`: how long a found device, a connection, a disconnection or a printing takes to show. */
   constructor(
     private readonly proximos: readonly DispositivoImpressora[] = DISPOSITIVOS_SIMULADOS,
     private readonly atrasoMs = 300,
@@ -81,6 +81,9 @@ export class ImpressoraSimulada extends EventosImpressora implements ImpressoraR
 
   async imprimir(config: Record<string, string>, linhas: readonly MapaLinhaRecibo[]): Promise<void> {
     if (!this.conectada) throw new Error('nenhuma impressora conectada');
+    // the lines take a while to reach a real printer, and the screens show it
+    await new Promise((r) => setTimeout(r, this.atrasoMs));
+    if (!this.conectada) throw new Error('a impressora desconectou durante a impressão');
     this.impressos.push({
       dispositivo: this.conectada,
       config: { ...config },

@@ -10,7 +10,7 @@ import { CheckIn } from '../check_in';
 import { Catalogos } from './catalogos';
 import { ProdutoCarrinho } from './produto_carrinho';
 import { Produtos } from './produtos';
-import { botoesLinha, carregaLinhasCatalogo, carregaReferencias, legendaReferencia, tituloLinha } from './referencias';
+import { botoesLinha, carregaLinhasCatalogo, carregaReferencias, legendaReferencia, mensagemSemReferencias, tituloLinha } from './referencias';
 
 let dulmo: Database;
 let ctx: RecordingContext;
@@ -83,6 +83,13 @@ describe('the strip and the captions', () => {
     expect(tituloLinha(linhas, [], 200)).toBe('Linha > [ LINHA VINTE ]');
     expect(tituloLinha([], [p(110, { nivel1: '10' })], 100)).toBe('Linha > [ 10 ]');
     expect(tituloLinha([], [], 100)).toBe('Linha > [ 100 ]');
+  });
+
+  it('says a line without references by its name from the strip, else by its product code', () => {
+    const linhas = [p(100, { desc: 'LINHA DEZ' }), p(200, { desc: '' })];
+    expect(mensagemSemReferencias(linhas, 100)).toBe('Nenhuma referência da linha LINHA DEZ neste catálogo.');
+    expect(mensagemSemReferencias(linhas, 200)).toBe('Nenhuma referência da linha 200 neste catálogo.');
+    expect(mensagemSemReferencias([], 300)).toBe('Nenhuma referência da linha 300 neste catálogo.');
   });
 
   it('captions a reference with the catalogue, its code and description', () => {

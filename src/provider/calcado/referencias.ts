@@ -9,6 +9,7 @@ import { Catalogos } from './catalogos';
 
 export const ROTA_COMB = '/catalogo-calcado-v2-comb';
 export const TITULO_ERRO_REFERENCIAS = 'ERRO [003 RT]';
+export const TITULO_SEM_REFERENCIAS = 'Referências';
 
 
 /**
@@ -79,6 +80,12 @@ export async function carregaReferencias(
 /** The strip's buttons: one per line product, an entry repeating the one just before it left out. */
 export function botoesLinha(lcatPROD: readonly ProdutoModel[]): ProdutoModel[] {
   return lcatPROD.filter((p, i) => i === 0 || p.codigo !== lcatPROD[i - 1].codigo);
+}
+
+/** What a first load that found no reference says before the screen closes: the line by its name from the strip, else its code. */
+export function mensagemSemReferencias(lcatPROD: readonly ProdutoModel[], linhaLink: number): string {
+  const nome = lcatPROD.find((p) => p.codigo === linhaLink)?.desc || String(linhaLink);
+  return 'Nenhuma referência da linha ' + nome + ' neste catálogo.';
 }
 
 /** The line's name in the title: its description from the strip, else the code of its references' line, else its product code. */

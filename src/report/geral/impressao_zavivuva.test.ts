@@ -122,4 +122,28 @@ describe('receipt printer screens: printer panel', () => {
     await espera(60);
     expect(await c.impressora.estaConectada()).toBe(false);
   });
+
+  it('a receipt says it is being printed, then that it went to the printer, or why it did not', async () => {
+    const c = await cenario('zavivuva', { conectadaDesde: DISPOSITIVOS_SIMULADOS[0] });
+    await c.carga.preparar();
+    await c.carga.iniciarBluetooth();
+    const vistos: string[] = [];
+    c.carga.ouvir(() => vistos.push(c.carga.status));
+    const imprimindo = c.carga.imprimir();
+    expect(c.carga.status).toBe('imprimindo o recibo...');
+    await imprimindo;
+    expect(c.carga.status).toBe('recibo enviado para a impressora');
+    expect(c.impressora.impressos).toHaveLength(1);
+    // the printer went away meanwhile
+    await c.impressora.desconectar();
+    await c.carga.imprimir();
+    expect(c.carga.status).toBe('não foi possível imprimir: nenhuma impressora conectada');
+    expect(c.impressora.impressos).toHaveLength(1);
+    // each step was drawn
+    expect(vistos.filter((v, i) => v !== vistos[i - 1])).toEqual([
+      'imprimindo o recibo...', 'recibo enviado para a impressora', 'desconectado com sucesso', 'imprimindo o recibo...',
+      'não foi possível imprimir: nenhuma impressora conectada',
+    ]);
+    c.carga.fechar();
+  });
 });

@@ -227,11 +227,22 @@ export class ImpressaoZavivuva implements DadosPedidoGeral {
     }
   }
 
-  /** One receipt per call: the simple one for the Zavivuva edition, the boxed one for the others. */
+  /**
+   * One receipt per call: the simple one for the Zavivuva edition, the boxed
+   * one for the others. The status line says it is printing, then that the
+   * printer took it or why not: a press would otherwise leave the line as
+   * the connection left it.
+   */
   async imprimir(): Promise<void> {
     const cab = this.cabecalhos[0];
     const cliente = this.clientesPedido[0];
-    if (!cab || !cliente) return;
+    if (!cab || !cliente) {
+      this.status = 'não foi possível imprimir: o pedido não foi carregado';
+      this.mudou();
+      return;
+    }
+    this.status = 'imprimindo o recibo...';
+    this.mudou();
     try {
       let linhas;
       if (this.edicao === 'zavivuva') {
@@ -253,6 +264,8 @@ export class ImpressaoZavivuva implements DadosPedidoGeral {
         });
       }
       await this.impressora.imprimir({}, linhas.map((l) => l.toMap()));
+      this.status = 'recibo enviado para a impressora';
+      this.mudou();
     } catch (err) {
       log('imprimir recibo: ' + mensagemDe(err));
       this.status = 'não foi possível imprimir: ' + mensagemDe(err);

@@ -13,7 +13,8 @@ import type { ProdutoModel } from '../../../model/calcado/produto_model';
 import { ScreenArguments } from '../../../model/calcado/screen_arguments';
 import { pastasEmpresa, type Pastas } from '../../../provider/calcado/revista';
 import {
-  ROTA_COMB, TITULO_ERRO_REFERENCIAS, botoesLinha, carregaLinhasCatalogo, carregaReferencias, legendaReferencia, tituloLinha,
+  ROTA_COMB, TITULO_ERRO_REFERENCIAS, TITULO_SEM_REFERENCIAS, botoesLinha, carregaLinhasCatalogo, carregaReferencias, legendaReferencia,
+  mensagemSemReferencias, tituloLinha,
 } from '../../../provider/calcado/referencias';
 import { BarraTitulo } from '../../../widgets/barra_titulo';
 import { BotaoIcone } from '../../../widgets/botao_icone';
@@ -83,6 +84,8 @@ export function CatalogoCalcadoReferTela_v2() {
   const [lcatPROD, setLcatPROD] = useState<ProdutoModel[]>([]);
   const [listaRefer, setListaRefer] = useState<ProdutoModel[]>([]);
   const [ocupado, setOcupado] = useState(true);
+  // the first load found nothing: the screen says so and closes, with no "carregando..." tiles behind the message
+  const [vazio, setVazio] = useState(false);
   // a line button reloads, also the highlighted one
   const [carga, setCarga] = useState(0);
   const primeira = useRef(true);
@@ -109,9 +112,13 @@ export function CatalogoCalcadoReferTela_v2() {
       setOcupado(false);
       const eraPrimeira = primeira.current;
       primeira.current = false;
+      const nada = eraPrimeira && !(r.listaRefer?.length);
+      if (nada) setVazio(true);
       if (r.erro !== '') await Core.showMessage(context, TITULO_ERRO_REFERENCIAS, r.erro);
+      // a picture whose line has no reference here would otherwise open and close the screen without a word
+      else if (nada) await Core.showMessage(context, TITULO_SEM_REFERENCIAS, mensagemSemReferencias(r.lcatPROD, linhaLink));
       // a first load that found no reference closes this screen, once, after its message
-      if (eraPrimeira && !(r.listaRefer?.length) && montado() && !fechou.current) {
+      if (nada && montado() && !fechou.current) {
         fechou.current = true;
         nav.pop();
       }
@@ -159,7 +166,7 @@ export function CatalogoCalcadoReferTela_v2() {
       </Box>
       <Box data-testid="referencias" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: `${barra.altura + 10}px` }}>
         <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${colunas}, minmax(0, 1fr))`, gap: '10px' }}>
-          {listaRefer.length === 0
+          {vazio ? null : listaRefer.length === 0
             ? Array.from({ length: 6 }, (_, i) => (
               <Box key={i} sx={{ height: 250, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <img src={IMAGEM_VAZIA} alt="" style={{ height: 100 }} />

@@ -11,6 +11,7 @@ import { useAppContext, useRead, useWatch } from '../../../../platform/ui/toolki
 import { ProdutoCarrinho } from '../../../../provider/calcado/produto_carrinho';
 import { ParamApp } from '../../../../provider/parametro_app';
 import type { ProdutoGradeModel } from '../../../../model/calcado/produto_grade_model';
+import { LinhaRolavel } from '../../../../widgets/linha_rolavel';
 
 export interface NiveisProps {
   nivel1: string;
@@ -26,7 +27,8 @@ export function gradeHabilitada(paramApp: ParamApp): boolean {
 
 /**
  * The size grid of the production view: one cell per size of the editor's
- * grid, side by side, scrolling sideways when they do not fit. The product
+ * grid, side by side, scrolling sideways when they do not fit, faded at the
+ * edge past which more sizes lie. The product
  * (with its price and volume sizes) is looked up once when it appears; the
  * cells always show the editor's grid.
  */
@@ -57,12 +59,9 @@ export function BotaoGradeCarrinho({ nivel1, nivel2, nivel3, nivel4, altura }: N
   }
   if (grade.length === 0) return <Box sx={{ height: altura }} data-testid="grade-vazia" />;
   return (
-    <Box
-      sx={{ height: altura, bgcolor: '#FFFFFF', overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'flex-start', gap: '8px', px: '4px' }}
-      data-testid="grade-tamanhos"
-    >
+    <LinhaRolavel sx={{ height: altura, bgcolor: '#FFFFFF', overflowY: 'hidden', alignItems: 'flex-start', gap: '8px', px: '4px' }} testId="grade-tamanhos">
       {grade.map((g, i) => <BotaoGrade key={g.posicao} index={i} habilitado={habilitado} />)}
-    </Box>
+    </LinhaRolavel>
   );
 }
 

@@ -9,6 +9,7 @@ import { useAppContext, useRead, useSizeClass } from '../../../../platform/ui/to
 import { ProdutoCarrinho } from '../../../../provider/calcado/produto_carrinho';
 import type { ProdutoGradeModel, ProdutoSugestaoGradeModel, ProdutoSugestaoModel } from '../../../../model/calcado/produto_grade_model';
 import type { NiveisProps } from './botao_grade_carrinho';
+import { LinhaRolavel } from '../../../../widgets/linha_rolavel';
 
 /** A card shows at least this many size cells, blank ones after the sizes. */
 const CELULAS = 25;
@@ -107,9 +108,9 @@ export function GradePadraoCarrinho({ nivel1, nivel2, nivel3, nivel4 }: NiveisPr
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '5px', overflowY: 'auto', minHeight: 0, flex: 1 }} data-testid="grades-sugeridas">
       {dados.sugestoes.map((s) => (
-        <Box key={s.codSugestao} sx={{ overflowX: 'auto', display: 'flex', flexShrink: 0 }}>
+        <LinhaRolavel key={s.codSugestao} sx={{ flexShrink: 0 }}>
           <GradePadrao sugestao={s} celulas={dados.celulas} tamanhos={dados.tamanhos} editor={editor} />
-        </Box>
+        </LinhaRolavel>
       ))}
     </Box>
   );

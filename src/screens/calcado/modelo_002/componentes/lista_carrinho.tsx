@@ -13,6 +13,7 @@ import {
   abreTelaEdicaoCarrinho, cartoesCarrinho, prepararParametro, removerCartao, type Cartao,
 } from '../../../../provider/calcado/lista_carrinho';
 import { FotoArquivo } from '../../../../widgets/imagem_arquivo';
+import { LinhaRolavel } from '../../../../widgets/linha_rolavel';
 import { TextoAjustado } from '../../../../widgets/texto_ajustado';
 import { WaitProgressVuxa } from '../../../../widgets/wait_progress_vuxa';
 import { ScaffoldErro } from './scaffold_erro';
@@ -63,7 +64,7 @@ function CartaoCarrinho({ cartao, index, exibir, largura, abrir, remover }: {
         <Box sx={{ bgcolor: semPares ? red[100] : 'transparent', px: 1, pb: '4px' }}>
           {cartao.descricoes.map((d, i) => <Box key={i} sx={{ ...AppFontes.texto(m), overflowWrap: 'anywhere' }}>{d}</Box>)}
           {cartao.observacao !== '' && <Box sx={{ ...AppFontes.texto(m), fontStyle: 'italic', overflowWrap: 'anywhere' }}>{cartao.observacao}</Box>}
-          <Box sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', gap: '15px' }} data-testid="tamanhos-cartao">
+          <LinhaRolavel sx={{ alignItems: 'center', gap: '15px' }} testId="tamanhos-cartao">
             <span style={{ fontWeight: 700, fontSize: 40, color: semPares ? red[900] : '#000000' }} data-testid="pares-cartao">{cartao.pares}</span>
             {cartao.tamanhos.map((t, i) => (
               <Box key={i} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
@@ -71,7 +72,7 @@ function CartaoCarrinho({ cartao, index, exibir, largura, abrir, remover }: {
                 <span style={{ fontSize: 24 }}>{t.qtd}</span>
               </Box>
             ))}
-          </Box>
+          </LinhaRolavel>
           {cartao.abaixoMinimo && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: red[700] }}>
               <ErrorIcon />
