@@ -233,6 +233,15 @@ export class Catalogos extends ChangeNotifier {
     return typeof indice === 'number' && Number.isFinite(indice) ? indice : 1.0;
   }
 
+  /**
+   * The price table the current catalogue sells at: its own when it has
+   * one, else the open visit's (0 without a visit). The cart editor's save
+   * takes the same table, so what a list shows is what the cart stores.
+   */
+  tabelaVenda(context: AppContext): number {
+    return this.tabelaExclusiva !== 0 ? this.tabelaExclusiva : visita(context).tabpreco;
+  }
+
   /** Whether the product has stock; a product without code never has. */
   async EmEstoque(produto: number): Promise<boolean> {
     if (!(produto > 0)) return false;
@@ -248,10 +257,7 @@ export class Catalogos extends ChangeNotifier {
     return this._catalogoDB.getProdutoImagem(codigo);
   }
 
-  /**
-   * Priced conversion (combinations, soles): the catalogue's own table when
-   * it has one, else the visit's.
-   */
+  /** Priced conversion (combinations, soles), at the table the catalogue sells at. */
   async transfereLista_Produto(context: AppContext, rows: readonly Row[], lista: ProdutoModel[]): Promise<void> {
     const carrinho = context.registry.get(ProdutoCarrinho);
     let indice: number | null = null;
@@ -264,7 +270,7 @@ export class Catalogos extends ChangeNotifier {
       } catch (err) {
         log('erro[ _catalogoDB.getProdutoPreco(prod[codigo]) ]: ' + mensagemDe(err));
       }
-      const tabela = this.tabelaExclusiva !== 0 ? this.tabelaExclusiva : visita(context).tabpreco;
+      const tabela = this.tabelaVenda(context);
       let unitario = 0;
       let sugestao = 0;
       if (tabela > 0 && precos.length && tabelaDe(precos[0]) !== 0) {
@@ -365,7 +371,7 @@ export class Catalogos extends ChangeNotifier {
     return lista.slice();
   }
 
-  /** One product of a stock-grid page, priced from the visit's table. */
+  /** One product of a stock-grid page, priced at the table the catalogue sells at. */
   async carregaCatalogoProdutoEstoqueSel(context: AppContext, codigo: number): Promise<ProdutoModel[]> {
     const rows = await this._catalogoDB.getProduto(codigo);
     const lista = this.novaSelecao();
@@ -379,18 +385,18 @@ export class Catalogos extends ChangeNotifier {
         produtos.getFavoritoRank(p.codigo), carrinho.produtoTemCarrinho(p.codigo), this.EmEstoque(p.codigo),
       ]);
       const cor = typeof fotos[0]?.localimg === 'string' ? (fotos[0].localimg as string) : '';
-      const v = visita(context);
+      const tabela = this.tabelaVenda(context);
       let unitario = 0;
       let sugestao = 0;
-      if (v.aberta && v.tabpreco > 0) {
-        const m = precos.find((x) => tabelaDe(x) === v.tabpreco);
+      if (tabela > 0) {
+        const m = precos.find((x) => tabelaDe(x) === tabela);
         if (m) {
           unitario = valor(coluna(m, 'valorUnitario'));
           sugestao = valor(coluna(m, 'valorSugestao'));
         } else {
-          log(`precoTabela(carregaCatalogoProdutoEstoqueSel): tabela ${v.tabpreco} x [${precos.map(tabelaDe).join(', ')}]`
+          log(`precoTabela(carregaCatalogoProdutoEstoqueSel): tabela ${tabela} x [${precos.map(tabelaDe).join(', ')}]`
             + ` produto ${p.codigo} sem preço`);
-          log(`precoTabela(precoSugestao):\nproduto ${p.codigo} sem preço na tabela ${v.tabpreco}`);
+          log(`precoTabela(precoSugestao):\nproduto ${p.codigo} sem preço na tabela ${tabela}`);
         }
       }
       Object.assign(p, {
