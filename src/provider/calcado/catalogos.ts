@@ -132,6 +132,16 @@ export class Catalogos extends ChangeNotifier {
     this.aplicaTabPreco(idcatalogo, await this.lerTabPreco(idcatalogo));
   }
 
+  /**
+   * The table a catalogue imposes (its highest), 0 when none; read apart,
+   * so the current catalogue stays as it is.
+   */
+  async tabelaDoCatalogo(idcatalogo: number): Promise<number> {
+    let tabela = 0;
+    for (const r of await this._catalogoDB.getCatalogoTabPreco(idcatalogo)) tabela = CatalogoTabPrecoModel.fromRow(r).tabpreco;
+    return tabela;
+  }
+
   /** The imposed tables and the filter letter of a catalogue (undefined when the letter cannot be read). */
   private async lerTabPreco(idcatalogo: number): Promise<{ rows: Row[]; letra: unknown }> {
     const tabelas = this._catalogoDB.getCatalogoTabPreco(idcatalogo);

@@ -38,7 +38,7 @@ describe('the cart cards', () => {
     expect(c.ctx.pushes).toEqual([]);
   });
 
-  it('reopen a cart in the editor on its own id and box', async () => {
+  it('reopen a cart in the editor on its own id and box, at the own table of the catalogue it was made in', async () => {
     const c = await cenario();
     c.catalogos.tipoFiltro = 'E';
     await carrinhoGravado(c.vendas, { id: 4, codigoCaixa: 76, celulas: [[1, '34', 2]] });
@@ -49,7 +49,12 @@ describe('the cart cards', () => {
     expect(push.name).toBe('/catalogo-calcado-v2-carrinho');
     const a = push.argument as ScreenArgumentsCarrinho2;
     expect([a.hashvalid, a.referencia, a.solado, a.lcatPROD.codigo, a.img001, a.tabelaExclusiva, a.estoque, a.codCx, a.tipoFiltro])
-      .toEqual([4, 111, '', 111, '/storage/P12/FOTOS/111_1.jpg', '0', true, 76, 'E']);
+      .toEqual([4, 111, '', 111, '/storage/P12/FOTOS/111_1.jpg', '3', true, 76, 'E']);
+    // a cart of no catalogue is sold at the visit's table
+    await c.vendas.execute('UPDATE tmpCarrinho SET idCatalogo = 0');
+    const [outro] = cartoesCarrinho(await prepararParametro(c.ctx));
+    await abreTelaEdicaoCarrinho(c.ctx, outro);
+    expect((c.ctx.pushes[1].argument as ScreenArgumentsCarrinho2).tabelaExclusiva).toBe('0');
   });
 });
 

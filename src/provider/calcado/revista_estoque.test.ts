@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/log';
 import { insere } from '../../utils/calcado/__fixtures__/bancos';
 import { ProdutoModel } from '../../model/calcado/produto_model';
-import type { ScreenArgumentsCarrinho2 } from '../../model/calcado/screen_arguments_carrinho2';
+import { ScreenArgumentsCarrinho2 } from '../../model/calcado/screen_arguments_carrinho2';
 import { Favorito } from '../favorito';
 import { Selecao } from '../selecao';
 import { Produtos } from './produtos';
 import { Core } from '../../core/core';
 import { cenario, tabelas } from './__fixtures__/carrinho_cenario';
 import { carregaEditor, salvarEditor } from './carrinho_editor';
-import { cartoesCarrinho, prepararParametro } from './lista_carrinho';
+import { abreTelaEdicaoCarrinho, cartoesCarrinho, prepararParametro } from './lista_carrinho';
 import { abrirCarrinhoEstoque, carregaPaginaEstoque, colunasMiniatura, gravaColunasPadrao, textoTile } from './revista_estoque';
 
 /** The cart scenario with the favourites, custom lists and product lookups this page also reads. */
@@ -168,5 +168,46 @@ describe('a stock catalogue with its own price table, the visit on another', () 
     // what the representative saw is what the cart holds: 95 with the index 1.1
     expect([Core.valorRS(tile.preco), Core.valorRS(editor.preco), Core.valorRS(cartao.unitario)]).toEqual(Array(3).fill('R$\u00a0104,50'));
     expect([args.tabelaExclusiva, args.estoque]).toEqual(['3', true]);
+  });
+
+  it('keeps that table and catalogue when the cart is edited again from its card, whatever catalogue is open then', async () => {
+    const c = await estoqueComTabela();
+    const d = await carregaPaginaEstoque(c.ctx, 5);
+    const args = await abrirCarrinhoEstoque(c.ctx, d.produtos.find((p) => p.codigo === 111)!, '/storage/P12/FOTOS/111_1.jpg');
+    const editor = await carregaEditor(c.ctx, args);
+    await c.editor.carregaProduto(c.ctx, editor.nivel1, editor.nivel2, editor.nivel3, editor.nivel4);
+    c.editor.atualizaQtdeManual(0, '6');
+    await salvarEditor(c.ctx, { producao: true, botaoTF: false, tabelaExclusiva: args.tabelaExclusiva });
+
+    // another catalogue with a table of its own is browsed, then the cart list is opened
+    await c.catalogos.carregaCatalogoItem(3);
+    const [cartao] = cartoesCarrinho(await prepararParametro(c.ctx));
+    await abreTelaEdicaoCarrinho(c.ctx, cartao);
+    const args2 = c.ctx.pushes.at(-1)!.argument as ScreenArgumentsCarrinho2;
+    const editor2 = await carregaEditor(c.ctx, args2);
+    await c.editor.carregaProduto(c.ctx, editor2.nivel1, editor2.nivel2, editor2.nivel3, editor2.nivel4);
+    c.editor.atualizaQtdeManual(1, '6');
+    expect(await salvarEditor(c.ctx, { producao: true, botaoTF: false, tabelaExclusiva: args2.tabelaExclusiva })).toBe(true);
+
+    const { carrinhos, linhas } = await tabelas(c.vendas);
+    expect(linhas.map((l) => [l.qtdTotal, l.valorUnitOrig, l.tabpreco])).toEqual([[12, 95, 3]]);
+    expect(carrinhos.map((k) => k.idCatalogo)).toEqual([5]);
+    const [depois] = cartoesCarrinho(await prepararParametro(c.ctx));
+    expect([Core.valorRS(cartao.unitario), Core.valorRS(editor2.preco), Core.valorRS(depois.unitario)]).toEqual(Array(3).fill('R$\u00a0104,50'));
+  });
+
+  it('gives a cart priced at the visit\'s table no catalogue, though one with a table of its own is open', async () => {
+    const c = await estoqueComTabela();
+    // an opener that sells at the visit's table (a custom list on it)
+    const args = new ScreenArgumentsCarrinho2(-1000, 111, '', { codigo: 111, preco: 98.89, nivel1: '10', nivel2: '1001', nivel3: '01', nivel4: '' },
+      '', '0', false, 0, 'P');
+    await carregaEditor(c.ctx, args);
+    await c.editor.carregaProduto(c.ctx, '10', '1001', '01', '');
+    c.editor.atualizaQtdeManual(0, '6');
+    await salvarEditor(c.ctx, { producao: true, botaoTF: false, tabelaExclusiva: args.tabelaExclusiva });
+    const { carrinhos, linhas } = await tabelas(c.vendas);
+    expect(linhas.map((l) => [l.valorUnitOrig, l.tabpreco])).toEqual([[89.9, 1]]);
+    // the order header would otherwise hold the order to table 3
+    expect(carrinhos.map((k) => k.idCatalogo)).toEqual([0]);
   });
 });
