@@ -8,7 +8,7 @@ export interface AppNavigator {
   pushReplacementNamed<R = unknown>(name: string, argument?: unknown, result?: unknown): Promise<R | undefined>;
   /** Opens `name` and removes screens below it until `keep(routeName)` is true (false for all). */
   pushNamedAndRemoveUntil<R = unknown>(name: string, keep: (routeName: string) => boolean, argument?: unknown): Promise<R | undefined>;
-  /** Closes the top screen or dialog, resolving its push with `result`. */
+  /** Closes the top screen, resolving its push with `result`; dialogs and sheets over it stay open. */
   pop(result?: unknown): void;
   popUntil(keep: (routeName: string) => boolean): void;
   canPop(): boolean;

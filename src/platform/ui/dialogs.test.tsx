@@ -35,15 +35,29 @@ describe('DialogService', () => {
     await expect(p!).resolves.toBe(esperado);
   });
 
-  it('navigator.pop closes the dialog on top instead of the screen', async () => {
+  it('a screen\'s pop closes the screen and leaves a dialog it did not open on screen until it is closed', async () => {
+    const { nav, dialogs } = montar();
+    nav.pushNamed('/a').catch(() => undefined);
+    let fechado = false;
+    act(() => { dialogs.choose({ title: 'AVISO', message: 'A quantidade não confere.', buttons: ['Fechar'] }).then(() => { fechado = true; }).catch(logFailure('aviso')); });
+    act(() => nav.pop());
+    expect(nav.entries).toHaveLength(1);
+    await Promise.resolve();
+    expect(fechado).toBe(false);
+    expect(screen.getByText('A quantidade não confere.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(fechado).toBe(true));
+  });
+
+  it('the back button closes the dialog on top before the screen under it', async () => {
     const { nav, dialogs } = montar();
     nav.pushNamed('/a').catch(() => undefined);
     let p: Promise<number | null>;
     act(() => { p = dialogs.choose({ title: 'AVISO', message: 'x', buttons: ['Ok'] }); });
-    act(() => nav.pop());
+    act(() => nav.back());
     await expect(p!).resolves.toBeNull();
     expect(nav.entries).toHaveLength(2);
-    act(() => nav.pop());
+    act(() => nav.back());
     expect(nav.entries).toHaveLength(1);
   });
 
@@ -76,7 +90,7 @@ describe('DialogService', () => {
     await expect(p!).resolves.toBe(false);
     act(() => { p = dialogs.showDialog<boolean>(() => <span>estoque</span>); });
     expect(screen.getByText('estoque')).toBeTruthy();
-    act(() => nav.pop());
+    act(() => nav.back());
     await expect(p!).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByText('estoque')).toBeNull());
   });
