@@ -457,7 +457,8 @@ export class ProdutoCarrinho extends ChangeNotifier {
 
   /**
    * Whether the pairs per volume fit the volume rule of the company; a
-   * refusal shows the warning (not awaited).
+   * refusal resolves once its warning is closed, so the editor stays as it
+   * is under it.
    */
   async rotinaCarrinhoTamVolume(context: AppContext, paresPorVolume: number): Promise<boolean> {
     let modo: string;
@@ -475,7 +476,7 @@ export class ProdutoCarrinho extends ChangeNotifier {
       const volumes = this._tamVolume[0] ?? [];
       aceito = paresPorVolume > 0 && volumes.some((r) => real(r.volume) === paresPorVolume);
     } else aceito = false;
-    if (!aceito) Core.Mensagem(context, 'Aviso', MSG_VOLUME_INCOMPATIVEL, { opcao: 1 });
+    if (!aceito) await Core.showMessage(context, 'Aviso', MSG_VOLUME_INCOMPATIVEL);
     return aceito;
   }
 
