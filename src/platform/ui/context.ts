@@ -45,6 +45,13 @@ export interface SnackOptions {
   centered?: boolean;
   /** Rows drawn instead of the message: a coloured label, then white text cut at `maxLines`. */
   rows?: { label: string; labelColor: string; text: string }[];
+  /**
+   * The bar answers what the user just pressed (a check, a save, a send):
+   * the first answer to a press replaces the bar on screen at once, and the
+   * answers to earlier presses still queued; further answers to the same
+   * press follow it. Informational bars keep their turn after them.
+   */
+  answer?: boolean;
 }
 
 /** Dialogs and bars that operations (not only screens) can open. */
