@@ -153,7 +153,7 @@ describe('removing from the editor', () => {
     expect(await removerEditor(c.ctx, 4)).toBe(true);
     expect(escolhas(c)).toEqual([{ kind: 'choose', title: 'Alerta', message: 'Deseja realmente excluir o item selecionado?', buttons: ['Remover o item', 'Cancelar'] }]);
     expect((await tabelas(c.vendas)).carrinhos).toEqual([]);
-    expect(c.ctx.snacks).toEqual(['Item removido.']);
+    expect(c.ctx.answers).toEqual(['Item removido.']);
     expect(c.ctx.registry.get(AtualizaRodape).contador).toBe(1);
   });
 

@@ -235,6 +235,6 @@ export async function removerEditor(context: AppContext, carrinho: number): Prom
     }
   }
   await context.registry.get(AtualizaRodape).atualizarTela();
-  Core.Mensagem(context, 'Exclusão', 'Item removido.');
+  Core.Mensagem(context, 'Exclusão', 'Item removido.', { resposta: true });
   return true;
 }

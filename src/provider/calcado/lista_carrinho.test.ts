@@ -68,7 +68,7 @@ describe('removing a card', () => {
     expect(await removerCartao(c.ctx, cartoes[1], 1)).toBe(true);
     expect(c.ctx.events.find((e) => e.kind === 'choose')).toMatchObject({ title: 'Alerta', message: 'Deseja realmente excluir o item selecionado?', buttons: ['Remover o item 2', 'Cancelar'] });
     expect((await tabelas(c.vendas)).carrinhos.map((x) => x.hashvalid)).toEqual([1]);
-    expect(c.ctx.snacks).toEqual(['Item 2 removido.']);
+    expect(c.ctx.answers).toEqual(['Item 2 removido.']);
     expect(c.ctx.registry.get(AtualizaRodape).contador).toBe(1);
     expect(c.ctx.events.filter((e) => e.kind === 'pop')).toHaveLength(1);
   });

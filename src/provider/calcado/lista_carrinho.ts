@@ -169,7 +169,7 @@ export async function removerCartao(context: AppContext, cartao: Cartao, index: 
     await Core.showMessage(context, 'ALERTA', `Não foi possível remover o item ${n}.\n${mensagemDe(e)}`);
     return false;
   }
-  Core.Mensagem(context, 'Exclusão', `Item ${n} removido.`);
+  Core.Mensagem(context, 'Exclusão', `Item ${n} removido.`, { resposta: true });
   await context.registry.get(AtualizaRodape).atualizarTela();
   log('atualizarTela.complete');
   context.navigator.pop();

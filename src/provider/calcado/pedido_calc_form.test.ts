@@ -241,7 +241,7 @@ describe('saving the footwear order from the header', () => {
     const [a, b] = await Promise.all([form.gravar(ctx), form.gravar(ctx)]);
     expect([a, b]).toEqual([1, -1]);
     expect(await c.vendas.rawQuery('SELECT Pedido, valorBr, marca FROM PedidoCab')).toEqual([{ Pedido: 1, valorBr: 176, marca: ' ' }]);
-    expect(ctx.snacks).toEqual(['Pedido nº [ 1 ] - Salvo com Sucesso!']);
+    expect(ctx.answers).toEqual(['Pedido nº [ 1 ] - Salvo com Sucesso!']);
     expect(ctx.pushes.map((p) => [p.kind, p.name])).toEqual([['pushRemove', '/home']]);
     expect(await c.vendas.rawQuery('SELECT OBSERVACAO FROM CHECK_IN_LOG')).toEqual([{ OBSERVACAO: 'Pedido [ 1 ]  Itens: 1' }]);
     expect(ctx.registry.get(CheckIn).listaCheckIn).toEqual([]);
@@ -254,7 +254,8 @@ describe('saving the footwear order from the header', () => {
     const c = await cenarioCabecalho({ parametros: { vlr_min_pedido: '1.000,00' } });
     await c.form.primeiraCarga(c.ctx);
     expect(await c.form.gravar(c.ctx)).toBe(-1);
-    expect(c.ctx.snacks).toEqual([
+    // both answer the tap: neither waits behind a bar shown before it
+    expect(c.ctx.answers).toEqual([
       '[ERRO] O valor mínimo do Pedido (R$\u00a01.000,00) não foi atingido (R$\u00a0176,00) .',
       'Ocorreram erros de validação que precisam ser corrigidos. Verifique os campos indicados em vermelho.',
     ]);
@@ -277,7 +278,7 @@ describe('saving the footwear order from the header', () => {
     await c.ctx.registry.get(CalcadoCarrinho).carregarCarrinho(c.ctx, 7);
     await c.form.carregaListaCarrinho(c.ctx);
     expect(await c.form.gravar(c.ctx)).toBe(1);
-    expect(c.ctx.snacks).toEqual(['[AVISO] Há itens sem informação de qtde.', 'Pedido nº [ 1 ] - Salvo com Sucesso!']);
+    expect(c.ctx.answers).toEqual(['[AVISO] Há itens sem informação de qtde.', 'Pedido nº [ 1 ] - Salvo com Sucesso!']);
   });
 
   it('a cart without pairs is not saved; a line without its cells makes the button silent', async () => {
@@ -285,7 +286,7 @@ describe('saving the footwear order from the header', () => {
     await c.vendas.rawUpdate('UPDATE tmpPDVCarrinhoItem SET qtdTotal = 0');
     await c.form.primeiraCarga(c.ctx);
     expect(await c.form.gravar(c.ctx)).toBe(-1);
-    expect(c.ctx.snacks.at(-1)).toBe('O pedido não pode ser salvo, pois não foi informado nenhum item com quantidade. Verifique');
+    expect(c.ctx.answers.at(-1)).toBe('O pedido não pode ser salvo, pois não foi informado nenhum item com quantidade. Verifique');
     await c.vendas.execute('DELETE FROM tmpCarrinhoItensGrade');
     await c.ctx.registry.get(CalcadoCarrinho).carregarCarrinho(c.ctx, 7);
     await c.form.carregaListaCarrinho(c.ctx);

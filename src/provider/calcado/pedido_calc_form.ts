@@ -927,7 +927,7 @@ export class PedidoCalcForm extends ChangeNotifier {
         text: m.msg,
       }));
       context.dialogs.snackBar(rows.map((r) => r.label + ' ' + r.text).join('\n'), {
-        rows, duration: 5000, elevation: 2, closeIconColor: '#FFEB3B', maxLines: 3,
+        rows, duration: 5000, elevation: 2, closeIconColor: '#FFEB3B', maxLines: 3, answer: true,
       });
     }
     this.notifyListeners();
@@ -958,7 +958,7 @@ export class PedidoCalcForm extends ChangeNotifier {
     await this._validarPedido(context);
     const valido = this._saveForm(context);
     if (!(this.pedidoValido && valido)) {
-      Core.Mensagem(context, 'Erro', MSG_ERROS_VALIDACAO);
+      Core.Mensagem(context, 'Erro', MSG_ERROS_VALIDACAO, { resposta: true });
       return -1;
     }
     log('_SalvarPedido');
@@ -966,7 +966,7 @@ export class PedidoCalcForm extends ChangeNotifier {
     if (n > 0) {
       const pv = context.registry.get(PedidoVenda_CALCADO);
       if (!pv.checkOutFalhou) {
-        context.dialogs.snackBar('Pedido nº [ ' + n + ' ] - Salvo com Sucesso!', { duration: 1000, centered: true, background: AppCores.corPrincipal });
+        context.dialogs.snackBar('Pedido nº [ ' + n + ' ] - Salvo com Sucesso!', { duration: 1000, centered: true, background: AppCores.corPrincipal, answer: true });
       }
       context.navigator.pushNamedAndRemoveUntil('/home', () => false).catch(logFailure('/home'));
     }
@@ -976,7 +976,7 @@ export class PedidoCalcForm extends ChangeNotifier {
   /** The quantity test on the cart being saved, then the writing, replacing the order being edited. */
   async _SalvarPedido(context: AppContext): Promise<number> {
     if (!this.listaCarrinhoItem.some((l) => l.qtdTotal > 0)) {
-      Core.Mensagem(context, 'Salvar Pedido', MSG_PEDIDO_SEM_QTDE);
+      Core.Mensagem(context, 'Salvar Pedido', MSG_PEDIDO_SEM_QTDE, { resposta: true });
       return -1;
     }
     const antigo = inteiroOu(String(context.registry.get(CheckIn).listaCheckIn[0]?.pv_pedido ?? 0), 0);

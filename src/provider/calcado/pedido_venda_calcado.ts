@@ -418,7 +418,7 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
       log('carrinho_vira_pedido: ' + mensagemDe(err));
       this.limpaLista();
       if (numero > 0 && String(formData.Pedido) === String(numero)) formData.Pedido = '-1';
-      context.dialogs.snackBar(mensagemErroPedido(err), { duration: 10_000, elevation: 2 });
+      context.dialogs.snackBar(mensagemErroPedido(err), { duration: 10_000, elevation: 2, answer: true });
       return -1;
     }
     this._pedidoCab = [montado.cab];
