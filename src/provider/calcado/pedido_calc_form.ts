@@ -24,7 +24,7 @@ import { Clientes } from '../clientes';
 import { ParamApp } from '../parametro_app';
 import { AtualizaRodape } from './atualiza_rodape';
 import { CalcadoCarrinho } from './calcado_carrinho';
-import { _validarEstruturas, cascata, PedidoVenda_CALCADO, type MensagemVerificacao } from './pedido_venda_calcado';
+import { _validarEstruturas, cascata, linhasSemGrade, PedidoVenda_CALCADO, type MensagemVerificacao } from './pedido_venda_calcado';
 
 /** The header's text fields, each named by the order-data key it feeds, and the chosen fortnight. */
 export const CHAVES_CALCADO = [
@@ -920,18 +920,22 @@ export class PedidoCalcForm extends ChangeNotifier {
     const msgs = await context.registry.get(PedidoVenda_CALCADO).onValidate(this.campos.freteTransp);
     if (this.campos.condicaoPagto.trim() === '') msgs.push({ tipo: '1', msg: MSG_CONDICAO_VAZIA });
     this.pedidoValido = !msgs.some((m) => m.tipo === '1');
-    if (msgs.length > 0) {
-      const rows = msgs.map((m) => ({
-        label: m.tipo === 'M' ? '[AVISO]' : m.tipo === 'A' ? '[ALERTA]' : '[ERRO]',
-        labelColor: m.tipo === 'M' ? '#69F0AE' : m.tipo === 'A' ? '#FFEB3B' : '#F44336',
-        text: m.msg,
-      }));
-      context.dialogs.snackBar(rows.map((r) => r.label + ' ' + r.text).join('\n'), {
-        rows, duration: 5000, elevation: 2, closeIconColor: '#FFEB3B', maxLines: 3, answer: true,
-      });
-    }
+    this.barraVerificacao(context, msgs);
     this.notifyListeners();
     return msgs;
+  }
+
+  /** The check bar: each message under its severity label. */
+  private barraVerificacao(context: AppContext, msgs: readonly MensagemVerificacao[]): void {
+    if (msgs.length === 0) return;
+    const rows = msgs.map((m) => ({
+      label: m.tipo === 'M' ? '[AVISO]' : m.tipo === 'A' ? '[ALERTA]' : '[ERRO]',
+      labelColor: m.tipo === 'M' ? '#69F0AE' : m.tipo === 'A' ? '#FFEB3B' : '#F44336',
+      text: m.msg,
+    }));
+    context.dialogs.snackBar(rows.map((r) => r.label + ' ' + r.text).join('\n'), {
+      rows, duration: 5000, elevation: 2, closeIconColor: '#FFEB3B', maxLines: 3, answer: true,
+    });
   }
 
   /**
@@ -945,7 +949,12 @@ export class PedidoCalcForm extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this.pausa(500);
-      if (!_validarEstruturas(this.listaCarrinho, this.listaCarrinhoItem, this.listaCarrinhoGrade)) return 0;
+      if (!_validarEstruturas(this.listaCarrinho, this.listaCarrinhoItem, this.listaCarrinhoGrade)) {
+        // a line the save cannot write is named, or the button would seem to do nothing
+        const produtos = context.registry.get(CalcadoCarrinho).listaProdutos;
+        this.barraVerificacao(context, linhasSemGrade(this.listaCarrinho, this.listaCarrinhoItem, this.listaCarrinhoGrade, produtos));
+        return 0;
+      }
       log('pedido validado');
       return await this._efetuarPedido(context);
     } finally {
