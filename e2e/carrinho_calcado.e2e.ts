@@ -182,6 +182,51 @@ test('from the catalogue: a 16-size production cart by suggested grid and volume
   ]);
 });
 
+test('a refused volume check keeps the editor, its pairs, its box and its warning until closed, and stores nothing', async ({ page }, info) => {
+  test.setTimeout(300_000);
+  const projeto = info.project.name;
+  await entraNaEmpresa(page, '12');
+  await checkIn(page, rotaApp);
+
+  // a stocked product: one box, then "Produção", a suggested grid plus one pair
+  await tile(page, 3);
+  await expect(editor(page)).toHaveAttribute('data-vista', 'estoque');
+  const primeira = page.getByTestId('tabela-caixas').locator('[data-testid^="caixa-"]').first();
+  const codigo = (await primeira.getAttribute('data-testid'))!.replace('caixa-', '');
+  await primeira.getByRole('button', { name: `Uma caixa a mais da ${codigo}` }).click();
+  await expect(primeira.getByTestId('caixas-no-carrinho')).toHaveText('1');
+  await topo(page).getByRole('button', { name: 'Produção' }).click();
+  await page.getByRole('button', { name: 'Grade sugerida 1' }).click();
+  await page.getByRole('button', { name: 'Mais um par do 38' }).click();
+  await expect(page.getByTestId('total-Qtde')).toHaveText('13');
+  await page.getByRole('button', { name: 'Salvar no carrinho' }).click();
+
+  const aviso = page.getByRole('dialog').filter({ hasText: 'A quantidade informada não é compatível com a parametrização de volumes.' });
+  await expect(aviso).toBeVisible();
+  await expect(aviso.getByText('Aviso')).toBeVisible();
+  // it stays until closed, over the editor
+  await page.waitForTimeout(2500);
+  await expect(aviso).toBeVisible();
+  expect(await rotaApp(page)).toBe('/catalogo-calcado-v2-carrinho');
+  await foto(page, 'carrinho-volume-recusado', projeto);
+  await aviso.getByRole('button', { name: 'Fechar' }).click();
+  await expect(aviso).toHaveCount(0);
+
+  // the editor keeps what was typed and chosen
+  await expect(editor(page)).toHaveAttribute('data-vista', 'producao');
+  await expect(page.getByTestId('total-Qtde')).toHaveText('13');
+  await topo(page).getByRole('button', { name: 'Estoque' }).click();
+  await expect(page.getByTestId(`caixa-${codigo}`).getByTestId('caixas-no-carrinho')).toHaveText('1');
+  await foto(page, 'carrinho-volume-recusado-fechado', projeto);
+
+  // left without a save that was seen: nothing of it is in the cart
+  await topo(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-v2-revista');
+  expect(await consultaBancoDoApp(page, '/P12/vendas.db', `SELECT (SELECT COUNT(*) FROM tmpCarrinho) AS carrinhos,
+    (SELECT COUNT(*) FROM tmpPDVCarrinhoItem) AS linhas, (SELECT COUNT(*) FROM tmpCarrinhoItensGrade) AS celulas`))
+    .toEqual([{ carrinhos: 0, linhas: 0, celulas: 0 }]);
+});
+
 test.describe('the cart cards', () => {
   // no screen of the app opens the cart list yet: it is opened on the test page
 

@@ -227,6 +227,72 @@ test('the footwear road: check-in, cart, header rules and picks, checks, one sav
   }
 });
 
+/** Money as the app shows it. */
+const reais = (v: number) => new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(Number(v.toFixed(2)));
+
+test('a stock catalogue with its own table, the visit on another: the tile\'s and the editor\'s price is the line\'s, the card\'s, the header\'s and the order\'s', async ({ page }, info) => {
+  test.setTimeout(300_000);
+  const projeto = info.project.name;
+  await entraNaEmpresa(page, '12');
+  // the customer's visit is on the default table 1; "PRONTA ENTREGA" sells at its own table 3
+  await checkIn(page, 'PONTO CERTO');
+  await topo(page).getByTestId('capa-4').click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-v2-revista');
+  await expect(topo(page).getByTestId(`tile-${COR}`)).toBeVisible({ timeout: 20_000 });
+  // another catalogue with a table of its own opened over it, then back
+  await topo(page).getByTestId('botao-catalogo-1').click();
+  await expect(topo(page).getByText('Revista [ COLECAO VERAO 2027 ]')).toBeVisible();
+  await topo(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(topo(page).getByText('Revista [ PRONTA ENTREGA ]')).toBeVisible();
+
+  const tile = topo(page).getByTestId(`tile-${COR}`);
+  await expect(tile).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  const precoTile = reais(Number(await tile.getAttribute('data-preco')));
+  await tile.click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-v2-carrinho');
+  await page.mouse.move(0, 420);
+  await expect(editor(page)).toHaveAttribute('data-vista', 'estoque', { timeout: 20_000 });
+  await expect(page.getByTestId('total-Valor')).toHaveText(precoTile);
+  const caixa = page.getByTestId('tabela-caixas').locator('[data-testid^="caixa-"]').first();
+  const codigo = (await caixa.getAttribute('data-testid'))!.replace('caixa-', '');
+  await caixa.getByRole('button', { name: `Uma caixa a mais da ${codigo}` }).click();
+  await expect(caixa.getByTestId('caixas-no-carrinho')).toHaveText('1');
+  await foto(page, 'tabela-exclusiva-editor', projeto);
+  await page.getByRole('button', { name: 'Salvar no carrinho' }).click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-v2-revista');
+
+  await abreCabecalho(page);
+  await expect(page.getByTestId('tabela-descricao')).toHaveText('TABELA PRONTA ENTREGA');
+  const pares = Number(await page.getByTestId('totalizador-Qtde').innerText());
+  expect(pares).toBeGreaterThan(0);
+  const unitario = Number(precoTile.replace(/[^\d,]/g, '').replace(',', '.'));
+  expect(reais(unitario)).toBe(precoTile);
+  await expect(page.getByTestId('totalizador-Valor Bruto')).toHaveText(reais(pares * unitario));
+  await foto(page, 'tabela-exclusiva-cabecalho', projeto);
+  await page.getByTestId('botao-itens').click();
+  await expect.poll(() => rotaApp(page)).toBe('/pedido-venda-item-calcado');
+  await expect(topo(page).getByText('Unitário ' + precoTile)).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(800);
+  await foto(page, 'tabela-exclusiva-cartao', projeto);
+  await topo(page).getByTestId('botao-cabecalho').click();
+  await expect.poll(() => rotaApp(page)).toBe('/pedido-venda-calcado');
+
+  // freight paid by the customer, so the order needs no minimum of pairs
+  await escolheFrete(page, 'frete-transp', 'PAGAR');
+  await page.getByTestId('botao-gravar').click();
+  await expect(page.getByText('Pedido nº [ 1 ] - Salvo com Sucesso!')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => rotaApp(page)).toBe('/home');
+  const db = await bancoDoApp(page, '/P12/vendas.db');
+  try {
+    const [item] = db.prepare('SELECT valorUnit, quantidade FROM PedidoItem').all() as { valorUnit: number; quantidade: number }[];
+    expect([reais(item.valorUnit), item.quantidade]).toEqual([precoTile, pares]);
+    expect(db.prepare('SELECT tabpreco FROM PedidoCab').all()).toEqual([{ tabpreco: 3 }]);
+  } finally {
+    db.close();
+  }
+});
+
 async function escolheFrete(page: Page, campo: string, valor: string) {
   await page.getByTestId(campo).locator('..').click();
   await page.getByRole('option', { name: valor === '' ? /^\s*$/ : valor, exact: valor !== '' }).click();

@@ -37,7 +37,12 @@ const enviados = () => app.gravador.list('/api/setPedido').map((r) => JSON.parse
 const fabrica = () => app.gravador.list('/api/getPedidosFabrica').map((r) => JSON.parse(r.body).pedidos[0]);
 const estoque = () => app.gravador.list('/api/getEstoque');
 const porPedido = (e: PedidoSelecao, n: number) => e.listaPedidos.find((x) => x.Pedido === n)!;
-const bars = (c: CenarioLista) => c.ctx.events.flatMap((e) => (e.kind === 'snack' ? [e.message] : []));
+/** The bars of a send, every one an answer to the tap on send (none waits behind a bar shown before). */
+const bars = (c: CenarioLista) => {
+  const todas = c.ctx.events.flatMap((e) => (e.kind === 'snack' ? [e.message] : []));
+  expect(c.ctx.answers).toEqual(todas);
+  return todas;
+};
 const dialogos = (c: CenarioLista) => c.ctx.events.flatMap((e) => (e.kind === 'choose' || e.kind === 'alert' ? [[e.title, e.message]] : []));
 
 /** Orders 1 to 3 unsent, 4 sent earlier; the list shown with every order. */

@@ -52,7 +52,7 @@ export async function enviarPedidos(context: AppContext, { atrasoMs = 1000, agor
     await executaEnvio(context, estado, agora);
   } catch (err) {
     log('enviarPedidos: ' + mensagemDe(err));
-    Core.Mensagem(context, 'Erro_Envio', mensagemDe(err), { opcao: 2 });
+    Core.Mensagem(context, 'Erro_Envio', mensagemDe(err), { opcao: 2, resposta: true });
   } finally {
     estado.terminaEnvio();
   }
@@ -66,7 +66,7 @@ async function executaEnvio(context: AppContext, estado: PedidoSelecao, agora: (
   let enviou = false;
 
   if (selecionadas.length === 0) {
-    Core.Mensagem(context, 'Envio', 'Nenhum pedido enviado', { opcao: 2 });
+    Core.Mensagem(context, 'Envio', 'Nenhum pedido enviado', { opcao: 2, resposta: true });
   } else {
     for (const [i, e] of selecionadas.entries()) {
       estado.setProgresso({ texto: `Enviando o pedido ${Core.ftm000000(numero(e.Pedido))} (${i + 1} de ${selecionadas.length})...`, atual: i, total: selecionadas.length });
@@ -74,7 +74,7 @@ async function executaEnvio(context: AppContext, estado: PedidoSelecao, agora: (
         // a blank company is no company: the order would travel without one
         if (texto(e.empresa).trim() === '') {
           erros.add(e.Pedido);
-          context.dialogs.snackBar(mensagemSemEmpresa(e.Pedido), { duration: 10_000, elevation: 2 });
+          context.dialogs.snackBar(mensagemSemEmpresa(e.Pedido), { duration: 10_000, elevation: 2, answer: true });
           continue;
         }
         await envioPEDIDO(context, [e]);
@@ -85,7 +85,7 @@ async function executaEnvio(context: AppContext, estado: PedidoSelecao, agora: (
         log('enviarPedidos\nErro: ' + mensagemDe(err));
         erros.add(e.Pedido);
         falhas++;
-        context.dialogs.snackBar(`Pedido ${texto(e.Pedido)} não enviado: ${mensagemDe(err)}`, { maxLines: 3, elevation: 2 });
+        context.dialogs.snackBar(`Pedido ${texto(e.Pedido)} não enviado: ${mensagemDe(err)}`, { maxLines: 3, elevation: 2, answer: true });
       }
     }
     await marcaEnviados(context, estado, selecionadas, erros, falhas, agora);
@@ -127,11 +127,11 @@ async function marcaEnviados(
       estado.registraEnvio(e.Pedido, { dataenvio: e.dataenvio, pedidowb: e.pedidowb, sel: e.sel, mensagemERP: e.mensagemERP });
     }
   } catch (err) {
-    Core.Mensagem(context, 'Erro_Envio', mensagemDe(err), { opcao: 2 });
+    Core.Mensagem(context, 'Erro_Envio', mensagemDe(err), { opcao: 2, resposta: true });
   }
   estado.notifyListeners();
   log('enviarPedidos -- ' + JSON.stringify([...erros]));
-  if (tentados > 0) context.dialogs.snackBar(resumoEnvio(aceitos, tentados), { maxLines: 3, elevation: 2 });
+  if (tentados > 0) context.dialogs.snackBar(resumoEnvio(aceitos, tentados), { maxLines: 3, elevation: 2, answer: true });
 }
 
 /** The factory-number requests after a run: for every listed order still without one. */
@@ -142,7 +142,7 @@ function buscaFabricaDaLista(context: AppContext, estado: PedidoSelecao, todas: 
       estado.acompanhaBusca(buscaPedidoFabrica(context, e.Pedido, e.cliente, e.empresa));
     }
   } catch (err) {
-    Core.Mensagem(context, 'Erro_Envio', mensagemDe(err), { opcao: 2 });
+    Core.Mensagem(context, 'Erro_Envio', mensagemDe(err), { opcao: 2, resposta: true });
   }
 }
 
@@ -181,7 +181,7 @@ export async function atualizaPedidoWeb(context: AppContext): Promise<void> {
   try {
     for (const r of rows) estado.acompanhaBusca(buscaPedidoFabrica(context, r.Pedido, r.cliente, r.empresa));
   } catch (err) {
-    Core.Mensagem(context, 'Erro_Envio', mensagemDe(err), { opcao: 2 });
+    Core.Mensagem(context, 'Erro_Envio', mensagemDe(err), { opcao: 2, resposta: true });
   }
   estado.notifyListeners();
 }
@@ -200,5 +200,5 @@ async function atualizaEstoque(context: AppContext): Promise<void> {
   } catch (err) {
     log('estoque após o envio: ' + mensagemDe(err));
   }
-  if (!ok) context.dialogs.snackBar(MSG_ESTOQUE_NAO_ATUALIZADO, { maxLines: 3, elevation: 2 });
+  if (!ok) context.dialogs.snackBar(MSG_ESTOQUE_NAO_ATUALIZADO, { maxLines: 3, elevation: 2, answer: true });
 }

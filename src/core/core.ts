@@ -11,6 +11,8 @@ import { Cores } from './app_cores';
 export interface MensagemOpcoes {
   /** 0 the bar, 1 the dialog, 2 both; anything else shows nothing. */
   opcao?: number;
+  /** The bar answers what the user just pressed, so it does not wait behind the bar on screen. */
+  resposta?: boolean;
 }
 
 /** A text that is not a date where one was required. */
@@ -91,9 +93,9 @@ export class Core {
 
   // ---- messages
 
-  static Mensagem(context: AppContext, titulo: string, texto: string, { opcao = 0 }: MensagemOpcoes = {}): void {
+  static Mensagem(context: AppContext, titulo: string, texto: string, { opcao = 0, resposta = false }: MensagemOpcoes = {}): void {
     if (opcao === 0 || opcao === 2) {
-      context.dialogs.snackBar(texto, { maxLines: 3, elevation: 2, closeIconColor: Cores.amarelo });
+      context.dialogs.snackBar(texto, { maxLines: 3, elevation: 2, closeIconColor: Cores.amarelo, ...(resposta ? { answer: true } : {}) });
     }
     if (opcao === 1 || opcao === 2) {
       Core.showMessage(context, titulo, texto).catch(logFailure('Mensagem'));

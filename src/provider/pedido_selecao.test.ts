@@ -379,14 +379,14 @@ describe('order options', () => {
     const entrada = c.estado.listaPedidos[0];
     await new CheckInDB().setCheckIn({ DATA: '2025-03-02 09:15:00', CLIENTE: 7, CONDPG: 3, TABPRECO: 1, TIPOFABRICACAO: 'P' });
     expect(await c.estado.editarPedido(c.ctx, entrada)).toBe(false);
-    expect(c.ctx.events).toContainEqual({ kind: 'snack', message: 'Não é possível editar um pedido enquanto há um <CheckIn> ativo.\nVerifique e tente novamente.' });
+    expect(c.ctx.events).toContainEqual({ kind: 'snack', message: 'Não é possível editar um pedido enquanto há um <CheckIn> ativo.\nVerifique e tente novamente.', answer: true });
     expect(c.ctx.events).toContainEqual(expect.objectContaining({ kind: 'choose', title: '* ERRO - PV 5 *' }));
     await Vendas.instance.db.execute('DELETE FROM CHECK_IN');
 
     await c.db.envioPedido(5, 50001);
     c.ctx.events.length = 0;
     expect(await c.estado.editarPedido(c.ctx, entrada)).toBe(false);
-    expect(c.ctx.events).toContainEqual({ kind: 'snack', message: 'O pedido 5 já foi enviado e não pode ser editado.' });
+    expect(c.ctx.events).toContainEqual({ kind: 'snack', message: 'O pedido 5 já foi enviado e não pode ser editado.', answer: true });
     expect(await new CheckInDB().getCheckIn()).toEqual([]);
     expect(c.ctx.events.some((e) => e.kind === 'replace')).toBe(false);
   });
@@ -413,13 +413,13 @@ describe('order options', () => {
     await c.estado.FiltrarDados();
     expect(await c.estado.excluirPedido(c.ctx, 5)).toBe(true);
     expect(nomes(c.estado)).toEqual([6]);
-    expect(c.ctx.events).toContainEqual({ kind: 'snack', message: 'Pedido 5 excluído.' });
+    expect(c.ctx.events).toContainEqual({ kind: 'snack', message: 'Pedido 5 excluído.', answer: true });
     const conta = async (t: string) => (await Vendas.instance.db.rawQuery(`SELECT COUNT(*) AS n FROM ${t} WHERE Pedido = 5`))[0].n;
     expect([await conta('PedidoCab'), await conta('PedidoItem'), await conta('PedidoItemGrade')]).toEqual([0, 0, 0]);
 
     await c.db.envioPedido(6, 50002);
     expect(await c.estado.excluirPedido(c.ctx, 6)).toBe(false);
-    expect(c.ctx.events).toContainEqual({ kind: 'snack', message: 'O pedido 6 já foi enviado e não pode ser excluído.' });
+    expect(c.ctx.events).toContainEqual({ kind: 'snack', message: 'O pedido 6 já foi enviado e não pode ser excluído.', answer: true });
     expect((await c.db.getPedido(6))).toHaveLength(1);
   });
 

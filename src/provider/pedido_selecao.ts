@@ -563,7 +563,7 @@ export class PedidoSelecao extends ChangeNotifier {
       log('edição do pedido: visita não lida: ' + mensagemDe(err));
     }
     if (checkIn.listaCheckIn.length > 0) {
-      Core.Mensagem(context, '* ERRO - PV ' + pedido + ' *', MSG_EDICAO_COM_VISITA, { opcao: 2 });
+      Core.Mensagem(context, '* ERRO - PV ' + pedido + ' *', MSG_EDICAO_COM_VISITA, { opcao: 2, resposta: true });
       return false;
     }
 
@@ -572,16 +572,16 @@ export class PedidoSelecao extends ChangeNotifier {
       cab = await this.cabecalho(pedido);
     } catch (err) {
       log('erro ao carregar a <MARCA> do pedido');
-      Core.Mensagem(context, 'Erro', 'O pedido ' + pedido + ' não pôde ser lido: ' + mensagemDe(err), { opcao: 2 });
+      Core.Mensagem(context, 'Erro', 'O pedido ' + pedido + ' não pôde ser lido: ' + mensagemDe(err), { opcao: 2, resposta: true });
       return false;
     }
     if (!cab) {
-      Core.Mensagem(context, 'Erro', 'O pedido ' + pedido + ' não foi encontrado.', { opcao: 2 });
+      Core.Mensagem(context, 'Erro', 'O pedido ' + pedido + ' não foi encontrado.', { opcao: 2, resposta: true });
       this.recarrega();
       return false;
     }
     if (cabecalhoEnviado(cab)) {
-      context.dialogs.snackBar('O pedido ' + pedido + ' já foi enviado e não pode ser editado.', { maxLines: 3, elevation: 2 });
+      context.dialogs.snackBar('O pedido ' + pedido + ' já foi enviado e não pode ser editado.', { maxLines: 3, elevation: 2, answer: true });
       this.recarrega();
       return false;
     }
@@ -620,7 +620,7 @@ export class PedidoSelecao extends ChangeNotifier {
         log('edição do pedido: visita não cancelada: ' + mensagemDe(e));
       }
       checkIn.limparLista();
-      Core.Mensagem(context, 'Erro', mensagemDe(err), { opcao: 2 });
+      Core.Mensagem(context, 'Erro', mensagemDe(err), { opcao: 2, resposta: true });
       return false;
     }
     context.navigator.pushReplacementNamed('/home').catch(logFailure('/home'));
@@ -639,11 +639,11 @@ export class PedidoSelecao extends ChangeNotifier {
       apagados = await this.pedidoGeral.excluirPedido(pedido, { naoEnviado: true });
     } catch (err) {
       log('exclusão do pedido ' + pedido + ': ' + mensagemDe(err));
-      Core.Mensagem(context, 'Erro', 'O pedido ' + pedido + ' não pôde ser excluído: ' + mensagemDe(err), { opcao: 2 });
+      Core.Mensagem(context, 'Erro', 'O pedido ' + pedido + ' não pôde ser excluído: ' + mensagemDe(err), { opcao: 2, resposta: true });
       return false;
     }
     if (apagados < 0) {
-      context.dialogs.snackBar('O pedido ' + pedido + ' já foi enviado e não pode ser excluído.', { maxLines: 3, elevation: 2 });
+      context.dialogs.snackBar('O pedido ' + pedido + ' já foi enviado e não pode ser excluído.', { maxLines: 3, elevation: 2, answer: true });
       this.recarrega();
       return false;
     }
@@ -653,7 +653,7 @@ export class PedidoSelecao extends ChangeNotifier {
       log('lista após a exclusão: ' + mensagemDe(err));
     }
     this.notifyListeners();
-    Core.Mensagem(context, '', 'Pedido ' + pedido + ' excluído.', { opcao: 0 });
+    Core.Mensagem(context, '', 'Pedido ' + pedido + ' excluído.', { opcao: 0, resposta: true });
     return true;
   }
 

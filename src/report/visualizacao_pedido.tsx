@@ -91,7 +91,7 @@ export function VisualizacaoPedido({ carga, paineis, atrasoMs = ATRASO_CARGA_MS,
     if (!c) return;
     compartilhador().compartilhar(c)
       .then((r) => {
-        if (r === 'baixado' && montado()) ctx.dialogs.snackBar(`O arquivo ${c.nomeArquivo} foi baixado.`);
+        if (r === 'baixado' && montado()) ctx.dialogs.snackBar(`O arquivo ${c.nomeArquivo} foi baixado.`, { answer: true });
       })
       .catch((err: unknown) => {
         log('compartilhar: ' + mensagemDe(err));

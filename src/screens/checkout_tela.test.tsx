@@ -148,7 +148,7 @@ describe('CRM check-out', () => {
 
     await confirma();
     expect(alertas()).toEqual([MSG_E001, MSG_E002, MSG_E003]);
-    await act(async () => { for (let i = 0; i < 3; i++) ctx.navigator.pop(); });
+    await act(async () => { for (let i = 0; i < 3; i++) ctx.navigator.back(); });
     expect(await fechadas()).toEqual([]);
 
     // with nothing selected the sheet offers the no-sale results, and E-003 still fails
@@ -157,7 +157,7 @@ describe('CRM check-out', () => {
     expect(screen.getByText('SEM ESTOQUE')).toBeTruthy();
     await confirma();
     expect(alertas()).toEqual([MSG_E001, MSG_E003]);
-    await act(async () => { ctx.navigator.pop(); ctx.navigator.pop(); });
+    await act(async () => { ctx.navigator.back(); ctx.navigator.back(); });
 
     // a toggle empties the chosen results; the emptied contact is refilled from the visit
     fireEvent.change(contato(), { target: { value: '' } });
@@ -172,7 +172,7 @@ describe('CRM check-out', () => {
     fireEvent.change(screen.getByTestId('checkout-motivo'), { target: { value: '   ' } });
     await confirma();
     expect(alertas()).toEqual([MSG_E004]);
-    await act(async () => { ctx.navigator.pop(); });
+    await act(async () => { ctx.navigator.back(); });
 
     fireEvent.change(screen.getByTestId('checkout-motivo'), { target: { value: 'metade do pedido' } });
     await confirma();

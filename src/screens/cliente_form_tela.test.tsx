@@ -95,7 +95,7 @@ describe('new customer', () => {
     digita('cliente-cnpj', '529.982.247-25');
     await act(async () => { fireEvent.click(screen.getByTestId('consulta-cnpj')); });
     expect(ctx.dialogs.openItems.some((i) => i.kind === 'choice' && i.options.message === MSG_SOMENTE_CNPJ)).toBe(true);
-    await act(async () => { ctx.navigator.pop(); });
+    await act(async () => { ctx.navigator.back(); });
 
     digita('cliente-cnpj', '12abc34501de35');
     expect(campo('cliente-cnpj').value).toBe('12.ABC.345/01DE-35');

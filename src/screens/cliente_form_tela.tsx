@@ -250,13 +250,13 @@ export function ClienteFormTela() {
       r = await AppUrl.apiCep(AppUrl.urlCep(cep));
     } catch (err) {
       log('consulta de CEP ' + cep + ': ' + mensagemDe(err));
-      context.dialogs.snackBar(MSG_CEP_FALHOU, { duration: 4000 });
+      context.dialogs.snackBar(MSG_CEP_FALHOU, { duration: 4000, answer: true });
       return;
     }
     if (!montado()) return;
     // the public service's answer for a code it does not know: keep what was typed
     if (r.erro === true || r.erro === 'true') {
-      context.dialogs.snackBar(MSG_CEP_NAO_ENCONTRADO, { duration: 3000 });
+      context.dialogs.snackBar(MSG_CEP_NAO_ENCONTRADO, { duration: 3000, answer: true });
       return;
     }
     const v = (k: string) => formatarString(textoDe(r[k]), 255);
@@ -274,12 +274,12 @@ export function ClienteFormTela() {
       r = await AppUrl.apiCNPJ(context, AppUrl.urlCNPJ(digitos));
     } catch (err) {
       log('consulta de CNPJ ' + digitos + ': ' + mensagemDe(err));
-      context.dialogs.snackBar(MSG_CNPJ_FALHOU, { duration: 4000 });
+      context.dialogs.snackBar(MSG_CNPJ_FALHOU, { duration: 4000, answer: true });
       return;
     }
     if (!montado()) return;
     if (!r) {
-      context.dialogs.snackBar(MSG_CNPJ_SEM_DADOS, { duration: 3000 });
+      context.dialogs.snackBar(MSG_CNPJ_SEM_DADOS, { duration: 3000, answer: true });
       return;
     }
     const s = (k: string) => textoDe(r[k]);
@@ -316,13 +316,13 @@ export function ClienteFormTela() {
       else await clientes.updateCliente(cliente);
     } catch (err) {
       log('salvar cliente: ' + mensagemDe(err));
-      context.dialogs.snackBar(msgErroSalvar(mensagemDe(err)), { duration: 3000, background: COR_ERRO });
+      context.dialogs.snackBar(msgErroSalvar(mensagemDe(err)), { duration: 3000, background: COR_ERRO, answer: true });
       return;
     } finally {
       salvando.current = false;
     }
     context.navigator.pop();
-    context.dialogs.snackBar(MSG_CLIENTE_SALVO, { duration: 1000, background: AppCores.corPrincipal, centered: true });
+    context.dialogs.snackBar(MSG_CLIENTE_SALVO, { duration: 1000, background: AppCores.corPrincipal, centered: true, answer: true });
   }
 
   const consultar = (acao: () => void, rotulo: string, testid: string) => (

@@ -137,7 +137,7 @@ export function ListapersonalizadoTela() {
     const fechar = context.dialogs.showWaiting('Transferindo para o carrinho...');
     try {
       const r = await estado.transferir(context);
-      context.dialogs.snackBar(textoTransferencia(r), { maxLines: 3, closeIconColor: '#FFEB3B' });
+      context.dialogs.snackBar(textoTransferencia(r), { maxLines: 3, closeIconColor: '#FFEB3B', answer: true });
     } finally {
       fechar();
     }

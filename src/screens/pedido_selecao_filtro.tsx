@@ -160,7 +160,7 @@ export function BodyFiltro({ estado, modulo, isMobile }: { estado: PedidoSelecao
       .then(() => estado.voltar())
       .catch((err) => {
         log('filtrar pedidos: ' + mensagemDe(err));
-        context.dialogs.snackBar(MSG_FALHA_LISTA + mensagemDe(err), { maxLines: 3, elevation: 2 });
+        context.dialogs.snackBar(MSG_FALHA_LISTA + mensagemDe(err), { maxLines: 3, elevation: 2, answer: true });
       });
   };
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import type { AppContext } from './context';
 import { StackNavigator, NavigatorView, type RouteTable } from './navigator';
 import { DialogService, DialogHost } from './dialogs';
@@ -29,6 +29,16 @@ export function useAppContext(): VuxaContext {
 
 /** Screens, dialogs and bars of one context; `history` ties the stack to the browser. */
 export function AppShell({ context, history = false, children }: { context: VuxaContext; history?: boolean; children?: ReactNode }) {
+  // seen before any handler of the page, so the bars a press brings answer that press
+  useEffect(() => {
+    const pressionou = () => context.dialogs.pressed();
+    window.addEventListener('pointerdown', pressionou, true);
+    window.addEventListener('keydown', pressionou, true);
+    return () => {
+      window.removeEventListener('pointerdown', pressionou, true);
+      window.removeEventListener('keydown', pressionou, true);
+    };
+  }, [context]);
   return (
     <RegistryProvider registry={context.registry}>
       <Ctx.Provider value={context}>

@@ -8,7 +8,7 @@ export interface AppNavigator {
   pushReplacementNamed<R = unknown>(name: string, argument?: unknown, result?: unknown): Promise<R | undefined>;
   /** Opens `name` and removes screens below it until `keep(routeName)` is true (false for all). */
   pushNamedAndRemoveUntil<R = unknown>(name: string, keep: (routeName: string) => boolean, argument?: unknown): Promise<R | undefined>;
-  /** Closes the top screen or dialog, resolving its push with `result`. */
+  /** Closes the top screen, resolving its push with `result`; dialogs and sheets over it stay open. */
   pop(result?: unknown): void;
   popUntil(keep: (routeName: string) => boolean): void;
   canPop(): boolean;
@@ -45,6 +45,13 @@ export interface SnackOptions {
   centered?: boolean;
   /** Rows drawn instead of the message: a coloured label, then white text cut at `maxLines`. */
   rows?: { label: string; labelColor: string; text: string }[];
+  /**
+   * The bar answers what the user just pressed (a check, a save, a send):
+   * the first answer to a press replaces the bar on screen at once, and the
+   * answers to earlier presses still queued; further answers to the same
+   * press follow it. Informational bars keep their turn after them.
+   */
+  answer?: boolean;
 }
 
 /** Dialogs and bars that operations (not only screens) can open. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen, fireEvent, waitFor } from '@testing-library/react';
 import { DialogHost, DialogService } from './dialogs';
 import { StackNavigator } from './navigator';
+import { AppShell, createAppContext } from './app_context';
 import { logFailure } from '../log';
 
 function montar() {
@@ -35,15 +36,29 @@ describe('DialogService', () => {
     await expect(p!).resolves.toBe(esperado);
   });
 
-  it('navigator.pop closes the dialog on top instead of the screen', async () => {
+  it('a screen\'s pop closes the screen and leaves a dialog it did not open on screen until it is closed', async () => {
+    const { nav, dialogs } = montar();
+    nav.pushNamed('/a').catch(() => undefined);
+    let fechado = false;
+    act(() => { dialogs.choose({ title: 'AVISO', message: 'A quantidade não confere.', buttons: ['Fechar'] }).then(() => { fechado = true; }).catch(logFailure('aviso')); });
+    act(() => nav.pop());
+    expect(nav.entries).toHaveLength(1);
+    await Promise.resolve();
+    expect(fechado).toBe(false);
+    expect(screen.getByText('A quantidade não confere.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(fechado).toBe(true));
+  });
+
+  it('the back button closes the dialog on top before the screen under it', async () => {
     const { nav, dialogs } = montar();
     nav.pushNamed('/a').catch(() => undefined);
     let p: Promise<number | null>;
     act(() => { p = dialogs.choose({ title: 'AVISO', message: 'x', buttons: ['Ok'] }); });
-    act(() => nav.pop());
+    act(() => nav.back());
     await expect(p!).resolves.toBeNull();
     expect(nav.entries).toHaveLength(2);
-    act(() => nav.pop());
+    act(() => nav.back());
     expect(nav.entries).toHaveLength(1);
   });
 
@@ -56,8 +71,48 @@ describe('DialogService', () => {
     let fechar!: () => void;
     act(() => { fechar = dialogs.showWaiting('Aguarde...'); });
     expect(screen.getByText('Aguarde...')).toBeTruthy();
-    act(() => fechar());
+    act(() => { fechar(); });
     await waitFor(() => expect(screen.queryByText('Aguarde...')).toBeNull());
+  });
+
+  it('a bar that answers a press replaces the bar on screen at once; a second answer to it follows; informational bars wait their turn', async () => {
+    const { dialogs } = montar();
+    const fechar = () => fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
+    const naTela = (texto: string) => screen.queryByText(texto) !== null;
+    act(() => {
+      dialogs.pressed();
+      dialogs.snackBar('Item 2 removido.', { answer: true, closeIconColor: '#FFEB3B' });
+      dialogs.snackBar('Catálogo [VERAO] tem tabela de preço exclusiva.', { closeIconColor: '#FFEB3B' });
+    });
+    expect(naTela('Item 2 removido.')).toBe(true);
+    act(() => {
+      dialogs.pressed();
+      dialogs.snackBar('[ERRO] O mínimo de pares não foi atingido.', { answer: true, closeIconColor: '#FFEB3B' });
+      dialogs.snackBar('Ocorreram erros de validação.', { answer: true, closeIconColor: '#FFEB3B' });
+    });
+    expect([naTela('[ERRO] O mínimo de pares não foi atingido.'), naTela('Item 2 removido.')]).toEqual([true, false]);
+    act(() => { fechar(); });
+    await waitFor(() => expect(naTela('Ocorreram erros de validação.')).toBe(true));
+    // a new press: its answer takes the place of the earlier answer at once
+    act(() => {
+      dialogs.pressed();
+      dialogs.snackBar('Pedido nº [ 1 ] - Salvo com Sucesso!', { answer: true, closeIconColor: '#FFEB3B' });
+    });
+    expect([naTela('Pedido nº [ 1 ] - Salvo com Sucesso!'), naTela('Ocorreram erros de validação.')]).toEqual([true, false]);
+    act(() => { fechar(); });
+    await waitFor(() => expect(naTela('Catálogo [VERAO] tem tabela de preço exclusiva.')).toBe(true));
+  });
+
+  it('takes a touch or a key anywhere in the app as a new press', () => {
+    const ctx = createAppContext({ '/a': () => <p>tela</p> }, undefined, '/a');
+    render(<AppShell context={ctx} />);
+    act(() => ctx.dialogs.snackBar('Validado.', { answer: true }));
+    fireEvent.pointerDown(screen.getByText('tela'));
+    act(() => ctx.dialogs.snackBar('Salvo.', { answer: true }));
+    expect([screen.queryByText('Validado.'), screen.getByText('Salvo.')]).toEqual([null, expect.anything()]);
+    fireEvent.keyDown(document.body, { key: 'Enter' });
+    act(() => ctx.dialogs.snackBar('Enviado.', { answer: true }));
+    expect([screen.queryByText('Salvo.'), screen.getByText('Enviado.')]).toEqual([null, expect.anything()]);
   });
 
   it('a bottom sheet resolves with what it closes with', async () => {
@@ -76,7 +131,7 @@ describe('DialogService', () => {
     await expect(p!).resolves.toBe(false);
     act(() => { p = dialogs.showDialog<boolean>(() => <span>estoque</span>); });
     expect(screen.getByText('estoque')).toBeTruthy();
-    act(() => nav.pop());
+    act(() => nav.back());
     await expect(p!).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByText('estoque')).toBeNull());
   });

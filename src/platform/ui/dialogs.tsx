@@ -35,7 +35,13 @@ interface SheetItem {
   dismissible: boolean;
   done: (result: unknown) => void;
 }
-interface SnackItem { key: number; message: string; options: SnackOptions }
+interface SnackItem {
+  key: number;
+  message: string;
+  options: SnackOptions;
+  /** The press an answering bar answers; null for an informational bar. */
+  press: number | null;
+}
 
 interface DialogItem {
   kind: 'dialog';
@@ -67,8 +73,14 @@ export class DialogService implements Dialogs {
   private nextKey = 1;
   private _version = 0;
   private readonly listeners = new Set<() => void>();
+  private press = 0;
 
   constructor(private readonly navigator?: StackNavigator) {}
+
+  /** The user pressed something (a touch, a click, a key): answering bars from now on answer that. */
+  pressed(): void {
+    this.press++;
+  }
 
   get version(): number {
     return this._version;
@@ -131,7 +143,18 @@ export class DialogService implements Dialogs {
   }
 
   snackBar(message: string, options: SnackOptions = {}): void {
-    this.snacks = [...this.snacks, { key: this.nextKey++, message, options }];
+    const snack: SnackItem = { key: this.nextKey++, message, options, press: options.answer ? this.press : null };
+    if (snack.press === null) {
+      this.snacks = [...this.snacks, snack];
+    } else if (this.snacks[0]?.press === snack.press) {
+      // the same press answered again: after what it already said
+      const fim = this.snacks.findIndex((s) => s.press !== snack.press);
+      const i = fim < 0 ? this.snacks.length : fim;
+      this.snacks = [...this.snacks.slice(0, i), snack, ...this.snacks.slice(i)];
+    } else {
+      // a new answer does not wait: the bar on screen goes, and so do answers to earlier presses
+      this.snacks = [snack, ...this.snacks.slice(1).filter((s) => s.press === null)];
+    }
     this.changed();
   }
 

@@ -102,17 +102,19 @@ describe('StackNavigator', () => {
     expect(nomes(nav)).toEqual(['/a']);
   });
 
-  it('pop closes an overlay before the screen under it', () => {
+  it('pop closes the top screen and no overlay; going back closes an overlay before the screen under it', () => {
     const nav = new StackNavigator(rotas);
     nav.start('/a');
     nav.pushNamed('/c').catch(() => undefined);
+    nav.pushNamed('/b').catch(() => undefined);
     const fechados: unknown[] = [];
     const remover = nav.addOverlay({ close: (r) => { fechados.push(r); remover(); } });
     nav.pop('r1');
-    expect(fechados).toEqual(['r1']);
-    expect(nomes(nav)).toEqual(['/a', '/c']);
-    nav.pop();
-    expect(nomes(nav)).toEqual(['/a']);
+    expect([fechados, nomes(nav), nav.canPop()]).toEqual([[], ['/a', '/c'], true]);
+    nav.back();
+    expect([fechados, nomes(nav)]).toEqual([[undefined], ['/a', '/c']]);
+    nav.back();
+    expect([nomes(nav), nav.canPop()]).toEqual([['/a'], false]);
   });
 });
 
@@ -125,6 +127,11 @@ describe('browser history', () => {
     let p: Promise<unknown>;
     act(() => { p = nav.pushNamed('sem-barra'); });
     expect(window.location.hash).toBe('#sem-barra');
+    // a dialog open over the screen is what the back button closes first
+    let fechado = 0;
+    const remover = nav.addOverlay({ close: () => { fechado++; remover(); } });
+    act(() => { window.dispatchEvent(new PopStateEvent('popstate')); });
+    expect([fechado, nomes(nav)]).toEqual([1, ['/a', 'sem-barra']]);
     act(() => { window.dispatchEvent(new PopStateEvent('popstate')); });
     await expect(p!).resolves.toBeUndefined();
     expect(nomes(nav)).toEqual(['/a']);

@@ -13,7 +13,7 @@ export interface RouteEntry {
   readonly complete: (result: unknown) => void;
 }
 
-/** Something shown above the screens (dialog, sheet) that `pop` closes first. */
+/** Something shown above the screens (dialog, sheet) that going back closes first. */
 export interface Overlay {
   close(result?: unknown): void;
 }
@@ -117,21 +117,28 @@ export class StackNavigator implements AppNavigator {
   }
 
   canPop(): boolean {
-    return this.overlays.length > 0 || this._entries.length > 1;
+    return this._entries.length > 1;
   }
 
-  /** Closes the top dialog or sheet, else the top screen; the first screen stays. */
+  /**
+   * Closes the top screen; the first screen stays. Dialogs and sheets are
+   * left open: a screen that closes itself after some work must not take
+   * down a warning that work put up (they close by their own buttons or by
+   * going back).
+   */
   pop(result?: unknown): void {
-    const overlay = this.overlays[this.overlays.length - 1];
-    if (overlay) {
-      overlay.close(result);
-      return;
-    }
     if (this._entries.length <= 1) return;
     const top = this._entries[this._entries.length - 1];
     this._entries = this._entries.slice(0, -1);
     top.complete(result);
     this.changed();
+  }
+
+  /** Going back, as the system's back button does: the top dialog or sheet, else the top screen. */
+  back(): void {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) overlay.close(undefined);
+    else this.pop();
   }
 
   /** Pops screens until `keep(top)` holds; the first screen always stays. */
@@ -169,8 +176,8 @@ export class StackNavigator implements AppNavigator {
       h.pushState({ [HISTORY_MARK]: 'top' }, '', url());
     }
     const onPop = () => {
-      if (this.canPop()) {
-        this.pop();
+      if (this.overlays.length > 0 || this.canPop()) {
+        this.back();
         h.pushState({ [HISTORY_MARK]: 'top' }, '', url());
       } else {
         // back on the first screen leaves the app, as on the phone

@@ -4,7 +4,7 @@ import { StateRegistry } from './registry';
 export type Recorded =
   | { kind: 'alert'; title: string; message: string; button: string }
   | { kind: 'choose'; title: string; message: string; buttons: string[] }
-  | { kind: 'snack'; message: string }
+  | { kind: 'snack'; message: string; answer?: true }
   | { kind: 'waiting'; message: string }
   | { kind: 'dialog' }
   | { kind: 'push' | 'replace' | 'pushRemove'; name: string; argument: unknown }
@@ -64,8 +64,8 @@ export class RecordingContext implements AppContext {
       this.events.push({ kind: 'choose', title: o.title, message: o.message, buttons: o.buttons });
       return this.choices.length ? this.choices.shift()! : null;
     },
-    snackBar: (message: string, _o?: SnackOptions) => {
-      this.events.push({ kind: 'snack', message });
+    snackBar: (message: string, o?: SnackOptions) => {
+      this.events.push(o?.answer ? { kind: 'snack', message, answer: true } : { kind: 'snack', message });
     },
     showWaiting: (message: string) => {
       this.events.push({ kind: 'waiting', message });
@@ -82,6 +82,10 @@ export class RecordingContext implements AppContext {
   }
   get snacks() {
     return this.events.filter((e): e is Extract<Recorded, { kind: 'snack' }> => e.kind === 'snack').map((e) => e.message);
+  }
+  /** The bars that answer a press. */
+  get answers() {
+    return this.events.filter((e): e is Extract<Recorded, { kind: 'snack' }> => e.kind === 'snack' && e.answer === true).map((e) => e.message);
   }
   get pushes() {
     return this.events.filter((e): e is Extract<Recorded, { kind: 'push' | 'replace' | 'pushRemove' }> => e.kind === 'push' || e.kind === 'replace' || e.kind === 'pushRemove');

@@ -102,6 +102,34 @@ describe('saving from the editor', () => {
     expect(c.ctx.events.filter((e) => e.kind === 'choose').map((e) => (e as { title: string }).title)).toEqual(['Aviso']);
   });
 
+  it('after a refused volume check writes neither the pairs nor the boxes chosen, and ends only once the warning is closed', async () => {
+    const c = await cenario();
+    await estoque(c);
+    await carregaEditor(c.ctx, arg());
+    await c.editor.carregaProduto(c.ctx, '10', '1001', '01', '');
+    // a box chosen, then "Produção" and pairs the volume sizes refuse
+    c.editor.caixaEdit(5001, true);
+    c.editor.atualizaQtdeManual(0, '7');
+    let fecharAviso!: (i: number | null) => void;
+    const avisos: string[] = [];
+    c.ctx.dialogs.choose = (o) => {
+      avisos.push(o.message);
+      return new Promise((r) => { fecharAviso = r; });
+    };
+    let fim: boolean | null = null;
+    const salvando = salvarEditor(c.ctx, { producao: true, botaoTF: true, tabelaExclusiva: '0' }).then((f) => { fim = f; });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(avisos).toEqual(['A quantidade informada não é compatível com a parametrização de volumes.']);
+    expect(fim).toBeNull();
+    fecharAviso(0);
+    await salvando;
+    expect(fim).toBe(false);
+    const t = await tabelas(c.vendas);
+    expect([t.carrinhos, t.linhas, t.celulas]).toEqual([[], [], []]);
+    // the editor keeps what was typed and chosen
+    expect([c.editor.totalPares, c.editor.listarCarrinhoEstoque.find((x) => x.codCaixa === 5001)!.qtdCaixaCarrinho]).toEqual([7, 1]);
+  });
+
   it('shows a failing save and keeps the editor open with its pairs', async () => {
     const c = await cenario();
     await c.editor.carregaProduto(c.ctx, '10', '1001', '01', '');
@@ -125,7 +153,7 @@ describe('removing from the editor', () => {
     expect(await removerEditor(c.ctx, 4)).toBe(true);
     expect(escolhas(c)).toEqual([{ kind: 'choose', title: 'Alerta', message: 'Deseja realmente excluir o item selecionado?', buttons: ['Remover o item', 'Cancelar'] }]);
     expect((await tabelas(c.vendas)).carrinhos).toEqual([]);
-    expect(c.ctx.snacks).toEqual(['Item removido.']);
+    expect(c.ctx.answers).toEqual(['Item removido.']);
     expect(c.ctx.registry.get(AtualizaRodape).contador).toBe(1);
   });
 

@@ -182,7 +182,9 @@ export function decideSalvar(s: { producao: boolean; botaoTF: boolean; pares: nu
 /**
  * The save button: the production cart (after the volume check), then the
  * stock boxes, one after the other. Resolves true when the editor should
- * close. A failing save is shown and keeps the editor open with its content.
+ * close. A refused volume check writes nothing, boxes included, and ends
+ * once its warning is closed: the editor stays with all it shows, none of
+ * it saved. A failing save is shown and keeps the editor open with its content.
  */
 export async function salvarEditor(context: AppContext, s: { producao: boolean; botaoTF: boolean; tabelaExclusiva: string }): Promise<boolean> {
   const editor = context.registry.get(ProdutoCarrinho);
@@ -193,11 +195,10 @@ export async function salvarEditor(context: AppContext, s: { producao: boolean; 
   try {
     if (salvaProducao) {
       const porVolume = editor.qtdVolume >= 1 ? pares / editor.qtdVolume : pares;
-      if (await editor.rotinaCarrinhoTamVolume(context, porVolume)) {
-        editor.volumeEdit(editor.qtdVolume);
-        await editor.salvaCarrinho(context, { tabelaExclusiva: s.tabelaExclusiva });
-        if (!salvaEstoque) fechar = true;
-      }
+      if (!(await editor.rotinaCarrinhoTamVolume(context, porVolume))) return false;
+      editor.volumeEdit(editor.qtdVolume);
+      await editor.salvaCarrinho(context, { tabelaExclusiva: s.tabelaExclusiva });
+      if (!salvaEstoque) fechar = true;
     }
     if (salvaEstoque) {
       await editor.salvaCarrinhoEST(context, { tabelaExclusiva: s.tabelaExclusiva });
@@ -234,6 +235,6 @@ export async function removerEditor(context: AppContext, carrinho: number): Prom
     }
   }
   await context.registry.get(AtualizaRodape).atualizarTela();
-  Core.Mensagem(context, 'Exclusão', 'Item removido.');
+  Core.Mensagem(context, 'Exclusão', 'Item removido.', { resposta: true });
   return true;
 }

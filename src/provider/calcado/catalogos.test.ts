@@ -195,8 +195,8 @@ describe('product prices', () => {
   }
 
   it.each([
-    ['the catalogue\'s own table 3 for combinations, the visit\'s table 1 elsewhere', 4, 1, 0,
-      [[111, 95, 190], [112, 70, 0], [112, 100, 200], [112, 100, 200]]],
+    ['the catalogue\'s own table 3 for combinations and the stock grid, the visit\'s table 1 for a consultation', 4, 1, 0,
+      [[111, 95, 190], [112, 70, 0], [112, 70, 0], [112, 100, 200]]],
     ['the visit\'s table when the catalogue has none', 5, 1, 0,
       [[112, 100, 200], [112, 100, 200], [112, 100, 200]]],
     ['the payment condition\'s index, unrounded, on the unit price only', 5, 1, 7,

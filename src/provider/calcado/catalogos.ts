@@ -135,6 +135,16 @@ export class Catalogos extends ChangeNotifier {
     this.aplicaTabPreco(idcatalogo, await this.lerTabPreco(idcatalogo));
   }
 
+  /**
+   * The table a catalogue imposes (its highest), 0 when none; read apart,
+   * so the current catalogue stays as it is.
+   */
+  async tabelaDoCatalogo(idcatalogo: number): Promise<number> {
+    let tabela = 0;
+    for (const r of await this._catalogoDB.getCatalogoTabPreco(idcatalogo)) tabela = CatalogoTabPrecoModel.fromRow(r).tabpreco;
+    return tabela;
+  }
+
   /** The imposed tables and the filter letter of a catalogue (undefined when the letter cannot be read). */
   private async lerTabPreco(idcatalogo: number): Promise<{ rows: Row[]; letra: unknown }> {
     const tabelas = this._catalogoDB.getCatalogoTabPreco(idcatalogo);
@@ -236,6 +246,15 @@ export class Catalogos extends ChangeNotifier {
     return typeof indice === 'number' && Number.isFinite(indice) ? indice : 1.0;
   }
 
+  /**
+   * The price table the current catalogue sells at: its own when it has
+   * one, else the open visit's (0 without a visit). The cart editor's save
+   * takes the same table, so what a list shows is what the cart stores.
+   */
+  tabelaVenda(context: AppContext): number {
+    return this.tabelaExclusiva !== 0 ? this.tabelaExclusiva : visita(context).tabpreco;
+  }
+
   /** Whether the product has stock; a product without code never has. */
   async EmEstoque(produto: number): Promise<boolean> {
     if (!(produto > 0)) return false;
@@ -251,10 +270,7 @@ export class Catalogos extends ChangeNotifier {
     return this._catalogoDB.getProdutoImagem(codigo);
   }
 
-  /**
-   * Priced conversion (combinations, soles): the catalogue's own table when
-   * it has one, else the visit's.
-   */
+  /** Priced conversion (combinations, soles), at the table the catalogue sells at. */
   async transfereLista_Produto(context: AppContext, rows: readonly Row[], lista: ProdutoModel[]): Promise<void> {
     let indice: number | null = null;
     for (const r of rows) {
@@ -266,7 +282,7 @@ export class Catalogos extends ChangeNotifier {
       } catch (err) {
         log('erro[ _catalogoDB.getProdutoPreco(prod[codigo]) ]: ' + mensagemDe(err));
       }
-      const tabela = this.tabelaExclusiva !== 0 ? this.tabelaExclusiva : visita(context).tabpreco;
+      const tabela = this.tabelaVenda(context);
       let unitario = 0;
       let sugestao = 0;
       if (tabela > 0 && precos.length && tabelaDe(precos[0]) !== 0) {
@@ -366,7 +382,7 @@ export class Catalogos extends ChangeNotifier {
     return lista.slice();
   }
 
-  /** One product of a stock-grid page, priced from the visit's table. */
+  /** One product of a stock-grid page, priced at the table the catalogue sells at. */
   async carregaCatalogoProdutoEstoqueSel(context: AppContext, codigo: number): Promise<ProdutoModel[]> {
     const rows = await this._catalogoDB.getProduto(codigo);
     const lista = this.novaSelecao();
@@ -379,18 +395,18 @@ export class Catalogos extends ChangeNotifier {
         produtos.getFavoritoRank(p.codigo), produtoTemCarrinho(this._carrinhoDB, p.codigo), this.EmEstoque(p.codigo),
       ]);
       const cor = typeof fotos[0]?.localimg === 'string' ? (fotos[0].localimg as string) : '';
-      const v = visita(context);
+      const tabela = this.tabelaVenda(context);
       let unitario = 0;
       let sugestao = 0;
-      if (v.aberta && v.tabpreco > 0) {
-        const m = precos.find((x) => tabelaDe(x) === v.tabpreco);
+      if (tabela > 0) {
+        const m = precos.find((x) => tabelaDe(x) === tabela);
         if (m) {
           unitario = valor(coluna(m, 'valorUnitario'));
           sugestao = valor(coluna(m, 'valorSugestao'));
         } else {
-          log(`precoTabela(carregaCatalogoProdutoEstoqueSel): tabela ${v.tabpreco} x [${precos.map(tabelaDe).join(', ')}]`
+          log(`precoTabela(carregaCatalogoProdutoEstoqueSel): tabela ${tabela} x [${precos.map(tabelaDe).join(', ')}]`
             + ` produto ${p.codigo} sem preço`);
-          log(`precoTabela(precoSugestao):\nproduto ${p.codigo} sem preço na tabela ${v.tabpreco}`);
+          log(`precoTabela(precoSugestao):\nproduto ${p.codigo} sem preço na tabela ${tabela}`);
         }
       }
       Object.assign(p, {

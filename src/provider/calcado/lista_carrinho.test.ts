@@ -38,7 +38,7 @@ describe('the cart cards', () => {
     expect(c.ctx.pushes).toEqual([]);
   });
 
-  it('reopen a cart in the editor on its own id and box', async () => {
+  it('reopen a cart in the editor on its own id and box, at the own table of the catalogue it was made in', async () => {
     const c = await cenario();
     c.catalogos.tipoFiltro = 'E';
     await carrinhoGravado(c.vendas, { id: 4, codigoCaixa: 76, celulas: [[1, '34', 2]] });
@@ -49,7 +49,12 @@ describe('the cart cards', () => {
     expect(push.name).toBe('/catalogo-calcado-v2-carrinho');
     const a = push.argument as ScreenArgumentsCarrinho2;
     expect([a.hashvalid, a.referencia, a.solado, a.lcatPROD.codigo, a.img001, a.tabelaExclusiva, a.estoque, a.codCx, a.tipoFiltro])
-      .toEqual([4, 111, '', 111, '/storage/P12/FOTOS/111_1.jpg', '0', true, 76, 'E']);
+      .toEqual([4, 111, '', 111, '/storage/P12/FOTOS/111_1.jpg', '3', true, 76, 'E']);
+    // a cart of no catalogue is sold at the visit's table
+    await c.vendas.execute('UPDATE tmpCarrinho SET idCatalogo = 0');
+    const [outro] = cartoesCarrinho(await prepararParametro(c.ctx));
+    await abreTelaEdicaoCarrinho(c.ctx, outro);
+    expect((c.ctx.pushes[1].argument as ScreenArgumentsCarrinho2).tabelaExclusiva).toBe('0');
   });
 });
 
@@ -63,7 +68,7 @@ describe('removing a card', () => {
     expect(await removerCartao(c.ctx, cartoes[1], 1)).toBe(true);
     expect(c.ctx.events.find((e) => e.kind === 'choose')).toMatchObject({ title: 'Alerta', message: 'Deseja realmente excluir o item selecionado?', buttons: ['Remover o item 2', 'Cancelar'] });
     expect((await tabelas(c.vendas)).carrinhos.map((x) => x.hashvalid)).toEqual([1]);
-    expect(c.ctx.snacks).toEqual(['Item 2 removido.']);
+    expect(c.ctx.answers).toEqual(['Item 2 removido.']);
     expect(c.ctx.registry.get(AtualizaRodape).contador).toBe(1);
     expect(c.ctx.events.filter((e) => e.kind === 'pop')).toHaveLength(1);
   });

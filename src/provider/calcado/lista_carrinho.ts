@@ -69,6 +69,8 @@ export async function prepararParametro(context: AppContext, { notificar = true 
 export interface Cartao {
   hashvalid: number;
   codProduto: number;
+  /** The catalogue the cart was made in; 0 for none. */
+  idCatalogo: number;
   /** The product entry; null when the cart's product is not in the mirror (the card opens nothing). */
   produto: CartTmpProdutosModel | null;
   descricoes: string[];
@@ -97,7 +99,7 @@ export function cartoesCarrinho(d: CarrinhoCarregado): Cartao[] {
     const pares = tamanhos.reduce((a, t) => a + t.qtd, 0);
     const produto = linha ? d.produtos.find((p) => p.codigo === linha.produto) ?? null : null;
     const cartao: Cartao = {
-      hashvalid: c.hashvalid, codProduto: c.codProduto, produto, descricoes: [], observacao: '', tamanhos, pares,
+      hashvalid: c.hashvalid, codProduto: c.codProduto, idCatalogo: c.idCatalogo, produto, descricoes: [], observacao: '', tamanhos, pares,
       unitario: 0, total: 0, codigoCaixa: 0, abaixoMinimo: false, qtdMinima: d.qtdMinima, foto: '',
     };
     if (!produto || !linha) {
@@ -137,12 +139,14 @@ export async function abreTelaEdicaoCarrinho(context: AppContext, cartao: Cartao
   if (!p) return false;
   const editor = context.registry.get(ProdutoCarrinho);
   const catalogos = context.registry.get(Catalogos);
+  // a cart made in a catalogue with a table of its own is sold at it again, as its card shows it
+  const tabela = cartao.idCatalogo >= 1 ? await catalogos.tabelaDoCatalogo(cartao.idCatalogo) : 0;
   editor.setCodCx(cartao.codigoCaixa);
   editor.iniciarCarrinho({ listen: true });
   if (cartao.hashvalid > 0) await editor.startCarrinhoTMPID(cartao.hashvalid);
   else await editor.startCarrinhoTMP(/^\s*-?\d+\s*$/.test(p.nivel4) ? Number(p.nivel4) : cartao.codProduto);
   await context.navigator.pushNamed(ROTA_EDITOR, new ScreenArgumentsCarrinho2(
-    cartao.hashvalid, cartao.codProduto, p.nivel4, p, cartao.foto, '0', catalogos.tipoFiltro === 'E', cartao.codigoCaixa, catalogos.tipoFiltro,
+    cartao.hashvalid, cartao.codProduto, p.nivel4, p, cartao.foto, String(tabela), catalogos.tipoFiltro === 'E', cartao.codigoCaixa, catalogos.tipoFiltro,
   ));
   return true;
 }
@@ -165,7 +169,7 @@ export async function removerCartao(context: AppContext, cartao: Cartao, index: 
     await Core.showMessage(context, 'ALERTA', `Não foi possível remover o item ${n}.\n${mensagemDe(e)}`);
     return false;
   }
-  Core.Mensagem(context, 'Exclusão', `Item ${n} removido.`);
+  Core.Mensagem(context, 'Exclusão', `Item ${n} removido.`, { resposta: true });
   await context.registry.get(AtualizaRodape).atualizarTela();
   log('atualizarTela.complete');
   context.navigator.pop();

@@ -436,11 +436,11 @@ export class ListaPersonalizada extends ChangeNotifier {
    */
   async adicionarAoCarrinho(context: AppContext, r: SelecaoProdutosModel): Promise<void> {
     if (!this.visitaAbertaAgora) {
-      Core.Mensagem(context, 'Aviso', MSG_SEM_CHECKIN);
+      Core.Mensagem(context, 'Aviso', MSG_SEM_CHECKIN, { resposta: true });
       return;
     }
     if (this.tabPreco === 0) {
-      Core.Mensagem(context, 'Aviso', MSG_SEM_TABELA);
+      Core.Mensagem(context, 'Aviso', MSG_SEM_TABELA, { resposta: true });
       return;
     }
     if (this.tabPreco < 0 || r.preco <= 0) return;

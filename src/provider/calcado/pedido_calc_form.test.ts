@@ -243,7 +243,7 @@ describe('saving the footwear order from the header', () => {
     const [a, b] = await Promise.all([form.gravar(ctx), form.gravar(ctx)]);
     expect([a, b]).toEqual([1, -1]);
     expect(await c.vendas.rawQuery('SELECT Pedido, valorBr, marca FROM PedidoCab')).toEqual([{ Pedido: 1, valorBr: 176, marca: ' ' }]);
-    expect(ctx.snacks).toEqual(['Pedido nº [ 1 ] - Salvo com Sucesso!']);
+    expect(ctx.answers).toEqual(['Pedido nº [ 1 ] - Salvo com Sucesso!']);
     expect(ctx.pushes.map((p) => [p.kind, p.name])).toEqual([['pushRemove', '/home']]);
     expect(await c.vendas.rawQuery('SELECT OBSERVACAO FROM CHECK_IN_LOG')).toEqual([{ OBSERVACAO: 'Pedido [ 1 ]  Itens: 1' }]);
     expect(ctx.registry.get(CheckIn).listaCheckIn).toEqual([]);
@@ -256,7 +256,8 @@ describe('saving the footwear order from the header', () => {
     const c = await cenarioCabecalho({ parametros: { vlr_min_pedido: '1.000,00' } });
     await c.form.primeiraCarga(c.ctx);
     expect(await c.form.gravar(c.ctx)).toBe(-1);
-    expect(c.ctx.snacks).toEqual([
+    // both answer the tap: neither waits behind a bar shown before it
+    expect(c.ctx.answers).toEqual([
       '[ERRO] O valor mínimo do Pedido (R$\u00a01.000,00) não foi atingido (R$\u00a0176,00) .',
       'Ocorreram erros de validação que precisam ser corrigidos. Verifique os campos indicados em vermelho.',
     ]);
@@ -279,21 +280,25 @@ describe('saving the footwear order from the header', () => {
     await c.ctx.registry.get(CalcadoCarrinho).carregarCarrinho(c.ctx, 7);
     await c.form.carregaListaCarrinho(c.ctx);
     expect(await c.form.gravar(c.ctx)).toBe(1);
-    expect(c.ctx.snacks).toEqual(['[AVISO] Há itens sem informação de qtde.', 'Pedido nº [ 1 ] - Salvo com Sucesso!']);
+    expect(c.ctx.answers).toEqual(['[AVISO] Há itens sem informação de qtde.', 'Pedido nº [ 1 ] - Salvo com Sucesso!']);
   });
 
-  it('a cart without pairs is not saved; a line without its cells makes the button silent', async () => {
+  it('a cart without pairs is not saved; a line without its cells is named in the check bar and nothing is saved', async () => {
     const c = await cenarioCabecalho();
     await c.vendas.rawUpdate('UPDATE tmpPDVCarrinhoItem SET qtdTotal = 0');
     await c.form.primeiraCarga(c.ctx);
     expect(await c.form.gravar(c.ctx)).toBe(-1);
-    expect(c.ctx.snacks.at(-1)).toBe('O pedido não pode ser salvo, pois não foi informado nenhum item com quantidade. Verifique');
-    await c.vendas.execute('DELETE FROM tmpCarrinhoItensGrade');
+    expect(c.ctx.answers.at(-1)).toBe('O pedido não pode ser salvo, pois não foi informado nenhum item com quantidade. Verifique');
+    // a second cart whose product has no size rows: saved from the editor with 0 pairs and no cells
+    await c.vendas.rawUpdate('UPDATE tmpPDVCarrinhoItem SET qtdTotal = 2');
+    await insere(c.vendas, 'tmpCarrinho', [{ hashvalid: 2, codProduto: 211, tipoCarrinho: 'P', itemPedido: 0, pedido: 0, idCatalogo: 0, tipoFiltro: 'P' }]);
+    await insere(c.vendas, 'tmpPDVCarrinhoItem', [{ carrinho: 2, produto: 211, qtdTotal: 0, valorUnitOrig: 150, nivel1: '20' }]);
     await c.ctx.registry.get(CalcadoCarrinho).carregarCarrinho(c.ctx, 7);
     await c.form.carregaListaCarrinho(c.ctx);
     c.ctx.events.length = 0;
     expect(await c.form.gravar(c.ctx)).toBe(0);
-    expect(c.ctx.events).toEqual([]);
+    expect(c.ctx.answers).toEqual(['[ERRO] O item 2 [211 BOTA 2001 PRETO] não tem grade de tamanhos: edite-o ou remova-o do carrinho.']);
+    expect(await c.vendas.rawQuery('SELECT COUNT(*) AS n FROM PedidoCab')).toEqual([{ n: 0 }]);
   });
 
   it('an edited order gets a new number and the old one is gone', async () => {

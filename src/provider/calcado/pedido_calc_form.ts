@@ -24,7 +24,7 @@ import { Clientes } from '../clientes';
 import { ParamApp } from '../parametro_app';
 import { AtualizaRodape } from './atualiza_rodape';
 import { CalcadoCarrinho } from './calcado_carrinho';
-import { _validarEstruturas, cascata, PedidoVenda_CALCADO, type MensagemVerificacao } from './pedido_venda_calcado';
+import { _validarEstruturas, cascata, linhasSemGrade, PedidoVenda_CALCADO, type MensagemVerificacao } from './pedido_venda_calcado';
 
 /** The header's text fields, each named by the order-data key it feeds, and the chosen fortnight. */
 export const CHAVES_CALCADO = [
@@ -924,18 +924,22 @@ export class PedidoCalcForm extends ChangeNotifier {
     const msgs = await context.registry.get(PedidoVenda_CALCADO).onValidate(this.campos.freteTransp);
     if (this.campos.condicaoPagto.trim() === '') msgs.push({ tipo: '1', msg: MSG_CONDICAO_VAZIA });
     this.pedidoValido = !msgs.some((m) => m.tipo === '1');
-    if (msgs.length > 0) {
-      const rows = msgs.map((m) => ({
-        label: m.tipo === 'M' ? '[AVISO]' : m.tipo === 'A' ? '[ALERTA]' : '[ERRO]',
-        labelColor: m.tipo === 'M' ? '#69F0AE' : m.tipo === 'A' ? '#FFEB3B' : '#F44336',
-        text: m.msg,
-      }));
-      context.dialogs.snackBar(rows.map((r) => r.label + ' ' + r.text).join('\n'), {
-        rows, duration: 5000, elevation: 2, closeIconColor: '#FFEB3B', maxLines: 3,
-      });
-    }
+    this.barraVerificacao(context, msgs);
     this.notifyListeners();
     return msgs;
+  }
+
+  /** The check bar: each message under its severity label. */
+  private barraVerificacao(context: AppContext, msgs: readonly MensagemVerificacao[]): void {
+    if (msgs.length === 0) return;
+    const rows = msgs.map((m) => ({
+      label: m.tipo === 'M' ? '[AVISO]' : m.tipo === 'A' ? '[ALERTA]' : '[ERRO]',
+      labelColor: m.tipo === 'M' ? '#69F0AE' : m.tipo === 'A' ? '#FFEB3B' : '#F44336',
+      text: m.msg,
+    }));
+    context.dialogs.snackBar(rows.map((r) => r.label + ' ' + r.text).join('\n'), {
+      rows, duration: 5000, elevation: 2, closeIconColor: '#FFEB3B', maxLines: 3, answer: true,
+    });
   }
 
   /**
@@ -949,7 +953,12 @@ export class PedidoCalcForm extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this.pausa(500);
-      if (!_validarEstruturas(this.listaCarrinho, this.listaCarrinhoItem, this.listaCarrinhoGrade)) return 0;
+      if (!_validarEstruturas(this.listaCarrinho, this.listaCarrinhoItem, this.listaCarrinhoGrade)) {
+        // a line the save cannot write is named, or the button would seem to do nothing
+        const produtos = context.registry.get(CalcadoCarrinho).listaProdutos;
+        this.barraVerificacao(context, linhasSemGrade(this.listaCarrinho, this.listaCarrinhoItem, this.listaCarrinhoGrade, produtos));
+        return 0;
+      }
       log('pedido validado');
       return await this._efetuarPedido(context);
     } finally {
@@ -962,7 +971,7 @@ export class PedidoCalcForm extends ChangeNotifier {
     await this._validarPedido(context);
     const valido = this._saveForm(context);
     if (!(this.pedidoValido && valido)) {
-      Core.Mensagem(context, 'Erro', MSG_ERROS_VALIDACAO);
+      Core.Mensagem(context, 'Erro', MSG_ERROS_VALIDACAO, { resposta: true });
       return -1;
     }
     log('_SalvarPedido');
@@ -970,7 +979,7 @@ export class PedidoCalcForm extends ChangeNotifier {
     if (n > 0) {
       const pv = context.registry.get(PedidoVenda_CALCADO);
       if (!pv.checkOutFalhou) {
-        context.dialogs.snackBar('Pedido nº [ ' + n + ' ] - Salvo com Sucesso!', { duration: 1000, centered: true, background: AppCores.corPrincipal });
+        context.dialogs.snackBar('Pedido nº [ ' + n + ' ] - Salvo com Sucesso!', { duration: 1000, centered: true, background: AppCores.corPrincipal, answer: true });
       }
       context.navigator.pushNamedAndRemoveUntil('/home', () => false).catch(logFailure('/home'));
     }
@@ -980,7 +989,7 @@ export class PedidoCalcForm extends ChangeNotifier {
   /** The quantity test on the cart being saved, then the writing, replacing the order being edited. */
   async _SalvarPedido(context: AppContext): Promise<number> {
     if (!this.listaCarrinhoItem.some((l) => l.qtdTotal > 0)) {
-      Core.Mensagem(context, 'Salvar Pedido', MSG_PEDIDO_SEM_QTDE);
+      Core.Mensagem(context, 'Salvar Pedido', MSG_PEDIDO_SEM_QTDE, { resposta: true });
       return -1;
     }
     const antigo = inteiroOu(String(context.registry.get(CheckIn).listaCheckIn[0]?.pv_pedido ?? 0), 0);

@@ -10,7 +10,7 @@ import { Vendas } from '../../data/vendas';
 import { Dulmo } from '../../data/dulmo';
 import { CheckOutModel } from '../../model/check_out_model';
 import type {
-  CartTmpCarrinhoItemModel, CartTmpCarrinhoModel, CartTmpCarrinhoPDVModel,
+  CartTmpCarrinhoItemModel, CartTmpCarrinhoModel, CartTmpCarrinhoPDVModel, CartTmpProdutosModel,
 } from '../../model/calcado/cart_tmp_carrinho_model';
 import { CheckIn } from '../check_in';
 import { CheckOut, MENSAGEM_CHECKOUT_FALHOU } from '../check_out';
@@ -151,6 +151,31 @@ export function _validarEstruturas(
     }
   }
   return ok;
+}
+
+/**
+ * The check messages of the cart lines the structure test refuses for
+ * having no size cell, each named as its card numbers it (carts in id
+ * order) with its product, so the representative knows which to edit or
+ * remove.
+ */
+export function linhasSemGrade(
+  listaCarrinho: readonly CartTmpCarrinhoModel[],
+  listaCarrinhoItem: readonly CartTmpCarrinhoPDVModel[],
+  listaCarrinhoGrade: readonly CartTmpCarrinhoItemModel[],
+  produtos: readonly CartTmpProdutosModel[],
+): MensagemVerificacao[] {
+  const ordem = listaCarrinho.map((c) => c.hashvalid).sort((a, b) => a - b);
+  return listaCarrinhoItem
+    .filter((l) => !listaCarrinhoGrade.some((g) => g.carrinho === l.carrinho && g.carrinho >= 1))
+    .map((l) => {
+      const p = produtos.find((x) => x.codigo === l.produto);
+      const desc = p ? [p.nivel4Desc, p.nivel3Desc, p.nivel2Desc, p.nivel1Desc].find((d) => d.trim() !== '') ?? '' : '';
+      const nome = [String(l.produto), desc].filter((x) => x !== '').join(' ');
+      const i = ordem.indexOf(l.carrinho);
+      const item = i >= 0 ? `O item ${i + 1}` : 'Um item';
+      return { tipo: '1', msg: `${item} [${nome}] não tem grade de tamanhos: edite-o ou remova-o do carrinho.` };
+    });
 }
 
 /** The written order: header, items and cells as the tables take them. */
@@ -424,7 +449,7 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
       log('carrinho_vira_pedido: ' + mensagemDe(err));
       this.limpaLista();
       if (numero > 0 && String(formData.Pedido) === String(numero)) formData.Pedido = '-1';
-      context.dialogs.snackBar(mensagemErroPedido(err), { duration: 10_000, elevation: 2 });
+      context.dialogs.snackBar(mensagemErroPedido(err), { duration: 10_000, elevation: 2, answer: true });
       return -1;
     }
     this._pedidoCab = [montado.cab];

@@ -222,9 +222,9 @@ describe('writing a footwear order', () => {
     expect(await vendas.rawQuery('SELECT DISTINCT Pedido FROM PedidoItemGrade')).toEqual([{ Pedido: 4 }]);
   });
 
-  const falha = (ctx: { snacks: string[] }) => {
-    expect(ctx.snacks).toHaveLength(1);
-    expect(ctx.snacks[0]).toMatch(/^\[PED000001\]\nErro na rotina \[carrinho_vira_pedidoTF\]\n./);
+  const falha = (ctx: { answers: string[] }) => {
+    expect(ctx.answers).toHaveLength(1);
+    expect(ctx.answers[0]).toMatch(/^\[PED000001\]\nErro na rotina \[carrinho_vira_pedidoTF\]\n./);
   };
   const intacto = { cab: 0, itens: 0, grade: 0, visita: 1, log: 0, carrinho: 1 };
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/log';
 import { insere } from '../../utils/calcado/__fixtures__/bancos';
 import { EstoqueGradeModel, EstoqueModel } from '../../model/estoque_model';
-import { CatalogoTabPrecoModel } from '../../model/calcado/catalogo_model';
 import { carrinhoGravado, cenario, tabelas, type Cenario } from './__fixtures__/carrinho_cenario';
 
 const grade = (c: Cenario) => c.editor.listarProdutoGrade.map((g) => [g.tamanho, g.qtdPorVolume, g.qtdVolumes, g.qtd]);
@@ -179,14 +178,15 @@ describe('opening a stored cart', () => {
 describe('saving the production cart', () => {
   it('writes line, cart and one cell per size (0 pairs included) with the visit price and the parameters', async () => {
     const c = await cenario({ parametros: { tipo_fabricacao_producao: 'X' } });
-    c.catalogos['_catalogoTabPreco'] = [new CatalogoTabPrecoModel({ idcatalogo: 4, tabpreco: 3 }), new CatalogoTabPrecoModel({ idcatalogo: 9, tabpreco: 1 })];
+    // the open catalogue sells at its own table 3, which did not price this cart
+    await c.catalogos.carregaCatalogoTabPreco(4);
     await c.editor.carregaProduto(c.ctx, '10', '1001', '01', '');
     c.editor.atualizaQtdeManual(2, '6');
     c.editor.volumeEdit(2);
     c.editor.obsItem = 'SALTO "BAIXO"';
     await c.editor.salvaCarrinho(c.ctx);
     const t = await tabelas(c.vendas);
-    expect(t.carrinhos).toEqual([{ hashvalid: 1, codProduto: 111, tipoCarrinho: 'P', itemPedido: 0, pedido: 0, idCatalogo: 4, tipoFiltro: 'X' }]);
+    expect(t.carrinhos).toEqual([{ hashvalid: 1, codProduto: 111, tipoCarrinho: 'P', itemPedido: 0, pedido: 0, idCatalogo: 0, tipoFiltro: 'X' }]);
     expect(t.linhas).toEqual([{
       qtdTotal: 12, valorUnit: 89.9, valorTotal: 12 * 89.9, valorUnitOrig: 89.9, tabpreco: 1, qtdCx: 2, carrinho: 1, produto: 111,
       obsItem: "SALTO 'BAIXO'", codigoCaixa: 0, empresa: '', nivel1: '10', desconto: 0,
@@ -211,12 +211,13 @@ describe('saving the production cart', () => {
     expect([t.carrinhos[0].tipoFiltro, t.carrinhos[0].idCatalogo, t.linhas[0].valorUnit, t.linhas[0].tabpreco]).toEqual([letra, 0, preco, tabela]);
   });
 
-  it('prices a cart made in a catalogue with its own table from that table', async () => {
+  it('prices a cart made in a catalogue with its own table from that table, and names that catalogue', async () => {
     const c = await cenario();
+    await c.catalogos.carregaCatalogoTabPreco(4);
     await c.editor.carregaProduto(c.ctx, '10', '1001', '01', '');
     await c.editor.salvaCarrinho(c.ctx, { tabelaExclusiva: '3' });
-    const l = (await tabelas(c.vendas)).linhas[0];
-    expect([l.valorUnit, l.valorUnitOrig, l.tabpreco]).toEqual([95, 95, 3]);
+    const { linhas: [l], carrinhos: [k] } = await tabelas(c.vendas);
+    expect([l.valorUnit, l.valorUnitOrig, l.tabpreco, k.idCatalogo]).toEqual([95, 95, 3, 4]);
   });
 
   it('replaces a stored cart by a new id above the highest, removing every row of the old one', async () => {

@@ -185,9 +185,8 @@ export class ProdutoCarrinho extends ChangeNotifier {
    */
   async carregaPrecoProduto(context: AppContext, { tabela = 0 }: { tabela?: number } = {}): Promise<void> {
     this.valorUnitOrig = 0;
-    const visitas = context.registry.get(CheckIn).listaCheckIn;
     const rows = await this.catalogoDB.getProdutoPreco(this.codProduto);
-    const tab = tabela > 0 ? tabela : visitas.length && visitas[0].tabpreco > 0 ? visitas[0].tabpreco : 0;
+    const tab = ProdutoCarrinho.tabelaEmVigor(context, tabela);
     let preco = 0;
     if (tab > 0) {
       this.tabpreco = tab;
@@ -197,6 +196,12 @@ export class ProdutoCarrinho extends ChangeNotifier {
     }
     this.valorUnitOrig = preco;
     this.valorUnit = Core.doubleFMT2(preco);
+  }
+
+  /** The table given, else the open visit's; 0 when neither. */
+  private static tabelaEmVigor(context: AppContext, tabela: number): number {
+    const visitas = context.registry.get(CheckIn).listaCheckIn;
+    return tabela > 0 ? tabela : visitas.length && visitas[0].tabpreco > 0 ? visitas[0].tabpreco : 0;
   }
 
   private semPares(): boolean {
@@ -444,7 +449,8 @@ export class ProdutoCarrinho extends ChangeNotifier {
 
   /**
    * Whether the pairs per volume fit the volume rule of the company; a
-   * refusal shows the warning (not awaited).
+   * refusal resolves once its warning is closed, so the editor stays as it
+   * is under it.
    */
   async rotinaCarrinhoTamVolume(context: AppContext, paresPorVolume: number): Promise<boolean> {
     let modo: string;
@@ -462,7 +468,7 @@ export class ProdutoCarrinho extends ChangeNotifier {
       const volumes = this._tamVolume[0] ?? [];
       aceito = paresPorVolume > 0 && volumes.some((r) => real(r.volume) === paresPorVolume);
     } else aceito = false;
-    if (!aceito) Core.Mensagem(context, 'Aviso', MSG_VOLUME_INCOMPATIVEL, { opcao: 1 });
+    if (!aceito) await Core.showMessage(context, 'Aviso', MSG_VOLUME_INCOMPATIVEL);
     return aceito;
   }
 
@@ -477,9 +483,22 @@ export class ProdutoCarrinho extends ChangeNotifier {
     }
   }
 
-  private static idCatalogo(context: AppContext): number {
-    const tabs = context.registry.get(Catalogos).listarCatalogoTabPreco;
-    return tabs.length ? tabs[0].idcatalogo : 0;
+  /**
+   * The catalogue a cart saved at `tabela` belongs to: the one whose own
+   * table that is, the current catalogue or the one of the cart it
+   * replaces; none for a cart at the visit's table. The order header holds
+   * the order to the table of its carts' catalogue, so a cart must not name
+   * a catalogue whose table did not price it.
+   */
+  private async idCatalogo(context: AppContext, tabela: number, anterior: number): Promise<number> {
+    if (!(tabela > 0)) return 0;
+    const catalogos = context.registry.get(Catalogos);
+    if (catalogos.idCatalogoExclusivo > 0 && catalogos.tabelaExclusiva === tabela) return catalogos.idCatalogoExclusivo;
+    if (anterior >= 1) {
+      const id = inteiro((await this.db.getCarrinho(anterior))[0]?.idCatalogo) ?? 0;
+      if (id >= 1 && (await catalogos.tabelaDoCatalogo(id)) === tabela) return id;
+    }
+    return 0;
   }
 
   /**
@@ -499,12 +518,13 @@ export class ProdutoCarrinho extends ChangeNotifier {
     await this.carregaPrecoProduto(context, { tabela: tabelaDe(opts) });
     this.valorUnit = Core.doubleFMT2(this.valorUnit);
     const { valorUnit, valorUnitOrig, tabpreco } = this;
+    const idCatalogo = await this.idCatalogo(context, ProdutoCarrinho.tabelaEmVigor(context, tabelaDe(opts)), hashvalid);
     const linha = new CartTmpCarrinhoPDVModel({
       qtdTotal: pares, valorUnit, valorTotal: pares * valorUnit, valorUnitOrig, tabpreco, qtdCx: qtdVolume,
       carrinho: hashvalid, produto: codProduto, obsItem, codigoCaixa: 0, empresa: '', nivel1: '', desconto: 0,
     });
     const carrinho = new CartTmpCarrinhoModel({
-      hashvalid, codProduto, tipoCarrinho: 'P', pedido: 0, itemPedido: 0, idCatalogo: ProdutoCarrinho.idCatalogo(context),
+      hashvalid, codProduto, tipoCarrinho: 'P', pedido: 0, itemPedido: 0, idCatalogo,
       tipoFiltro: ProdutoCarrinho.letra(context, 'tipo_fabricacao_producao', 'P'),
     });
     const celulas = grade.map((g) => new CartTmpCarrinhoItemModel({
@@ -539,6 +559,7 @@ export class ProdutoCarrinho extends ChangeNotifier {
       await this.carregaPrecoProduto(context, { tabela });
       this.valorUnit = Core.doubleFMT2(this.valorUnit);
       const { valorUnit, valorUnitOrig, tabpreco, obsItem } = this;
+      const idCatalogo = await this.idCatalogo(context, ProdutoCarrinho.tabelaEmVigor(context, tabela), cx.carrinho);
       const pares = cx.qtdGrade * caixas;
       const linha = new CartTmpCarrinhoPDVModel({
         qtdTotal: pares, valorUnit, valorTotal: pares * valorUnit, valorUnitOrig, tabpreco, qtdCx: caixas,
@@ -546,7 +567,7 @@ export class ProdutoCarrinho extends ChangeNotifier {
       });
       const carrinho = new CartTmpCarrinhoModel({
         hashvalid: cx.carrinho, codProduto: cx.produto, tipoCarrinho: 'E', pedido: 0, itemPedido: 0,
-        idCatalogo: ProdutoCarrinho.idCatalogo(context), tipoFiltro: ProdutoCarrinho.letra(context, 'tipo_fabricacao_estoque', 'E'),
+        idCatalogo, tipoFiltro: ProdutoCarrinho.letra(context, 'tipo_fabricacao_estoque', 'E'),
       });
       const celulas = celulasCaixa.map((g) => new CartTmpCarrinhoItemModel({
         carrinho: cx.carrinho, codProd: cx.produto, posicao: g.posicao, tamanho: g.tamanho, qtd: g.quantidade * caixas,

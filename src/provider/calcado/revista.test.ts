@@ -8,7 +8,7 @@ import { CatalogoCabModel, CatalogoItemModel } from '../../model/calcado/catalog
 import { Favorito } from '../favorito';
 import { Catalogos } from './catalogos';
 import {
-  abrirCatalogoSelecionado, carregaZoomRefer, conteudoPagina, dadosRevista, exibeMiniaturas, paginasDeAbertura,
+  abrirCatalogoSelecionado, carregaRevista, carregaZoomRefer, conteudoPagina, dadosRevista, exibeMiniaturas, paginasDeAbertura,
 } from './revista';
 
 const pag = (idcatalogo: number, sequencia: number, stylepage: number) => new CatalogoItemModel({ idcatalogo, sequencia, stylepage });
@@ -70,6 +70,16 @@ describe('the magazine\'s argument', () => {
     expect(dadosRevista([pag(4, 1, 1), pag(4, 2, 4)], catalogos)).toMatchObject({
       modo: 'catalogo', idCatalogo: 4, titulo: 'VERAO', tipo: 'R', tipoFiltro: 'A', idCatalogoExclusivo: 4,
     });
+  });
+
+  it('makes a catalogue\'s magazine the current catalogue again when it comes back on top, and leaves the favourites\' alone', async () => {
+    // catalogue 3 (own table 2) was opened over the magazine of catalogue 4 (own table 3)
+    await catalogos.carregaCatalogoItem(3);
+    const dados = await carregaRevista(catalogos, [pag(4, 1, 1), pag(4, 2, 4)]);
+    expect([catalogos.idCatalogoAtual, catalogos.tabelaExclusiva, dados.idCatalogoExclusivo]).toEqual([4, 3, 4]);
+    await catalogos.carregaCatalogoItem(3);
+    expect((await carregaRevista(catalogos, [pag(111, 3, -3)])).modo).toBe('FAV');
+    expect([catalogos.idCatalogoAtual, catalogos.tabelaExclusiva]).toEqual([3, 2]);
   });
 
   it('reads the favourites and custom-list pages, the chosen list naming the title', () => {

@@ -128,6 +128,20 @@ export function dadosRevista(argumento: unknown, catalogos: Catalogos): DadosRev
   };
 }
 
+/**
+ * What the magazine shows each time it comes on top: the catalogue list
+ * read again, then its argument. A catalogue's magazine makes its catalogue
+ * the current one again when another took that place meanwhile, so what is
+ * priced and put into the cart from it goes by its own table.
+ */
+export async function carregaRevista(catalogos: Catalogos, argumento: unknown): Promise<DadosRevista> {
+  await catalogos.carregaCatalogo();
+  const dados = dadosRevista(argumento, catalogos);
+  if (dados.modo !== 'catalogo' || catalogos.idCatalogoAtual === dados.idCatalogo) return dados;
+  await catalogos.carregaCatalogoTabPreco(dados.idCatalogo);
+  return dadosRevista(argumento, catalogos);
+}
+
 /** The bar a magazine with its own price table shows at each load. */
 export function avisoTabelaExclusiva(titulo: string): string {
   return 'Catálogo [' + titulo + '] tem tabela de preço exclusiva.';

@@ -67,6 +67,9 @@ export async function carregaPaginaEstoque(context: AppContext, origem: number):
     return lidos.some((p) => p.codigo === produto);
   };
   if (origem >= -2) {
+    // the page's catalogue prices its tiles and hands its table, letter and id to the cart, even when
+    // another catalogue was opened over it since
+    if (origem >= 1) await catalogos.carregaCatalogoTabPreco(origem);
     await catalogos.carregaCatalogoProduto(origem);
     for (const item of catalogos.listarCatalogoProduto) {
       try {

@@ -168,8 +168,8 @@ describe('general order writing', () => {
     const { ctx, cp, pv, v } = await cenario();
     await cp.setCarrinho(produto(10, 10), 'P', 1, '', 0, 1);
     expect(await pv.carrinho_vira_pedidoTF(ctx, { ...FORM, [campo]: valor }, cp.listaCarrinho)).toBe(-1);
-    expect(ctx.snacks).toHaveLength(1);
-    expect(ctx.snacks[0]).toMatch(/^\[PED000001\]\nErro na rotina \[carrinho_vira_pedidoTF\]\n/);
+    expect(ctx.answers).toHaveLength(1);
+    expect(ctx.answers[0]).toMatch(/^\[PED000001\]\nErro na rotina \[carrinho_vira_pedidoTF\]\n/);
     expect(await v.rawQuery('SELECT COUNT(*) AS n FROM PedidoCab')).toEqual([{ n: 0 }]);
     expect(await v.rawQuery('SELECT COUNT(*) AS n FROM CHECK_IN')).toEqual([{ n: 1 }]);
     expect(await v.rawQuery('SELECT COUNT(*) AS n FROM tmpPDVCarrinhoItem')).toEqual([{ n: 1 }]);

@@ -451,12 +451,12 @@ export class PedidoGeralForm extends ChangeNotifier {
       const carrinho = context.registry.get(CarrinhoProduto);
       carrinho.limpaListaFULL();
       await carrinho.resetCarrinhoFULL();
-      context.dialogs.snackBar('Pedido nº [ ' + n + ' ] - Salvo com Sucesso!', { duration: 1000, centered: true, background: AppCores.corPrincipal });
+      context.dialogs.snackBar('Pedido nº [ ' + n + ' ] - Salvo com Sucesso!', { duration: 1000, centered: true, background: AppCores.corPrincipal, answer: true });
       context.navigator.pushNamedAndRemoveUntil('/home', () => false).catch((e) => log('/home: ' + mensagemDe(e)));
       return n;
     } catch (err) {
       log('erro de tela, normal \n' + mensagemDe(err));
-      context.dialogs.snackBar('Ocorreu um erro ao salvar: \n ' + mensagemDe(err) + '.', { duration: 30_000, background: '#FF1744' });
+      context.dialogs.snackBar('Ocorreu um erro ao salvar: \n ' + mensagemDe(err) + '.', { duration: 30_000, background: '#FF1744', answer: true });
       return -1;
     } finally {
       this.salvando = false;
@@ -490,7 +490,7 @@ export class PedidoGeralForm extends ChangeNotifier {
       return;
     }
     if (carrinho.listaCarrinho.length === 0) {
-      Core.Mensagem(context, 'ALERTA', MSG_CARRINHO_VAZIO);
+      Core.Mensagem(context, 'ALERTA', MSG_CARRINHO_VAZIO, { resposta: true });
       return;
     }
     await context.navigator.pushNamed('/produto', 'PEDIDO');

@@ -60,7 +60,7 @@ describe('general order screen state', () => {
     await cp.resetCarrinhoFULL();
     await f.abreItensCatalogo(ctx);
     expect(ctx.pushes).toHaveLength(1);
-    expect(ctx.events.filter((e) => e.kind === 'snack')).toEqual([{ kind: 'snack', message: 'O carrinho está vazio.' }]);
+    expect(ctx.events.filter((e) => e.kind === 'snack')).toEqual([{ kind: 'snack', message: 'O carrinho está vazio.', answer: true }]);
     await Dulmo.instance.db.execute('DROP TABLE ProdutoVenda');
     await f.abreItensCatalogo(ctx);
     expect(ctx.pushes).toHaveLength(1);
@@ -143,7 +143,7 @@ describe('general order screen state', () => {
     const v = Vendas.instance.db;
     expect(await v.rawQuery('SELECT Pedido, valorBr, transportadora, freteTransp FROM PedidoCab')).toEqual([{ Pedido: 1, valorBr: 22.5, transportadora: 4, freteTransp: '' }]);
     expect(await v.rawQuery('SELECT * FROM tmpPDVCarrinhoItem')).toEqual([]);
-    expect(ctx.snacks).toEqual(['Pedido nº [ 1 ] - Salvo com Sucesso!']);
+    expect(ctx.answers).toEqual(['Pedido nº [ 1 ] - Salvo com Sucesso!']);
     expect(ctx.pushes.map((p) => [p.kind, p.name])).toEqual([['pushRemove', '/home']]);
   });
 

@@ -155,7 +155,7 @@ export class PedidoVenda_GERAL extends ChangeNotifier {
     } catch (err) {
       log('carrinho_vira_pedidoTF: ' + mensagemDe(err));
       this.limpaLista();
-      context.dialogs.snackBar(mensagemErroPedido(err), { duration: 10_000, elevation: 2 });
+      context.dialogs.snackBar(mensagemErroPedido(err), { duration: 10_000, elevation: 2, answer: true });
       return -1;
     }
     for (const m of montados) {

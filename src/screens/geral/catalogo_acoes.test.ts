@@ -46,7 +46,7 @@ describe('catalogue menu actions', () => {
     const { ctx } = await cenario();
     await produtosCarrinho(ctx);
     expect(ctx.pushes).toEqual([]);
-    expect(ctx.events.filter((e) => e.kind === 'snack')).toEqual([{ kind: 'snack', message: 'O carrinho está vazio.' }]);
+    expect(ctx.events.filter((e) => e.kind === 'snack')).toEqual([{ kind: 'snack', message: 'O carrinho está vazio.', answer: true }]);
     expect(ctx.registry.get(Produtos).listaProdutos).toHaveLength(1);
     await Vendas.instance.db.insert('tmpPDVCarrinhoItem', { produto: 10, empresa: 'P', qtdTotal: 1, valorUnit: 10, valorTotal: 10, valorUnitOrig: 10, tabpreco: 1, qtdCx: 1 });
     await produtosCarrinho(ctx);

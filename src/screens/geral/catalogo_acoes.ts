@@ -48,7 +48,7 @@ export async function produtosCarrinho(context: AppContext): Promise<void> {
     const carrinho = context.registry.get(CarrinhoProduto);
     await carrinho.getCarrinho(tab, 0);
     if (carrinho.listaCarrinho.length === 0) {
-      Core.Mensagem(context, 'ALERTA', MSG_CARRINHO_VAZIO);
+      Core.Mensagem(context, 'ALERTA', MSG_CARRINHO_VAZIO, { resposta: true });
       return;
     }
   } catch (err) {

@@ -172,8 +172,8 @@ export function ItemPedido({ lista, pasta, indice, mudou }: { lista: CarrinhoMod
             setEditando(null);
             confirmaEdicao(context, lista, pos, v, indice)
               .then((r) => {
-                if (r.ok) Core.Mensagem(context, 'Alteração', r.mensagem);
-                else context.dialogs.snackBar(r.mensagem, { background: '#EF5350', maxLines: 3 });
+                if (r.ok) Core.Mensagem(context, 'Alteração', r.mensagem, { resposta: true });
+                else context.dialogs.snackBar(r.mensagem, { background: '#EF5350', maxLines: 3, answer: true });
                 mudou();
               })
               .catch(logFailure('edição do item'));

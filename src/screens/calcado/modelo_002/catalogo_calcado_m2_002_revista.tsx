@@ -12,7 +12,7 @@ import type { CatalogoCabModel } from '../../../model/calcado/catalogo_model';
 import { Catalogos } from '../../../provider/calcado/catalogos';
 import { Selecao } from '../../../provider/selecao';
 import {
-  abrirCatalogoSelecionado, avisoTabelaExclusiva, conteudoPagina, dadosRevista, exibeMiniaturas, paginasDoArgumento, pastasEmpresa,
+  abrirCatalogoSelecionado, avisoTabelaExclusiva, carregaRevista, conteudoPagina, dadosRevista, exibeMiniaturas, paginasDoArgumento, pastasEmpresa,
   type DadosRevista, type Pastas,
 } from '../../../provider/calcado/revista';
 import { BarraTitulo } from '../../../widgets/barra_titulo';
@@ -61,8 +61,7 @@ export function CatalogoCalcadoRevistaTela_v2() {
     log('m2.002.revista');
     (async () => {
       const pastas = await pastasEmpresa(context);
-      await catalogos.carregaCatalogo();
-      const dados = dadosRevista(argumento, catalogos);
+      const dados = await carregaRevista(catalogos, argumento);
       return { dados, pastas, listaCatalogos: catalogos.listarCatalogoCab };
     })().then(
       (c) => {
