@@ -18,26 +18,34 @@ export class ArmazenamentoCheioError extends Error {
   constructor(causa: unknown) {
     super(MENSAGEM_ARMAZENAMENTO_CHEIO);
     this.name = 'ArmazenamentoCheioError';
-    this.detalhe = causa instanceof ArmazenamentoCheioError ? causa.detalhe : descricao(causa);
+    this.detalhe = detalheCheio(causa);
     log(`armazenamento cheio: ${this.detalhe}`);
   }
-}
-
-function descricao(causa: unknown): string {
-  return causa instanceof Error && causa.name !== 'Error' ? `${causa.name}: ${causa.message}` : mensagemDe(causa);
 }
 
 /** Codes under which engines and file systems report a full device. */
 const CODIGOS = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
 
-/** True when `err`, or an error it was caused by, says the device has no room left. */
-export function armazenamentoCheio(err: unknown): boolean {
+/** The error in `err`'s chain of causes that says the device has no room left; null when none does. */
+function causaCheia(err: unknown): object | null {
   for (let e = err, n = 0; e && typeof e === 'object' && n < 8; e = (e as { cause?: unknown }).cause, n++) {
     const { name, code } = e as { name?: unknown; code?: unknown };
-    if (name === 'ArmazenamentoCheioError' || name === 'QuotaExceededError') return true;
-    if (typeof code === 'string' && CODIGOS.has(code)) return true;
+    if (name === 'ArmazenamentoCheioError' || name === 'QuotaExceededError') return e;
+    if (typeof code === 'string' && CODIGOS.has(code)) return e;
   }
-  return false;
+  return null;
+}
+
+/** True when `err`, or an error it was caused by, says the device has no room left. */
+export function armazenamentoCheio(err: unknown): boolean {
+  return causaCheia(err) !== null;
+}
+
+/** What the browser or the engine said of the lack of room, for the log. */
+export function detalheCheio(err: unknown): string {
+  const c = causaCheia(err) ?? err;
+  if (c instanceof ArmazenamentoCheioError) return c.detalhe;
+  return c instanceof Error && c.name !== 'Error' ? `${c.name}: ${c.message}` : mensagemDe(c);
 }
 
 /** `err` as a full-device error when it is one, else as it is. */

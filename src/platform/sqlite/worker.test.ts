@@ -50,6 +50,19 @@ describe('SQLite worker host', () => {
     expect(posts[2]).toEqual({ status: 'free' });
   });
 
+  it('a pool that cannot start for lack of room fails the start as a full device, with the browser\'s words as its detail', async () => {
+    const quota = new DOMException('The operation failed because it would cause the application to exceed its storage quota.', 'QuotaExceededError');
+    const { h, posts } = host(new Travas(), () => Promise.reject(quota));
+    h.start();
+    h.receive({ id: 3, op: 'exists', path: '/vuxa.db' });
+    await ate(() => posts.length > 1);
+    const detalhe = 'QuotaExceededError: The operation failed because it would cause the application to exceed its storage quota.';
+    expect(posts).toEqual([
+      { status: 'failed', error: { message: detalhe, code: 'ArmazenamentoCheioError' } },
+      { id: 3, ok: false, error: { message: detalhe, code: 'ArmazenamentoCheioError' } },
+    ]);
+  });
+
   it('installs the pool only under the lock, and without Web Locks at once', async () => {
     const travas = new Travas();
     const iniciados: string[] = [];

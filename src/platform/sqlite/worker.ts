@@ -11,6 +11,7 @@ import { Http, transferencia } from '../http';
 import { extrairDeUrl, type ResultadoExtracao } from '../zip/extracao';
 import { destinoOpfs } from '../zip/destino_opfs';
 import { log, logFailure, mensagemDe } from '../log';
+import { armazenamentoCheio, detalheCheio } from '../files/armazenamento_cheio';
 import { medirChamadas } from '../device/armazenamento';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -157,10 +158,29 @@ class Connection {
   }
 }
 
-/** SQLite's own text without the binding's prefix, so messages read as they do under Node. */
-function wireError(err: unknown): WireError {
+/**
+ * The pool's word for a sync access handle that wrote fewer bytes than it
+ * was given, which the browser does when its quota lets the file grow by
+ * part of a write only.
+ */
+const escritaCurta = (e: unknown): boolean => e instanceof Error && e.message === 'Unknown write() failure.';
+
+/** The pool's I/O errors that a quota refusal reported meanwhile explains. */
+const FALHA_DE_ES = /^SQLITE_(IOERR|CANTOPEN)/;
+
+/**
+ * SQLite's own text without the binding's prefix, so messages read as they
+ * do under Node. A full device crosses as one kind whatever raised it:
+ * SQLITE_FULL, the browser's quota refusal, or an I/O error of the pool while
+ * it reported one (`quota`), which SQLite alone would call a disk error.
+ */
+function wireError(err: unknown, quota: unknown = null): WireError {
+  const cheio = (message: string): WireError => ({ message, code: 'ArmazenamentoCheioError' });
+  if (armazenamentoCheio(err)) return cheio(detalheCheio(err));
   if (err instanceof Error) {
     const m = /^(SQLITE_[A-Z_]+): sqlite3 result code \d+: (.*)$/s.exec(err.message);
+    if (m && m[1] === 'SQLITE_FULL') return cheio(m[2]);
+    if (m && quota !== null && FALHA_DE_ES.test(m[1])) return cheio(`${m[2]} (${detalheCheio(quota)})`);
     if (m) return { message: m[2], code: m[1] };
     return { message: err.message, code: err.name };
   }
@@ -492,6 +512,8 @@ export class SqliteWorkerHost {
   private readyResolve!: () => void;
   private readyReject!: (err: unknown) => void;
   private chain: Promise<unknown> = Promise.resolve();
+  /** The quota refusal the pool reported since the current request began, if any. */
+  private quotaRecusada: unknown = null;
 
   constructor(private readonly c: Colaboradores) {
     this.ready = new Promise<void>((res, rej) => { this.readyResolve = res; this.readyReject = rej; });
@@ -530,7 +552,22 @@ export class SqliteWorkerHost {
 
   private fail(err: unknown): void {
     this.readyReject(err);
-    this.c.post({ status: 'failed', error: wireError(err) });
+    this.c.post({ status: 'failed', error: wireError(err, this.quotaRecusada) });
+  }
+
+  /**
+   * What the pool reports as an error. Its VFS turns a refused write into
+   * SQLite's plain I/O error and tells the browser's reason only here; a
+   * quota refusal is kept to explain that error, and logged.
+   */
+  falhaDoPool(partes: unknown[]): void {
+    const quota = partes.find((p) => armazenamentoCheio(p) || escritaCurta(p));
+    if (quota === undefined) {
+      console.error(...partes);
+      return;
+    }
+    this.quotaRecusada = quota;
+    log(`pool SQLite: ${detalheCheio(quota)}`);
   }
 
   /** One message from the page. */
@@ -546,7 +583,7 @@ export class SqliteWorkerHost {
   private responder(id: number, p: Promise<{ value: unknown; transfer?: Transferable[] }>): void {
     p.then(
       ({ value, transfer }) => this.c.post({ id, ok: true, value }, transfer),
-      (err) => this.c.post({ id, ok: false, error: wireError(err) }),
+      (err) => this.c.post({ id, ok: false, error: wireError(err, this.quotaRecusada) }),
     ).catch(logFailure('resposta do SQLite'));
   }
 
@@ -560,6 +597,7 @@ export class SqliteWorkerHost {
 
   private async handle(req: Request): Promise<{ value: unknown; transfer?: Transferable[] }> {
     await this.ready;
+    this.quotaRecusada = null;
     const arquivos = this.arquivos!;
     const { sqlite3, pool } = arquivos.ctx;
     const g = arquivos.geracoes;
@@ -716,6 +754,7 @@ export class SqliteWorkerHost {
       try {
         await importacao;
       } catch (err) {
+        if (armazenamentoCheio(err)) throw err;
         throw new Error(`o arquivo recebido não é um banco de dados SQLite (${mensagemDe(err)})`, { cause: err });
       }
       await this.enfileirar(() => {
@@ -773,25 +812,25 @@ async function sondar(): Promise<MedidaArmazenamento> {
 }
 
 /** The official build over the opfs-sahpool VFS, with room for every database of the app. */
-function instalarPoolOpfs(init: Promise<Sqlite3Static>): () => Promise<WorkerContext> {
-  return async () => {
-    const sqlite3 = await init;
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: MIN_CAPACITY });
-    await pool.reserveMinimumCapacity(MIN_CAPACITY);
-    return { sqlite3, pool };
-  };
+async function instalarPoolOpfs(init: Promise<Sqlite3Static>): Promise<WorkerContext> {
+  const sqlite3 = await init;
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: MIN_CAPACITY });
+  await pool.reserveMinimumCapacity(MIN_CAPACITY);
+  return { sqlite3, pool };
 }
 
 /** Starts serving requests in this worker; `extra` adds operations (the benchmark's raw baseline). */
 export function startSqliteWorker(extra: Extra = {}): SqliteWorkerHost {
-  // the module loads while the lock is asked for
-  const init = sqlite3InitModule();
   const host = new SqliteWorkerHost({
     post: (m, transfer = []) => self.postMessage(m, transfer),
     locks: 'locks' in navigator ? navigator.locks : null,
-    instalarPool: instalarPoolOpfs(init),
+    instalarPool: () => instalarPoolOpfs(init),
     extra,
   });
+  // read by the module as it loads: the pool's error reports come to the host
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { error: (...partes: unknown[]) => host.falhaDoPool(partes) };
+  // the module loads while the lock is asked for
+  const init = sqlite3InitModule();
   self.onmessage = (e: MessageEvent<{ id: number } & Request>) => host.receive(e.data);
   host.start();
   return host;
