@@ -159,11 +159,12 @@ class Connection {
 }
 
 /**
- * The pool's word for a sync access handle that wrote fewer bytes than it
- * was given, which the browser does when its quota lets the file grow by
- * part of a write only.
+ * The pool's words for a sync access handle that wrote other than the bytes
+ * it was given: the browser does so, instead of throwing, when its quota
+ * refuses the file room (from SQLite's writes, and from an import).
  */
-const escritaCurta = (e: unknown): boolean => e instanceof Error && e.message === 'Unknown write() failure.';
+const escritaCurta = (e: unknown): boolean =>
+  e instanceof Error && (e.message === 'Unknown write() failure.' || /^Expected to write \d+ ?bytes but wrote ?\d+\.$/.test(e.message));
 
 /** The pool's I/O errors that a quota refusal reported meanwhile explains. */
 const FALHA_DE_ES = /^SQLITE_(IOERR|CANTOPEN)/;
@@ -177,6 +178,7 @@ const FALHA_DE_ES = /^SQLITE_(IOERR|CANTOPEN)/;
 function wireError(err: unknown, quota: unknown = null): WireError {
   const cheio = (message: string): WireError => ({ message, code: 'ArmazenamentoCheioError' });
   if (armazenamentoCheio(err)) return cheio(detalheCheio(err));
+  if (escritaCurta(err)) return cheio(mensagemDe(err));
   if (err instanceof Error) {
     const m = /^(SQLITE_[A-Z_]+): sqlite3 result code \d+: (.*)$/s.exec(err.message);
     if (m && m[1] === 'SQLITE_FULL') return cheio(m[2]);
@@ -754,7 +756,7 @@ export class SqliteWorkerHost {
       try {
         await importacao;
       } catch (err) {
-        if (armazenamentoCheio(err)) throw err;
+        if (armazenamentoCheio(err) || escritaCurta(err)) throw err;
         throw new Error(`o arquivo recebido não é um banco de dados SQLite (${mensagemDe(err)})`, { cause: err });
       }
       await this.enfileirar(() => {

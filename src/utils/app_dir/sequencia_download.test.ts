@@ -283,9 +283,9 @@ describe('download sequence', () => {
       ['fotos_2.zip', 'espaço insuficiente no aparelho'],
     ]);
     expect(alertas()).toEqual([
+      'Não há espaço livre suficiente no aparelho. Nenhum dado foi perdido. Libere espaço e tente novamente.\n' +
       'Não foi possível concluir a atualização dos dados:\n- dulmo.db: espaço insuficiente no aparelho\n' +
-      '- fotos_1.zip: espaço insuficiente no aparelho\n- fotos_2.zip: espaço insuficiente no aparelho\n' +
-      'Não há espaço livre suficiente no aparelho. Nenhum dado foi perdido. Libere espaço e tente novamente.',
+      '- fotos_1.zip: espaço insuficiente no aparelho\n- fotos_2.zip: espaço insuficiente no aparelho',
     ]);
     expect(await temMirrorAntigo()).toBe(true);
     expect(await arquivos()).toEqual(['FOTOS/antiga.jpg', 'dulmo.db', 'vendas.db']);

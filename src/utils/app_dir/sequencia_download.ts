@@ -220,12 +220,12 @@ const linhaDe = (f: { link: string; motivo: string }) => '- ' + (nomeDoLink(f.li
  * data are said to be kept only when the company had them.
  */
 export function mensagemFalhas(falhas: ResultadoSequencia['falhas'], haviaEspelho = true): string {
-  const fecho = falhas.some((f) => f.motivo === ESPACO_INSUFICIENTE)
-    ? MENSAGEM_ARMAZENAMENTO_CHEIO
-    : haviaEspelho
-      ? 'Os dados anteriores foram mantidos e a atualização será oferecida novamente.'
-      : 'Nenhum dado da empresa foi instalado; ao abrir a empresa novamente, o download será feito de novo.';
-  return 'Não foi possível concluir a atualização dos dados:\n' + falhas.map(linhaDe).join('\n') + '\n' + fecho;
+  const lista = 'Não foi possível concluir a atualização dos dados:\n' + falhas.map(linhaDe).join('\n');
+  // what to do comes first, where a phone shows it without scrolling; it also says what was kept
+  if (falhas.some((f) => f.motivo.includes(ESPACO_INSUFICIENTE))) return MENSAGEM_ARMAZENAMENTO_CHEIO + '\n' + lista;
+  return lista + (haviaEspelho
+    ? '\nOs dados anteriores foram mantidos e a atualização será oferecida novamente.'
+    : '\nNenhum dado da empresa foi instalado; ao abrir a empresa novamente, o download será feito de novo.');
 }
 
 /** The alert of a sequence whose files were installed but had entries refused. */
@@ -394,7 +394,7 @@ async function encerrar(x: Execucao): Promise<void> {
   } catch (err) {
     normalizado = false;
     log('normalizarClientes/Erro> ' + mensagemDe(err));
-    resultado.falhas.push({ link: '', motivo: 'clientes do aparelho não conferidos (' + mensagemDe(err) + ')' });
+    resultado.falhas.push({ link: '', motivo: 'clientes do aparelho não conferidos (' + (armazenamentoCheio(err) ? ESPACO_INSUFICIENTE : mensagemDe(err)) + ')' });
   }
   resultado.estoque = atualizarEstoque(context).catch(logFailure('atualizarEstoque'));
   try {
