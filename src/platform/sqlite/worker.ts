@@ -167,7 +167,7 @@ const escritaCurta = (e: unknown): boolean =>
   e instanceof Error && (e.message === 'Unknown write() failure.' || /^Expected to write \d+ ?bytes but wrote ?\d+\.$/.test(e.message));
 
 /** The pool's I/O errors that a quota refusal reported meanwhile explains. */
-const FALHA_DE_ES = /^SQLITE_(IOERR|CANTOPEN)/;
+const ERRO_DE_DISCO = /^SQLITE_(IOERR|CANTOPEN)/;
 
 /**
  * SQLite's own text without the binding's prefix, so messages read as they
@@ -182,7 +182,7 @@ function wireError(err: unknown, quota: unknown = null): WireError {
   if (err instanceof Error) {
     const m = /^(SQLITE_[A-Z_]+): sqlite3 result code \d+: (.*)$/s.exec(err.message);
     if (m && m[1] === 'SQLITE_FULL') return cheio(m[2]);
-    if (m && quota !== null && FALHA_DE_ES.test(m[1])) return cheio(`${m[2]} (${detalheCheio(quota)})`);
+    if (m && quota !== null && ERRO_DE_DISCO.test(m[1])) return cheio(`${m[2]} (${detalheCheio(quota)})`);
     if (m) return { message: m[2], code: m[1] };
     return { message: err.message, code: err.name };
   }
