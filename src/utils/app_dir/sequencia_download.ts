@@ -210,7 +210,7 @@ export function textoRecusadas(n: number): string {
     : n + ' arquivos do pacote foram recusados (caminho fora da pasta da empresa).';
 }
 
-/** A file's reason when the device had no room for it; the alert then closes with what to do. */
+/** A file's reason when the device had no room for it; the alert then opens with what to do. */
 const ESPACO_INSUFICIENTE = 'espaço insuficiente no aparelho';
 
 const linhaDe = (f: { link: string; motivo: string }) => '- ' + (nomeDoLink(f.link) || f.link) + ': ' + f.motivo;
