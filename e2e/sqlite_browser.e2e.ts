@@ -60,6 +60,25 @@ test.describe('SQLite in the browser worker', () => {
   });
 });
 
+test('a write the browser refuses for its quota is told as a full device, and goes through once room is made', async ({ page }) => {
+  await openSuite(page);
+  const dir = '/storage/Q1';
+  expect(await page.evaluate((d) => window.vuxaSuite.gravarLinha(d, 100), dir)).toEqual({ falha: null, linhas: 1 });
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(PAGES_URL).origin;
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage! + 64 * 1024 });
+  try {
+    expect(await page.evaluate((d) => window.vuxaSuite.gravarLinha(d, 4 * 1024 * 1024), dir)).toEqual({
+      falha: 'ArmazenamentoCheioError: Não há espaço livre suficiente no aparelho. Nenhum dado foi perdido. Libere espaço e tente novamente.',
+      linhas: 1,
+    });
+  } finally {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  }
+  expect(await page.evaluate((d) => window.vuxaSuite.gravarLinha(d, 4 * 1024 * 1024), dir)).toEqual({ falha: null, linhas: 2 });
+});
+
 test.describe('downloads in the browser worker', () => {
   // the broken transfers the cases ask for show up as failed loads
   test.use({ errosEsperados: FALHA_DE_REDE });

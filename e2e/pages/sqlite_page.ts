@@ -1,4 +1,4 @@
-import { setSqliteDriver } from '../../src/platform/sqlite';
+import { openDatabase, setSqliteDriver } from '../../src/platform/sqlite';
 import { BrowserSqliteDriver } from '../../src/platform/sqlite/browser';
 import { suiteInstalacao } from '../../src/platform/sqlite/suite_instalacao';
 import { setExtratorZip } from '../../src/platform/zip';
@@ -24,6 +24,8 @@ declare global {
       extracao(name: string, base: string, pasta: string): Promise<string | null>;
       /** A case of fetching a database into the place of another. */
       instalacao(name: string, base: string, pasta: string): Promise<string | null>;
+      /** Writes a row of `bytes` bytes in one transaction into `dir`/cheio.db: the failure (null for none) and the rows there after. */
+      gravarLinha(dir: string, bytes: number): Promise<{ falha: string | null; linhas: number }>;
     };
     /** Exposed by the end-to-end test: has the stand-in serve a file broken, from the test runner. */
     vuxaFalhar: FalharArquivo;
@@ -76,6 +78,12 @@ driver.ready.then(() => {
     empresa: (bytes) => verificaEmpresa('12', new Uint8Array(bytes)).catch(failure),
     extracao: (name, base, pasta) => attempt(() => suiteExtracao.find((c) => c.name === name)!.run({ base, pasta, bruto, falhar: window.vuxaFalhar })),
     instalacao: (name, base, pasta) => attempt(() => suiteInstalacao.find((c) => c.name === name)!.run({ base, pasta, arquivosDe, falhar: window.vuxaFalhar })),
+    async gravarLinha(dir, bytes) {
+      const db = openDatabase(`${dir}/cheio.db`, { onCreate: async (d) => { await d.execute('CREATE TABLE t (v BLOB)'); } });
+      const falha = await attempt(() => db.transaction(async (txn) => { await txn.rawInsert('INSERT INTO t (v) VALUES (?)', [new Uint8Array(bytes)]); }));
+      const [{ n }] = await db.rawQuery('SELECT count(*) AS n FROM t');
+      return { falha, linhas: Number(n) };
+    },
   };
   estado.textContent = 'pronto';
 }, (err) => { estado.textContent = err instanceof Error ? err.message : String(err); });

@@ -14,7 +14,8 @@ import { Dulmo } from '../data/dulmo';
 import { Vendas } from '../data/vendas';
 import { CONTROL_SEMENTE } from '../data/vendas';
 import { credenciaisMemoria, gravarSenhaEmpresa, setCredentialStore } from '../platform/credentials';
-import { files, joinPath } from '../platform/files';
+import { files, joinPath, setFileSystem } from '../platform/files';
+import { NodeFileSystem } from '../platform/files/node';
 import { captureLog } from '../platform/log';
 import { StateRegistry } from '../platform/ui';
 import { RecordingContext } from '../platform/ui/recording_context';
@@ -269,6 +270,30 @@ describe('download sequence', () => {
     expect(r.falhas[0].motivo).toMatch(/^falha no download/);
     expect(r.carimbado).toBe(false);
     expect(alertas()).toHaveLength(1);
+  });
+
+  it('a device without room for the files keeps every earlier file and datum, and says once what to do', async () => {
+    // less room than any of the files
+    setFileSystem(new NodeFileSystem(raiz, () => 1000));
+    lista(['dulmo.db', 'fotos_1.zip', 'fotos_2.zip']);
+    const r = await sequencia();
+    expect(r.falhas.map((f) => [f.link.split('/').pop(), f.motivo])).toEqual([
+      ['dulmo.db', 'espaço insuficiente no aparelho'],
+      ['fotos_1.zip', 'espaço insuficiente no aparelho'],
+      ['fotos_2.zip', 'espaço insuficiente no aparelho'],
+    ]);
+    expect(alertas()).toEqual([
+      'Não há espaço livre suficiente no aparelho. Nenhum dado foi perdido. Libere espaço e tente novamente.\n' +
+      'Não foi possível concluir a atualização dos dados:\n- dulmo.db: espaço insuficiente no aparelho\n' +
+      '- fotos_1.zip: espaço insuficiente no aparelho\n- fotos_2.zip: espaço insuficiente no aparelho',
+    ]);
+    expect(await temMirrorAntigo()).toBe(true);
+    expect(await arquivos()).toEqual(['FOTOS/antiga.jpg', 'dulmo.db', 'vendas.db']);
+    expect((await Vendas.instance.db.rawQuery('SELECT Pedido FROM PedidoCab')).length).toBe(1);
+    expect(r.carimbado).toBe(false);
+    expect(acks()).toHaveLength(3);
+    // the sizes go to the log, not to the alert
+    expect(logs.lines.filter((l) => /o arquivo tem [\d,]+ MB e há 0,0 MB livres/.test(l))).toHaveLength(3);
   });
 
   it('writes the safe entries of a hostile package and nothing outside the photo area, and says so', async () => {

@@ -4,7 +4,7 @@ import { Dulmo, espelhoInstalado } from '../data/dulmo';
 import { Vendas } from '../data/vendas';
 import { DownloadModel } from '../model/download_model';
 import { lerSenhaEmpresa } from '../platform/credentials';
-import { files, joinPath, type FileWriter } from '../platform/files';
+import { armazenamentoCheio, files, joinPath, MENSAGEM_ARMAZENAMENTO_CHEIO, type FileWriter } from '../platform/files';
 import { ErroConexao, ErroTransferencia, http, transferencia } from '../platform/http';
 import { log, logFailure, mensagemDe } from '../platform/log';
 import { baixarBanco, descartarBancoBaixado, instalarBancoBaixado } from '../platform/sqlite';
@@ -210,6 +210,9 @@ export function textoRecusadas(n: number): string {
     : n + ' arquivos do pacote foram recusados (caminho fora da pasta da empresa).';
 }
 
+/** A file's reason when the device had no room for it; the alert then opens with what to do. */
+const ESPACO_INSUFICIENTE = 'espaço insuficiente no aparelho';
+
 const linhaDe = (f: { link: string; motivo: string }) => '- ' + (nomeDoLink(f.link) || f.link) + ': ' + f.motivo;
 
 /**
@@ -217,10 +220,12 @@ const linhaDe = (f: { link: string; motivo: string }) => '- ' + (nomeDoLink(f.li
  * data are said to be kept only when the company had them.
  */
 export function mensagemFalhas(falhas: ResultadoSequencia['falhas'], haviaEspelho = true): string {
-  return 'Não foi possível concluir a atualização dos dados:\n' + falhas.map(linhaDe).join('\n') +
-    (haviaEspelho
-      ? '\nOs dados anteriores foram mantidos e a atualização será oferecida novamente.'
-      : '\nNenhum dado da empresa foi instalado; ao abrir a empresa novamente, o download será feito de novo.');
+  const lista = 'Não foi possível concluir a atualização dos dados:\n' + falhas.map(linhaDe).join('\n');
+  // what to do comes first, where a phone shows it without scrolling; it also says what was kept
+  if (falhas.some((f) => f.motivo.includes(ESPACO_INSUFICIENTE))) return MENSAGEM_ARMAZENAMENTO_CHEIO + '\n' + lista;
+  return lista + (haviaEspelho
+    ? '\nOs dados anteriores foram mantidos e a atualização será oferecida novamente.'
+    : '\nNenhum dado da empresa foi instalado; ao abrir a empresa novamente, o download será feito de novo.');
 }
 
 /** The alert of a sequence whose files were installed but had entries refused. */
@@ -323,7 +328,11 @@ async function baixarEConfirmar(x: Execucao): Promise<void> {
         x.baixadosAgora.add(i);
         resultado.baixados.push(destino.nome);
       } catch (err) {
-        if (err instanceof ErroPacote) {
+        if (armazenamentoCheio(err)) {
+          // what the device said is already in the log; the alert says once what to do
+          log('_download/Erro> ' + entrada.link + ': ' + ESPACO_INSUFICIENTE);
+          falhou(resultado, entrada, ESPACO_INSUFICIENTE, downloads);
+        } else if (err instanceof ErroPacote) {
           // the entries unpacked before the damage stay, as they would from a whole archive
           log('download<erro> ' + mensagemDe(err));
           falhou(resultado, entrada, 'pacote danificado (' + mensagemDe(err) + ')', downloads);
@@ -385,7 +394,7 @@ async function encerrar(x: Execucao): Promise<void> {
   } catch (err) {
     normalizado = false;
     log('normalizarClientes/Erro> ' + mensagemDe(err));
-    resultado.falhas.push({ link: '', motivo: 'clientes do aparelho não conferidos (' + mensagemDe(err) + ')' });
+    resultado.falhas.push({ link: '', motivo: 'clientes do aparelho não conferidos (' + (armazenamentoCheio(err) ? ESPACO_INSUFICIENTE : mensagemDe(err)) + ')' });
   }
   resultado.estoque = atualizarEstoque(context).catch(logFailure('atualizarEstoque'));
   try {

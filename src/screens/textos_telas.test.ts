@@ -49,6 +49,10 @@ const TELAS: [tela: string, linhas: Linha[]][] = [
       'Não foi possível concluir a atualização dos dados:\n- fotos.zip: o servidor respondeu 500\nOs dados anteriores foram mantidos e a atualização será oferecida novamente.'],
     ['(own) failure of a first download', mensagemFalhas([{ link: 'http://s/P12/dulmo.zip', motivo: 'arquivo incompleto' }], false),
       'Não foi possível concluir a atualização dos dados:\n- dulmo.zip: arquivo incompleto\nNenhum dado da empresa foi instalado; ao abrir a empresa novamente, o download será feito de novo.'],
+    ['(own) failure for lack of room, with another', mensagemFalhas([
+      { link: 'http://s/P12/dulmo.db', motivo: 'espaço insuficiente no aparelho' }, { link: 'http://s/P12/fotos.zip', motivo: 'o servidor respondeu 500' }]),
+    'Não há espaço livre suficiente no aparelho. Nenhum dado foi perdido. Libere espaço e tente novamente.\nNão foi possível concluir a atualização dos dados:\n' +
+      '- dulmo.db: espaço insuficiente no aparelho\n- fotos.zip: o servidor respondeu 500'],
     ['(own) installed with warnings', mensagemAvisos([{ link: 'http://s/P12/fotos.zip', motivo: 'recusado' }]), 'Os dados foram atualizados, com avisos:\n- fotos.zip: recusado'],
   ]],
   ['home and drawer', [

@@ -1,5 +1,6 @@
 import type { FileEntry, FileSystem, FileWriter } from './types';
 import { basenamePath, dirnamePath, isInside, joinPath, normalizePath } from './paths';
+import { comoArmazenamentoCheio } from './armazenamento_cheio';
 import { closeDatabase, deleteDatabase, exportDatabase, isOpen, openDatabase, sqliteDriver } from '../sqlite';
 import { BrowserSqliteDriver } from '../sqlite/browser';
 
@@ -165,11 +166,22 @@ export class OpfsFileSystem implements FileSystem {
     const stream = await handle.createWritable();
     let done = false;
     return {
-      write: async (chunk) => { await stream.write(chunk as Uint8Array<ArrayBuffer>); },
+      // the browser's quota refusal is told as a full device
+      write: async (chunk) => {
+        try {
+          await stream.write(chunk as Uint8Array<ArrayBuffer>);
+        } catch (err) {
+          throw comoArmazenamentoCheio(err);
+        }
+      },
       close: async () => {
         if (done) return;
         done = true;
-        await stream.close();
+        try {
+          await stream.close();
+        } catch (err) {
+          throw comoArmazenamentoCheio(err);
+        }
         if (isDatabasePath(target)) {
           // written to a scratch file as it came; the worker now takes it into the pool chunk by chunk
           try {

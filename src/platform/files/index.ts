@@ -2,6 +2,7 @@ import type { FileSystem } from './types';
 
 export * from './types';
 export * from './paths';
+export * from './armazenamento_cheio';
 
 let current: FileSystem | null = null;
 

@@ -6,6 +6,7 @@
  */
 
 import { log, mensagemDe } from '../log';
+import { ArmazenamentoCheioError } from '../files/armazenamento_cheio';
 
 export interface HttpReply {
   status: number;
@@ -38,8 +39,9 @@ export interface DownloadOptions {
 
 /**
  * A file that did not arrive whole: no connection, a status other than 200,
- * a transfer cut or shorter than announced, or no room for it on the device.
- * Whatever it already delivered may stay; nothing it was to replace is lost.
+ * a transfer cut or shorter than announced (no room for it on the device is
+ * an `ArmazenamentoCheioError`). Whatever it already delivered may stay;
+ * nothing it was to replace is lost.
  */
 export class ErroTransferencia extends Error {
   constructor(message: string) {
@@ -54,7 +56,7 @@ export const transferencia = {
   resposta(status: number, tamanhoTotal: number, maxBytes?: number): void {
     if (status !== 200) throw new ErroTransferencia(`o servidor respondeu ${status}`);
     if (maxBytes !== undefined && tamanhoTotal > maxBytes) {
-      throw new ErroTransferencia(`espaço insuficiente no aparelho: o arquivo tem ${mb(tamanhoTotal)} MB e há ${mb(Math.max(0, maxBytes))} MB livres`);
+      throw new ArmazenamentoCheioError(`o arquivo tem ${mb(tamanhoTotal)} MB e há ${mb(Math.max(0, maxBytes))} MB livres`);
     }
   },
   /** Refuses a body shorter (or longer) than announced, or one that outgrew the room left. */
@@ -63,7 +65,7 @@ export const transferencia = {
       throw new ErroTransferencia(`arquivo incompleto: ${recebidos} de ${tamanhoTotal} bytes`);
     }
     if (maxBytes !== undefined && recebidos > maxBytes) {
-      throw new ErroTransferencia(`espaço insuficiente no aparelho: o arquivo passou de ${mb(Math.max(0, maxBytes))} MB livres`);
+      throw new ArmazenamentoCheioError(`o arquivo passou de ${mb(Math.max(0, maxBytes))} MB livres`);
     }
   },
 };

@@ -3,6 +3,7 @@ import { normalizePath } from '../files/paths';
 import { decodeRows, encodeBatch, type MedidaArmazenamento, type EncodedRows, type ChunkRead, type Reply, type Request, type Status, type Transfer, type WireError } from './protocol';
 import { ErroTransferencia, tempoLimite } from '../http';
 import { ErroPacote, type OpcoesPacote, type ResultadoExtracao } from '../zip/extracao';
+import { ArmazenamentoCheioError } from '../files/armazenamento_cheio';
 
 export const MENSAGEM_OUTRA_ABA = 'O Vuxa Mobile já está aberto em outra aba. Feche-a para continuar.';
 
@@ -30,6 +31,7 @@ function toError(e: WireError): Error {
   // a connection lost before the reply is a transfer that did not arrive, like one cut later
   if (e.code === 'ErroTransferencia' || e.code === 'ErroConexao') return new ErroTransferencia(e.message);
   if (e.code === 'ErroPacote') return new ErroPacote(e.message);
+  if (e.code === 'ArmazenamentoCheioError') return new ArmazenamentoCheioError(e.message);
   const err = new Error(e.message) as Error & { code?: string };
   if (e.code) err.code = e.code;
   return err;
@@ -57,7 +59,7 @@ export class BrowserSqliteDriver implements SqliteDriver {
           if (m.status === 'ready') resolve();
           else if (m.status === 'busy') reject(new OutraAbaAbertaError(liberada));
           else if (m.status === 'free') release();
-          else reject(new ArmazenamentoIndisponivelError(m.error.message));
+          else reject(m.error.code === 'ArmazenamentoCheioError' ? toError(m.error) : new ArmazenamentoIndisponivelError(m.error.message));
           return;
         }
         const p = this.pending.get(m.id);

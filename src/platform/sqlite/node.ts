@@ -3,6 +3,7 @@ import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readSync, rea
 import { dirname, join, relative } from 'node:path';
 import type { DatabaseTransfer, Engine, Row, RunResult, SqlArgs, SqliteDriver, StageOptions } from './types';
 import { normalizePath, resolveInside } from '../files/paths';
+import { comoArmazenamentoCheio } from '../files/armazenamento_cheio';
 import { ErroTransferencia, http, transferencia } from '../http';
 import { mensagemDe } from '../log';
 
@@ -48,18 +49,31 @@ class NodeEngine implements Engine {
     return stmt;
   }
 
+  // a full disk is told as such, as the browser's worker does
   all(sql: string, args: SqlArgs): Row[] {
-    const stmt = this.prepare(sql);
-    if (stmt.reader) return stmt.all(...nodeArgs(args)) as Row[];
-    stmt.run(...nodeArgs(args));
-    return [];
+    try {
+      const stmt = this.prepare(sql);
+      if (stmt.reader) return stmt.all(...nodeArgs(args)) as Row[];
+      stmt.run(...nodeArgs(args));
+      return [];
+    } catch (err) {
+      throw comoArmazenamentoCheio(err);
+    }
   }
   run(sql: string, args: SqlArgs): RunResult {
-    const r = this.prepare(sql).run(...nodeArgs(args));
-    return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+    try {
+      const r = this.prepare(sql).run(...nodeArgs(args));
+      return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+    } catch (err) {
+      throw comoArmazenamentoCheio(err);
+    }
   }
   exec(sql: string): void {
-    this.db.exec(sql);
+    try {
+      this.db.exec(sql);
+    } catch (err) {
+      throw comoArmazenamentoCheio(err);
+    }
   }
   close(): void {
     this.cache.clear();

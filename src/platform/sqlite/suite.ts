@@ -5,6 +5,10 @@
  */
 import { closeDatabase, databaseExists, deleteDatabase, exportDatabase, importDatabase, openDatabase } from './index';
 import type { DatabaseExecutor } from './types';
+import { armazenamentoCheio } from '../files/armazenamento_cheio';
+
+/** What the user reads when the device has no room: pinned here, not read from the code. */
+const MENSAGEM_CHEIO = 'Não há espaço livre suficiente no aparelho. Nenhum dado foi perdido. Libere espaço e tente novamente.';
 
 export class SuiteFailure extends Error {}
 
@@ -272,6 +276,31 @@ export const sqliteSuite: SuiteCase[] = [
       await openDatabase(`${dir}//sub/./x.db`).execute('CREATE TABLE y (a)');
       await closeDatabase(`${dir}//sub/./x.db`);
       equal(await openDatabase(`${dir}/sub/x.db`).rawQuery("SELECT name FROM sqlite_master"), [{ name: 'y' }], 'mesmo arquivo');
+    },
+  },
+  {
+    name: 'a write the file has no room for is told as a full device, and what was stored stays',
+    async run(dir) {
+      const db = openDatabase(`${dir}/cheio.db`, { onCreate: createT });
+      await db.rawInsert('INSERT INTO t (v) VALUES (?)', ['guardada']);
+      // the file may not grow by a single page: what a full device does to every write that needs one
+      const [{ page_count }] = await db.rawQuery('PRAGMA page_count');
+      await db.execute(`PRAGMA max_page_count = ${Number(page_count)}`);
+      const grande = 'x'.repeat(20_000);
+      const casos: [string, Promise<unknown>][] = [
+        ['insert', db.rawInsert('INSERT INTO t (v) VALUES (?)', [grande])],
+        ['transação', db.transaction(async (txn) => {
+          await txn.rawInsert('INSERT INTO t (v) VALUES (?)', ['pequena']);
+          await txn.rawInsert('INSERT INTO t (v) VALUES (?)', [grande]);
+        })],
+        ['lote', (() => { const b = db.batch(); b.rawInsert('INSERT INTO t (v) VALUES (?)', [grande]); return b.commit(); })()],
+      ];
+      for (const [caso, p] of casos) {
+        const err = await rejects(p, caso);
+        equal([err.name, err.message], ['ArmazenamentoCheioError', MENSAGEM_CHEIO], `falha do ${caso}`);
+        check(armazenamentoCheio(err), `${caso}: reconhecido como aparelho cheio`);
+      }
+      equal(await db.rawQuery('SELECT v FROM t'), [{ v: 'guardada' }], 'linhas depois das falhas');
     },
   },
   {

@@ -118,8 +118,7 @@ export const suiteInstalacao: { name: string; run(c: ContextoInstalacao): Promis
       const path = `${c.pasta}/dulmo.db`;
       await antigo(path);
       const err = await falhaDe(baixarBanco(path, link(c.base, 'dulmo.db'), { maxBytes: 4096 }), 'sem espaço');
-      equal(err.name, 'ErroTransferencia', 'tipo da falha');
-      check(err.message.startsWith('espaço insuficiente no aparelho'), `mensagem: ${err.message}`);
+      equal([err.name, err.message], ['ArmazenamentoCheioError', 'Não há espaço livre suficiente no aparelho. Nenhum dado foi perdido. Libere espaço e tente novamente.'], 'falha');
       equal(await tabelas(path), ['Antigo'], 'banco em uso');
     },
   },

@@ -8,9 +8,10 @@ import sqlite3InitModule, { type Database as WasmDb, type PreparedStatement, typ
 import { LOCK_NAME, STATEMENT_KINDS, type StatementKind, type MedidaArmazenamento, type EncodedBatch, type EncodedRows, type Reply, type Request, type Status, type Transfer, type WireError } from './protocol';
 import { PoolGeracoes } from './pool_geracoes';
 import { Http, transferencia } from '../http';
-import { extrairDeUrl } from '../zip/extracao';
+import { extrairDeUrl, type ResultadoExtracao } from '../zip/extracao';
 import { destinoOpfs } from '../zip/destino_opfs';
 import { log, logFailure, mensagemDe } from '../log';
+import { armazenamentoCheio, detalheCheio } from '../files/armazenamento_cheio';
 import { medirChamadas } from '../device/armazenamento';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -157,10 +158,31 @@ class Connection {
   }
 }
 
-/** SQLite's own text without the binding's prefix, so messages read as they do under Node. */
-function wireError(err: unknown): WireError {
+/**
+ * The pool's words for a sync access handle that wrote other than the bytes
+ * it was given: the browser does so, instead of throwing, when its quota
+ * refuses the file room (from SQLite's writes, and from an import).
+ */
+const escritaCurta = (e: unknown): boolean =>
+  e instanceof Error && (e.message === 'Unknown write() failure.' || /^Expected to write \d+ ?bytes but wrote ?\d+\.$/.test(e.message));
+
+/** The pool's I/O errors that a quota refusal reported meanwhile explains. */
+const ERRO_DE_DISCO = /^SQLITE_(IOERR|CANTOPEN)/;
+
+/**
+ * SQLite's own text without the binding's prefix, so messages read as they
+ * do under Node. A full device crosses as one kind whatever raised it:
+ * SQLITE_FULL, the browser's quota refusal, or an I/O error of the pool while
+ * it reported one (`quota`), which SQLite alone would call a disk error.
+ */
+function wireError(err: unknown, quota: unknown = null): WireError {
+  const cheio = (message: string): WireError => ({ message, code: 'ArmazenamentoCheioError' });
+  if (armazenamentoCheio(err)) return cheio(detalheCheio(err));
+  if (escritaCurta(err)) return cheio(mensagemDe(err));
   if (err instanceof Error) {
     const m = /^(SQLITE_[A-Z_]+): sqlite3 result code \d+: (.*)$/s.exec(err.message);
+    if (m && m[1] === 'SQLITE_FULL') return cheio(m[2]);
+    if (m && quota !== null && ERRO_DE_DISCO.test(m[1])) return cheio(`${m[2]} (${detalheCheio(quota)})`);
     if (m) return { message: m[2], code: m[1] };
     return { message: err.message, code: err.name };
   }
@@ -250,160 +272,372 @@ const CACHE_INSTALADO_KIB = 8 * 1024;
 /** Progress of a running transfer is reported at most this often. */
 const INTERVALO_PROGRESSO_MS = 100;
 
-/** Starts serving requests; `extra` adds operations (the benchmark's raw baseline). */
-export function startSqliteWorker(extra: Extra = {}): void {
-  let ctx: WorkerContext | null = null;
-  let geracoes: PoolGeracoes | null = null;
-  const connections = new Map<number, Connection>();
+/** The connections the page holds, by the number it was handed for each. */
+export class Handles {
+  private proximo = 1;
+  private readonly abertas = new Map<number, Connection>();
+
+  /** Hands `c` to the page under a new number. */
+  entregar(c: Connection): number {
+    const h = this.proximo++;
+    this.abertas.set(h, c);
+    return h;
+  }
+
+  conexao(h: number): Connection {
+    const c = this.abertas.get(h);
+    if (!c) throw new Error('conexão SQLite fechada');
+    return c;
+  }
+
+  /** Takes a connection back from the page; undefined when it held none under `h`. */
+  devolver(h: number): Connection | undefined {
+    const c = this.abertas.get(h);
+    this.abertas.delete(h);
+    return c;
+  }
+
+  abertoPelaPagina(logico: string): boolean {
+    for (const c of this.abertas.values()) if (c.path === logico) return true;
+    return false;
+  }
+
+  conexoes(): Iterable<Connection> {
+    return this.abertas.values();
+  }
+}
+
+/**
+ * The pool's files under the logical paths the page knows, and what is on
+ * its way in or out: installs checked but not yet in place, the connections
+ * that checked installs now in place, replaced files still open, and files
+ * a transfer is writing. A file goes only once nothing has it open.
+ */
+export class ArquivosDoPool {
+  readonly geracoes: PoolGeracoes;
   /** Checked installs not yet in place, by logical path. */
-  const preparados = new Map<string, { fisico: string; conn: Connection | null }>();
+  private readonly preparados = new Map<string, { fisico: string; conn: Connection | null }>();
   /** The connections that checked an install now in place, handed to the next open of the path. */
-  const quentes = new Map<string, Connection>();
+  private readonly quentes = new Map<string, Connection>();
   /** Replaced files still open: removed when their last connection closes. */
-  const aposentados = new Set<string>();
+  private readonly aposentados = new Set<string>();
   /** Files being written by a transfer, which nothing else may remove meanwhile. */
-  const reservados = new Set<string>();
-  let nextHandle = 1;
-  const post = (m: Reply | Status, transfer: Transferable[] = []) => self.postMessage(m, transfer);
+  private readonly reservados = new Set<string>();
 
-  const init = sqlite3InitModule();
-  let readyResolve!: () => void;
-  let readyReject!: (err: unknown) => void;
-  const ready = new Promise<void>((res, rej) => { readyResolve = res; readyReject = rej; });
-  ready.catch(() => undefined);
+  constructor(readonly ctx: WorkerContext, private readonly handles: Handles) {
+    this.geracoes = new PoolGeracoes(ctx.pool);
+  }
 
-  const ensureRoom = async (pool: SAHPoolUtil) => {
+  /**
+   * Finds the current file of every path after a start: a replacement cut
+   * short by a reload or a crash leaves several, and the newest sound one
+   * wins. Returns what it did, for the log.
+   */
+  recuperar(): string[] {
+    const { pool } = this.ctx;
+    return this.geracoes.recuperar((fisico, completo) => {
+      let db: WasmDb | null = null;
+      try {
+        db = new pool.OpfsSAHPoolDb(fisico);
+        if (!Number(db.selectValue('PRAGMA page_count'))) return false;
+        return !completo || db.selectValue('PRAGMA quick_check') === 'ok';
+      } catch {
+        return false;
+      } finally {
+        db?.close();
+      }
+    });
+  }
+
+  async ensureRoom(): Promise<void> {
+    const { pool } = this.ctx;
     if (Number(pool.getCapacity()) - Number(pool.getFileCount()) < FREE_SLOTS) {
       await pool.addCapacity(FREE_SLOTS);
     }
-  };
+  }
 
-  const vivas = (): Connection[] => [
-    ...connections.values(), ...quentes.values(),
-    ...[...preparados.values()].flatMap((p) => (p.conn ? [p.conn] : [])),
-  ];
-  const abertoPelaPagina = (logico: string) => [...connections.values()].some((c) => c.path === logico);
-  const emUso = (fisico: string) => vivas().some((c) => c.fisico === fisico);
+  private vivas(): Connection[] {
+    return [
+      ...this.handles.conexoes(), ...this.quentes.values(),
+      ...[...this.preparados.values()].flatMap((p) => (p.conn ? [p.conn] : [])),
+    ];
+  }
+
+  emUso(fisico: string): boolean {
+    return this.vivas().some((c) => c.fisico === fisico);
+  }
+
+  /**
+   * The connection for the page's open of `logico`: the one that checked
+   * its install when that is still the current file, else a new one.
+   */
+  abrir(logico: string): Connection {
+    const g = this.geracoes;
+    const quente = this.quentes.get(logico);
+    if (quente && quente.fisico === g.fisico(logico)) {
+      this.quentes.delete(logico);
+      return quente;
+    }
+    const fisico = g.fisico(logico);
+    const db = new this.ctx.pool.OpfsSAHPoolDb(fisico);
+    g.registrar(logico, fisico);
+    return new Connection(logico, fisico, db, this.ctx.sqlite3);
+  }
 
   /** A replaced file goes now, or once the last connection on it closes. */
-  const aposentar = (fisico: string) => {
-    if (emUso(fisico)) aposentados.add(fisico);
-    else geracoes!.apagarFisico(fisico);
-  };
-  const fechar = (c: Connection) => {
+  private aposentar(fisico: string): void {
+    if (this.emUso(fisico)) this.aposentados.add(fisico);
+    else this.geracoes.apagarFisico(fisico);
+  }
+
+  fechar(c: Connection): void {
     c.close();
-    if (aposentados.has(c.fisico) && !emUso(c.fisico)) {
-      aposentados.delete(c.fisico);
-      geracoes!.apagarFisico(c.fisico);
+    if (this.aposentados.has(c.fisico) && !this.emUso(c.fisico)) {
+      this.aposentados.delete(c.fisico);
+      this.geracoes.apagarFisico(c.fisico);
     }
-  };
-  const descartarPreparado = (logico: string) => {
-    const p = preparados.get(logico);
+  }
+
+  descartarPreparado(logico: string): void {
+    const p = this.preparados.get(logico);
     if (!p) return;
-    preparados.delete(logico);
+    this.preparados.delete(logico);
     if (p.conn) p.conn.close();
-    if (!emUso(p.fisico)) geracoes!.apagarFisico(p.fisico);
-  };
-  const descartarQuente = (logico: string) => {
-    const q = quentes.get(logico);
+    if (!this.emUso(p.fisico)) this.geracoes.apagarFisico(p.fisico);
+  }
+
+  private descartarQuente(logico: string): void {
+    const q = this.quentes.get(logico);
     if (!q) return;
-    quentes.delete(logico);
-    fechar(q);
-  };
+    this.quentes.delete(logico);
+    this.fechar(q);
+  }
+
+  /** Every file of `logico` goes, but for those a transfer is writing. */
+  remover(logico: string): void {
+    this.descartarQuente(logico);
+    this.descartarPreparado(logico);
+    this.geracoes.esquecer(logico);
+    for (const fisico of this.geracoes.todos(logico)) if (!this.reservados.has(fisico)) this.aposentar(fisico);
+  }
 
   /**
    * A name for the next file of `logico`, taken in the pool at once: a file
    * opened meanwhile (a journal, say) gets another slot, and until the new
    * bytes are complete the name holds no pages.
    */
-  const reservar = async (logico: string): Promise<string> => {
-    const { pool } = ctx!;
-    await ensureRoom(pool);
-    const novo = geracoes!.proximo(logico);
+  async reservar(logico: string): Promise<string> {
+    const { pool } = this.ctx;
+    await this.ensureRoom();
+    const novo = this.geracoes.proximo(logico);
     new pool.OpfsSAHPoolDb(novo).close();
     return novo;
-  };
-  const trocarPara = (logico: string, novo: string) => {
-    const velho = geracoes!.trocar(logico, novo);
-    if (velho) aposentar(velho);
-  };
+  }
+
+  /** As `reservar`, for a transfer: the file is kept from removal until `liberar`. */
+  async reservarParaTransferencia(logico: string): Promise<string> {
+    const novo = await this.reservar(logico);
+    this.reservados.add(novo);
+    return novo;
+  }
+
+  liberar(fisico: string): void {
+    this.reservados.delete(fisico);
+  }
+
+  /** Removes a file nothing has open (one a failed transfer was writing). */
+  apagarSeLivre(fisico: string): void {
+    if (!this.emUso(fisico)) this.geracoes.apagarFisico(fisico);
+  }
+
+  private trocarPara(logico: string, novo: string): void {
+    const velho = this.geracoes.trocar(logico, novo);
+    if (velho) this.aposentar(velho);
+  }
+
   /** Replaces the file of `logico` with what `escrever` puts under a new name, in one switch. */
-  const substituir = async (logico: string, escrever: (novo: string) => Promise<unknown> | unknown) => {
-    const novo = await reservar(logico);
+  async substituir(logico: string, escrever: (novo: string) => Promise<unknown> | unknown): Promise<void> {
+    const novo = await this.reservar(logico);
     try {
       await escrever(novo);
     } catch (err) {
-      geracoes!.apagarFisico(novo);
+      this.geracoes.apagarFisico(novo);
       throw err;
     }
-    descartarQuente(logico);
-    trocarPara(logico, novo);
-  };
+    this.descartarQuente(logico);
+    this.trocarPara(logico, novo);
+  }
 
-  /** Opens `fisico` for a check; "ok" or SQLite's first complaint. */
-  const conferir = (conn: Connection): string => {
-    const rows = conn.all('PRAGMA quick_check', []).rows;
-    return String(rows[0]?.[0] ?? '');
-  };
+  /** A checked install of `logico`, kept with the connection that checked it until `instalar`. */
+  preparar(logico: string, fisico: string, conn: Connection): void {
+    this.descartarPreparado(logico);
+    this.preparados.set(logico, { fisico, conn });
+  }
 
-  const handle = async (req: Request): Promise<{ value: unknown; transfer?: Transferable[] }> => {
-    await ready;
-    const { sqlite3, pool } = ctx!;
-    const g = geracoes!;
-    const conn = (h: number) => {
-      const c = connections.get(h);
-      if (!c) throw new Error('conexão SQLite fechada');
-      return c;
-    };
+  /** Puts the checked install of `logico` in place; its connection serves the next open. */
+  instalar(logico: string): void {
+    const p = this.preparados.get(logico);
+    if (!p) throw new Error(`nenhum banco baixado para instalar em ${logico}`);
+    this.preparados.delete(logico);
+    this.descartarQuente(logico);
+    this.trocarPara(logico, p.fisico);
+    if (p.conn) this.quentes.set(logico, p.conn);
+  }
+}
+
+/** "ok" or SQLite's first complaint about the file under `conn`. */
+function conferir(conn: Connection): string {
+  const rows = conn.all('PRAGMA quick_check', []).rows;
+  return String(rows[0]?.[0] ?? '');
+}
+
+/** What the host needs from the world around it; its tests hand in their own. */
+export interface Colaboradores {
+  /** Sends a reply or a status to the page. */
+  post(m: Reply | Status, transfer?: Transferable[]): void;
+  /** The origin's Web Locks, so that one worker alone owns the pool; null where the browser has none. */
+  locks: LockManager | null;
+  /** Loads SQLite and installs the pool. */
+  instalarPool(): Promise<WorkerContext>;
+  /** Further operations (a test's look into the pool, the benchmark's raw baseline). */
+  extra?: Extra;
+}
+
+/**
+ * Serves the page's requests on the pool: takes the lock, installs the
+ * pool, then answers each request with a reply of the same id.
+ */
+export class SqliteWorkerHost {
+  readonly handles = new Handles();
+  private arquivos: ArquivosDoPool | null = null;
+  private readonly ready: Promise<void>;
+  private readyResolve!: () => void;
+  private readyReject!: (err: unknown) => void;
+  private chain: Promise<unknown> = Promise.resolve();
+  /** The quota refusal the pool reported since the current request began, if any. */
+  private quotaRecusada: unknown = null;
+
+  constructor(private readonly c: Colaboradores) {
+    this.ready = new Promise<void>((res, rej) => { this.readyResolve = res; this.readyReject = rej; });
+    this.ready.catch(() => undefined);
+  }
+
+  /** Takes the lock, then installs the pool; a second tab is told that it is busy, and told again once free. */
+  start(): void {
+    const { locks, post } = this.c;
+    if (!locks) {
+      this.installPool().catch((err) => this.fail(err));
+      return;
+    }
+    locks.request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
+      if (!lock) return false;
+      await this.installPool();
+      // held for the worker's whole life
+      await new Promise<never>(() => undefined);
+      return true;
+    }).then((got: unknown) => {
+      if (got !== false) return;
+      this.readyReject(new Error('busy'));
+      post({ status: 'busy' });
+      // tell the page once the other tab lets go, so it can start over
+      return locks.request(LOCK_NAME, () => { post({ status: 'free' }); });
+    }).catch((err) => this.fail(err));
+  }
+
+  private async installPool(): Promise<void> {
+    const arquivos = new ArquivosDoPool(await this.c.instalarPool(), this.handles);
+    this.arquivos = arquivos;
+    for (const linha of arquivos.recuperar()) log(linha);
+    this.readyResolve();
+    this.c.post({ status: 'ready' });
+  }
+
+  private fail(err: unknown): void {
+    this.readyReject(err);
+    this.c.post({ status: 'failed', error: wireError(err, this.quotaRecusada) });
+  }
+
+  /**
+   * What the pool reports as an error. Its VFS turns a refused write into
+   * SQLite's plain I/O error and tells the browser's reason only here; a
+   * quota refusal is kept to explain that error, and logged.
+   */
+  falhaDoPool(partes: unknown[]): void {
+    const quota = partes.find((p) => armazenamentoCheio(p) || escritaCurta(p));
+    if (quota === undefined) {
+      console.error(...partes);
+      return;
+    }
+    this.quotaRecusada = quota;
+    log(`pool SQLite: ${detalheCheio(quota)}`);
+  }
+
+  /** One message from the page. */
+  receive(req: { id: number } & Request): void {
+    switch (req.op) {
+      case 'stage-url': this.responder(req.id, this.prepararDeUrl(req.id, req).then((value) => ({ value }))); return;
+      case 'extract-url': this.responder(req.id, this.extrairDeUrlNoWorker(req.id, req).then((value) => ({ value }))); return;
+      case 'probe': this.responder(req.id, this.ready.then(sondar).then((value) => ({ value }))); return;
+      default: this.responder(req.id, this.enfileirar(() => this.handle(req)));
+    }
+  }
+
+  private responder(id: number, p: Promise<{ value: unknown; transfer?: Transferable[] }>): void {
+    p.then(
+      ({ value, transfer }) => this.c.post({ id, ok: true, value }, transfer),
+      (err) => this.c.post({ id, ok: false, error: wireError(err, this.quotaRecusada) }),
+    ).catch(logFailure('resposta do SQLite'));
+  }
+
+  // Requests run strictly one after another, in arrival order, except the
+  // transfers, whose waits on the network must not hold the databases up.
+  private enfileirar<T>(fn: () => Promise<T> | T): Promise<T> {
+    const p = this.chain.then(fn);
+    this.chain = p.catch(() => undefined);
+    return p;
+  }
+
+  private async handle(req: Request): Promise<{ value: unknown; transfer?: Transferable[] }> {
+    await this.ready;
+    this.quotaRecusada = null;
+    const arquivos = this.arquivos!;
+    const { sqlite3, pool } = arquivos.ctx;
+    const g = arquivos.geracoes;
+    const handles = this.handles;
     const emUsoPelaPagina = (logico: string) => {
-      if (abertoPelaPagina(logico)) throw new Error(`banco de dados em uso: ${logico}`);
+      if (handles.abertoPelaPagina(logico)) throw new Error(`banco de dados em uso: ${logico}`);
     };
     switch (req.op) {
       case 'open': {
-        await ensureRoom(pool);
-        const h = nextHandle++;
-        const quente = quentes.get(req.path);
-        if (quente && quente.fisico === g.fisico(req.path)) {
-          quentes.delete(req.path);
-          connections.set(h, quente);
-          return { value: h };
-        }
-        const fisico = g.fisico(req.path);
-        const db = new pool.OpfsSAHPoolDb(fisico);
-        g.registrar(req.path, fisico);
-        connections.set(h, new Connection(req.path, fisico, db, sqlite3));
-        return { value: h };
+        await arquivos.ensureRoom();
+        return { value: handles.entregar(arquivos.abrir(req.path)) };
       }
       case 'close': {
-        const c = connections.get(req.handle);
-        connections.delete(req.handle);
-        if (c) fechar(c);
+        const c = handles.devolver(req.handle);
+        if (c) arquivos.fechar(c);
         return { value: null };
       }
-      case 'all': return { value: conn(req.handle).all(req.sql, req.args) };
-      case 'run': return { value: conn(req.handle).run(req.sql, req.args) };
-      case 'exec': conn(req.handle).exec(req.sql); return { value: null };
-      case 'batch': return { value: conn(req.handle).batch(req.batch) };
+      case 'all': return { value: handles.conexao(req.handle).all(req.sql, req.args) };
+      case 'run': return { value: handles.conexao(req.handle).run(req.sql, req.args) };
+      case 'exec': handles.conexao(req.handle).exec(req.sql); return { value: null };
+      case 'batch': return { value: handles.conexao(req.handle).batch(req.batch) };
       case 'exists': return { value: g.existe(req.path) };
       case 'remove': {
         emUsoPelaPagina(req.path);
-        descartarQuente(req.path);
-        descartarPreparado(req.path);
-        g.esquecer(req.path);
-        for (const fisico of g.todos(req.path)) if (!reservados.has(fisico)) aposentar(fisico);
+        arquivos.remover(req.path);
         return { value: null };
       }
       case 'import': {
         emUsoPelaPagina(req.path);
         const bytes = req.bytes;
-        await substituir(req.path, (novo) => pool.importDb(novo, bytes));
+        await arquivos.substituir(req.path, (novo) => pool.importDb(novo, bytes));
         return { value: null };
       }
       case 'import-file': {
         emUsoPelaPagina(req.path);
         const file = await req.file.getFile();
         await assertDatabaseFile(file);
-        await substituir(req.path, (novo) => pool.importDb(novo, chunkSource(file)));
+        await arquivos.substituir(req.path, (novo) => pool.importDb(novo, chunkSource(file)));
         return { value: null };
       }
       case 'copy': {
@@ -413,7 +647,7 @@ export function startSqliteWorker(extra: Extra = {}): void {
         const reader = new RawReader(sqlite3, pool, g.fisico(req.from));
         try {
           let at = 0;
-          await substituir(req.to, (novo) => pool.importDb(novo, async () => {
+          await arquivos.substituir(req.to, (novo) => pool.importDb(novo, async () => {
             const chunk = reader.read(at);
             at += chunk.length;
             return chunk.length ? chunk : undefined;
@@ -439,55 +673,37 @@ export function startSqliteWorker(extra: Extra = {}): void {
         return { value: bytes, transfer: [bytes.buffer as ArrayBuffer] };
       }
       case 'list': return { value: g.logicos() };
-      case 'commit': {
-        const p = preparados.get(req.path);
-        if (!p) throw new Error(`nenhum banco baixado para instalar em ${req.path}`);
-        preparados.delete(req.path);
-        descartarQuente(req.path);
-        trocarPara(req.path, p.fisico);
-        if (p.conn) quentes.set(req.path, p.conn);
-        return { value: null };
-      }
-      case 'discard': descartarPreparado(req.path); return { value: null };
+      case 'commit': arquivos.instalar(req.path); return { value: null };
+      case 'discard': arquivos.descartarPreparado(req.path); return { value: null };
       default: {
-        const fn = extra[(req as { op: string }).op];
+        const fn = this.c.extra?.[(req as { op: string }).op];
         if (!fn) throw new Error(`operação desconhecida: ${(req as { op: string }).op}`);
-        return { value: await fn(req as unknown as Record<string, unknown>, ctx!) };
+        return { value: await fn(req as unknown as Record<string, unknown>, arquivos.ctx) };
       }
     }
-  };
-
-  // Requests run strictly one after another, in arrival order, except the
-  // transfers, whose waits on the network must not hold the databases up.
-  let chain: Promise<unknown> = Promise.resolve();
-  const enfileirar = <T>(fn: () => Promise<T> | T): Promise<T> => {
-    const p = chain.then(fn);
-    chain = p.catch(() => undefined);
-    return p;
-  };
+  }
 
   /** Reports the bytes received to the page, at most every so often and at the end. */
-  const progresso = (id: number) => {
+  private progresso(id: number): (recebidos: number, total: number, fim?: boolean) => void {
     let ultimo = 0;
-    return (recebidos: number, total: number, fim = false) => {
+    return (recebidos, total, fim = false) => {
       const agora = performance.now();
       if (!fim && agora - ultimo < INTERVALO_PROGRESSO_MS) return;
       ultimo = agora;
-      post({ id, progress: recebidos, total });
+      this.c.post({ id, progress: recebidos, total });
     };
-  };
+  }
 
   /** A database fetched into a new pool file as it arrives, then checked on the connection that will serve it. */
-  const prepararDeUrl = async (id: number, req: Extract<Request, { op: 'stage-url' }>): Promise<Transfer> => {
+  private async prepararDeUrl(id: number, req: Extract<Request, { op: 'stage-url' }>): Promise<Transfer> {
     // an install checked earlier stays ready until this one is
-    const novo = await enfileirar(async () => {
-      await ready;
-      const n = await reservar(req.path);
-      reservados.add(n);
-      return n;
+    const novo = await this.enfileirar(async () => {
+      await this.ready;
+      return this.arquivos!.reservarParaTransferencia(req.path);
     });
-    const { sqlite3, pool } = ctx!;
-    const avisar = progresso(id);
+    const arquivos = this.arquivos!;
+    const { sqlite3, pool } = arquivos.ctx;
+    const avisar = this.progresso(id);
     const t: Transfer = { tamanhoTotal: 0, recebidos: 0 };
     try {
       // the network pushes, the pool's import pulls: a short queue between them keeps memory bounded
@@ -540,9 +756,10 @@ export function startSqliteWorker(extra: Extra = {}): void {
       try {
         await importacao;
       } catch (err) {
+        if (armazenamentoCheio(err) || escritaCurta(err)) throw err;
         throw new Error(`o arquivo recebido não é um banco de dados SQLite (${mensagemDe(err)})`, { cause: err });
       }
-      await enfileirar(() => {
+      await this.enfileirar(() => {
         const c = new Connection(req.path, novo, new pool.OpfsSAHPoolDb(novo), sqlite3);
         let check: string;
         try {
@@ -555,22 +772,21 @@ export function startSqliteWorker(extra: Extra = {}): void {
           c.close();
           throw new Error(`banco de dados recebido danificado (${check})`);
         }
-        descartarPreparado(req.path);
-        preparados.set(req.path, { fisico: novo, conn: c });
+        arquivos.preparar(req.path, novo, c);
       });
       return t;
     } catch (err) {
-      await enfileirar(() => { if (!emUso(novo)) geracoes!.apagarFisico(novo); });
+      await this.enfileirar(() => arquivos.apagarSeLivre(novo));
       throw err;
     } finally {
-      reservados.delete(novo);
+      arquivos.liberar(novo);
     }
-  };
+  }
 
   /** A package unpacked into OPFS as it arrives, through sync access handles. */
-  const extrairDeUrlNoWorker = async (id: number, req: Extract<Request, { op: 'extract-url' }>) => {
-    await ready;
-    const avisar = progresso(id);
+  private async extrairDeUrlNoWorker(id: number, req: Extract<Request, { op: 'extract-url' }>): Promise<ResultadoExtracao> {
+    await this.ready;
+    const avisar = this.progresso(id);
     let ultimo: [number, number] = [0, 0];
     const r = await extrairDeUrl(req.url, req.folder, destinoOpfs(), {
       maxBytes: req.maxBytes,
@@ -578,85 +794,46 @@ export function startSqliteWorker(extra: Extra = {}): void {
     }, new Http());
     avisar(ultimo[0], ultimo[1], true);
     return r;
-  };
-
-  /** Milliseconds of a size query on a sync access handle, and what finding it out took here. */
-  const sondar = async (): Promise<MedidaArmazenamento> => {
-    const inicio = performance.now();
-    const raiz = await navigator.storage.getDirectory();
-    const h = await raiz.getFileHandle('.vuxa-sonda', { create: true });
-    const sah = await h.createSyncAccessHandle();
-    try {
-      const t0 = performance.now();
-      const msPorChamada = medirChamadas(() => { sah.getSize(); }, () => performance.now());
-      const fim = performance.now();
-      return { msPorChamada, duracaoMs: fim - inicio, bloqueioMs: fim - t0 };
-    } finally {
-      sah.close();
-    }
-  };
-
-  const responder = (id: number, p: Promise<{ value: unknown; transfer?: Transferable[] }>): void => {
-    p.then(
-      ({ value, transfer }) => post({ id, ok: true, value }, transfer),
-      (err) => post({ id, ok: false, error: wireError(err) }),
-    ).catch(logFailure('resposta do SQLite'));
-  };
-
-  self.onmessage = (e: MessageEvent<{ id: number } & Request>) => {
-    const req = e.data;
-    switch (req.op) {
-      case 'stage-url': responder(req.id, prepararDeUrl(req.id, req).then((value) => ({ value }))); return;
-      case 'extract-url': responder(req.id, extrairDeUrlNoWorker(req.id, req).then((value) => ({ value }))); return;
-      case 'probe': responder(req.id, ready.then(sondar).then((value) => ({ value }))); return;
-      default: responder(req.id, enfileirar(() => handle(req)));
-    }
-  };
-
-  const installPool = async () => {
-    const sqlite3 = await init;
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: MIN_CAPACITY });
-    await pool.reserveMinimumCapacity(MIN_CAPACITY);
-    ctx = { sqlite3, pool };
-    geracoes = new PoolGeracoes(pool);
-    // a replacement cut short by a reload or a crash: the newest sound file wins
-    const feito = geracoes.recuperar((fisico, completo) => {
-      let db: WasmDb | null = null;
-      try {
-        db = new pool.OpfsSAHPoolDb(fisico);
-        if (!Number(db.selectValue('PRAGMA page_count'))) return false;
-        return !completo || db.selectValue('PRAGMA quick_check') === 'ok';
-      } catch {
-        return false;
-      } finally {
-        db?.close();
-      }
-    });
-    for (const linha of feito) log(linha);
-    readyResolve();
-    post({ status: 'ready' });
-  };
-
-  const fail = (err: unknown) => {
-    readyReject(err);
-    post({ status: 'failed', error: wireError(err) });
-  };
-
-  if (!('locks' in navigator)) {
-    installPool().catch(fail);
-    return;
   }
-  navigator.locks.request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
-    if (!lock) return false;
-    await installPool();
-    // held for the worker's whole life
-    await new Promise<never>(() => undefined);
-    return true;
-  }).then((got: unknown) => {
-    if (got !== false) return;
-    readyReject(new Error('busy'));
-    post({ status: 'busy' });
-    // tell the page once the other tab lets go, so it can start over
-    return navigator.locks.request(LOCK_NAME, () => { post({ status: 'free' }); });
-  }).catch(fail);
+}
+
+/** Milliseconds of a size query on a sync access handle, and what finding it out took here. */
+async function sondar(): Promise<MedidaArmazenamento> {
+  const inicio = performance.now();
+  const raiz = await navigator.storage.getDirectory();
+  const h = await raiz.getFileHandle('.vuxa-sonda', { create: true });
+  const sah = await h.createSyncAccessHandle();
+  try {
+    const t0 = performance.now();
+    const msPorChamada = medirChamadas(() => { sah.getSize(); }, () => performance.now());
+    const fim = performance.now();
+    return { msPorChamada, duracaoMs: fim - inicio, bloqueioMs: fim - t0 };
+  } finally {
+    sah.close();
+  }
+}
+
+/** The official build over the opfs-sahpool VFS, with room for every database of the app. */
+async function instalarPoolOpfs(init: Promise<Sqlite3Static>): Promise<WorkerContext> {
+  const sqlite3 = await init;
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: MIN_CAPACITY });
+  await pool.reserveMinimumCapacity(MIN_CAPACITY);
+  return { sqlite3, pool };
+}
+
+/** Starts serving requests in this worker; `extra` adds operations (the benchmark's raw baseline). */
+export function startSqliteWorker(extra: Extra = {}): SqliteWorkerHost {
+  const host = new SqliteWorkerHost({
+    post: (m, transfer = []) => self.postMessage(m, transfer),
+    locks: 'locks' in navigator ? navigator.locks : null,
+    instalarPool: () => instalarPoolOpfs(init),
+    extra,
+  });
+  // read by the module as it loads: the pool's error reports come to the host
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { error: (...partes: unknown[]) => host.falhaDoPool(partes) };
+  // the module loads while the lock is asked for
+  const init = sqlite3InitModule();
+  self.onmessage = (e: MessageEvent<{ id: number } & Request>) => host.receive(e.data);
+  host.start();
+  return host;
 }

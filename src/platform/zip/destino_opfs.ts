@@ -6,6 +6,7 @@
  * costs a fraction of a writable stream and a rename per file.
  */
 import { basenamePath, dirnamePath, normalizePath } from '../files/paths';
+import { ArmazenamentoCheioError } from '../files/armazenamento_cheio';
 import type { DestinoExtracao, GravadorEntrada } from './extracao';
 
 /** An entry is kept in memory up to this size; a larger one is written to a scratch file as it comes. */
@@ -17,7 +18,8 @@ function gravarTudo(sah: Sah, partes: Uint8Array[], inicio = 0): number {
   let at = inicio;
   for (const p of partes) {
     const n = sah.write(p as Uint8Array<ArrayBuffer>, { at });
-    if (n !== p.length) throw new Error(`gravação incompleta: ${n} de ${p.length} bytes`);
+    // the browser answers so, instead of throwing, when its quota refuses the file room
+    if (n !== p.length) throw new ArmazenamentoCheioError(`gravação incompleta: ${n} de ${p.length} bytes`);
     at += n;
   }
   return at;

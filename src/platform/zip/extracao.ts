@@ -8,6 +8,7 @@ import { Unzip, UnzipInflate, UnzipPassThrough, type UnzipFile } from 'fflate';
 import { joinPath, normalizePath } from '../files/paths';
 import { Http, http, transferencia } from '../http';
 import { mensagemDe } from '../log';
+import { armazenamentoCheio } from '../files/armazenamento_cheio';
 
 export interface ResultadoExtracao {
   /** Logical paths written. */
@@ -92,7 +93,7 @@ export class Extracao {
     this.pendente = this.pendente.then(() => {
       if (this.erro) return undefined;
       return passo();
-    }).catch((e) => { this.erro ??= e instanceof ErroPacote ? e : new ErroPacote(mensagemDe(e)); });
+    }).catch((e) => { this.erro ??= e instanceof ErroPacote || armazenamentoCheio(e) ? e : new ErroPacote(mensagemDe(e)); });
   }
 
   private entrada(entrada: UnzipFile): void {
@@ -115,6 +116,8 @@ export class Extracao {
       try {
         gravador = await this.destino.arquivo(caminho);
       } catch (e) {
+        // a full device is no damaged package
+        if (armazenamentoCheio(e)) throw e;
         throw new ErroPacote(`falha ao gravar ${alvo.caminho}: ${mensagemDe(e)}`);
       }
       this.abertos.add(gravador);
@@ -137,6 +140,7 @@ export class Extracao {
             this.resultado.gravados.push(caminho);
           }
         } catch (e) {
+          if (armazenamentoCheio(e)) throw e;
           throw new ErroPacote(`falha ao gravar ${alvo.caminho}: ${mensagemDe(e)}`);
         }
       });
@@ -199,8 +203,9 @@ export interface OpcoesPacote {
 /**
  * Fetches the package at `link` and unpacks it into `pasta` as it arrives.
  * Throws `ErroTransferencia` (or `ErroConexao`) when the file did not arrive
- * whole, `ErroPacote` when the archive is damaged; the entries written
- * before either stay, and nothing else changes.
+ * whole, `ErroPacote` when the archive is damaged, a full-device error
+ * (`armazenamentoCheio`) when there was no room for it; the entries written
+ * before any of them stay, and nothing else changes.
  */
 export async function extrairDeUrl(
   link: string, pasta: string, destino: DestinoExtracao, opcoes: OpcoesPacote = {}, cliente: Http = http(),

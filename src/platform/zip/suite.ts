@@ -155,8 +155,7 @@ export const suiteExtracao: { name: string; run(c: ContextoExtracao): Promise<vo
     name: 'a package larger than the room left on the device is refused before it is read',
     async run(c) {
       const err = await falhaDe(extrairZipDeUrl(link(c.base, 'fotos_1.zip'), c.pasta, { maxBytes: 1000 }), 'sem espaço');
-      equal(err.name, 'ErroTransferencia', 'tipo da falha');
-      check(err.message.startsWith('espaço insuficiente no aparelho'), `mensagem: ${err.message}`);
+      equal([err.name, err.message], ['ArmazenamentoCheioError', 'Não há espaço livre suficiente no aparelho. Nenhum dado foi perdido. Libere espaço e tente novamente.'], 'falha');
       equal(await c.bruto(c.pasta), [], 'pasta');
     },
   },

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../platform/sqlite';
+import { captureLog } from '../../platform/log';
 import {
   CartTmpCarrinhoItemModel, CartTmpCarrinhoModel, CartTmpCarrinhoPDVModel,
 } from '../../model/calcado/cart_tmp_carrinho_model';
@@ -238,6 +239,24 @@ describe('writing a footwear order', () => {
     expect(await contagens(vendas)).toEqual({ ...intacto, grade: 1 });
     expect(ctx.registry.get(CheckIn).listaCheckIn).toHaveLength(1);
     expect(pv.listaCab).toEqual([]);
+    expect(form.Pedido).toBe('-1');
+  });
+
+  it('a device with no room left is told in Portuguese, the engine\'s words only in the log; visit and cart stay', async () => {
+    const { vendas, ctx, grava } = await cenarioPedido();
+    // the file may not grow by a page, as on a full device: a header with a long note needs one
+    const [{ page_count }] = await vendas.rawQuery('PRAGMA page_count');
+    await vendas.execute(`PRAGMA max_page_count = ${Number(page_count)}`);
+    const form: Record<string, unknown> = { ...FORM, obsPdv: 'entregar cedo '.repeat(400) };
+    const log = captureLog();
+    try {
+      expect(await grava(form)).toBe(-1);
+    } finally {
+      log.stop();
+    }
+    expect(ctx.snacks).toEqual(['Não há espaço livre suficiente no aparelho. Nenhum dado foi perdido. Libere espaço e tente novamente.']);
+    expect(log.lines.some((l) => l.includes('database or disk is full'))).toBe(true);
+    expect(await contagens(vendas)).toEqual(intacto);
     expect(form.Pedido).toBe('-1');
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Vendas } from '../../data/vendas';
 import { Dulmo } from '../../data/dulmo';
 import { Produto } from '../../model/geral/produto';
+import { captureLog } from '../../platform/log';
 import { CarrinhoModel } from '../../model/geral/carrinho_model';
 import { CheckIn } from '../check_in';
 import { ParamEmp, Parametros } from '../parametro';
@@ -196,6 +197,29 @@ describe('general order writing', () => {
     expect(await v.rawQuery('SELECT Pedido, item FROM PedidoItem')).toEqual([{ Pedido: 2, item: 2 }]);
     expect(await v.rawQuery('SELECT COUNT(*) AS n FROM CHECK_IN')).toEqual([{ n: 1 }]);
     expect(await v.rawQuery('SELECT COUNT(*) AS n FROM tmpPDVCarrinhoItem')).toEqual([{ n: 3 }]);
+    expect(pv.listaCab).toEqual([]);
+  });
+
+  it('a device with no room left is told in Portuguese, the engine\'s words only in the log; visit and cart stay', async () => {
+    const { ctx, cp, pv, v } = await cenario();
+    await cp.setCarrinho(produto(10, 10), 'E', 1, '', 0, 1);
+    await cp.setCarrinho(produto(20, 4.5), 'P', 2, '', 0, 1);
+    await cp.getCarrinho(1, 0);
+    // the file may not grow by a page, as on a full device: a header with a long note needs one
+    const [{ page_count }] = await v.rawQuery('PRAGMA page_count');
+    await v.execute(`PRAGMA max_page_count = ${Number(page_count)}`);
+    const log = captureLog();
+    try {
+      expect(await pv.carrinho_vira_pedidoTF(ctx, { ...FORM, obsPdv: 'ENTREGAR PELA MANHA '.repeat(300) }, cp.listaCarrinho)).toBe(-1);
+    } finally {
+      log.stop();
+    }
+    expect(ctx.snacks).toEqual(['Não há espaço livre suficiente no aparelho. Nenhum dado foi perdido. Libere espaço e tente novamente.']);
+    expect(log.lines.some((l) => l.includes('database or disk is full'))).toBe(true);
+    expect(await v.rawQuery('SELECT COUNT(*) AS n FROM PedidoCab')).toEqual([{ n: 0 }]);
+    expect(await v.rawQuery('SELECT COUNT(*) AS n FROM PedidoItem')).toEqual([{ n: 0 }]);
+    expect(await v.rawQuery('SELECT COUNT(*) AS n FROM CHECK_IN')).toEqual([{ n: 1 }]);
+    expect(await v.rawQuery('SELECT COUNT(*) AS n FROM tmpPDVCarrinhoItem')).toEqual([{ n: 2 }]);
     expect(pv.listaCab).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import type { AppContext } from '../../platform/ui';
+import { armazenamentoCheio, MENSAGEM_ARMAZENAMENTO_CHEIO } from '../../platform/files';
 import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
@@ -49,8 +50,9 @@ function decimal(f: FormData, k: string): number {
   return Number(t);
 }
 
-/** The bar of a failed writing, as the order screens show it. */
+/** The bar of a failed writing, as the order screens show it; a full device is named, its details stay in the log. */
 export function mensagemErroPedido(err: unknown): string {
+  if (armazenamentoCheio(err)) return MENSAGEM_ARMAZENAMENTO_CHEIO;
   return '[PED000001]\nErro na rotina [carrinho_vira_pedidoTF]\n' + mensagemDe(err);
 }
 

@@ -1,4 +1,5 @@
 import { Vendas } from '../../data/vendas';
+import { armazenamentoCheio } from '../../platform/files';
 import { log, mensagemDe } from '../../platform/log';
 import type { DatabaseExecutor, Row } from '../../platform/sqlite';
 import { jsonTexto, textoValor } from '../../core/json_texto';
@@ -157,6 +158,8 @@ export class PedidoDB {
       return await this.db.insert(tabela, mapa);
     } catch (err) {
       log(`[ERRO].${origem}: \n ${mensagemDe(err)}`);
+      // no refused row: the save must tell the user that the device is full
+      if (armazenamentoCheio(err)) throw err;
       return -1;
     }
   }
