@@ -162,29 +162,34 @@ describe('general order screen state', () => {
 
 describe('general order items tab', () => {
   it.each([
-    ['', 'Informe a quantidade corretamente;\nQuantidade não foi informada.', ''],
-    ['1,5', null, '1.5'],
-    ['0', 'Informe a quantidade corretamente;\nQuantidade não pode ser Zero ou Negativo.', '0'],
-    ['-1', 'Informe a quantidade corretamente;\nSomente números.', '-1'],
-    ['abc', 'Informe a quantidade corretamente;\nSomente números.', 'abc'],
-    ['.', 'Informe a quantidade corretamente;\nSomente números.', '.'],
-  ])('quantity "%s" gives %j', (texto, msg, escrito) => {
-    expect(testaQuantidade(texto)).toEqual({ mensagem: msg, texto: escrito });
+    ['', 'Informe a quantidade corretamente;\nQuantidade não foi informada.', null],
+    ['1,5', null, 1.5],
+    ['1.000', null, 1000],
+    ['2.5', null, 2.5],
+    ['999.999.999', null, 999_999_999],
+    ['1.000.000.000', 'Informe a quantidade corretamente;\nA quantidade não pode passar de 999.999.999.', null],
+    ['0', 'Informe a quantidade corretamente;\nQuantidade não pode ser Zero ou Negativo.', null],
+    ['-1', 'Informe a quantidade corretamente;\nSomente números.', null],
+    ['abc', 'Informe a quantidade corretamente;\nSomente números.', null],
+    ['.', 'Informe a quantidade corretamente;\nSomente números.', null],
+  ])('quantity "%s" gives %j, the field keeping what was typed', (texto, msg, valor) => {
+    expect(testaQuantidade(texto)).toEqual({ mensagem: msg, texto, valor });
   });
 
   it.each([
-    ['', 'Informe o % de desconto corretamente;\nPercentual não foi informado.'],
-    ['-1', 'Informe o % de desconto corretamente;\nSomente números.'],
-    ['10', null],
-    ['0', null],
-    ['10,5', 'Desconto acima do permitido'],
-  ])('discount "%s" with a limit of 10 gives %j', (texto, msg) => {
-    expect(testaDesconto(texto, 10).mensagem).toBe(msg);
+    ['', 'Informe o % de desconto corretamente;\nPercentual não foi informado.', null],
+    ['-1', 'Informe o % de desconto corretamente;\nSomente números.', null],
+    ['10', null, 10],
+    ['0', null, 0],
+    ['9,5', null, 9.5],
+    ['10,5', 'Desconto acima do permitido', null],
+  ])('discount "%s" with a limit of 10 gives %j', (texto, msg, valor) => {
+    expect(testaDesconto(texto, 10)).toEqual({ mensagem: msg, texto, valor });
   });
 
-  it('captions and the first quantity text', () => {
-    expect([tituloDescontoItem(99.99), tituloDescontoItem(10), tituloDescontoItem(100)]).toEqual(['% Desconto (99.99%)', '% Desconto (10.0%)', '% Desconto']);
-    expect([textoQuantidadeInicial(3), textoQuantidadeInicial(1.5)]).toEqual(['3', '1.5']);
+  it('captions and the first field texts are written as the user reads them', () => {
+    expect([tituloDescontoItem(99.99), tituloDescontoItem(10), tituloDescontoItem(100)]).toEqual(['% Desconto (99,99%)', '% Desconto (10%)', '% Desconto']);
+    expect([textoQuantidadeInicial(3), textoQuantidadeInicial(1.5), textoQuantidadeInicial(1000)]).toEqual(['3', '1,5', '1.000']);
   });
 
   it('an edit marks the line, stores it under its one-letter code and re-prices; a lost line is an error', async () => {
