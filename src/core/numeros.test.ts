@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  CampoInvalido, campoDecimal, campoInteiro, campoTexto, excedeQuantidade, lerDecimal, lerInteiroDigitado, MSG_QUANTIDADE_MAXIMA,
+  CampoInvalido, campoDecimal, campoInteiro, campoTexto, digitadoOu, excedeQuantidade, lerDecimal, lerInteiroDigitado, MSG_QUANTIDADE_MAXIMA,
   numeroTexto, quantidadeTexto, textoEntrada,
 } from './numeros';
 
@@ -56,6 +56,10 @@ describe('a number typed by the user', () => {
   ])('"%s" as a whole number is %s', (texto, n) => {
     expect(lerInteiroDigitado(texto)).toBe(n);
   });
+
+  it.each([
+    [12.5, 12.5], ['10,5', 10.5], ['1.000', 1000], ['', -1], ['x', -1], [Number.NaN, -1], [null, -1], [{}, -1], [true, -1],
+  ])('%j given or typed is %s', (v, n) => expect(digitadoOu(v, -1)).toBe(n));
 });
 
 describe('a number as the user reads it', () => {

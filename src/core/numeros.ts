@@ -73,6 +73,12 @@ export function lerInteiroDigitado(texto: string): number | null {
   return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
+/** A number given as such, or as a typed text; `padrao` for anything else, an empty text included. */
+export function digitadoOu<P extends number | null>(v: unknown, padrao: P): number | P {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : padrao;
+  return typeof v === 'string' ? (lerDecimal(v) ?? padrao) : padrao;
+}
+
 /** The largest quantity a user may type; a larger one is refused, never rounded. */
 export const QUANTIDADE_MAXIMA = 999_999_999;
 export const MSG_QUANTIDADE_MAXIMA = 'A quantidade não pode passar de ' + quantidadeTexto(QUANTIDADE_MAXIMA) + '.';

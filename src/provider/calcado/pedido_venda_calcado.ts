@@ -3,6 +3,7 @@ import { ChangeNotifier, type AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
+import { campoDecimal as decimal, campoInteiro as inteiro, campoTexto as textoDe } from '../../core/numeros';
 import { CarrinhoDB, lerNumero, type Verificacao } from '../../utils/calcado/carrinho_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
@@ -90,27 +91,6 @@ export interface MensagemVerificacao {
 
 /** The header values the order screen hands over, every one a text. */
 export type FormDataCalcado = Record<string, unknown>;
-
-/** A header value that is not what its column needs: the writing stops before anything is stored. */
-class CampoInvalido extends Error {}
-
-const textoDe = (f: FormDataCalcado, k: string): string => (f[k] === null || f[k] === undefined ? '' : String(f[k]));
-
-/** A whole number; an empty text is a failure unless `vazio` gives its value. */
-function inteiro(f: FormDataCalcado, k: string, vazio?: number): number {
-  const t = textoDe(f, k).trim();
-  if (t === '' && vazio !== undefined) return vazio;
-  if (!/^-?\d+$/.test(t)) throw new CampoInvalido(`"${k}" não é um número inteiro: "${t}"`);
-  return Number(t);
-}
-
-/** A number written with a decimal point; empty (or a lone ".") gives 0. */
-function decimal(f: FormDataCalcado, k: string): number {
-  const t = textoDe(f, k).trim();
-  if (t === '' || t === '.') return 0;
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) throw new CampoInvalido(`"${k}" não é um número: "${t}"`);
-  return Number(t);
-}
 
 const pares = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 /** Pairs in a message: a whole number with "," between thousands. */

@@ -211,6 +211,14 @@ describe('writing a footwear order', () => {
     expect(c.valorLiq).toBe(Number((3 * 89.9 + 12 * 79.99).toFixed(2)));
   });
 
+  it('discounts typed with a decimal comma or point are stored and taken from the net value as typed', async () => {
+    const { vendas, grava } = await cenarioPedido();
+    expect(await grava({ ...FORM, desconto1: '10,5', desconto2: '2.5', desconto3: '.', desconto4: '', condicaoPagto: '8' })).toBe(1);
+    const [c] = await vendas.rawQuery('SELECT valorBr, valorLiq, desconto1, desconto2, desconto3, desconto4 FROM PedidoCab');
+    expect(c).toMatchObject({ desconto1: 10.5, desconto2: 2.5, desconto3: 0, desconto4: 0 });
+    expect(c.valorLiq).toBe(Number((Number(c.valorBr) * 0.895 * 0.975).toFixed(2)));
+  });
+
   it('the edited order is replaced in the same write', async () => {
     const { vendas, grava } = await cenarioPedido();
     await insere(vendas, 'PedidoCab', [{ Pedido: 3, cliente: 12, dataEntrega: '01/01/2026', dataenvio: '' }]);
@@ -262,7 +270,8 @@ describe('writing a footwear order', () => {
     ['transportadora', ''],
     ['tabpreco', ''],
     ['cliente', 'doze'],
-    ['desconto2', '1,5'],
+    ['desconto2', '1,5%'],
+    ['desconto2', '+5'],
     ['suframaIndice', 'abc'],
     ['pedidowb', '1.5'],
   ])('"%s" = "%s" is reported and nothing is written', async (campo, valor) => {

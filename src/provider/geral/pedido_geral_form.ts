@@ -5,6 +5,7 @@ import type { Row } from '../../platform/sqlite';
 import { AppCores } from '../../core/app_cores';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
+import { digitadoOu, lerInteiroDigitado as inteiro } from '../../core/numeros';
 import { Dulmo } from '../../data/dulmo';
 import { CheckInModel } from '../../model/check_in_model';
 import type { ClienteModel } from '../../model/cliente_model';
@@ -77,20 +78,6 @@ export function parcelas(qtde: number): number {
 
 /** Five digits with leading zeros ("00003"). */
 export const itensRodape = (n: number) => String(n).padStart(5, '0');
-
-/** A whole number from a header field; null when it is not one (the write-back then stops). */
-function inteiro(t: string): number | null {
-  const s = t.trim();
-  return /^-?\d+$/.test(s) ? Number(s) : null;
-}
-
-/** A discount field: its number, 0 when empty or not a number. */
-function descontoCampo(t: string): number {
-  const s = t.trim();
-  if (s === '' || s === '.') return 0;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : 0;
-}
 
 const cortar = (t: string, n: number) => (t.length > n ? t.slice(0, n) : t);
 
@@ -315,7 +302,7 @@ export class PedidoGeralForm extends ChangeNotifier {
   atualizaCheckInALTERACAO(context: AppContext): boolean {
     if (this.salvando) return false;
     const c = this.campos;
-    return this.grava(context, this.visitaDoCabecalho(context, [descontoCampo(c.desconto1), descontoCampo(c.desconto2), descontoCampo(c.desconto3), descontoCampo(c.desconto4)]));
+    return this.grava(context, this.visitaDoCabecalho(context, [digitadoOu(c.desconto1, 0), digitadoOu(c.desconto2, 0), digitadoOu(c.desconto3, 0), digitadoOu(c.desconto4, 0)]));
   }
 
   /** The write-back after a condition or customer pick: the visit keeps its own discounts. */

@@ -89,11 +89,13 @@ describe('general order screen state', () => {
     await f.primeiraCarga(ctx);
     f.campos.pedidoCliente = 'oc-1';
     f.campos.desconto2 = '2.5';
+    f.campos.desconto3 = '10,5';
+    f.campos.desconto4 = ',';
     expect(f.atualizaCheckInALTERACAO(ctx)).toBe(true);
     await new Promise((r) => setTimeout(r, 20));
     let v = await visitaGravada();
-    expect([v.data, v.tipofabricacao, v.contato, v.pv_pedido, v.pv_pedcli, v.pv_desc1, v.pv_desc2, v.pv_redesp, v.marca])
-      .toEqual(['2026-03-02 09:15:00', 'P', 'GERENTE', 12, 'oc-1', 0, 2.5, '77', '']);
+    expect([v.data, v.tipofabricacao, v.contato, v.pv_pedido, v.pv_pedcli, v.pv_desc1, v.pv_desc2, v.pv_desc3, v.pv_desc4, v.pv_redesp, v.marca])
+      .toEqual(['2026-03-02 09:15:00', 'P', 'GERENTE', 12, 'oc-1', 0, 2.5, 10.5, 0, '77', '']);
     await f.aplicaCondicao(ctx, { codigo: 6, descricao: '30/60/90', qtdeParc: 3, indiceVariacaoMonetaria: 1.04 });
     await new Promise((r) => setTimeout(r, 20));
     v = await visitaGravada();
@@ -221,6 +223,9 @@ describe('pick list', () => {
   it('reads its arguments by position from numbers or their texts; anything odd is a default', () => {
     expect(lerArgumentos([{ busca: 'condpg' }, { chave: 1 }, { valorBR: '1000', desc1: 10, desc2: '', desc3: '5', desc4: 'x' }]))
       .toEqual({ busca: 'condpg', chave: '1', valorBR: 1000, descontos: [10, 0, 5, 0] });
+    // the discounts as the header's fields hold them, the gross as the header writes it
+    expect(lerArgumentos([{ busca: 'condpg' }, { chave: '1' }, { valorBR: '1.234', desc1: '10,5', desc2: '1.5', desc3: ',', desc4: '+5' }]))
+      .toEqual({ busca: 'condpg', chave: '1', valorBR: 1.234, descontos: [10.5, 1.5, 0, 0] });
     for (const a of [undefined, null, 'x', {}, [null, 3, []], [{ busca: { a: 1 } }]]) {
       expect(lerArgumentos(a)).toEqual({ busca: '', chave: '', valorBR: 0, descontos: [0, 0, 0, 0] });
     }

@@ -4,6 +4,7 @@ import type { AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
+import { campoDecimal as decimal, campoInteiro as inteiro, campoTexto as texto } from '../../core/numeros';
 import { Vendas } from '../../data/vendas';
 import { CheckOutModel } from '../../model/check_out_model';
 import type { CarrinhoModel } from '../../model/geral/carrinho_model';
@@ -26,27 +27,6 @@ export type FormData = Record<string, unknown>;
 export interface ItemNaoRestaurado {
   produto: number;
   descricao: string;
-}
-
-/** A header value that is not what its column needs: the save stops before writing. */
-class CampoInvalido extends Error {}
-
-const texto = (f: FormData, k: string): string => (f[k] === null || f[k] === undefined ? '' : String(f[k]));
-
-/** A whole number; an empty text is a failure unless `vazio` gives its value. */
-function inteiro(f: FormData, k: string, vazio?: number): number {
-  const t = texto(f, k).trim();
-  if (t === '' && vazio !== undefined) return vazio;
-  if (!/^-?\d+$/.test(t)) throw new CampoInvalido(`"${k}" não é um número inteiro: "${t}"`);
-  return Number(t);
-}
-
-/** A number with a decimal point; empty gives 0. */
-function decimal(f: FormData, k: string): number {
-  const t = texto(f, k).trim();
-  if (t === '') return 0;
-  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) throw new CampoInvalido(`"${k}" não é um número: "${t}"`);
-  return Number(t);
 }
 
 /** The bar of a failed writing, as the order screens show it. */

@@ -1,6 +1,7 @@
 import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
+import { digitadoOu } from '../../core/numeros';
 import { lerNumero, lerTexto } from '../../utils/valor_linha';
 import { parcelas } from './pedido_geral_form';
 
@@ -42,7 +43,7 @@ export function lerArgumentos(argumento: unknown): ArgumentosBusca {
     busca: textoDe(mapa(0).busca),
     chave: textoDe(mapa(1).chave),
     valorBR: numeroDe(v.valorBR),
-    descontos: [numeroDe(v.desc1), numeroDe(v.desc2), numeroDe(v.desc3), numeroDe(v.desc4)],
+    descontos: [digitadoOu(v.desc1, 0), digitadoOu(v.desc2, 0), digitadoOu(v.desc3, 0), digitadoOu(v.desc4, 0)],
   };
 }
 
