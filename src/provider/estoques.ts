@@ -1,6 +1,7 @@
 import { ChangeNotifier, type AppContext } from '../platform/ui';
 import { http } from '../platform/http';
 import { log, mensagemDe } from '../platform/log';
+import { quantidadeTexto } from '../core/numeros';
 import { Dulmo } from '../data/dulmo';
 import type { Row } from '../platform/sqlite';
 import { EstoqueModel, EstoqueGradeModel } from '../model/estoque_model';
@@ -268,8 +269,8 @@ export function cardEstoque(e: EstoqueModel, grade: readonly EstoqueGradeModel[]
     produtodesc: e.produtodesc,
     unid: e.unid,
     codCaixa: String(e.codCaixa),
-    caixas: e.saldo > 0 ? String(Math.trunc(e.saldo)) : '',
-    pares: String(Math.trunc(e.qtdGrade)),
+    caixas: e.saldo > 0 ? quantidadeTexto(Math.trunc(e.saldo)) : '',
+    pares: quantidadeTexto(Math.trunc(e.qtdGrade)),
     grade: celulas.length ? celulas : [new EstoqueGradeModel(0, 0, -1, 0, '')],
     foto: e.foto,
   };
@@ -297,7 +298,7 @@ export function tabelaEstoque(caixas: readonly EstoqueModel[], grade: readonly E
     cabecalho: ['CAIXA', 'GRADE', 'SALDO', ...colunas(doPrimeiro.map((g) => g.tamanho))],
     linhas: caixas.map((c) => {
       const proprias = grade.filter((g) => g.codCaixa === c.codCaixa && g.produto === c.produto);
-      return [String(c.codCaixa), String(Math.trunc(c.qtdGrade)), String(Math.trunc(c.qtdCaixa)), ...colunas(proprias.map((g) => String(g.quantidade)))];
+      return [String(c.codCaixa), quantidadeTexto(Math.trunc(c.qtdGrade)), quantidadeTexto(Math.trunc(c.qtdCaixa)), ...colunas(proprias.map((g) => quantidadeTexto(g.quantidade)))];
     }),
   };
 }

@@ -3,6 +3,7 @@ import { ChangeNotifier, type AppContext, type StateRegistry } from '../platform
 import { log, logFailure, mensagemDe } from '../platform/log';
 import type { Row } from '../platform/sqlite';
 import { Core } from '../core/core';
+import { numeroTexto } from '../core/numeros';
 import { lerStamp, stampAgora } from '../core/stamp';
 import type { ClienteModel } from '../model/cliente_model';
 import { CheckIn } from './check_in';
@@ -101,14 +102,14 @@ export function textoBotaoData(valor: string): string {
   return t === '' ? ' '.repeat(21) : t;
 }
 
-/** "000.#" in pt_BR: at least three digits, one decimal only when there is one. */
+/** At least three digits, "." between thousands, one decimal only when there is one. */
 export function formataQuantidade(v: unknown): string {
   const n = Math.round(numero(v) * 10) / 10;
   const sinal = n < 0 ? '-' : '';
   const a = Math.abs(n);
   const inteiro = Math.trunc(a);
   const decimal = Math.round((a - inteiro) * 10);
-  return sinal + String(inteiro).padStart(3, '0') + (decimal ? ',' + decimal : '');
+  return sinal + (inteiro < 1000 ? String(inteiro).padStart(3, '0') : numeroTexto(inteiro, 0)) + (decimal ? ',' + decimal : '');
 }
 
 /** The colour of the state strip: red unsent, yellow sent without factory number, green with one. */

@@ -3,7 +3,7 @@ import { ChangeNotifier, type AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
-import { campoDecimal as decimal, campoInteiro as inteiro, campoTexto as textoDe } from '../../core/numeros';
+import { campoDecimal as decimal, campoInteiro as inteiro, campoTexto as textoDe, numeroTexto } from '../../core/numeros';
 import { CarrinhoDB, lerNumero, type Verificacao } from '../../utils/calcado/carrinho_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
@@ -92,9 +92,8 @@ export interface MensagemVerificacao {
 /** The header values the order screen hands over, every one a text. */
 export type FormDataCalcado = Record<string, unknown>;
 
-const pares = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-/** Pairs in a message: a whole number with "," between thousands. */
-const textoPares = (v: unknown): string => pares.format(lerNumero(v));
+/** Pairs in a message: a whole number with "." between thousands, as every quantity is shown. */
+const textoPares = (v: unknown): string => numeroTexto(lerNumero(v), 0);
 
 /** The visit note of a saved footwear order (two blanks before "Itens:"). */
 export function observacaoPedido(pedido: number, itens: number): string {

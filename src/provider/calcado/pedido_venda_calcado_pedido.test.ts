@@ -36,7 +36,7 @@ describe('the nine footwear order checks', () => {
       ['1', 'O mínimo de pares(36) da linha 10 não foi atingido (30).'],
     ]],
     ['paid freight in lower case under its minimum', { qtd_min_frete_pago: '1200' }, PADRAO, {}, 'pago', [
-      ['1', 'O mínimo de pares(1,200) para frete PAGO não foi atingido (36) .'],
+      ['1', 'O mínimo de pares(1.200) para frete PAGO não foi atingido (36) .'],
     ]],
     ['freight to pay under the paid minimum', { qtd_min_frete_pago: '1200' }, PADRAO, {}, 'PAGAR', []],
     ['a required brand of blanks', { obrigaInfoMarca: 'S' }, PADRAO, { marca: '   ' }, '', [
