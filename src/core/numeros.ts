@@ -74,7 +74,9 @@ export function lerInteiroDigitado(texto: string): number | null {
 }
 
 /** A number given as such, or as a typed text; `padrao` for anything else, an empty text included. */
-export function digitadoOu<P extends number | null>(v: unknown, padrao: P): number | P {
+export function digitadoOu(v: unknown, padrao: number): number;
+export function digitadoOu(v: unknown, padrao: number | null): number | null;
+export function digitadoOu(v: unknown, padrao: number | null): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : padrao;
   return typeof v === 'string' ? (lerDecimal(v) ?? padrao) : padrao;
 }

@@ -13,6 +13,7 @@ import { ParamApp } from './parametro_app';
 import { ParamEmp } from './parametro';
 import { PedidoVenda_GERAL } from './geral/pedido_venda_geral';
 import { PedidoVenda_CALCADO } from './calcado/pedido_venda_calcado';
+import { lerTexto as texto, numeroOu as numero } from '../core/valores';
 
 /** One order of the list: the 32 keys of a stored order, changed in place by selection and sending. */
 export type EntradaPedido = Record<string, unknown>;
@@ -62,12 +63,7 @@ export const MSG_PEDIDO_FINAL = 'Pedido final deve ser informado';
 export const MSG_PEDIDO_INICIAL = 'Pedido inicial deve ser informado';
 export const MSG_EDICAO_COM_VISITA = 'Não é possível editar um pedido enquanto há um <CheckIn> ativo.\nVerifique e tente novamente.';
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const ausente = (v: unknown): boolean => v === null || v === undefined;
-const numero = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(texto(v).trim() === '' ? NaN : v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** An order counts as sent once its sending stamp holds any text. */
 export function pedidoEnviado(e: { dataenvio?: unknown }): boolean {

@@ -16,7 +16,7 @@ import type { ClienteModel } from '../model/cliente_model';
 import { log, logFailure, mensagemDe } from '../platform/log';
 import type { Row } from '../platform/sqlite';
 import { useAppContext, useRead } from '../platform/ui/toolkit';
-import { CheckIn, condicaoDoCliente, inteiroOu } from '../provider/check_in';
+import { CheckIn, condicaoDoCliente } from '../provider/check_in';
 import { Clientes } from '../provider/clientes';
 import { CarrinhoProduto } from '../provider/geral/carrinho_produto';
 import { Grupos } from '../provider/geral/grupos';
@@ -27,6 +27,7 @@ import { ParamApp } from '../provider/parametro_app';
 import { ParamEmp } from '../provider/parametro';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { glifo } from '../widgets/glifo';
+import { inteiroOu } from '../core/valores';
 
 export const DICA_SALVAR = 'Iniciar o check-in do cliente';
 export const DICA_TABELA = 'Selecione a Tabela de Preço!';

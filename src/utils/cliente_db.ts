@@ -2,7 +2,7 @@ import { Dulmo } from '../data/dulmo';
 import { jsonObjeto, jsonReal, jsonTexto } from '../core/json_texto';
 import { log, mensagemDe } from '../platform/log';
 import { quoteIdent, type Database, type Row, type SqlValue } from '../platform/sqlite';
-import { codigoSql } from './valor_linha';
+import { codigoSql } from '../core/valores';
 
 /** The columns the customer list may be ordered and searched by. */
 export const COLUNAS_CLIENTE = ['cnpj', 'razao', 'fantasia', 'Cidade'] as const;

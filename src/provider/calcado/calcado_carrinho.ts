@@ -10,15 +10,9 @@ import {
 } from '../../model/calcado/cart_tmp_carrinho_model';
 import { CheckIn } from '../check_in';
 import { ParamApp } from '../parametro_app';
+import { lerTexto as texto, numeroOu } from '../../core/valores';
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const preenchido = (v: unknown): boolean => texto(v) !== '';
-
-/** A decimal parameter written with a point; 0 when missing or not such a number. */
-function decimalParam(v: string): number {
-  const s = v.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(s) ? Number(s) : 0;
-}
 
 /** First entry of each key, in order. */
 function primeiroPor<T>(lista: readonly T[], chave: (x: T) => unknown): T[] {
@@ -291,7 +285,7 @@ export class CalcadoCarrinho extends ChangeNotifier {
     }
     const p = (k: string): number => {
       try {
-        return decimalParam(param.getParam(k));
+        return numeroOu(param.getParam(k));
       } catch {
         return 0;
       }

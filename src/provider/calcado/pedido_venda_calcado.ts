@@ -17,27 +17,26 @@ import { CheckIn } from '../check_in';
 import { CheckOut, MENSAGEM_CHECKOUT_FALHOU } from '../check_out';
 import { ParamApp } from '../parametro_app';
 import { mensagemErroPedido } from '../geral/pedido_venda_geral';
-import { campo, type PedidoCabCampos } from '../../model/geral/pedido_venda_cab_model';
+import type { PedidoCabCampos } from '../../model/geral/pedido_venda_cab_model';
 import { PedidoVenda_CAB_Model } from '../../model/calcado/pedido_venda_cab_model';
 import { PedidoVenda_ITEM_Model } from '../../model/calcado/pedido_venda_item_model';
 import { PedidoVenda_Grade_Model } from '../../model/calcado/pedido_venda_grade_model';
+import { coluna, exigeInteiro, exigeNumero, inteiroOu, lerTexto } from '../../core/valores';
 
 type Tipo = 'int' | 'real' | 'text';
 
 /** A column that must hold a value of its kind; a null or a wrong value throws. */
-function exige(row: Row, coluna: string, tipo: Tipo): number | string {
-  const v = campo(row, coluna);
-  if (v === null || v === undefined) throw new Error(`coluna ${coluna} sem valor`);
-  if (tipo === 'text') return v instanceof Uint8Array ? new TextDecoder().decode(v) : String(v);
-  const n = typeof v === 'bigint' ? Number(v) : typeof v === 'number' ? v : Number(String(v).trim() === '' ? NaN : v);
-  if (!Number.isFinite(n) || (tipo === 'int' && !Number.isInteger(n))) throw new Error(`coluna ${coluna} com valor inválido: ${String(v)}`);
-  return n;
+function exige(row: Row, nome: string, tipo: Tipo): number | string {
+  const v = coluna(row, nome);
+  if (v === null || v === undefined) throw new Error(`coluna ${nome} sem valor`);
+  if (tipo === 'text') return lerTexto(v);
+  return tipo === 'int' ? exigeInteiro(v, `coluna ${nome}`) : exigeNumero(v, `coluna ${nome}`);
 }
 
 /** A column that reads as 0 when null. */
-function ouZero(row: Row, coluna: string, tipo: 'int' | 'real'): number {
-  const v = campo(row, coluna);
-  return v === null || v === undefined ? 0 : (exige(row, coluna, tipo) as number);
+function ouZero(row: Row, nome: string, tipo: 'int' | 'real'): number {
+  const v = coluna(row, nome);
+  return v === null || v === undefined ? 0 : (exige(row, nome, tipo) as number);
 }
 
 /** Header columns that must be present, with their kind. */
@@ -55,7 +54,7 @@ const CAB: readonly (readonly [keyof PedidoCabCampos, string, Tipo])[] = [
 
 function cabecalho(row: Row, pedido: number): PedidoVenda_CAB_Model {
   const c: Partial<Record<keyof PedidoCabCampos, unknown>> = {};
-  const p = campo(row, 'Pedido');
+  const p = coluna(row, 'Pedido');
   c.pedido = p === null || p === undefined ? pedido : exige(row, 'Pedido', 'int');
   c.cliente = String(exige(row, 'cliente', 'int'));
   for (const [f, col, tipo] of CAB) c[f] = exige(row, col, tipo);
@@ -324,7 +323,7 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
       desconto4: d[3],
       tabpreco: inteiro(f, 'tabpreco'),
       pedidoFabrica: inteiro(f, 'pedidoFabrica', 0),
-      redespacho: Math.max(0, inteiroOuZero(textoDe(f, 'redespacho'))),
+      redespacho: Math.max(0, inteiroOu(textoDe(f, 'redespacho'), 0)),
       linha: textoDe(f, 'linha'),
       freteTransp: textoDe(f, 'freteTransp'),
       freteRedesp: textoDe(f, 'freteRedesp'),
@@ -451,10 +450,4 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
   async pedido_vira_carrinho(pedido: number): Promise<void> {
     await this.carrinhoDB.insCarrinhoPedido(pedido);
   }
-}
-
-/** A whole number from a text; 0 for anything else. */
-function inteiroOuZero(t: string): number {
-  const s = t.trim();
-  return /^-?\d+$/.test(s) ? Number(s) : 0;
 }

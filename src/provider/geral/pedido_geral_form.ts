@@ -13,7 +13,7 @@ import type { CarrinhoModel } from '../../model/geral/carrinho_model';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
 import { TransportadoraDB } from '../../utils/transportadora_db';
-import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { lerNumero, lerTexto } from '../../core/valores';
 import { CheckIn } from '../check_in';
 import { Clientes } from '../clientes';
 import { ParamApp } from '../parametro_app';

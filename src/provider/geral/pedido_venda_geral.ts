@@ -12,7 +12,7 @@ import { PedidoVenda_CAB_Model } from '../../model/geral/pedido_venda_cab_model'
 import { PedidoVenda_ITEM_Model } from '../../model/geral/pedido_venda_item_model';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
 import { ProdutoModel } from '../../utils/geral/produto_model';
-import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { lerNumero, lerTexto } from '../../core/valores';
 import { CheckIn } from '../check_in';
 import { CheckOut, MENSAGEM_CHECKOUT_FALHOU } from '../check_out';
 import { ParamApp } from '../parametro_app';

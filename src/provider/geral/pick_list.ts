@@ -2,7 +2,7 @@ import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
 import { digitadoOu } from '../../core/numeros';
-import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { lerNumero, lerTexto, numeroOu } from '../../core/valores';
 import { parcelas } from './pedido_geral_form';
 
 /** The caller's arguments of the pick list, read defensively by position. */
@@ -12,15 +12,6 @@ export interface ArgumentosBusca {
   valorBR: number;
   descontos: [number, number, number, number];
 }
-
-const textoDe = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
-
-/** A number from its text form ("12.5" or 12.5); 0 when missing or not a number. */
-const numeroDe = (v: unknown): number => {
-  const t = textoDe(v).trim();
-  const n = t === '' ? NaN : Number(t);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /**
  * The route's argument: a list of maps, after a JSON round trip. Anything
@@ -40,9 +31,9 @@ export function lerArgumentos(argumento: unknown): ArgumentosBusca {
   };
   const v = mapa(2);
   return {
-    busca: textoDe(mapa(0).busca),
-    chave: textoDe(mapa(1).chave),
-    valorBR: numeroDe(v.valorBR),
+    busca: lerTexto(mapa(0).busca),
+    chave: lerTexto(mapa(1).chave),
+    valorBR: numeroOu(v.valorBR),
     descontos: [digitadoOu(v.desc1, 0), digitadoOu(v.desc2, 0), digitadoOu(v.desc3, 0), digitadoOu(v.desc4, 0)],
   };
 }

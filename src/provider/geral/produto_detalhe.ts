@@ -6,7 +6,7 @@ import { excedeQuantidade, lerDecimal, MSG_QUANTIDADE_MAXIMA, numeroTexto } from
 import type { Produto } from '../../model/geral/produto';
 import type { TipoFabricacaoModel } from '../../model/geral/tipo_fabricacao_model';
 import { CheckIn } from '../check_in';
-import { lerNumero } from '../../utils/valor_linha';
+import { lerNumero } from '../../core/valores';
 import { CarrinhoProduto } from './carrinho_produto';
 import { Produtos } from './produtos';
 import { TipoFabricacao } from './tipo_fabricacao';

@@ -19,7 +19,7 @@ import { AppCores, Cores } from '../../core/app_cores';
 import { AppFontes } from '../../core/app_fontes';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
-import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { lerNumero, lerTexto } from '../../core/valores';
 import { AtualizaRodape } from '../../provider/calcado/atualiza_rodape';
 import { ParamEmp } from '../../provider/parametro';
 import {

@@ -4,7 +4,7 @@ import type { Row } from '../../platform/sqlite';
 import type { AppContext } from '../../platform/ui';
 import { CheckIn } from '../../provider/check_in';
 import { CondPgDB } from '../cond_pg_db';
-import { codigoSql, lerNumero, lerTexto } from '../valor_linha';
+import { codigoSql, lerNumero, lerTexto } from '../../core/valores';
 
 /** The limit when no routine item applies. */
 export const DESCONTO_LIVRE = 99.99;

@@ -1,7 +1,7 @@
 import type { Database, Row } from '../../platform/sqlite';
 import { Dulmo } from '../../data/dulmo';
 import { consultaProduto } from './carrinho_db';
-import { codigoSql } from '../valor_linha';
+import { codigoSql } from '../../core/valores';
 import { fotoSubstituta } from '../foto_substituta';
 
 /** `_seq` is 1 for products with at least one picture, so they sort first. */
