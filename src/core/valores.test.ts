@@ -97,7 +97,8 @@ describe('stored values read as text', () => {
 
 describe('money parameters of the back office', () => {
   it.each<[unknown, number]>([
-    ['R$ 1.500,00', 1500], ['1500,00', 1500], ['5.00', 500], ['R$0,50', 0.5], [250, 250], ['', 0], ['abc', 0], [null, 0],
+    ['R$ 1.500,00', 1500], ['1500,00', 1500], ['5.00', 500], ['R$ 0,01', 0.01], ['R$0,50', 0.5], [250, 250], ['', 0], ['   ', 0], ['abc', 0],
+    ['1,2,3', 0], [null, 0],
   ])('%j reads as %s', (v, n) => expect(lerValorMonetario(v)).toBe(n));
 });
 

@@ -27,7 +27,7 @@ import { ParamApp } from '../provider/parametro_app';
 import { ParamEmp } from '../provider/parametro';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { glifo } from '../widgets/glifo';
-import { inteiroOu } from '../core/valores';
+import { inteiroOu, lerTexto as texto } from '../core/valores';
 
 export const DICA_SALVAR = 'Iniciar o check-in do cliente';
 export const DICA_TABELA = 'Selecione a Tabela de Preço!';
@@ -38,7 +38,6 @@ export interface OpcaoTabela {
 }
 const OPCAO_VAZIA: OpcaoTabela = { TabelaPreco: '-1', DescricaoTabPreco: '' };
 
-const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The empty choice followed by one per price table. */
 export function opcoesTabela(tabelas: readonly Row[]): OpcaoTabela[] {

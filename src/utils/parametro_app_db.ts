@@ -2,6 +2,7 @@ import { Dulmo } from '../data/dulmo';
 import { Vendas } from '../data/vendas';
 import { log, mensagemDe } from '../platform/log';
 import type { Row } from '../platform/sqlite';
+import { lerTexto } from '../core/valores';
 
 export const CAT_MINI_VIEW = 'CAT.MINI.VIEW';
 
@@ -34,8 +35,7 @@ export class ParametroAppDB {
       return null;
     }
     if (rows.length === 0) throw new Error('web ' + config + ' - [ Não encontrado ]');
-    const v = rows[0].value;
-    return v === null || v === undefined ? '' : String(v);
+    return lerTexto(rows[0].value);
   }
 
   /**

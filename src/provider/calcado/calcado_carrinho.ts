@@ -1,7 +1,7 @@
 import { ChangeNotifier, type AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import { Core } from '../../core/core';
-import { CarrinhoDB, lerNumero } from '../../utils/calcado/carrinho_db';
+import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
 import { CatalogoDB } from '../../utils/calcado/catalogo_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { RotinaDescontoDB } from '../../utils/rotina_desconto_db';
@@ -232,9 +232,9 @@ export class CalcadoCarrinho extends ChangeNotifier {
     for (const l of this._listaItem) {
       try {
         const rows = await this.catalogoDB.getProdutoPreco(l.produto);
-        const r = rows.find((x) => lerNumero(x.tabPreco) === tabela);
+        const r = rows.find((x) => numeroOu(x.tabPreco) === tabela);
         let preco = 0;
-        if (r) preco = lerNumero(r.valorUnitario);
+        if (r) preco = numeroOu(r.valorUnitario);
         else {
           log(`AtualizaPreco: produto ${l.produto} sem preço na tabela ${tabela}`);
           if (!semPreco.includes(l.produto)) semPreco.push(l.produto);

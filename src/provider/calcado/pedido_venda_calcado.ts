@@ -4,7 +4,7 @@ import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
 import { campoDecimal as decimal, campoInteiro as inteiro, campoTexto as textoDe, numeroTexto } from '../../core/numeros';
-import { CarrinhoDB, lerNumero, type Verificacao } from '../../utils/calcado/carrinho_db';
+import { CarrinhoDB, type Verificacao } from '../../utils/calcado/carrinho_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
 import { Vendas } from '../../data/vendas';
@@ -21,7 +21,7 @@ import type { PedidoCabCampos } from '../../model/geral/pedido_venda_cab_model';
 import { PedidoVenda_CAB_Model } from '../../model/calcado/pedido_venda_cab_model';
 import { PedidoVenda_ITEM_Model } from '../../model/calcado/pedido_venda_item_model';
 import { PedidoVenda_Grade_Model } from '../../model/calcado/pedido_venda_grade_model';
-import { coluna, exigeInteiro, exigeNumero, inteiroOu, lerTexto } from '../../core/valores';
+import { coluna, exigeInteiro, exigeNumero, inteiroOu, lerTexto, numeroOu } from '../../core/valores';
 
 type Tipo = 'int' | 'real' | 'text';
 
@@ -92,7 +92,7 @@ export interface MensagemVerificacao {
 export type FormDataCalcado = Record<string, unknown>;
 
 /** Pairs in a message: a whole number with "." between thousands, as every quantity is shown. */
-const textoPares = (v: unknown): string => numeroTexto(lerNumero(v), 0);
+const textoPares = (v: unknown): string => numeroTexto(numeroOu(v), 0);
 
 /** The visit note of a saved footwear order (two blanks before "Itens:"). */
 export function observacaoPedido(pedido: number, itens: number): string {
@@ -243,12 +243,12 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
       const parcela = await db.validateValorMinimoParcela();
       log('validateValorMinimoParcela: ' + JSON.stringify(parcela));
       for (const r of falhas(parcela)) {
-        add('1', `O valor mínimo por parcela (${Core.valorRS(lerNumero(r.param))}) não foi atingido (${Core.valorRS(lerNumero(r.valor))}) .`);
+        add('1', `O valor mínimo por parcela (${Core.valorRS(numeroOu(r.param))}) não foi atingido (${Core.valorRS(numeroOu(r.valor))}) .`);
       }
       const pedido = await db.validateValorMinimoPedido();
       log('validateValorMinimoPedido: ' + JSON.stringify(pedido));
       for (const r of falhas(pedido)) {
-        add('1', `O valor mínimo do Pedido (${Core.valorRS(lerNumero(r.param))}) não foi atingido (${Core.valorRS(lerNumero(r.valor))}) .`);
+        add('1', `O valor mínimo do Pedido (${Core.valorRS(numeroOu(r.param))}) não foi atingido (${Core.valorRS(numeroOu(r.valor))}) .`);
       }
     } catch (err) {
       log('onValidate: ' + mensagemDe(err));

@@ -13,7 +13,7 @@ import type { CarrinhoModel } from '../../model/geral/carrinho_model';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
 import { TransportadoraDB } from '../../utils/transportadora_db';
-import { lerNumero, lerTexto } from '../../core/valores';
+import { inteiroOu, lerNumero, lerTexto } from '../../core/valores';
 import { CheckIn } from '../check_in';
 import { Clientes } from '../clientes';
 import { ParamApp } from '../parametro_app';
@@ -377,8 +377,7 @@ export class PedidoGeralForm extends ChangeNotifier {
     this.campos.fantasia = cliente.fantasia;
     this.campos.limite_credito = textoReal(Number(cliente.limite_credito) || 0);
     this.campos.cliente = String(cliente.codigo);
-    const cond = cliente.tabPreco?.[0]?.CondicaoPagamento;
-    const n = cond === null || cond === undefined ? null : inteiro(String(cond));
+    const n = inteiroOu(cliente.tabPreco?.[0]?.CondicaoPagamento);
     if (n !== null) this.campos.condicaoPagto = String(n);
     this.atualizaCheckInEscolha(context);
     this.notifyListeners();

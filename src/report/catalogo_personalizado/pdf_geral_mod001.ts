@@ -16,6 +16,7 @@ import { FotosDocumento, gravarPdf, lerLogo, tamanhoQueCabe } from '../pdf_comum
 import {
   A4_ALTURA, A4_LARGURA, ALTURA_CABECALHO, ALTURA_RODAPE, ESPACO_CABECALHO, FOTO, MARGEM, RECUO, desenharTimbre, titulo, valor,
 } from '../calcado/pdf_geral_mod001';
+import { lerTexto } from '../../core/valores';
 
 const texto12: EstiloTexto = { fonte: 'Helvetica', tamanho: 12 };
 
@@ -114,8 +115,7 @@ export class PDF_Geral_Mod001 {
     this.tabelaPreco = '';
     if (String(tab) !== '') {
       const rows = await new TabelaPrecoDB().getTabelaDados(tab);
-      const d = rows.length ? rows[rows.length - 1].descricao : null;
-      this.tabelaPreco = d === null || d === undefined ? '' : String(d);
+      this.tabelaPreco = lerTexto(rows.at(-1)?.descricao);
     }
 
     const bytes = await this.desenhar(fotos);
