@@ -110,12 +110,25 @@ test('groups, subgroups, a family, the detail with types and a discount, the car
   await expect(page.getByRole('dialog')).toContainText('Somente números.');
   await expect(det.getByTestId('qtde-E')).toHaveText('0');
   await foto(page, 'geral-detalhe-quantidade-letras', projeto);
+  // a point before three digits separates thousands, as the screen writes them; beyond the largest quantity is refused
+  await page.getByTestId('quantidade-tf').fill('1.000.000.000');
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByRole('dialog')).toContainText('A quantidade não pode passar de 999.999.999.');
+  await foto(page, 'geral-detalhe-quantidade-maxima', projeto);
+  await page.getByTestId('quantidade-tf').fill('1.000');
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(det.getByTestId('qtde-E')).toHaveText('1.000');
+  await expect(det.getByTestId('totais-produto')).toContainText('Quantidade:1.002');
+  // the dialog opens with the text the screen shows
+  await det.getByTestId('qtde-E').click();
+  await expect(page.getByTestId('quantidade-tf')).toHaveValue('1.000');
   await page.getByTestId('quantidade-tf').fill('3,2');
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(det.getByTestId('qtde-E')).toHaveText('3,2');
   await det.getByTestId('linha-desconto').click();
-  await expect(page.getByRole('dialog')).toContainText('% Desconto (15.0)');
+  await expect(page.getByRole('dialog')).toContainText('% Desconto (15)');
   await page.getByTestId('desconto-produto').fill('20');
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByRole('dialog')).toContainText('Desconto acima do permitido');

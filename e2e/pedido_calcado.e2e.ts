@@ -160,13 +160,16 @@ test('the footwear road: check-in, cart, header rules and picks, checks, one sav
   await expect(page.getByTestId('maximo-1')).toHaveText('10,0000');
   await d1.fill('12.345');
   await expect(d1).toHaveValue('12.34');
-  await expect(page.getByTestId('erro-desconto-1')).toHaveText('[Desconto 1] Percentual [12.34] superior ao permitido [10.0]');
+  await expect(page.getByTestId('erro-desconto-1')).toHaveText('[Desconto 1] Percentual [12.34] superior ao permitido [10]');
   await foto(page, 'pedido-desconto-acima', projeto);
   await d1.press('Enter');
   await expect(d1).toHaveValue('0');
   await d1.fill('5');
   await expect(page.getByTestId('erro-desconto-1')).toHaveCount(0);
-  await page.getByTestId('campo-desconto-2').fill('5');
+  // typed key by key, as the phone's keyboard gives them: its decimal key is a comma
+  await page.getByTestId('campo-desconto-2').fill('');
+  await page.getByTestId('campo-desconto-2').pressSequentially('2,5');
+  await expect(page.getByTestId('campo-desconto-2')).toHaveValue('2,5');
   await page.getByTestId('campo-desconto-2').press('Enter');
 
   // the fortnight choice gives the delivery date
@@ -201,7 +204,8 @@ test('the footwear road: check-in, cart, header rules and picks, checks, one sav
   await expect(page.getByTestId('observacao')).toHaveText('ENTREGAR NA LOJA DO CENTRO');
   await expect(page.getByTestId('marca')).toHaveText('SERRA AZUL');
   await expect(page.getByTestId('condicao-descricao')).toHaveText('A VISTA');
-  await expect(page.getByTestId('campo-desconto-1')).toHaveValue('5.0');
+  await expect(page.getByTestId('campo-desconto-1')).toHaveValue('5');
+  await expect(page.getByTestId('campo-desconto-2')).toHaveValue('2,5');
   await expect(page.getByTestId('data-entrega')).toHaveText(entrega);
 
   // the check button shows the checks; the save, tapped twice, writes one order and lands on home
@@ -216,7 +220,7 @@ test('the footwear road: check-in, cart, header rules and picks, checks, one sav
   const db = await bancoDoApp(page, '/P12/vendas.db');
   try {
     expect(db.prepare('SELECT Pedido, marca, freteTransp, desconto1, desconto2, obsPdv FROM PedidoCab').all()).toEqual([
-      { Pedido: 1, marca: 'SERRA AZUL', freteTransp: 'PAGAR', desconto1: 5, desconto2: 5, obsPdv: 'entregar na loja do centro' },
+      { Pedido: 1, marca: 'SERRA AZUL', freteTransp: 'PAGAR', desconto1: 5, desconto2: 2.5, obsPdv: 'entregar na loja do centro' },
     ]);
     expect(db.prepare('SELECT COUNT(*) AS n FROM PedidoItemGrade').get()).toEqual({ n: 16 });
     expect(db.prepare('SELECT OBSERVACAO, NAOVENDA FROM CHECK_IN_LOG').all()).toEqual([{ OBSERVACAO: 'Pedido [ 1 ]  Itens: 1', NAOVENDA: 'S' }]);

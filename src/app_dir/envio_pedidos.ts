@@ -9,14 +9,10 @@ import { ParamEmp } from '../provider/parametro';
 import { PedidoVenda_GERAL } from '../provider/geral/pedido_venda_geral';
 import { PedidoSelecao, cabecalhoEnviado, type EntradaPedido } from '../provider/pedido_selecao';
 import { envioPEDIDO, receberPEDIDO } from './envio_dir';
+import { lerTexto as texto, numeroOu as numero } from '../core/valores';
 
 export const MSG_ESTOQUE_NAO_ATUALIZADO = 'Não foi possível atualizar o estoque. O estoque mostrado é o da última atualização.';
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const numero = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(texto(v).trim() === '' ? NaN : v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** The 10-second bar of an order without company. */
 export function mensagemSemEmpresa(pedido: unknown): string {

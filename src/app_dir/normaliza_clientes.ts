@@ -1,10 +1,11 @@
 import { ClienteModel } from '../model/cliente_model';
 import { log } from '../platform/log';
-import type { Row, SqlValue } from '../platform/sqlite';
+import type { Row } from '../platform/sqlite';
 import type { AppContext } from '../platform/ui';
 import { Clientes } from '../provider/clientes';
 import { ClienteDB } from '../utils/cliente_db';
 import { aplicaCodigosCopias, copiasClientesLocais, menorCodigoVendas } from '../utils/cliente_local';
+import { inteiroOu as codigoDe, lerTexto as texto, numeroOu as numero, parteInteiraOu as inteiro } from '../core/valores';
 
 /** What the normalisation does with one kept customer row. */
 export type AcaoCliente =
@@ -14,29 +15,6 @@ export type AcaoCliente =
   | { tipo: 'presente'; de: number; para: number; cnpj: string }
   /** Unknown to the mirror: added back under `para`. */
   | { tipo: 'novo'; de: number; para: number; cnpj: string; cliente: ClienteModel };
-
-function texto(v: SqlValue | undefined): string {
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : String(v);
-}
-
-/** Empty or unreadable numbers read as 0. */
-function numero(v: SqlValue | undefined): number {
-  if (v === null || v === undefined || v === '') return 0;
-  const n = typeof v === 'bigint' ? Number(v) : Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function inteiro(v: SqlValue | undefined): number {
-  return Math.trunc(numero(v));
-}
-
-/** A whole customer code, or null when the row has none. */
-function codigoDe(v: SqlValue | undefined): number | null {
-  if (v === null || v === undefined || v === '') return null;
-  const n = Number(v);
-  return Number.isInteger(n) ? n : null;
-}
 
 /** The customer to add back, built from a kept `CLIENTE` row. */
 export function clienteDoRegistro(row: Row, codigo: number): ClienteModel {

@@ -1,5 +1,6 @@
 import type { Row } from '../platform/sqlite';
 import { stampAgora } from '../core/stamp';
+import { lerTexto, numeroOu } from '../core/valores';
 
 export interface CheckInCampos {
   data: string;
@@ -22,19 +23,6 @@ export interface CheckInCampos {
   pv_desc3: number;
   pv_desc4: number;
   marca: string;
-}
-
-function numero(v: unknown): number {
-  if (v === null || v === undefined || v === '') return 0;
-  if (typeof v === 'bigint') return Number(v);
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function texto(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (v instanceof Uint8Array) return new TextDecoder().decode(v);
-  return String(v);
 }
 
 /** The open visit, which also carries the header of the order being written. */
@@ -67,26 +55,26 @@ export class CheckInModel implements CheckInCampos {
   /** A `CHECK_IN` row (lower-case keys); a row without a stamp gets the current one. */
   static fromMap(row: Row | Record<string, unknown>): CheckInModel {
     return new CheckInModel({
-      data: row.data === null || row.data === undefined ? stampAgora() : texto(row.data),
-      cliente: numero(row.cliente),
-      condpg: numero(row.condpg),
-      tabpreco: numero(row.tabpreco),
-      tipoFabricacao: texto(row.tipofabricacao),
-      nomeCliente: texto(row.nomecliente),
-      contato: texto(row.contato),
-      pv_pedido: numero(row.pv_pedido),
-      pv_pedcli: texto(row.pv_pedcli),
-      pv_entrega: texto(row.pv_entrega),
-      pv_transp: texto(row.pv_transp),
-      pv_transp_tipo: texto(row.pv_transp_tipo),
-      pv_redesp: texto(row.pv_redesp),
-      pv_redesp_tipo: texto(row.pv_redesp_tipo),
-      pv_obs: texto(row.pv_obs),
-      pv_desc1: numero(row.pv_desc1),
-      pv_desc2: numero(row.pv_desc2),
-      pv_desc3: numero(row.pv_desc3),
-      pv_desc4: numero(row.pv_desc4),
-      marca: texto(row.marca),
+      data: row.data === null || row.data === undefined ? stampAgora() : lerTexto(row.data),
+      cliente: numeroOu(row.cliente),
+      condpg: numeroOu(row.condpg),
+      tabpreco: numeroOu(row.tabpreco),
+      tipoFabricacao: lerTexto(row.tipofabricacao),
+      nomeCliente: lerTexto(row.nomecliente),
+      contato: lerTexto(row.contato),
+      pv_pedido: numeroOu(row.pv_pedido),
+      pv_pedcli: lerTexto(row.pv_pedcli),
+      pv_entrega: lerTexto(row.pv_entrega),
+      pv_transp: lerTexto(row.pv_transp),
+      pv_transp_tipo: lerTexto(row.pv_transp_tipo),
+      pv_redesp: lerTexto(row.pv_redesp),
+      pv_redesp_tipo: lerTexto(row.pv_redesp_tipo),
+      pv_obs: lerTexto(row.pv_obs),
+      pv_desc1: numeroOu(row.pv_desc1),
+      pv_desc2: numeroOu(row.pv_desc2),
+      pv_desc3: numeroOu(row.pv_desc3),
+      pv_desc4: numeroOu(row.pv_desc4),
+      marca: lerTexto(row.marca),
     });
   }
 

@@ -1,4 +1,5 @@
 import type { Row } from '../platform/sqlite';
+import { lerTexto, numeroOu } from '../core/valores';
 
 export interface CheckOutCampos {
   data: string;
@@ -16,19 +17,6 @@ export interface CheckOutCampos {
   recepcaoWeb: string;
   clienteJson: string;
   cnpj: string;
-}
-
-function numero(v: unknown): number {
-  if (v === null || v === undefined || v === '') return 0;
-  if (typeof v === 'bigint') return Number(v);
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function texto(v: unknown, padrao = ''): string {
-  if (v === null || v === undefined) return padrao;
-  if (v instanceof Uint8Array) return new TextDecoder().decode(v);
-  return String(v);
 }
 
 /** A closed visit of the visit log. */
@@ -57,21 +45,21 @@ export class CheckOutModel implements CheckOutCampos {
   /** A `CHECK_IN_LOG` row (upper-case keys). */
   static fromMap(row: Row | Record<string, unknown>): CheckOutModel {
     return new CheckOutModel({
-      data: texto(row.DATA),
-      dataOut: texto(row.DATA_OUT),
-      cliente: numero(row.CLIENTE),
-      nomeCliente: texto(row.NOMECLIENTE),
-      contato: texto(row.CONTATO),
-      condpg: numero(row.CONDPG),
-      tabpreco: numero(row.TABPRECO),
-      tipoFabricacao: texto(row.TIPOFABRICACAO),
-      naovenda: texto(row.NAOVENDA, 'N'),
-      observacao: texto(row.OBSERVACAO),
-      tipoAtendimento: texto(row.TIPOATENDIMENTO),
-      tipoVenda: texto(row.TIPOVENDA),
-      recepcaoWeb: texto(row.RECEPCAOWEB),
-      clienteJson: texto(row.CLIENTEJSON),
-      cnpj: texto(row.CNPJ),
+      data: lerTexto(row.DATA),
+      dataOut: lerTexto(row.DATA_OUT),
+      cliente: numeroOu(row.CLIENTE),
+      nomeCliente: lerTexto(row.NOMECLIENTE),
+      contato: lerTexto(row.CONTATO),
+      condpg: numeroOu(row.CONDPG),
+      tabpreco: numeroOu(row.TABPRECO),
+      tipoFabricacao: lerTexto(row.TIPOFABRICACAO),
+      naovenda: lerTexto(row.NAOVENDA, 'N'),
+      observacao: lerTexto(row.OBSERVACAO),
+      tipoAtendimento: lerTexto(row.TIPOATENDIMENTO),
+      tipoVenda: lerTexto(row.TIPOVENDA),
+      recepcaoWeb: lerTexto(row.RECEPCAOWEB),
+      clienteJson: lerTexto(row.CLIENTEJSON),
+      cnpj: lerTexto(row.CNPJ),
     });
   }
 

@@ -1,4 +1,5 @@
 import type { Row } from '../platform/sqlite';
+import { inteiroOu, lerTexto } from '../core/valores';
 
 /** One result of the approach (of a sale or of no sale). */
 export class CRMTipoVendaModel {
@@ -16,9 +17,8 @@ export class CRMTipoVendaModel {
    * so a row without a whole-number code or without a description is left out.
    */
   static fromMap(row: Row | Record<string, unknown>): CRMTipoVendaModel | null {
-    const c = row.codigo;
-    const codigo = typeof c === 'bigint' ? Number(c) : typeof c === 'number' ? c : typeof c === 'string' && /^\s*-?\d+\s*$/.test(c) ? Number(c) : NaN;
-    if (!Number.isInteger(codigo)) return null;
+    const codigo = inteiroOu(row.codigo, null);
+    if (codigo === null) return null;
     const d = row.descricao;
     if (d === null || d === undefined || String(d).trim() === '') return null;
     const obs = row.obriga_comentario;
@@ -26,8 +26,8 @@ export class CRMTipoVendaModel {
     return new CRMTipoVendaModel(
       codigo,
       String(d),
-      obs === null || obs === undefined ? '' : String(obs),
-      st === null || st === undefined ? 'S' : String(st),
+      lerTexto(obs),
+      lerTexto(st, 'S'),
     );
   }
 }

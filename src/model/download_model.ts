@@ -1,3 +1,5 @@
+import { inteiroOu, lerTexto } from '../core/valores';
+
 /** One file the web service lists for the current company, with its fetch progress. */
 export class DownloadModel {
   constructor(
@@ -21,9 +23,8 @@ export class DownloadModel {
   static fromJson(item: unknown): DownloadModel {
     if (!item || typeof item !== 'object' || Array.isArray(item)) throw new Error('item da lista de download inválido');
     const o = item as Record<string, unknown>;
-    const seqTexto = String(o.seq ?? '').trim();
-    if (!/^[+-]?\d+$/.test(seqTexto)) throw new Error(`seq inválido na lista de download: ${seqTexto}`);
-    const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-    return new DownloadModel(texto(o.tipo), Number.parseInt(seqTexto, 10), texto(o.link), texto(o.who));
+    const seq = inteiroOu(o.seq, null);
+    if (seq === null) throw new Error(`seq inválido na lista de download: ${lerTexto(o.seq).trim()}`);
+    return new DownloadModel(lerTexto(o.tipo), seq, lerTexto(o.link), lerTexto(o.who));
   }
 }

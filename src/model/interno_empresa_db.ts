@@ -1,9 +1,5 @@
 import type { Row } from '../platform/sqlite';
-
-/** Columns of "empresa" declared STRING come back as numbers when they look like one. */
-function texto(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
+import { lerTexto } from '../core/valores';
 
 /** One registered company: the in-memory form of a row of "empresa". */
 export class InternoEmpresaDB {
@@ -48,14 +44,14 @@ export class InternoEmpresaDB {
     const chave = row.chave === null || row.chave === undefined ? undefined : Number(row.chave);
     return new InternoEmpresaDB({
       chave: Number.isFinite(chave) ? chave : undefined,
-      cgcCpf: texto(row.cgcCpf),
-      razao: texto(row.razao),
-      fantasia: texto(row.fantasia),
-      representante: texto(row.representante),
-      senha: texto(row.senha),
-      email: texto(row.email),
-      atualizacao: texto(row.atualizacao),
-      modulo: texto(row.modulo),
+      cgcCpf: lerTexto(row.cgcCpf),
+      razao: lerTexto(row.razao),
+      fantasia: lerTexto(row.fantasia),
+      representante: lerTexto(row.representante),
+      senha: lerTexto(row.senha),
+      email: lerTexto(row.email),
+      atualizacao: lerTexto(row.atualizacao),
+      modulo: lerTexto(row.modulo),
     });
   }
 

@@ -1,4 +1,5 @@
 import type { Row } from '../platform/sqlite';
+import { lerTexto } from '../core/valores';
 
 export type OrigemParametro = 'dulmo' | 'vendas';
 
@@ -18,12 +19,11 @@ export class ParametroAppModel {
 
   /** A NULL column reads as the empty text, so one incomplete row does not stop a load. */
   static fromRow(row: Row, origem: OrigemParametro, empresa?: string): ParametroAppModel {
-    const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
     return new ParametroAppModel({
-      empresa: empresa ?? texto(row.empresa),
+      empresa: empresa ?? lerTexto(row.empresa),
       origem,
-      config: texto(row.config),
-      value: texto(row.value),
+      config: lerTexto(row.config),
+      value: lerTexto(row.value),
     });
   }
 }

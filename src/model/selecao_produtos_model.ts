@@ -1,4 +1,5 @@
 import { jsonTexto, textoReal } from '../core/json_texto';
+import { lerTexto, numeroOu, parteInteiraOu } from '../core/valores';
 
 type Tipo = 'numero' | 'inteiro' | 'texto' | 'real' | 'flag';
 
@@ -47,10 +48,10 @@ const MEMBROS: readonly (readonly [string, string, Tipo])[] = [
 
 function textoDe(valor: unknown, tipo: Tipo): string {
   switch (tipo) {
-    case 'inteiro': return String(Math.trunc(Number(valor ?? 0)));
-    case 'real': return textoReal(Number(valor ?? 0));
+    case 'inteiro': return String(parteInteiraOu(valor));
+    case 'real': return textoReal(numeroOu(valor));
     case 'flag': return valor ? 'true' : 'false';
-    default: return valor === null || valor === undefined ? '' : String(valor);
+    default: return lerTexto(valor);
   }
 }
 

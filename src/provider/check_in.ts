@@ -12,6 +12,7 @@ import { TabelaPrecoDB } from '../utils/tabela_preco_db';
 import { CheckInDB } from '../utils/vendas/check_in_db';
 import type { Clientes } from './clientes';
 import type { ParamApp } from './parametro_app';
+import { inteiroOu, lerTexto } from '../core/valores';
 
 /** What a stored order brings to the visit opened to edit it. */
 export interface EdicaoPedido {
@@ -39,17 +40,6 @@ export interface EdicaoPedido {
   marca: string;
 }
 
-/** A whole number written in decimal digits (an optional minus); anything else is not one. */
-export function inteiroOu(v: unknown, padrao: number): number {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : padrao;
-  if (typeof v === 'bigint') return Number(v);
-  if (typeof v !== 'string') return padrao;
-  const t = v.trim();
-  return /^-?\d+$/.test(t) ? Number(t) : padrao;
-}
-
-const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 /**
  * The payment condition of a new visit: the first non-zero of the customer's
  * own, its first price table's, the company default, and the first condition
@@ -70,10 +60,10 @@ export async function condicaoDoCliente(
   if (padrao !== 0) return padrao;
   if (!primeira) return 0;
   try {
-    const condicoes = await condPgDB.getCondicoesTabela(texto(primeira.TabelaPreco));
+    const condicoes = await condPgDB.getCondicoesTabela(lerTexto(primeira.TabelaPreco));
     return inteiroOu(condicoes[0]?.codigo, 0);
   } catch (err) {
-    log('condições da tabela ' + texto(primeira.TabelaPreco) + ' não lidas: ' + mensagemDe(err));
+    log('condições da tabela ' + lerTexto(primeira.TabelaPreco) + ' não lidas: ' + mensagemDe(err));
     return 0;
   }
 }
@@ -96,14 +86,14 @@ export async function tabelasDoCliente(
   cliente: ClienteModel,
 ): Promise<TabelasDaVisita> {
   let tabelas: Row[] = cliente.tabPreco;
-  let tabela = tabelas.length ? texto(tabelas[0].TabelaPreco) : paramApp.getParam('tabpreco_default');
+  let tabela = tabelas.length ? lerTexto(tabelas[0].TabelaPreco) : paramApp.getParam('tabpreco_default');
   if (tabelas.length === 0) {
     try {
       const lidas = await clientes.getTabelaPreco2(modulo, cliente.codigo);
       // a customer outside the shared list keeps its tables on this object
       if (cliente.tabPreco.length === 0) cliente.tabPreco = lidas;
       tabelas = cliente.tabPreco;
-      if (tabelas.length) tabela = texto(tabelas[0].TabelaPreco);
+      if (tabelas.length) tabela = lerTexto(tabelas[0].TabelaPreco);
     } catch (err) {
       log('tabelas de preço do cliente ' + cliente.codigo + ' não lidas: ' + mensagemDe(err));
     }

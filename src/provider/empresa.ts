@@ -4,13 +4,11 @@ import type { EmpresaLogin } from '../model/empresa_login';
 import { gravarSenhaEmpresa } from '../platform/credentials';
 import { log, logFailure } from '../platform/log';
 import { ChangeNotifier } from '../platform/ui/change_notifier';
+import { inteiroOu } from '../core/valores';
 
 /** The integer a company code holds, or null (the service sends it as text). */
 export function chaveDe(codEmpresa: unknown): number | null {
-  const s = String(codEmpresa ?? '').trim();
-  if (!/^[+-]?\d+$/.test(s)) return null;
-  const n = Number(s);
-  return Number.isSafeInteger(n) ? n : null;
+  return inteiroOu(codEmpresa, null);
 }
 
 /** The companies registered on this device ("vuxa.db"), kept in memory for the run. */

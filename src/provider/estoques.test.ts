@@ -53,7 +53,7 @@ describe('Estoques.setEstoque', () => {
       [400, 2, 12, 3, 3, '300_1.jpg', 'TENIS 37-44'],
       [500, 0, 7.5, 0, 0, 'b.jpg', ' '],
     ]);
-    expect(cap.lines.some((l) => l.startsWith('e: codcaixa inválido'))).toBe(true);
+    expect(cap.lines.some((l) => l.startsWith('e: codcaixa não é um número inteiro'))).toBe(true);
     const db = Dulmo.instance.db;
     expect(await db.rawQuery('SELECT produto, codCaixa, qtdGrade, qtdCaixa FROM ProdutoEstoque ORDER BY produto')).toEqual([
       { produto: 400, codCaixa: 2, qtdGrade: 12, qtdCaixa: 3 },

@@ -1,33 +1,13 @@
 import { ChangeNotifier, type AppContext } from '../platform/ui';
 import { http } from '../platform/http';
 import { log, mensagemDe } from '../platform/log';
+import { quantidadeTexto } from '../core/numeros';
 import { Dulmo } from '../data/dulmo';
 import type { Row } from '../platform/sqlite';
 import { EstoqueModel, EstoqueGradeModel } from '../model/estoque_model';
 import { EstoqueDB } from '../utils/estoque_db';
 import { CalcadoCarrinho } from './calcado/calcado_carrinho';
-
-/** Integer sent as text ("12") or as a number. */
-function inteiro(v: unknown, campo: string): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v) ? Number(v) : NaN;
-  if (!Number.isInteger(n)) throw new Error(`${campo} inválido: ${JSON.stringify(v)}`);
-  return n;
-}
-
-/** Decimal sent as text ("12.5") or as a number. */
-function decimal(v: unknown, campo: string): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(v) ? Number(v) : NaN;
-  if (!Number.isFinite(n)) throw new Error(`${campo} inválido: ${JSON.stringify(v)}`);
-  return n;
-}
-
-/** Numbers as the tables hold them; missing or unreadable reads as 0. */
-function numeroDe(v: unknown): number {
-  const n = typeof v === 'number' ? v : v === null || v === undefined || v === '' ? 0 : Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-const inteiroDe = (v: unknown): number => Math.trunc(numeroDe(v));
-const textoDe = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { exigeInteiro, exigeNumero, lerTexto, numeroOu, parteInteiraOu } from '../core/valores';
 
 const lista = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const objeto = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
@@ -108,9 +88,9 @@ export class Estoques extends ChangeNotifier {
       for (const row of rows) {
         const grade: EstoqueGradeModel[] = [];
         try {
-          for (const g of await this.estoqueDB.getEstoquesGradeCx(inteiroDe(row.codCaixa), inteiroDe(row.produto), txn)) {
+          for (const g of await this.estoqueDB.getEstoquesGradeCx(parteInteiraOu(row.codCaixa), parteInteiraOu(row.produto), txn)) {
             grade.push(new EstoqueGradeModel(
-              inteiroDe(g.produto), inteiroDe(g.codCaixa), inteiroDe(g.posicao), inteiroDe(g.quantidade), textoDe(g.tamanho),
+              parteInteiraOu(g.produto), parteInteiraOu(g.codCaixa), parteInteiraOu(g.posicao), parteInteiraOu(g.quantidade), lerTexto(g.tamanho),
             ));
           }
         } catch (e) {
@@ -125,17 +105,17 @@ export class Estoques extends ChangeNotifier {
     const caixas: EstoqueModel[] = [];
     const grades: EstoqueGradeModel[] = [];
     for (const { row, grade } of lidas) {
-      const codCaixa = inteiroDe(row.codCaixa);
-      const prod = inteiroDe(row.produto);
-      const qtdCaixa = numeroDe(row.qtdCaixa);
+      const codCaixa = parteInteiraOu(row.codCaixa);
+      const prod = parteInteiraOu(row.produto);
+      const qtdCaixa = numeroOu(row.qtdCaixa);
       // box codes repeat across products: a cart line or an order counts for its own product only
       const linha = linhasCarrinho.find((l) => l.codigoCaixa === codCaixa && l.produto === prod);
       const vendidas = codCaixa > 0 ? await carrinho.caixaQtdePedido(codCaixa, prod) : 0;
       caixas.push(new EstoqueModel({
-        empresa: textoDe(row.empresa), produto: prod, codCaixa, qtdGrade: numeroDe(row.qtdGrade), qtdCaixa,
+        empresa: lerTexto(row.empresa), produto: prod, codCaixa, qtdGrade: numeroOu(row.qtdGrade), qtdCaixa,
         produtodesc: row.produtodesc === null || row.produtodesc === undefined ? ' ' : String(row.produtodesc),
         unid: row.unidade === null || row.unidade === undefined ? ' ' : String(row.unidade),
-        foto: textoDe(row.foto),
+        foto: lerTexto(row.foto),
         idCarrinho: linha ? linha.carrinho : -1,
         qtdCaixaCarrinho: linha ? linha.qtdCx : 0,
         saldo: Math.max(0, qtdCaixa - vendidas),
@@ -179,7 +159,7 @@ export class Estoques extends ChangeNotifier {
       if (boxes.length === 0) {
         try {
           caixas.push(new EstoqueModel({
-            empresa, produto: inteiro(p.produto, 'produto'), codCaixa: 0, qtdGrade: decimal(p.quantidade, 'quantidade'),
+            empresa, produto: exigeInteiro(p.produto, 'produto'), codCaixa: 0, qtdGrade: exigeNumero(p.quantidade, 'quantidade'),
             qtdCaixa: 0, saldo: 0, foto: fotoResposta, produtodesc: ' ', unid: ' ',
           }));
         } catch (e) {
@@ -189,15 +169,15 @@ export class Estoques extends ChangeNotifier {
       }
       for (const cx of boxes) {
         try {
-          const produto = inteiro(p.produto, 'produto');
+          const produto = exigeInteiro(p.produto, 'produto');
           const rows = await this.estoqueDB.getProduto(produto);
           if (rows.length) {
             const r = rows[0];
-            const qtdCaixa = decimal(cx.qtdcaixa, 'qtdcaixa');
+            const qtdCaixa = exigeNumero(cx.qtdcaixa, 'qtdcaixa');
             const fotoProduto = typeof r.foto === 'string' && r.foto !== '' ? r.foto : '';
             caixas.push(new EstoqueModel({
-              empresa, produto, produtodesc: String(r.desc ?? ' '), unid: ' ', codCaixa: inteiro(cx.codcaixa, 'codcaixa'),
-              qtdGrade: decimal(cx.qtdgrade, 'qtdgrade'), qtdCaixa, saldo: qtdCaixa, foto: fotoProduto || fotoResposta,
+              empresa, produto, produtodesc: String(r.desc ?? ' '), unid: ' ', codCaixa: exigeInteiro(cx.codcaixa, 'codcaixa'),
+              qtdGrade: exigeNumero(cx.qtdgrade, 'qtdgrade'), qtdCaixa, saldo: qtdCaixa, foto: fotoProduto || fotoResposta,
             }));
           }
         } catch (e) {
@@ -207,8 +187,8 @@ export class Estoques extends ChangeNotifier {
         for (const g of lista(cx.grade).map(objeto)) {
           try {
             grades.push(new EstoqueGradeModel(
-              inteiro(p.produto, 'produto'), inteiro(cx.codcaixa, 'codcaixa'), inteiro(g.posicao, 'posicao'),
-              inteiro(g.quantidade, 'quantidade'), typeof g.tamanho === 'string' ? g.tamanho : '',
+              exigeInteiro(p.produto, 'produto'), exigeInteiro(cx.codcaixa, 'codcaixa'), exigeInteiro(g.posicao, 'posicao'),
+              exigeInteiro(g.quantidade, 'quantidade'), typeof g.tamanho === 'string' ? g.tamanho : '',
             ));
           } catch (e) {
             log('e: ' + mensagemDe(e));
@@ -268,8 +248,8 @@ export function cardEstoque(e: EstoqueModel, grade: readonly EstoqueGradeModel[]
     produtodesc: e.produtodesc,
     unid: e.unid,
     codCaixa: String(e.codCaixa),
-    caixas: e.saldo > 0 ? String(Math.trunc(e.saldo)) : '',
-    pares: String(Math.trunc(e.qtdGrade)),
+    caixas: e.saldo > 0 ? quantidadeTexto(Math.trunc(e.saldo)) : '',
+    pares: quantidadeTexto(Math.trunc(e.qtdGrade)),
     grade: celulas.length ? celulas : [new EstoqueGradeModel(0, 0, -1, 0, '')],
     foto: e.foto,
   };
@@ -297,7 +277,7 @@ export function tabelaEstoque(caixas: readonly EstoqueModel[], grade: readonly E
     cabecalho: ['CAIXA', 'GRADE', 'SALDO', ...colunas(doPrimeiro.map((g) => g.tamanho))],
     linhas: caixas.map((c) => {
       const proprias = grade.filter((g) => g.codCaixa === c.codCaixa && g.produto === c.produto);
-      return [String(c.codCaixa), String(Math.trunc(c.qtdGrade)), String(Math.trunc(c.qtdCaixa)), ...colunas(proprias.map((g) => String(g.quantidade)))];
+      return [String(c.codCaixa), quantidadeTexto(Math.trunc(c.qtdGrade)), quantidadeTexto(Math.trunc(c.qtdCaixa)), ...colunas(proprias.map((g) => quantidadeTexto(g.quantidade)))];
     }),
   };
 }

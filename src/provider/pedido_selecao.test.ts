@@ -65,7 +65,7 @@ describe('order entries', () => {
     expect(estadoPedido(e as Record<string, unknown>)).toBe(esperado);
   });
 
-  it.each<[unknown, string]>([[36, '036'], [60, '060'], [null, '000'], [12.5, '012,5'], [1234, '1234'], [0.04, '000']])('quantity %s shows %s', (q, t) => {
+  it.each<[unknown, string]>([[36, '036'], [60, '060'], [null, '000'], [12.5, '012,5'], [1234, '1.234'], [1234567.5, '1.234.567,5'], [0.04, '000']])('quantity %s shows %s', (q, t) => {
     expect(formataQuantidade(q)).toBe(t);
   });
 

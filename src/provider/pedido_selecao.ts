@@ -3,6 +3,7 @@ import { ChangeNotifier, type AppContext, type StateRegistry } from '../platform
 import { log, logFailure, mensagemDe } from '../platform/log';
 import type { Row } from '../platform/sqlite';
 import { Core } from '../core/core';
+import { numeroTexto } from '../core/numeros';
 import { lerStamp, stampAgora } from '../core/stamp';
 import type { ClienteModel } from '../model/cliente_model';
 import { CheckIn } from './check_in';
@@ -12,6 +13,7 @@ import { ParamApp } from './parametro_app';
 import { ParamEmp } from './parametro';
 import { PedidoVenda_GERAL } from './geral/pedido_venda_geral';
 import { PedidoVenda_CALCADO } from './calcado/pedido_venda_calcado';
+import { lerTexto as texto, numeroOu as numero } from '../core/valores';
 
 /** One order of the list: the 32 keys of a stored order, changed in place by selection and sending. */
 export type EntradaPedido = Record<string, unknown>;
@@ -61,12 +63,7 @@ export const MSG_PEDIDO_FINAL = 'Pedido final deve ser informado';
 export const MSG_PEDIDO_INICIAL = 'Pedido inicial deve ser informado';
 export const MSG_EDICAO_COM_VISITA = 'Não é possível editar um pedido enquanto há um <CheckIn> ativo.\nVerifique e tente novamente.';
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const ausente = (v: unknown): boolean => v === null || v === undefined;
-const numero = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(texto(v).trim() === '' ? NaN : v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** An order counts as sent once its sending stamp holds any text. */
 export function pedidoEnviado(e: { dataenvio?: unknown }): boolean {
@@ -101,14 +98,14 @@ export function textoBotaoData(valor: string): string {
   return t === '' ? ' '.repeat(21) : t;
 }
 
-/** "000.#" in pt_BR: at least three digits, one decimal only when there is one. */
+/** At least three digits, "." between thousands, one decimal only when there is one. */
 export function formataQuantidade(v: unknown): string {
   const n = Math.round(numero(v) * 10) / 10;
   const sinal = n < 0 ? '-' : '';
   const a = Math.abs(n);
   const inteiro = Math.trunc(a);
   const decimal = Math.round((a - inteiro) * 10);
-  return sinal + String(inteiro).padStart(3, '0') + (decimal ? ',' + decimal : '');
+  return sinal + (inteiro < 1000 ? String(inteiro).padStart(3, '0') : numeroTexto(inteiro, 0)) + (decimal ? ',' + decimal : '');
 }
 
 /** The colour of the state strip: red unsent, yellow sent without factory number, green with one. */

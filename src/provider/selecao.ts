@@ -7,16 +7,7 @@ import { SelecaoProdutosModel } from '../model/selecao_produtos_model';
 import { SelecaoDB } from '../utils/selecao_db';
 import { Vendas } from '../data/vendas';
 import { Dulmo } from '../data/dulmo';
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const ausente = (v: unknown): boolean => v === null || v === undefined || v === '';
-
-/** A price column as a real; null when it is missing or not a number. */
-function real(v: unknown): number | null {
-  if (ausente(v)) return null;
-  const n = typeof v === 'number' ? v : Number(String(v).trim());
-  return Number.isFinite(n) ? n : null;
-}
+import { lerTexto, numeroOu, vazio } from '../core/valores';
 
 /**
  * Unit and suggested price of the first row: a missing unit price zeroes
@@ -24,12 +15,12 @@ function real(v: unknown): number | null {
  */
 function lerPrecos(rows: readonly Row[], falha: (erro: string) => void): [number, number] {
   if (!rows.length) return [0, 0];
-  const unitario = real(rows[0].valorUnitario);
+  const unitario = numeroOu(rows[0].valorUnitario, null);
   if (unitario === null) {
     falha(`valorUnitario inválido: ${JSON.stringify(rows[0].valorUnitario ?? null)}`);
     return [0, 0];
   }
-  const sugerido = real(rows[0].valorSugestao);
+  const sugerido = numeroOu(rows[0].valorSugestao, null);
   if (sugerido === null) {
     falha(`valorSugestao inválido: ${JSON.stringify(rows[0].valorSugestao ?? null)}`);
     return [unitario, 0];
@@ -105,7 +96,7 @@ export class Selecao extends ChangeNotifier {
       if (r.codigo === undefined || r.descricao === undefined) throw new Error('lista personalizada sem código ou título');
       const codigo = Number(r.codigo);
       const contemRefer = refer !== 0 && (await this.selecaoDB.getSelecaoItem(codigo, { refer })).length > 0;
-      lidos.push(new SelecaoCabModel({ codigo, descricao: texto(r.descricao), contemRefer }));
+      lidos.push(new SelecaoCabModel({ codigo, descricao: lerTexto(r.descricao), contemRefer }));
     }
     if (minha === this.cargas.cab) this._cab = lidos;
   }
@@ -120,7 +111,7 @@ export class Selecao extends ChangeNotifier {
     const lidos: SelecaoItemModel[] = [];
     for (const r of await this.selecaoDB.getSelecaoItem(selecao)) {
       if (r.produto === undefined) throw new Error('item de lista personalizada sem produto');
-      const item = new SelecaoItemModel({ produto: Number(r.produto), idCatalogo: Number(r.idCatalogo ?? 0) || 0, tipoFiltro: texto(r.tipoFiltro) });
+      const item = new SelecaoItemModel({ produto: Number(r.produto), idCatalogo: Number(r.idCatalogo ?? 0) || 0, tipoFiltro: lerTexto(r.tipoFiltro) });
       const repetido = lidos.some((i) => i.idCatalogo === item.idCatalogo && i.tipoFiltro === item.tipoFiltro && i.produto === item.produto);
       if (!repetido) lidos.push(item);
     }
@@ -145,7 +136,7 @@ export class Selecao extends ChangeNotifier {
     const lidos: SelecaoProdutosModel[] = [];
     const vistos = new Set<number>();
     for (const r of rows) {
-      if (ausente(r.codigo) || ausente(r.tipoProduto) || ausente(r.tipoProdutoDesc)) continue;
+      if (vazio(r.codigo) || vazio(r.tipoProduto) || vazio(r.tipoProdutoDesc)) continue;
       const codigo = Number(r.codigo);
       if (vistos.has(codigo)) continue;
       vistos.add(codigo);
@@ -153,11 +144,11 @@ export class Selecao extends ChangeNotifier {
       const [preco, precoSugestao] = lerPrecos(linhas, (erro) => {
         log(`${codigo}(${tabPreco}): precoProd:${erro} || ${JSON.stringify(linhas)}`);
       });
-      const localImg = texto(r.local_img);
+      const localImg = lerTexto(r.local_img);
       lidos.push(new SelecaoProdutosModel({
-        codigo, tipoProduto: Number(r.tipoProduto) || 0, tipoProdutoDesc: texto(r.tipoProdutoDesc), desc: texto(r.desc),
-        nivel1: texto(r.nivel1), nivel1Desc: texto(r.nivel1_desc), nivel2: texto(r.nivel2), nivel2Desc: texto(r.nivel2_desc),
-        nivel3: texto(r.nivel3), nivel3Desc: texto(r.nivel3_desc), nivel4: texto(r.nivel4), nivel4Desc: texto(r.nivel4_desc),
+        codigo, tipoProduto: Number(r.tipoProduto) || 0, tipoProdutoDesc: lerTexto(r.tipoProdutoDesc), desc: lerTexto(r.desc),
+        nivel1: lerTexto(r.nivel1), nivel1Desc: lerTexto(r.nivel1_desc), nivel2: lerTexto(r.nivel2), nivel2Desc: lerTexto(r.nivel2_desc),
+        nivel3: lerTexto(r.nivel3), nivel3Desc: lerTexto(r.nivel3_desc), nivel4: lerTexto(r.nivel4), nivel4Desc: lerTexto(r.nivel4_desc),
         localImg, imagem01: localImg, preco, precoSugestao,
       }));
     }
@@ -189,7 +180,7 @@ export class Selecao extends ChangeNotifier {
     await this.selecaoDB.gravaItensLista(codigo, copia.filter((p) => p.lista).map((p) => p.codigo), copia.map((p) => p.codigo));
     const rows = await this.selecaoDB.getSelecaoItem(codigo);
     this._itens = rows.map((r) => new SelecaoItemModel({
-      produto: Number(r.produto), idCatalogo: Number(r.idCatalogo ?? 0) || 0, tipoFiltro: texto(r.tipoFiltro),
+      produto: Number(r.produto), idCatalogo: Number(r.idCatalogo ?? 0) || 0, tipoFiltro: lerTexto(r.tipoFiltro),
     }));
   }
 

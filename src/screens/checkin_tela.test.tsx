@@ -12,7 +12,7 @@ import { CarrinhoProduto } from '../provider/geral/carrinho_produto';
 import { ParamApp } from '../provider/parametro_app';
 import { CondPgDB } from '../utils/cond_pg_db';
 import { CheckinTela, DICA_SALVAR } from './checkin_tela';
-import { condicaoDoCliente, inteiroOu, tabelasDoCliente } from '../provider/check_in';
+import { condicaoDoCliente, tabelasDoCliente } from '../provider/check_in';
 import { espelhoClientes, montar } from './__fixtures__/montagem';
 
 /** What the stand-in customer list hands back on its next opening (undefined: the back button). */
@@ -64,12 +64,6 @@ const visitas = async () => Vendas.instance.db.rawQuery('SELECT * FROM CHECK_IN'
 beforeEach(async () => {
   escolha = undefined;
   await espelhoClientes();
-});
-
-describe('whole numbers typed or stored as text', () => {
-  it.each([['12', 12], [' 7 ', 7], ['-1', -1], ['', 0], [' ', 0], ['2,5', 0], ['3.0', 0], [4, 4], [4.5, 0], [null, 0]])('%j reads as %j', (v, n) => {
-    expect(inteiroOu(v, 0)).toBe(n);
-  });
 });
 
 describe('payment condition of a new visit', () => {

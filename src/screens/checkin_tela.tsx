@@ -16,7 +16,7 @@ import type { ClienteModel } from '../model/cliente_model';
 import { log, logFailure, mensagemDe } from '../platform/log';
 import type { Row } from '../platform/sqlite';
 import { useAppContext, useRead } from '../platform/ui/toolkit';
-import { CheckIn, condicaoDoCliente, inteiroOu, tabelasDoCliente } from '../provider/check_in';
+import { CheckIn, condicaoDoCliente, tabelasDoCliente } from '../provider/check_in';
 import { Clientes } from '../provider/clientes';
 import { CarrinhoProduto } from '../provider/geral/carrinho_produto';
 import { Grupos } from '../provider/geral/grupos';
@@ -27,6 +27,7 @@ import { ParamApp } from '../provider/parametro_app';
 import { ParamEmp } from '../provider/parametro';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { glifo } from '../widgets/glifo';
+import { inteiroOu, lerTexto as texto } from '../core/valores';
 
 export const DICA_SALVAR = 'Iniciar o check-in do cliente';
 export const DICA_TABELA = 'Selecione a Tabela de Preço!';
@@ -37,7 +38,6 @@ export interface OpcaoTabela {
 }
 const OPCAO_VAZIA: OpcaoTabela = { TabelaPreco: '-1', DescricaoTabPreco: '' };
 
-const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The empty choice followed by one per price table. */
 export function opcoesTabela(tabelas: readonly Row[]): OpcaoTabela[] {

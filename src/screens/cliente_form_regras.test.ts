@@ -104,7 +104,7 @@ describe('the customer built for saving', () => {
     expect(montaCliente(dadosNovoCliente(), textos({ cnpj: doc }))).toMatchObject({ cnpj, fisJur });
   });
 
-  it.each([['', 0], ['12', 12], [7, 7]])('employees %j → %d', (n, esperado) => {
+  it.each([['', 0], ['12', 12], ['1.000', 1000], [7, 7]])('employees %j → %d', (n, esperado) => {
     expect(montaCliente({ ...dadosNovoCliente(), num_funcionarios: n }, textos()).num_funcionarios).toBe(esperado);
   });
 

@@ -1,6 +1,8 @@
 import { ClienteModel } from '../model/cliente_model';
 import { log } from '../platform/log';
 import { documentoSemMascara, fisJurDe, formatarString, inscricaoEstadual } from '../core/documentos';
+import { inteiroOu, lerTexto } from '../core/valores';
+import { digitadoOu, lerInteiroDigitado } from '../core/numeros';
 
 /** Form fields whose editing the web parameters rule. */
 export type CampoRegrado =
@@ -131,25 +133,8 @@ export function dadosDoCliente(c: ClienteModel): { dados: DadosForm; textos: Tex
   };
 }
 
-/** A whole number typed by the user; "" is 0, anything else that is not one is refused. */
-function inteiroDigitado(v: string | number, campo: string): number {
-  if (typeof v === 'number') {
-    if (Number.isInteger(v)) return v;
-  } else {
-    const s = v.trim();
-    if (s === '') return 0;
-    if (/^[+-]?\d+$/.test(s)) return Number.parseInt(s, 10);
-  }
-  throw new Error(`${campo} não é um número inteiro`);
-}
-
-function numeroDe(v: string | number | undefined): number {
-  if (typeof v === 'number') return v;
-  const n = Number(String(v ?? '').trim().replace(',', '.'));
-  return Number.isFinite(n) ? n : 0;
-}
-
-const texto = (v: string | number | undefined) => String(v ?? '').trim();
+// texts typed into the form are trimmed
+const aparado = (v: string | number | undefined) => lerTexto(v).trim();
 
 /**
  * The customer to store from the form: texts cut to their field's maximum,
@@ -159,11 +144,15 @@ const texto = (v: string | number | undefined) => String(v ?? '').trim();
  */
 export function montaCliente(dados: DadosForm, textos: TextosForm): ClienteModel {
   const d: DadosForm = { ...dados };
-  d.emailNFe = formatarString(texto(d.emailNFe), 200);
-  d.site = formatarString(texto(d.site), 200);
-  d.contato = formatarString(texto(d.contato), 20);
+  d.emailNFe = formatarString(aparado(d.emailNFe), 200);
+  d.site = formatarString(aparado(d.site), 200);
+  d.contato = formatarString(aparado(d.contato), 20);
   d.inscricaoE = inscricaoEstadual(String(d.inscricaoE ?? ''));
-  d.num_funcionarios = inteiroDigitado(d.num_funcionarios ?? '', 'Nº Funcionários');
+  // a whole number as typed ("" is 0), or as stored
+  const funcionarios = d.num_funcionarios ?? '';
+  const n = typeof funcionarios === 'number' ? inteiroOu(funcionarios) : funcionarios.trim() === '' ? 0 : lerInteiroDigitado(funcionarios);
+  if (n === null) throw new Error('Nº Funcionários não é um número inteiro');
+  d.num_funcionarios = n;
 
   const cnpj = documentoSemMascara(textos.cnpj);
   log('ANTES: ' + String(d.fisJur ?? '') + ' : ' + cnpj);
@@ -172,13 +161,13 @@ export function montaCliente(dados: DadosForm, textos: TextosForm): ClienteModel
 
   const up = (v: string, max: number) => formatarString(v, max);
   return new ClienteModel({
-    codigo: numeroDe(d.codigo),
+    codigo: digitadoOu(d.codigo, 0),
     cnpj,
     razao: up(textos.razao, 80),
     fantasia: up(textos.fantasia, 80),
-    fisJur: texto(d.fisJur),
-    inscricaoE: texto(d.inscricaoE),
-    grupoEmpresa: numeroDe(d.grupoEmpresa),
+    fisJur: aparado(d.fisJur),
+    inscricaoE: aparado(d.inscricaoE),
+    grupoEmpresa: digitadoOu(d.grupoEmpresa, 0),
     logradouro: up(textos.logradouro, 80),
     bairro: up(textos.bairro, 80),
     cidade: up(textos.cidade, 60),
@@ -187,18 +176,18 @@ export function montaCliente(dados: DadosForm, textos: TextosForm): ClienteModel
     fone1: up(textos.fone1, 20),
     fone2: up(textos.fone2, 20),
     email: up(textos.email, 200),
-    emailNFe: texto(d.emailNFe),
-    status: texto(d.status),
-    tranportadoraDefault: numeroDe(d.tranportadora_default),
-    condicaoEspecial: texto(d.condicaoEspecial),
-    suframaIndice: numeroDe(d.suframaIndice),
-    contato: texto(d.contato),
-    editado: texto(d.editado),
-    site: texto(d.site),
-    conceito: texto(d.conceito),
-    classificacao: texto(d.classificacao),
+    emailNFe: aparado(d.emailNFe),
+    status: aparado(d.status),
+    tranportadoraDefault: digitadoOu(d.tranportadora_default, 0),
+    condicaoEspecial: aparado(d.condicaoEspecial),
+    suframaIndice: digitadoOu(d.suframaIndice, 0),
+    contato: aparado(d.contato),
+    editado: aparado(d.editado),
+    site: aparado(d.site),
+    conceito: aparado(d.conceito),
+    classificacao: aparado(d.classificacao),
     num_funcionarios: d.num_funcionarios,
-    limite_credito: numeroDe(d.limite_credito),
+    limite_credito: digitadoOu(d.limite_credito, 0),
     tabPreco: [],
   });
 }

@@ -25,6 +25,7 @@ import {
   dadosDoCliente, dadosNovoCliente, ehClienteNovo, montaCliente, regrasDosCampos, regrasLivres,
   type DadosForm, type RegrasCampos, type TextosForm,
 } from './cliente_form_regras';
+import { lerTexto as textoDe } from '../core/valores';
 
 export const MSG_CLIENTE_SALVO = 'Cliente Salvo com Sucesso!';
 export const MSG_SOMENTE_CNPJ = 'Somente consulta de CNPJ';
@@ -52,7 +53,6 @@ const TEXTOS_VAZIOS: TextosForm = {
   cnpj: '', razao: '', fantasia: '', cep: '', logradouro: '', bairro: '', cidade: '', uf: '', email: '', fone1: '', fone2: '',
 };
 
-const textoDe = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** A stored document shown with its mask, unless the mask would drop part of it. */
 function documentoExibido(cnpj: string): string {

@@ -30,11 +30,11 @@ import { BarraTitulo } from '../widgets/barra_titulo';
 import { CardPedidoWidget } from '../widgets/card_pedido_widget';
 import { DrawerWidget, useDrawer } from '../widgets/drawer_widget';
 import { BodyFiltro, MSG_FALHA_LISTA } from './pedido_selecao_filtro';
+import { lerTexto as texto } from '../core/valores';
 
 export const TITULO_LISTA = 'Pedidos de Venda';
 export const TITULO_FILTRO = 'Pedidos de Venda [ Filtro ]';
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** A title that wraps between its words, but never inside a part in brackets ("[ Filtro ]"). */
 function TextoTitulo({ texto: t }: { texto: string }) {

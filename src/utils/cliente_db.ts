@@ -2,7 +2,7 @@ import { Dulmo } from '../data/dulmo';
 import { jsonObjeto, jsonReal, jsonTexto } from '../core/json_texto';
 import { log, mensagemDe } from '../platform/log';
 import { quoteIdent, type Database, type Row, type SqlValue } from '../platform/sqlite';
-import { codigoSql } from './valor_linha';
+import { codigoSql, inteiroOu } from '../core/valores';
 
 /** The columns the customer list may be ordered and searched by. */
 export const COLUNAS_CLIENTE = ['cnpj', 'razao', 'fantasia', 'Cidade'] as const;
@@ -58,12 +58,6 @@ const MEMBROS_CLIENTE_JSON: readonly (readonly [string, string, string])[] = [
   ['tranportadora_default', 'tranportadora_default', '0'],
   ['uf', 'UF', '""'],
 ];
-
-/** A value read as decimal text and parsed as a whole number; null when it does not parse. */
-function inteiroDoTexto(texto: string): number | null {
-  const t = texto.trim();
-  return /^[+-]?\d+$/.test(t) ? Number(t) : null;
-}
 
 /** The decimal text of a stored value as its storage class writes it (a REAL 7.0 is "7.0"). */
 function textoTipado(valor: SqlValue | undefined, tipo: SqlValue | undefined): string {
@@ -176,25 +170,26 @@ export class ClienteDB {
     let resultado = 0;
     try {
       const rows = await db.rawQuery('SELECT condpg AS COD, typeof(condpg) AS T FROM EmprMobileLinhaParam WHERE cliente = ?', [codigoSql(codigo)]);
-      if (rows.length > 0) resultado = inteiroDoTexto(textoTipado(rows[0].COD, rows[0].T)) ?? 0;
+      // the text as its storage class writes it: a real's "7.0" is no whole number
+      if (rows.length > 0) resultado = inteiroOu(textoTipado(rows[0].COD, rows[0].T)) ?? 0;
     } catch (err) {
       log('buscaCondPGCliente>' + String(codigo) + '>' + mensagemDe(err));
       resultado = 0;
     }
-    if (resultado === 0 && condicoes.length > 0) resultado = inteiroDoTexto(textoTipado(condicoes[0].COD, condicoes[0].T)) ?? 0;
+    if (resultado === 0 && condicoes.length > 0) resultado = inteiroOu(textoTipado(condicoes[0].COD, condicoes[0].T)) ?? 0;
     return resultado;
   }
 
   /** The highest code of the customers with that document; 0 when none. */
   async buscaIDCNPJ(cnpj: string): Promise<number> {
     const rows = await this.db.rawQuery('SELECT MAX(codigo) AS CODIGO FROM Cliente WHERE cnpj = ?', [cnpj]);
-    return inteiroDoTexto(String(rows[0]?.CODIGO ?? 'null')) ?? 0;
+    return inteiroOu(String(rows[0]?.CODIGO ?? 'null')) ?? 0;
   }
 
   /** Ten below the lowest local (negative) code; -10 for the first. */
   async buscaNovoCodigoCliente(): Promise<number> {
     const rows = await this.db.rawQuery('SELECT MIN(codigo) - 10 AS COD FROM Cliente WHERE codigo < 0');
-    return inteiroDoTexto(String(rows[0]?.COD ?? 'null')) ?? -10;
+    return inteiroOu(String(rows[0]?.COD ?? 'null')) ?? -10;
   }
 
   /** The lowest device (negative) code of the mirror, as one row with `m` (NULL for none). */
@@ -213,7 +208,7 @@ export class ClienteDB {
 
   async countClientes(): Promise<number> {
     const rows = await this.db.rawQuery('SELECT count(*) AS CNT FROM Cliente');
-    return inteiroDoTexto(String(rows[0]?.CNT ?? 'null')) ?? 0;
+    return inteiroOu(String(rows[0]?.CNT ?? 'null')) ?? 0;
   }
 
   /** The customer text of an order upload; "" when no row has the code (the last row wins). */

@@ -2,7 +2,7 @@ import { Dulmo } from '../data/dulmo';
 import { jsonObjeto, jsonReal, jsonTexto, textoValor } from '../core/json_texto';
 import { log } from '../platform/log';
 import { quoteIdent, type Row } from '../platform/sqlite';
-import { codigoSql, lerNumero, lerTexto, vazio } from './valor_linha';
+import { codigoSql, lerNumero, lerTexto, vazio } from '../core/valores';
 
 /** Payment conditions of the mirror, and their text in the order upload. */
 export class CondPgDB {

@@ -2,6 +2,7 @@ import { Dulmo } from '../data/dulmo';
 import { Vendas } from '../data/vendas';
 import { log, mensagemDe } from '../platform/log';
 import type { Database, Row } from '../platform/sqlite';
+import { lerTexto } from '../core/valores';
 
 export const CAT_MINI_VIEW = 'CAT.MINI.VIEW';
 
@@ -36,8 +37,7 @@ export class ParametroAppDB {
       return null;
     }
     if (rows.length === 0) throw new Error('web ' + config + ' - [ Não encontrado ]');
-    const v = rows[0].value;
-    return v === null || v === undefined ? '' : String(v);
+    return lerTexto(rows[0].value);
   }
 
   /** The representative's code cached in the mirror ("codigo_repre", any company): at most one row. */

@@ -1,6 +1,6 @@
 import { Dulmo } from '../data/dulmo';
 import type { Row } from '../platform/sqlite';
-import { codigoSql, lerNumero } from './valor_linha';
+import { codigoSql, lerNumero } from '../core/valores';
 
 /** The first two discount limits of the footwear cart in structured mode. */
 export class RotinaDescontoDB {

@@ -2,7 +2,7 @@ import { Dulmo } from '../data/dulmo';
 import { log } from '../platform/log';
 import type { Row } from '../platform/sqlite';
 import { CondPgDB } from './cond_pg_db';
-import { codigoSql, lerNumero, lerTexto } from './valor_linha';
+import { codigoSql, lerNumero, lerTexto } from '../core/valores';
 
 /** The limit when no routine item applies. */
 export const DESCONTO_LIVRE = 99.99;

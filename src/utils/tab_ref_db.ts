@@ -1,7 +1,7 @@
 import { Dulmo } from '../data/dulmo';
 import { Vendas } from '../data/vendas';
 import type { Row } from '../platform/sqlite';
-import { lerTexto } from './valor_linha';
+import { lerTexto } from '../core/valores';
 
 /** The reference (line) tables a footwear order line may carry during the open visit. */
 export class TabRefDB {

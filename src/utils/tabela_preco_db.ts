@@ -1,13 +1,21 @@
 import { Dulmo } from '../data/dulmo';
 import { log } from '../platform/log';
 import type { Row } from '../platform/sqlite';
-import { codigoDoTextoSql, codigoSql } from './valor_linha';
+import { codigoSql } from '../core/valores';
 
 /** First value of a back-office parameter, whatever its company. */
 const PARAM = (config: string) => `(SELECT p.value FROM Parametro p WHERE p.config = '${config}' LIMIT 1)`;
 const TIPO_PADRAO = PARAM('tipo_fabricacao_padrao');
 const COND_PADRAO = PARAM('cond_pgto_padrao');
 const TAB_PADRAO = PARAM('tabpreco_default');
+
+/**
+ * SQL for a text expression holding a code (a parameter value), read as a
+ * number when it is digits, for the same reason as `codigoSql`.
+ */
+function codigoDoTextoSql(expr: string): string {
+  return `(CASE WHEN trim(${expr}) <> '' AND trim(${expr}) NOT GLOB '*[^0-9]*' THEN CAST(trim(${expr}) AS INTEGER) ELSE ${expr} END)`;
+}
 
 /** The four columns every price-table row hands to the screens (names are case-sensitive there). */
 const COLUNAS =

@@ -1,7 +1,7 @@
 import { Dulmo } from '../data/dulmo';
 import { jsonObjeto, jsonTexto, textoValor } from '../core/json_texto';
 import type { Row } from '../platform/sqlite';
-import { codigoSql, lerNumero, lerTexto, vazio } from './valor_linha';
+import { codigoSql, lerNumero, lerTexto, vazio } from '../core/valores';
 
 /** The carrier text of an order without a known carrier. */
 export const TRANSPORTADORA_VAZIA = jsonObjeto([

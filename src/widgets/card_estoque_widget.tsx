@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { AppFontes } from '../core/app_fontes';
 import { caminhoFoto } from '../core/fotos';
+import { quantidadeTexto } from '../core/numeros';
 import { joinPath } from '../platform/files';
 import type { EstoqueGradeModel } from '../model/estoque_model';
 import { FotoArquivo, useImagemArquivo, useToqueLongo } from './imagem_arquivo';
@@ -87,7 +88,7 @@ export function CardEstoqueWidget(props: CardEstoqueWidgetProps) {
             sx={{ width: 46, height: 46, flex: 'none', mr: '4px', border: '1px solid #CFD8DC', borderRadius: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
           >
             <Box sx={{ fontSize: 12, color: AZUL_CINZA }}>{g.tamanho}</Box>
-            <Box sx={{ fontSize: 16, fontWeight: 700 }}>{g.quantidade}</Box>
+            <Box sx={{ fontSize: 16, fontWeight: 700 }}>{quantidadeTexto(g.quantidade)}</Box>
           </Box>
         ))}
       </Box>

@@ -20,6 +20,6 @@ describe('order card', () => {
     expect(screen.getByTestId('data-envio').textContent).toBe(envio);
     expect(screen.getByTestId('valor-bruto').textContent).toBe('Valor: R$\u00a01.234,50');
     expect(screen.getByTestId('valor-liquido').textContent).toBe('Valor Liq: R$\u00a01.000,00');
-    expect(screen.getByTestId('quantidade-pedido').textContent).toBe('Quantidade: 1234,5');
+    expect(screen.getByTestId('quantidade-pedido').textContent).toBe('Quantidade: 1.234,5');
   });
 });

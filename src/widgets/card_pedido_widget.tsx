@@ -11,12 +11,8 @@ import { Cores } from '../core/app_cores';
 import { Core } from '../core/core';
 import { stampMostrado } from '../core/stamp';
 import { estadoPedido, formataQuantidade, pedidoEnviado, type EntradaPedido } from '../provider/pedido_selecao';
+import { lerTexto as texto, numeroOu as numero } from '../core/valores';
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const numero = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 const FAIXA = {
   naoEnviado: { cor: Cores.vermelho, icone: <WarningRounded />, nome: 'Não enviado' },

@@ -1,14 +1,5 @@
 import type { Row } from '../../platform/sqlite';
-
-const int = (v: unknown): number => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-};
-const real = (v: unknown): number => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { lerTexto, numeroOu, parteInteiraOu } from '../../core/valores';
 
 /** One footwear cart (`tmpCarrinho`). */
 export class CartTmpCarrinhoModel {
@@ -27,8 +18,8 @@ export class CartTmpCarrinhoModel {
 
   static fromRow(r: Row): CartTmpCarrinhoModel {
     return new CartTmpCarrinhoModel({
-      hashvalid: int(r.hashvalid), codProduto: int(r.codProduto), tipoCarrinho: text(r.tipoCarrinho),
-      pedido: int(r.pedido), itemPedido: int(r.itemPedido), idCatalogo: int(r.idCatalogo), tipoFiltro: text(r.tipoFiltro),
+      hashvalid: parteInteiraOu(r.hashvalid), codProduto: parteInteiraOu(r.codProduto), tipoCarrinho: lerTexto(r.tipoCarrinho),
+      pedido: parteInteiraOu(r.pedido), itemPedido: parteInteiraOu(r.itemPedido), idCatalogo: parteInteiraOu(r.idCatalogo), tipoFiltro: lerTexto(r.tipoFiltro),
     });
   }
 }
@@ -56,10 +47,10 @@ export class CartTmpCarrinhoPDVModel {
 
   static fromRow(r: Row): CartTmpCarrinhoPDVModel {
     return new CartTmpCarrinhoPDVModel({
-      qtdTotal: real(r.qtdTotal), valorUnit: real(r.valorUnit), valorTotal: real(r.valorTotal),
-      valorUnitOrig: real(r.valorUnitOrig), tabpreco: int(r.tabpreco), qtdCx: int(r.qtdCx),
-      carrinho: int(r.carrinho), produto: int(r.produto), obsItem: text(r.obsItem),
-      codigoCaixa: int(r.codigoCaixa), empresa: text(r.empresa), nivel1: text(r.nivel1), desconto: real(r.desconto),
+      qtdTotal: numeroOu(r.qtdTotal), valorUnit: numeroOu(r.valorUnit), valorTotal: numeroOu(r.valorTotal),
+      valorUnitOrig: numeroOu(r.valorUnitOrig), tabpreco: parteInteiraOu(r.tabpreco), qtdCx: parteInteiraOu(r.qtdCx),
+      carrinho: parteInteiraOu(r.carrinho), produto: parteInteiraOu(r.produto), obsItem: lerTexto(r.obsItem),
+      codigoCaixa: parteInteiraOu(r.codigoCaixa), empresa: lerTexto(r.empresa), nivel1: lerTexto(r.nivel1), desconto: numeroOu(r.desconto),
     });
   }
 }
@@ -78,7 +69,7 @@ export class CartTmpCarrinhoItemModel {
 
   static fromRow(r: Row): CartTmpCarrinhoItemModel {
     return new CartTmpCarrinhoItemModel({
-      carrinho: int(r.carrinho), codProd: int(r.codProd), posicao: int(r.posicao), tamanho: text(r.tamanho), qtd: int(r.qtd),
+      carrinho: parteInteiraOu(r.carrinho), codProd: parteInteiraOu(r.codProd), posicao: parteInteiraOu(r.posicao), tamanho: lerTexto(r.tamanho), qtd: parteInteiraOu(r.qtd),
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { Row } from '../../platform/sqlite';
-import { coluna, lerInteiro, lerTexto } from '../../utils/valor_linha';
+import { coluna, lerInteiro, lerTexto } from '../../core/valores';
 
 /** A catalogue header. */
 export class CatalogoCabModel {

@@ -1,5 +1,5 @@
 import type { Row } from '../../platform/sqlite';
-import { campo } from '../geral/pedido_venda_cab_model';
+import { coluna, lerTexto, numeroOu } from '../../core/valores';
 
 /** One size cell of a footwear order line. */
 export class PedidoVenda_Grade_Model {
@@ -16,11 +16,7 @@ export class PedidoVenda_Grade_Model {
   }
 
   static fromMap(row: Row | Record<string, unknown>): PedidoVenda_Grade_Model {
-    const n = (v: unknown) => (v === null || v === undefined ? null : Number(v));
-    const t = campo(row, 'Tamanho');
-    return new PedidoVenda_Grade_Model(
-      n(campo(row, 'Pedido')), n(campo(row, 'Item')), n(campo(row, 'Posicao')),
-      t === null || t === undefined ? null : String(t), n(campo(row, 'Quantidade')),
-    );
+    const n = (nome: string) => numeroOu(coluna(row, nome), null);
+    return new PedidoVenda_Grade_Model(n('Pedido'), n('Item'), n('Posicao'), lerTexto(coluna(row, 'Tamanho'), null), n('Quantidade'));
   }
 }

@@ -1,5 +1,5 @@
 import type { Row } from '../../platform/sqlite';
-import { coluna, lerInteiro, lerNumero, lerTexto } from '../../utils/valor_linha';
+import { coluna, lerInteiro, lerNumero, lerTexto } from '../../core/valores';
 
 /** The columns every footwear product record shares, from `codigo` to `permiteDesconto`. */
 export class ProdutoBase {

@@ -1,7 +1,5 @@
 import type { Row } from '../../platform/sqlite';
-
-const num = (v: unknown): number => (typeof v === 'number' ? v : v == null || v === '' ? 0 : Number(v) || 0);
-const txt = (v: unknown): string => (v == null ? '' : String(v));
+import { lerTexto, numeroOu } from '../../core/valores';
 
 /** One line of the general cart: one product in one manufacturing type (held in `empresa`). */
 export class CarrinhoModel {
@@ -44,9 +42,9 @@ export class CarrinhoModel {
 
   static fromMap(r: Row, extra: { produto_desc?: string; localImg?: string; tf?: string } = {}): CarrinhoModel {
     return new CarrinhoModel({
-      qtdTotal: num(r.qtdTotal), valorUnit: num(r.valorUnit), valorTotal: num(r.valorTotal), valorUnitOrig: num(r.valorUnitOrig),
-      tabpreco: num(r.tabpreco), qtdCx: num(r.qtdCx), carrinho: num(r.carrinho), produto: num(r.produto), obsItem: txt(r.obsItem),
-      codigoCaixa: num(r.codigoCaixa), empresa: txt(r.empresa), nivel1: txt(r.nivel1), desconto: num(r.desconto), ...extra,
+      qtdTotal: numeroOu(r.qtdTotal), valorUnit: numeroOu(r.valorUnit), valorTotal: numeroOu(r.valorTotal), valorUnitOrig: numeroOu(r.valorUnitOrig),
+      tabpreco: numeroOu(r.tabpreco), qtdCx: numeroOu(r.qtdCx), carrinho: numeroOu(r.carrinho), produto: numeroOu(r.produto), obsItem: lerTexto(r.obsItem),
+      codigoCaixa: numeroOu(r.codigoCaixa), empresa: lerTexto(r.empresa), nivel1: lerTexto(r.nivel1), desconto: numeroOu(r.desconto), ...extra,
     });
   }
 }

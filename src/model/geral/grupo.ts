@@ -1,5 +1,5 @@
 import type { Row } from '../../platform/sqlite';
-import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { lerNumero, lerTexto } from '../../core/valores';
 
 /** A level-1 code is a text in the mirror; a whole number is kept. */
 export function nivelInteiro(v: Row[string] | undefined): number {

@@ -1,17 +1,8 @@
 import type { Row } from '../../platform/sqlite';
+import { coluna, lerTexto, numeroOu } from '../../core/valores';
 
 type N = number | null;
 type T = string | null;
-
-/** Reads a column whatever the case of its key: reads give `Pedido`, maps give `PEDIDO`. */
-export function campo(row: Record<string, unknown>, nome: string): unknown {
-  if (nome in row) return row[nome];
-  const alvo = nome.toUpperCase();
-  for (const k of Object.keys(row)) if (k.toUpperCase() === alvo) return row[k];
-  return null;
-}
-const num = (v: unknown): N => (v === null || v === undefined || v === '' ? null : Number.isFinite(Number(v)) ? Number(v) : null);
-const txt = (v: unknown): T => (v === null || v === undefined ? null : String(v));
 
 /** Fields of an order header, in the order of its column map. */
 export interface PedidoCabCampos {
@@ -79,8 +70,9 @@ export abstract class PedidoCabBase implements PedidoCabCampos {
   static campos(row: Row | Record<string, unknown>): Partial<PedidoCabCampos> {
     const c: Record<string, unknown> = {};
     for (const [f, , col] of COLUNAS_CAB) {
-      const v = campo(row, col);
-      c[f] = f === 'dataenvio' ? String(v ?? '') : NUMERICOS.has(f) ? num(v) : txt(v);
+      // reads give `Pedido`, maps give `PEDIDO`
+      const v = coluna(row, col);
+      c[f] = f === 'dataenvio' ? lerTexto(v) : NUMERICOS.has(f) ? numeroOu(v, null) : lerTexto(v, null);
     }
     return c as Partial<PedidoCabCampos>;
   }

@@ -1,5 +1,5 @@
 import type { Row } from '../../platform/sqlite';
-import { campo } from './pedido_venda_cab_model';
+import { coluna, lerTexto, numeroOu } from '../../core/valores';
 
 type N = number | null;
 type T = string | null;
@@ -40,8 +40,8 @@ export abstract class PedidoItemBase implements PedidoItemCampos {
   static campos(row: Row | Record<string, unknown>): Partial<PedidoItemCampos> {
     const c: Record<string, unknown> = {};
     for (const [f, , col] of COLUNAS_ITEM) {
-      const v = campo(row, col);
-      c[f] = f === 'tipoFabricacao' || f === 'obsItem' ? (v === null || v === undefined ? null : String(v)) : v === null || v === undefined ? null : Number(v);
+      const v = coluna(row, col);
+      c[f] = f === 'tipoFabricacao' || f === 'obsItem' ? lerTexto(v, null) : numeroOu(v, null);
     }
     return c as Partial<PedidoItemCampos>;
   }

@@ -1,5 +1,5 @@
 import type { Row } from '../../platform/sqlite';
-import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { lerNumero, lerTexto } from '../../core/valores';
 import { caminhoFoto } from '../../core/fotos';
 import { joinPath } from '../../platform/files';
 

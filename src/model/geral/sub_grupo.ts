@@ -1,5 +1,5 @@
 import type { Row } from '../../platform/sqlite';
-import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { lerNumero, lerTexto } from '../../core/valores';
 import { nivelInteiro } from './grupo';
 
 /** A subgroup of the general catalogue (a level-2 product) as listed for one price table. */

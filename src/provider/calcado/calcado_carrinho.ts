@@ -1,7 +1,7 @@
 import { ChangeNotifier, type AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import { Core } from '../../core/core';
-import { CarrinhoDB, lerNumero } from '../../utils/calcado/carrinho_db';
+import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
 import { CatalogoDB } from '../../utils/calcado/catalogo_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { RotinaDescontoDB } from '../../utils/rotina_desconto_db';
@@ -10,15 +10,9 @@ import {
 } from '../../model/calcado/cart_tmp_carrinho_model';
 import { CheckIn } from '../check_in';
 import { ParamApp } from '../parametro_app';
+import { lerTexto as texto, numeroOu } from '../../core/valores';
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const preenchido = (v: unknown): boolean => texto(v) !== '';
-
-/** A decimal parameter written with a point; 0 when missing or not such a number. */
-function decimalParam(v: string): number {
-  const s = v.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(s) ? Number(s) : 0;
-}
 
 /** First entry of each key, in order. */
 function primeiroPor<T>(lista: readonly T[], chave: (x: T) => unknown): T[] {
@@ -238,9 +232,9 @@ export class CalcadoCarrinho extends ChangeNotifier {
     for (const l of this._listaItem) {
       try {
         const rows = await this.catalogoDB.getProdutoPreco(l.produto);
-        const r = rows.find((x) => lerNumero(x.tabPreco) === tabela);
+        const r = rows.find((x) => numeroOu(x.tabPreco) === tabela);
         let preco = 0;
-        if (r) preco = lerNumero(r.valorUnitario);
+        if (r) preco = numeroOu(r.valorUnitario);
         else {
           log(`AtualizaPreco: produto ${l.produto} sem preço na tabela ${tabela}`);
           if (!semPreco.includes(l.produto)) semPreco.push(l.produto);
@@ -291,7 +285,7 @@ export class CalcadoCarrinho extends ChangeNotifier {
     }
     const p = (k: string): number => {
       try {
-        return decimalParam(param.getParam(k));
+        return numeroOu(param.getParam(k));
       } catch {
         return 0;
       }

@@ -4,7 +4,7 @@ import type { Row } from '../../platform/sqlite';
 import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
 import { CatalogoDB } from '../../utils/calcado/catalogo_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
-import { coluna, lerNumero, lerTexto } from '../../utils/valor_linha';
+import { coluna, inteiroOu, lerNumero, lerTexto } from '../../core/valores';
 import {
   CatalogoCabModel, CatalogoItemModel, CatalogoItemDesdModel, CatalogoProdutoModel, CatalogoTabPrecoModel,
 } from '../../model/calcado/catalogo_model';
@@ -34,8 +34,7 @@ function tresFotos(fotos: readonly Row[], campo: 'imagem_codigo' | 'localimg'): 
 function visita(context: AppContext): { aberta: boolean; tabpreco: number; condpg: number } {
   const lista = context.registry.get(CheckIn).listaCheckIn;
   if (!lista.length) return { aberta: false, tabpreco: 0, condpg: 0 };
-  const inteiro = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
-  return { aberta: true, tabpreco: inteiro(lista[0].tabpreco), condpg: inteiro(lista[0].condpg) };
+  return { aberta: true, tabpreco: inteiroOu(lista[0].tabpreco, 0), condpg: inteiroOu(lista[0].condpg, 0) };
 }
 
 /**

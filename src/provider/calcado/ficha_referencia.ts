@@ -7,6 +7,7 @@ import { joinPath } from '../../platform/files';
 import { CatalogoDB } from '../../utils/calcado/catalogo_db';
 import { Favorito } from '../favorito';
 import { ParamEmp } from '../parametro';
+import { lerTexto, numeroOu, parteInteiraOu } from '../../core/valores';
 
 /**
  * What the stock and rank dialogs of a reference show above their content:
@@ -25,22 +26,16 @@ export interface OpcoesFicha {
   rankDe: (codigo: number) => Promise<number>;
 }
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const numero = (v: unknown): number => {
-  const n = v === null || v === undefined || v === '' ? 0 : Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** The product columns every footwear record shares, missing values as 0 or the empty text. */
 function camposProduto(r: Row) {
   return {
-    codigo: Math.trunc(numero(r.codigo)), tipoProduto: Math.trunc(numero(r.tipoProduto)), desc: texto(r.desc),
-    nivel: Math.trunc(numero(r.nivel)), nivel1: texto(r.nivel1), nivel2: texto(r.nivel2), nivel3: texto(r.nivel3),
-    nivel4: texto(r.nivel4), nivel5: texto(r.nivel5), qtdMinVenda: numero(r.qtdMinVenda),
-    diasEntregaMin: Math.trunc(numero(r.diasEntregaMin)), dataEntregaMin: texto(r.dataEntregaMin),
-    tipoFabricacao: texto(r.tipoFabricacao), unidade: texto(r.unidade), unidadeProducao: texto(r.unidadeProducao),
-    empresaFaturamento: texto(r.empresaFaturamento), classificacao: texto(r.classificacao), conceito: texto(r.conceito),
-    ncm: texto(r.ncm), permiteDesconto: texto(r.permiteDesconto),
+    codigo: parteInteiraOu(r.codigo), tipoProduto: parteInteiraOu(r.tipoProduto), desc: lerTexto(r.desc),
+    nivel: parteInteiraOu(r.nivel), nivel1: lerTexto(r.nivel1), nivel2: lerTexto(r.nivel2), nivel3: lerTexto(r.nivel3),
+    nivel4: lerTexto(r.nivel4), nivel5: lerTexto(r.nivel5), qtdMinVenda: numeroOu(r.qtdMinVenda),
+    diasEntregaMin: parteInteiraOu(r.diasEntregaMin), dataEntregaMin: lerTexto(r.dataEntregaMin),
+    tipoFabricacao: lerTexto(r.tipoFabricacao), unidade: lerTexto(r.unidade), unidadeProducao: lerTexto(r.unidadeProducao),
+    empresaFaturamento: lerTexto(r.empresaFaturamento), classificacao: lerTexto(r.classificacao), conceito: lerTexto(r.conceito),
+    ncm: lerTexto(r.ncm), permiteDesconto: lerTexto(r.permiteDesconto),
   };
 }
 
@@ -63,7 +58,7 @@ async function preencher(
       log('imagens do produto ' + codigo + ': ' + mensagemDe(err));
     }
     // every picture row carries the colour's first picture
-    const tres = linhasImagem.slice(0, 3).map((img) => caminho(texto(img.localimg)));
+    const tres = linhasImagem.slice(0, 3).map((img) => caminho(lerTexto(img.localimg)));
     const rank = await opcoes.rankDe(campos.codigo);
     ficha.referencia = new ProdutoModel({
       ...campos, imagem01: tres[0] ?? '', imagem02: tres[1] ?? '', imagem03: tres[2] ?? '', favorito: rank,
@@ -73,13 +68,13 @@ async function preencher(
     const linhas: string[] = [];
     const cadeia = [campos.nivel1, campos.nivel2, campos.nivel3, campos.nivel4] as const;
     for (let n = 1; n <= 5; n++) {
-      const cod = texto(row['nivel' + n]);
+      const cod = lerTexto(row['nivel' + n]);
       if (cod === '') continue;
       try {
         // colour codes such as "01" repeat under every reference: a level is found by its whole chain of codes
         if (n <= 4) {
           const achados = await db.getConsultaProduto(n, ...cadeia);
-          if (achados.length) linhas.push(texto(achados[0].desc));
+          if (achados.length) linhas.push(lerTexto(achados[0].desc));
         } else {
           linhas.push(await db.getProdutoDescricao(cod, n));
         }

@@ -13,6 +13,7 @@ import { ParamEmp } from '../parametro';
 import { Selecao } from '../selecao';
 import { Catalogos } from './catalogos';
 import { ProdutoCarrinho } from './produto_carrinho';
+import { numeroOu } from '../../core/valores';
 
 export const MSG_SEM_CHECKIN = 'CheckIn não foi executado, verifique.';
 export const MSG_SEM_TABELA = 'Informe a tabela de preços.';
@@ -43,13 +44,6 @@ export const SEM_TABELA: EscolhaTabela = { TabelaPreco: '0', DescricaoTabPreco: 
 /** The texts of a reference the list search looks into. */
 function textosPesquisa(r: SelecaoProdutosModel): string[] {
   return [String(r.tipoProduto), r.tipoProdutoDesc, r.desc, r.nivel1, r.nivel1Desc, r.nivel2, r.nivel2Desc, r.nivel3, r.nivel3Desc, r.nivel4, r.nivel4Desc];
-}
-
-/** A price column read as a decimal number; null when it is not one. */
-function decimal(v: unknown): number | null {
-  if (v === null || v === undefined || v === '') return null;
-  const n = typeof v === 'number' ? v : Number(String(v).trim());
-  return Number.isFinite(n) ? n : null;
 }
 
 /**
@@ -363,10 +357,10 @@ export class ListaPersonalizada extends ChangeNotifier {
     }
     for (const row of await this.selecao.getPrecoProdutoLista(this.tabPreco)) {
       const ref = this.refsVisiveis.find((r) => r.codigo === Number(row.produto));
-      const unitario = decimal(row.valorUnitario);
+      const unitario = numeroOu(row.valorUnitario, null);
       if (!ref || unitario === null) continue;
       ref.preco = unitario;
-      ref.precoSugestao = decimal(row.valorSugestao) ?? 0;
+      ref.precoSugestao = numeroOu(row.valorSugestao);
     }
     this.notifyListeners();
   }

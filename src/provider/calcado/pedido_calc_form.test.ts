@@ -12,7 +12,7 @@ import { Catalogos } from './catalogos';
 import { CartTmpCarrinhoPDVModel } from '../../model/calcado/cart_tmp_carrinho_model';
 import {
   lerArgumentosItens, totaisItens,
-  aplicaQuinzena, dataEntregaDaVisita, datasQuinzena, erroDesconto, filtraDesconto, nomeQuinzena, PedidoCalcForm, textoMaximo,
+  aplicaQuinzena, dataEntregaDaVisita, datasQuinzena, erroDesconto, filtraDesconto, nomeQuinzena, PedidoCalcForm, textoMaximo, valorDesconto,
 } from './pedido_calc_form';
 import { carrinhoGravado, cenario } from './__fixtures__/carrinho_cenario';
 
@@ -51,16 +51,24 @@ describe('fortnights', () => {
 describe('discount entries', () => {
   it.each([
     ['12.345', '12.34'], ['abc', ''], ['7a', '7'], ['.5', '.5'], ['10.', '10.'], ['1.2.3', '1.2'],
+    // the Brazilian keyboard's decimal key gives a comma
+    ['10,5', '10,5'], ['10,555', '10,55'], [',5', ',5'], ['1,2,3', '1,2'], ['1.2,3', '1.2'],
   ])('typing %j leaves %j', (t, r) => expect(filtraDesconto(t)).toBe(r));
 
   it.each([
+    ['10,5', 10.5], ['10.5', 10.5], [',5', 0.5], ['', 0], ['.', 0], [',', 0], ['abc', 0],
+  ])('the field %j is the discount %d', (t, n) => expect(valorDesconto(t)).toBe(n));
+
+  it.each([
     [1, '10', 10, null],
-    [1, '10.01', 10, '[Desconto 1] Percentual [10.01] superior ao permitido [10.0]'],
-    [2, '8', 7.5, '[Desconto 2] Percentual [8] superior ao permitido [7.5]'],
+    [1, '10.01', 10, '[Desconto 1] Percentual [10.01] superior ao permitido [10]'],
+    [1, '10,01', 10, '[Desconto 1] Percentual [10,01] superior ao permitido [10]'],
+    [1, '10,5', 10.5, null],
+    [2, '8', 7.5, '[Desconto 2] Percentual [8] superior ao permitido [7,5]'],
     [3, '.', 0, null],
     [4, '', 0, null],
     [4, '0', 0, null],
-    [4, '1', 0, '[Desconto 4] Percentual [1] superior ao permitido [0.0]'],
+    [4, '1', 0, '[Desconto 4] Percentual [1] superior ao permitido [0]'],
   ])('discount %d of %j against %d', (n, t, max, msg) => expect(erroDesconto(n, t, max)).toBe(msg));
 
   it('writes the maximum with four decimals', () => expect(textoMaximo(10)).toBe('10,0000'));
@@ -124,7 +132,7 @@ describe('the footwear header and the visit', () => {
     const k = form.campos;
     expect([k.cliente, k.fantasia, k.cnpj, k.limite_credito, k.Pedido, k.linha]).toEqual(['12', 'LOJA SERRA', '11222333000181', '2500.0', '-1', 'B']);
     expect([k.condicaoPagto, k.condpgDESC, form.qtdeParcelas, form.indiceCondicao]).toEqual(['7', '30/60', 2, 1.1]);
-    expect([k.transportadora, k.transpRAZAO, k.dataEntrega, k.desconto1, k.desconto2, k.marca]).toEqual(['5', 'TRANSPORTES RAPIDO SUL DO BRAS', '20/05/2026', '5.0', '0.0', ' ']);
+    expect([k.transportadora, k.transpRAZAO, k.dataEntrega, k.desconto1, k.desconto2, k.marca]).toEqual(['5', 'TRANSPORTES RAPIDO SUL DO BRAS', '20/05/2026', '5', '0', ' ']);
     // 2 pairs at 80.00 × 1.1 = 88.00 each; the instalment is the gross less 5 % over two
     expect([form.itensLista, form.quantidadeLista, form.valorBr, form.valorTotalLista]).toEqual([1, 2, 176, 167.2]);
     expect(form.valorParcela).toBeCloseTo(83.6, 9);
@@ -137,18 +145,19 @@ describe('the footwear header and the visit', () => {
     k.pedidoCliente = 'oc-1';
     k.obsPdv = 'Entregar "cedo"';
     k.desconto2 = '.';
+    k.desconto3 = '10,5';
     expect(form._atualizaCheckInCABEC(ctx)).toBe(true);
     await new Promise((r) => setTimeout(r, 50));
     expect(await visitaDB(c)).toMatchObject({
       data: '2026-03-02 09:15:00', cliente: 12, condpg: 7, tabpreco: 1, tipofabricacao: 'E', nomecliente: 'LOJA SERRA', contato: 'GERENTE',
-      pv_pedido: 0, pv_pedcli: 'oc-1', pv_entrega: '20/05/2026', pv_transp: '5', pv_obs: 'Entregar "cedo"', pv_desc1: 5, pv_desc2: 0, marca: ' ',
+      pv_pedido: 0, pv_pedcli: 'oc-1', pv_entrega: '20/05/2026', pv_transp: '5', pv_obs: 'Entregar "cedo"', pv_desc1: 5, pv_desc2: 0, pv_desc3: 10.5, marca: ' ',
     });
     // reopening shows what was written
     const outra = new PedidoCalcForm(() => new Date(2026, 4, 16), async () => undefined);
     await ctx.registry.get(CheckIn).carregaCheckIn();
     outra.criacao(ctx);
     await outra.primeiraCarga(ctx);
-    expect([outra.campos.pedidoCliente, outra.campos.obsPdv, outra.campos.desconto2]).toEqual(['oc-1', 'Entregar "cedo"', '0.0']);
+    expect([outra.campos.pedidoCliente, outra.campos.obsPdv, outra.campos.desconto2, outra.campos.desconto3]).toEqual(['oc-1', 'Entregar "cedo"', '0', '10,5']);
   });
 
   it('without an open visit it says so and writes nothing', async () => {
@@ -222,7 +231,7 @@ describe('the header\'s picks', () => {
     const c = await cenarioCabecalho();
     await c.form.primeiraCarga(c.ctx);
     const arg = await c.form.argumentoCondicao(c.ctx);
-    expect(arg).toEqual([{ busca: 'condpg' }, { chave: '1' }, { valorBR: 176, desc1: '5.0', desc2: '0.0', desc3: '0.0', desc4: '0.0' }]);
+    expect(arg).toEqual([{ busca: 'condpg' }, { chave: '1' }, { valorBR: 176, desc1: '5', desc2: '0', desc3: '0', desc4: '0' }]);
     const rodape = c.ctx.registry.get(AtualizaRodape);
     const antes = rodape.contador;
     await c.form.aplicaCondicao(c.ctx, { codigo: 8, descricao: 'A VISTA' });
@@ -269,7 +278,7 @@ describe('saving the footwear order from the header', () => {
     const c = await cenarioCabecalho();
     await c.form.primeiraCarga(c.ctx);
     c.form.digitaDesconto(1, '9');
-    expect(c.form.erros.desconto1).toBe('[Desconto 1] Percentual [9] superior ao permitido [8.0]');
+    expect(c.form.erros.desconto1).toBe('[Desconto 1] Percentual [9] superior ao permitido [8]');
     expect(await c.form.gravar(c.ctx)).toBe(-1);
     await c.form.submeteDesconto(c.ctx, 1);
     expect(c.form.campos.desconto1).toBe('0');
@@ -281,6 +290,22 @@ describe('saving the footwear order from the header', () => {
     await c.form.carregaListaCarrinho(c.ctx);
     expect(await c.form.gravar(c.ctx)).toBe(1);
     expect(c.ctx.answers).toEqual(['[AVISO] Há itens sem informação de qtde.', 'Pedido nº [ 1 ] - Salvo com Sucesso!']);
+  });
+
+  it('a discount typed with the decimal comma is what the visit, the items screen and the saved order hold', async () => {
+    const c = await cenarioCabecalho();
+    await c.form.primeiraCarga(c.ctx);
+    for (const t of ['7', '7,', '7,5']) c.form.digitaDesconto(1, t);
+    expect(c.form.campos.desconto1).toBe('7,5');
+    expect(c.form.erros.desconto1).toBeUndefined();
+    await c.form.submeteDesconto(c.ctx, 1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await visitaDB(c)).pv_desc1).toBe(7.5);
+    expect(lerArgumentosItens(c.form.argumentoItens()).descontos[0]).toBe(7.5);
+    expect(await c.form.gravar(c.ctx)).toBe(1);
+    const [cab] = await c.vendas.rawQuery('SELECT valorBr, valorLiq, desconto1 FROM PedidoCab');
+    expect(cab.desconto1).toBe(7.5);
+    expect(cab.valorLiq).toBe(Number((Number(cab.valorBr) * 0.925).toFixed(2)));
   });
 
   it('a cart without pairs is not saved; a line without its cells is named in the check bar and nothing is saved', async () => {
@@ -315,13 +340,14 @@ describe('saving the footwear order from the header', () => {
     const c = await cenarioCabecalho();
     await c.form.primeiraCarga(c.ctx);
     c.form.campos.desconto3 = '';
-    expect(c.form.argumentoItens()).toEqual([{ pedido: '-1' }, { desc1: '5.0' }, { desc2: '0.0' }, { desc3: 0 }, { desc4: '0.0' }]);
+    expect(c.form.argumentoItens()).toEqual([{ pedido: '-1' }, { desc1: '5' }, { desc2: '0' }, { desc3: 0 }, { desc4: '0' }]);
   });
 });
 
 describe('the items screen', () => {
-  it('reads its argument defensively: texts or the number 0, a decimal comma as 0, anything malformed as its default', () => {
-    expect(lerArgumentosItens([{ pedido: '-1' }, { desc1: '10' }, { desc2: 0 }, { desc3: '5' }, { desc4: '10,5' }])).toEqual({ pedido: '-1', descontos: [10, 0, 5, 0] });
+  it('reads its argument defensively: texts as typed or the number 0, anything malformed as its default', () => {
+    expect(lerArgumentosItens([{ pedido: '-1' }, { desc1: '10' }, { desc2: 0 }, { desc3: '5.5' }, { desc4: '10,5' }])).toEqual({ pedido: '-1', descontos: [10, 0, 5.5, 10.5] });
+    expect(lerArgumentosItens([{ pedido: 3 }, { desc1: 'x' }, { desc2: '+5' }, { desc3: '.' }])).toEqual({ pedido: '3', descontos: [0, 0, 0, 0] });
     expect(lerArgumentosItens('x')).toEqual({ pedido: '', descontos: [0, 0, 0, 0] });
     expect(lerArgumentosItens([null, { desc1: { a: 1 } }])).toEqual({ pedido: '', descontos: [0, 0, 0, 0] });
   });

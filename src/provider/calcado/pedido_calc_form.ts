@@ -6,6 +6,7 @@ import type { Row } from '../../platform/sqlite';
 import { AppCores } from '../../core/app_cores';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
+import { digitadoOu, numeroTexto, textoEntrada } from '../../core/numeros';
 import { Dulmo } from '../../data/dulmo';
 import { Vendas } from '../../data/vendas';
 import { CheckInModel } from '../../model/check_in_model';
@@ -18,8 +19,8 @@ import { CondPgDB } from '../../utils/cond_pg_db';
 import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
 import { TabRefDB } from '../../utils/tab_ref_db';
 import { TransportadoraDB } from '../../utils/transportadora_db';
-import { lerNumero, lerTexto } from '../../utils/valor_linha';
-import { CheckIn, inteiroOu } from '../check_in';
+import { inteiroOu, lerNumero, lerTexto } from '../../core/valores';
+import { CheckIn } from '../check_in';
 import { Clientes } from '../clientes';
 import { ParamApp } from '../parametro_app';
 import { AtualizaRodape } from './atualiza_rodape';
@@ -121,23 +122,20 @@ export function dataEntregaDaVisita(t: string): string {
 
 // ---- discounts -------------------------------------------------------------
 
-/** The typed discount cut to digits, at most one point and two decimals. */
+/** The typed discount cut to digits, at most one decimal mark (the keyboard's comma or a point) and two decimals. */
 export function filtraDesconto(texto: string): string {
-  return /^(\d+)?\.?\d{0,2}/.exec(texto)?.[0] ?? '';
+  return /^(\d+)?[.,]?\d{0,2}/.exec(texto)?.[0] ?? '';
 }
 
-/** A discount field as a number: empty, a lone "." or no number reads as 0. */
+/** A discount field as a number: empty, a lone decimal mark or no number reads as 0. */
 export function valorDesconto(texto: string): number {
-  const t = texto.trim();
-  if (t === '' || t === '.') return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return digitadoOu(texto, 0);
 }
 
 /** The message of a discount above its maximum; null when it is allowed (equal passes). */
 export function erroDesconto(numero: number, texto: string, maximo: number): string | null {
   const v = valorDesconto(texto);
-  if (v > 0 && v > maximo) return `[Desconto ${numero}] Percentual [${texto}] superior ao permitido [${textoReal(maximo)}]`;
+  if (v > 0 && v > maximo) return `[Desconto ${numero}] Percentual [${texto}] superior ao permitido [${numeroTexto(maximo, 4)}]`;
   return null;
 }
 
@@ -263,10 +261,10 @@ export class PedidoCalcForm extends ChangeNotifier {
     if (v.pv_redesp !== '') c.redespacho = v.pv_redesp;
     if (v.pv_redesp_tipo !== '') c.freteRedesp = v.pv_redesp_tipo;
     if (v.pv_obs !== '') c.obsPdv = v.pv_obs;
-    c.desconto1 = textoReal(v.pv_desc1);
-    c.desconto2 = textoReal(v.pv_desc2);
-    c.desconto3 = textoReal(v.pv_desc3);
-    c.desconto4 = textoReal(v.pv_desc4);
+    c.desconto1 = textoEntrada(v.pv_desc1);
+    c.desconto2 = textoEntrada(v.pv_desc2);
+    c.desconto3 = textoEntrada(v.pv_desc3);
+    c.desconto4 = textoEntrada(v.pv_desc4);
     if (v.marca !== '') c.marca = v.marca;
   }
 
@@ -1035,7 +1033,7 @@ export class PedidoCalcForm extends ChangeNotifier {
   }
 }
 
-/** The items screen's argument after a JSON round trip: the order text and four discounts (0 when unreadable, "10,5" included). */
+/** The items screen's argument after a JSON round trip: the order text and four discounts as typed (0 when unreadable). */
 export function lerArgumentosItens(argumento: unknown): { pedido: string; descontos: [number, number, number, number] } {
   let lista: unknown[] = [];
   try {
@@ -1048,16 +1046,10 @@ export function lerArgumentosItens(argumento: unknown): { pedido: string; descon
     const m = lista[i];
     return m !== null && typeof m === 'object' && !Array.isArray(m) ? (m as Record<string, unknown>)[k] : undefined;
   };
-  const num = (v: unknown): number => {
-    if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-    if (typeof v !== 'string') return 0;
-    const t = v.trim();
-    return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : 0;
-  };
   const p = valor(0, 'pedido');
   return {
     pedido: typeof p === 'string' || typeof p === 'number' ? String(p) : '',
-    descontos: [num(valor(1, 'desc1')), num(valor(2, 'desc2')), num(valor(3, 'desc3')), num(valor(4, 'desc4'))],
+    descontos: [digitadoOu(valor(1, 'desc1'), 0), digitadoOu(valor(2, 'desc2'), 0), digitadoOu(valor(3, 'desc3'), 0), digitadoOu(valor(4, 'desc4'), 0)],
   };
 }
 

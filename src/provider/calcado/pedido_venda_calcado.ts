@@ -3,7 +3,8 @@ import { ChangeNotifier, type AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
-import { CarrinhoDB, lerNumero, type Verificacao } from '../../utils/calcado/carrinho_db';
+import { campoDecimal as decimal, campoInteiro as inteiro, campoTexto as textoDe, numeroTexto } from '../../core/numeros';
+import { CarrinhoDB, type Verificacao } from '../../utils/calcado/carrinho_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
 import { Vendas } from '../../data/vendas';
@@ -16,27 +17,26 @@ import { CheckIn } from '../check_in';
 import { CheckOut, MENSAGEM_CHECKOUT_FALHOU } from '../check_out';
 import { ParamApp } from '../parametro_app';
 import { mensagemErroPedido } from '../geral/pedido_venda_geral';
-import { campo, type PedidoCabCampos } from '../../model/geral/pedido_venda_cab_model';
+import type { PedidoCabCampos } from '../../model/geral/pedido_venda_cab_model';
 import { PedidoVenda_CAB_Model } from '../../model/calcado/pedido_venda_cab_model';
 import { PedidoVenda_ITEM_Model } from '../../model/calcado/pedido_venda_item_model';
 import { PedidoVenda_Grade_Model } from '../../model/calcado/pedido_venda_grade_model';
+import { coluna, exigeInteiro, exigeNumero, inteiroOu, lerTexto, numeroOu } from '../../core/valores';
 
 type Tipo = 'int' | 'real' | 'text';
 
 /** A column that must hold a value of its kind; a null or a wrong value throws. */
-function exige(row: Row, coluna: string, tipo: Tipo): number | string {
-  const v = campo(row, coluna);
-  if (v === null || v === undefined) throw new Error(`coluna ${coluna} sem valor`);
-  if (tipo === 'text') return v instanceof Uint8Array ? new TextDecoder().decode(v) : String(v);
-  const n = typeof v === 'bigint' ? Number(v) : typeof v === 'number' ? v : Number(String(v).trim() === '' ? NaN : v);
-  if (!Number.isFinite(n) || (tipo === 'int' && !Number.isInteger(n))) throw new Error(`coluna ${coluna} com valor inválido: ${String(v)}`);
-  return n;
+function exige(row: Row, nome: string, tipo: Tipo): number | string {
+  const v = coluna(row, nome);
+  if (v === null || v === undefined) throw new Error(`coluna ${nome} sem valor`);
+  if (tipo === 'text') return lerTexto(v);
+  return tipo === 'int' ? exigeInteiro(v, `coluna ${nome}`) : exigeNumero(v, `coluna ${nome}`);
 }
 
 /** A column that reads as 0 when null. */
-function ouZero(row: Row, coluna: string, tipo: 'int' | 'real'): number {
-  const v = campo(row, coluna);
-  return v === null || v === undefined ? 0 : (exige(row, coluna, tipo) as number);
+function ouZero(row: Row, nome: string, tipo: 'int' | 'real'): number {
+  const v = coluna(row, nome);
+  return v === null || v === undefined ? 0 : (exige(row, nome, tipo) as number);
 }
 
 /** Header columns that must be present, with their kind. */
@@ -54,7 +54,7 @@ const CAB: readonly (readonly [keyof PedidoCabCampos, string, Tipo])[] = [
 
 function cabecalho(row: Row, pedido: number): PedidoVenda_CAB_Model {
   const c: Partial<Record<keyof PedidoCabCampos, unknown>> = {};
-  const p = campo(row, 'Pedido');
+  const p = coluna(row, 'Pedido');
   c.pedido = p === null || p === undefined ? pedido : exige(row, 'Pedido', 'int');
   c.cliente = String(exige(row, 'cliente', 'int'));
   for (const [f, col, tipo] of CAB) c[f] = exige(row, col, tipo);
@@ -91,30 +91,8 @@ export interface MensagemVerificacao {
 /** The header values the order screen hands over, every one a text. */
 export type FormDataCalcado = Record<string, unknown>;
 
-/** A header value that is not what its column needs: the writing stops before anything is stored. */
-class CampoInvalido extends Error {}
-
-const textoDe = (f: FormDataCalcado, k: string): string => (f[k] === null || f[k] === undefined ? '' : String(f[k]));
-
-/** A whole number; an empty text is a failure unless `vazio` gives its value. */
-function inteiro(f: FormDataCalcado, k: string, vazio?: number): number {
-  const t = textoDe(f, k).trim();
-  if (t === '' && vazio !== undefined) return vazio;
-  if (!/^-?\d+$/.test(t)) throw new CampoInvalido(`"${k}" não é um número inteiro: "${t}"`);
-  return Number(t);
-}
-
-/** A number written with a decimal point; empty (or a lone ".") gives 0. */
-function decimal(f: FormDataCalcado, k: string): number {
-  const t = textoDe(f, k).trim();
-  if (t === '' || t === '.') return 0;
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) throw new CampoInvalido(`"${k}" não é um número: "${t}"`);
-  return Number(t);
-}
-
-const pares = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-/** Pairs in a message: a whole number with "," between thousands. */
-const textoPares = (v: unknown): string => pares.format(lerNumero(v));
+/** Pairs in a message: a whole number with "." between thousands, as every quantity is shown. */
+const textoPares = (v: unknown): string => numeroTexto(numeroOu(v), 0);
 
 /** The visit note of a saved footwear order (two blanks before "Itens:"). */
 export function observacaoPedido(pedido: number, itens: number): string {
@@ -296,12 +274,12 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
       const parcela = await db.validateValorMinimoParcela();
       log('validateValorMinimoParcela: ' + JSON.stringify(parcela));
       for (const r of falhas(parcela)) {
-        add('1', `O valor mínimo por parcela (${Core.valorRS(lerNumero(r.param))}) não foi atingido (${Core.valorRS(lerNumero(r.valor))}) .`);
+        add('1', `O valor mínimo por parcela (${Core.valorRS(numeroOu(r.param))}) não foi atingido (${Core.valorRS(numeroOu(r.valor))}) .`);
       }
       const pedido = await db.validateValorMinimoPedido();
       log('validateValorMinimoPedido: ' + JSON.stringify(pedido));
       for (const r of falhas(pedido)) {
-        add('1', `O valor mínimo do Pedido (${Core.valorRS(lerNumero(r.param))}) não foi atingido (${Core.valorRS(lerNumero(r.valor))}) .`);
+        add('1', `O valor mínimo do Pedido (${Core.valorRS(numeroOu(r.param))}) não foi atingido (${Core.valorRS(numeroOu(r.valor))}) .`);
       }
     } catch (err) {
       log('onValidate: ' + mensagemDe(err));
@@ -376,7 +354,7 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
       desconto4: d[3],
       tabpreco: inteiro(f, 'tabpreco'),
       pedidoFabrica: inteiro(f, 'pedidoFabrica', 0),
-      redespacho: Math.max(0, inteiroOuZero(textoDe(f, 'redespacho'))),
+      redespacho: Math.max(0, inteiroOu(textoDe(f, 'redespacho'), 0)),
       linha: textoDe(f, 'linha'),
       freteTransp: textoDe(f, 'freteTransp'),
       freteRedesp: textoDe(f, 'freteRedesp'),
@@ -503,10 +481,4 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
   async pedido_vira_carrinho(pedido: number): Promise<void> {
     await this.carrinhoDB.insCarrinhoPedido(pedido);
   }
-}
-
-/** A whole number from a text; 0 for anything else. */
-function inteiroOuZero(t: string): number {
-  const s = t.trim();
-  return /^-?\d+$/.test(s) ? Number(s) : 0;
 }

@@ -37,7 +37,7 @@ describe('the nine footwear order checks', () => {
       ['1', 'O mínimo de pares(36) da linha 10 não foi atingido (30).'],
     ]],
     ['paid freight in lower case under its minimum', { qtd_min_frete_pago: '1200' }, PADRAO, {}, 'pago', [
-      ['1', 'O mínimo de pares(1,200) para frete PAGO não foi atingido (36) .'],
+      ['1', 'O mínimo de pares(1.200) para frete PAGO não foi atingido (36) .'],
     ]],
     ['freight to pay under the paid minimum', { qtd_min_frete_pago: '1200' }, PADRAO, {}, 'PAGAR', []],
     ['a required brand of blanks', { obrigaInfoMarca: 'S' }, PADRAO, { marca: '   ' }, '', [
@@ -212,6 +212,14 @@ describe('writing a footwear order', () => {
     expect(c.valorLiq).toBe(Number((3 * 89.9 + 12 * 79.99).toFixed(2)));
   });
 
+  it('discounts typed with a decimal comma or point are stored and taken from the net value as typed', async () => {
+    const { vendas, grava } = await cenarioPedido();
+    expect(await grava({ ...FORM, desconto1: '10,5', desconto2: '2.5', desconto3: '.', desconto4: '', condicaoPagto: '8' })).toBe(1);
+    const [c] = await vendas.rawQuery('SELECT valorBr, valorLiq, desconto1, desconto2, desconto3, desconto4 FROM PedidoCab');
+    expect(c).toMatchObject({ desconto1: 10.5, desconto2: 2.5, desconto3: 0, desconto4: 0 });
+    expect(c.valorLiq).toBe(Number((Number(c.valorBr) * 0.895 * 0.975).toFixed(2)));
+  });
+
   it('the edited order is replaced in the same write', async () => {
     const { vendas, grava } = await cenarioPedido();
     await insere(vendas, 'PedidoCab', [{ Pedido: 3, cliente: 12, dataEntrega: '01/01/2026', dataenvio: '' }]);
@@ -281,7 +289,8 @@ describe('writing a footwear order', () => {
     ['transportadora', ''],
     ['tabpreco', ''],
     ['cliente', 'doze'],
-    ['desconto2', '1,5'],
+    ['desconto2', '1,5%'],
+    ['desconto2', '+5'],
     ['suframaIndice', 'abc'],
     ['pedidowb', '1.5'],
   ])('"%s" = "%s" is reported and nothing is written', async (campo, valor) => {

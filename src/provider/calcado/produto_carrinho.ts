@@ -14,21 +14,7 @@ import { Estoques } from '../estoques';
 import { ParamApp } from '../parametro_app';
 import { Catalogos } from './catalogos';
 import { produtoCarrinhoExiste, produtoTemCarrinho } from './presenca_carrinho';
-
-/** A whole number stored as an integer or as its text; null otherwise. */
-function inteiro(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'bigint') return Number(v);
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
-  return null;
-}
-
-const real = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { inteiroOu as inteiro, lerTexto as texto, numeroOu as real } from '../../core/valores';
 
 export const MSG_VOLUME_INCOMPATIVEL = 'A quantidade informada não é compatível com a parametrização de volumes.';
 

@@ -6,7 +6,7 @@ import { ProdutoData } from '../../utils/calcado/produto_data';
 import { Vendas } from '../../data/vendas';
 import { ProdutoModel } from '../../model/calcado/produto_model';
 import { nomeFotoValido } from '../../core/fotos';
-import { coluna, lerTexto } from '../../utils/valor_linha';
+import { coluna, lerTexto, numeroOu } from '../../core/valores';
 
 /** A column that may hold text; "" when NULL. */
 const textoDe = (r: Row, nome: string) => lerTexto(coluna(r, nome));
@@ -36,9 +36,7 @@ export class Produtos extends ChangeNotifier {
   async getFavoritoRank(codigo: number): Promise<number> {
     try {
       const rows = await this._produtoData.getFavoritoQtd(codigo);
-      const q = rows[0]?.qtd;
-      const n = typeof q === 'number' ? q : typeof q === 'string' && q.trim() !== '' ? Number(q) : NaN;
-      return Number.isFinite(n) ? n : 0;
+      return numeroOu(rows[0]?.qtd);
     } catch {
       return 0;
     }

@@ -5,7 +5,7 @@ import { Core } from '../../core/core';
 import { caminhoFoto } from '../../core/fotos';
 import { CatalogoCabModel, CatalogoItemModel } from '../../model/calcado/catalogo_model';
 import { ProdutoCarrosselModel, ProdutoModel, camposDeLinha } from '../../model/calcado/produto_model';
-import { coluna, lerTexto } from '../../utils/valor_linha';
+import { coluna, lerTexto } from '../../core/valores';
 import type { Row } from '../../platform/sqlite';
 import { Catalogos } from './catalogos';
 import { ParamEmp } from '../parametro';

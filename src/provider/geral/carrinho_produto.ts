@@ -9,7 +9,7 @@ import type { Produto } from '../../model/geral/produto';
 import { ProdutoModel } from '../../utils/geral/produto_model';
 import { CarrinhoDB } from '../../utils/vendas/db_carrinho';
 import { TipoFabricacao2Model } from '../../utils/geral/tipo_fabricacao_db';
-import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { lerNumero, lerTexto } from '../../core/valores';
 import { CheckIn } from '../check_in';
 
 /** Said when a button that lists the cart finds it empty, so the tap is not met with silence. */

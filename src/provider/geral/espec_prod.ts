@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../platform/ui';
 import { EspecProdModel } from '../../model/geral/espec_prod_model';
 import { Dulmo } from '../../data/dulmo';
 import { EspecProdDB } from '../../utils/geral/espec_prod_db';
-import { lerTexto } from '../../utils/valor_linha';
+import { lerTexto } from '../../core/valores';
 
 /** The technical-feature and detail lines of the product being shown. */
 export class EspecProd extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
-import { textoReal } from '../../core/json_texto';
+import { excedeQuantidade, lerDecimal, MSG_QUANTIDADE_MAXIMA, numeroTexto, textoEntrada } from '../../core/numeros';
 import type { CarrinhoModel } from '../../model/geral/carrinho_model';
 import { CheckIn } from '../check_in';
 import { CarrinhoProduto } from './carrinho_produto';
@@ -8,47 +8,43 @@ import { CarrinhoProduto } from './carrinho_produto';
 /** The limit of the items tab until the routine answers. */
 export const LIMITE_ITEM_INICIAL = 100;
 
-/** A field test: the message to show, or null; `texto` is the field's text after "," became ".". */
+/** A field test: the message to show (null when taken), the field's text as typed and its number once taken. */
 export interface Teste {
   mensagem: string | null;
   texto: string;
+  valor: number | null;
 }
 
-const PADRAO = /(^\d*\.?,?\d*)$/;
+// the field's keyboard has no sign: a typed minus is no number here
+const digitado = (texto: string): number | null => {
+  const n = lerDecimal(texto);
+  return n === null || n < 0 ? null : n;
+};
 
-/** The text as a number once the pattern let it through; null for a lone "." or an empty text. */
-function numero(texto: string): number | null {
-  if (!PADRAO.test(texto)) return null;
-  const n = Number(texto);
-  return texto === '' || texto === '.' || !Number.isFinite(n) ? null : n;
+export function testaQuantidade(texto: string): Teste {
+  const erro = (m: string): Teste => ({ mensagem: 'Informe a quantidade corretamente;\n' + m, texto, valor: null });
+  if (texto === '') return erro('Quantidade não foi informada.');
+  const n = digitado(texto);
+  if (n === null) return erro('Somente números.');
+  if (n <= 0) return erro('Quantidade não pode ser Zero ou Negativo.');
+  if (excedeQuantidade(n)) return erro(MSG_QUANTIDADE_MAXIMA);
+  return { mensagem: null, texto, valor: n };
 }
 
-export function testaQuantidade(entrada: string): Teste {
-  if (entrada === '') return { mensagem: 'Informe a quantidade corretamente;\nQuantidade não foi informada.', texto: entrada };
-  const texto = entrada.replace(/,/g, '.');
-  const n = numero(texto);
-  if (n === null) return { mensagem: 'Informe a quantidade corretamente;\nSomente números.', texto };
-  if (n <= 0) return { mensagem: 'Informe a quantidade corretamente;\nQuantidade não pode ser Zero ou Negativo.', texto };
-  return { mensagem: null, texto };
-}
-
-export function testaDesconto(entrada: string, limite: number): Teste {
-  if (entrada === '') return { mensagem: 'Informe o % de desconto corretamente;\nPercentual não foi informado.', texto: entrada };
-  const texto = entrada.replace(/,/g, '.');
-  const n = numero(texto);
-  if (n === null) return { mensagem: 'Informe o % de desconto corretamente;\nSomente números.', texto };
-  if (n > limite) return { mensagem: 'Desconto acima do permitido', texto };
-  return { mensagem: null, texto };
+export function testaDesconto(texto: string, limite: number): Teste {
+  if (texto === '') return { mensagem: 'Informe o % de desconto corretamente;\nPercentual não foi informado.', texto, valor: null };
+  const n = digitado(texto);
+  if (n === null) return { mensagem: 'Informe o % de desconto corretamente;\nSomente números.', texto, valor: null };
+  if (n > limite) return { mensagem: 'Desconto acima do permitido', texto, valor: null };
+  return { mensagem: null, texto, valor: n };
 }
 
 export function tituloDescontoItem(limite: number): string {
-  return limite < 100 ? '% Desconto (' + textoReal(limite) + '%)' : '% Desconto';
+  return limite < 100 ? '% Desconto (' + numeroTexto(limite, 4) + '%)' : '% Desconto';
 }
 
-/** The quantity as the field starts: no decimals for a whole number. */
-export function textoQuantidadeInicial(q: number): string {
-  return Number.isInteger(q) ? String(q) : textoReal(q);
-}
+/** The quantity as the field starts, written as the card shows it. */
+export const textoQuantidadeInicial = textoEntrada;
 
 /** The edit mark: a line edited in this session has a code of two or more characters. */
 export const editada = (l: CarrinhoModel) => l.empresa.length >= 2;

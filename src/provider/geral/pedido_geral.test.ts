@@ -164,7 +164,8 @@ describe('general order writing', () => {
     ['transportadora', ''],
     ['tabpreco', ''],
     ['cliente', 'abc'],
-    ['desconto2', '1,5'],
+    ['desconto2', '1,5%'],
+    ['desconto2', '+5'],
   ])('"%s" = "%s" fails with [PED000001] and writes nothing', async (campo, valor) => {
     const { ctx, cp, pv, v } = await cenario();
     await cp.setCarrinho(produto(10, 10), 'P', 1, '', 0, 1);
@@ -174,6 +175,16 @@ describe('general order writing', () => {
     expect(await v.rawQuery('SELECT COUNT(*) AS n FROM PedidoCab')).toEqual([{ n: 0 }]);
     expect(await v.rawQuery('SELECT COUNT(*) AS n FROM CHECK_IN')).toEqual([{ n: 1 }]);
     expect(await v.rawQuery('SELECT COUNT(*) AS n FROM tmpPDVCarrinhoItem')).toEqual([{ n: 1 }]);
+  });
+
+  it.each([
+    ['10,5', 10.5], ['2.5', 2.5], ['0,25', 0.25], ['', 0], [',', 0],
+  ])('a discount typed "%s" is stored as %s', async (texto, n) => {
+    const { ctx, cp, pv, v } = await cenario();
+    await cp.setCarrinho(produto(10, 10), 'P', 1, '', 0, 1);
+    expect(await pv.carrinho_vira_pedidoTF(ctx, { ...FORM, desconto1: texto }, cp.listaCarrinho)).toBe(1);
+    expect(ctx.snacks).toEqual([]);
+    expect(await v.rawQuery('SELECT desconto1 FROM PedidoCab')).toEqual([{ desconto1: n }]);
   });
 
   it('empty optional numbers are written as 0', async () => {

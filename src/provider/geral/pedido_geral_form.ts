@@ -5,6 +5,7 @@ import type { Row } from '../../platform/sqlite';
 import { AppCores } from '../../core/app_cores';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
+import { digitadoOu, lerInteiroDigitado as inteiro } from '../../core/numeros';
 import { Dulmo } from '../../data/dulmo';
 import { CheckInModel } from '../../model/check_in_model';
 import type { ClienteModel } from '../../model/cliente_model';
@@ -12,7 +13,7 @@ import type { CarrinhoModel } from '../../model/geral/carrinho_model';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
 import { TransportadoraDB } from '../../utils/transportadora_db';
-import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { inteiroOu, lerNumero, lerTexto } from '../../core/valores';
 import { CheckIn } from '../check_in';
 import { Clientes } from '../clientes';
 import { ParamApp } from '../parametro_app';
@@ -77,20 +78,6 @@ export function parcelas(qtde: number): number {
 
 /** Five digits with leading zeros ("00003"). */
 export const itensRodape = (n: number) => String(n).padStart(5, '0');
-
-/** A whole number from a header field; null when it is not one (the write-back then stops). */
-function inteiro(t: string): number | null {
-  const s = t.trim();
-  return /^-?\d+$/.test(s) ? Number(s) : null;
-}
-
-/** A discount field: its number, 0 when empty or not a number. */
-function descontoCampo(t: string): number {
-  const s = t.trim();
-  if (s === '' || s === '.') return 0;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : 0;
-}
 
 const cortar = (t: string, n: number) => (t.length > n ? t.slice(0, n) : t);
 
@@ -315,7 +302,7 @@ export class PedidoGeralForm extends ChangeNotifier {
   atualizaCheckInALTERACAO(context: AppContext): boolean {
     if (this.salvando) return false;
     const c = this.campos;
-    return this.grava(context, this.visitaDoCabecalho(context, [descontoCampo(c.desconto1), descontoCampo(c.desconto2), descontoCampo(c.desconto3), descontoCampo(c.desconto4)]));
+    return this.grava(context, this.visitaDoCabecalho(context, [digitadoOu(c.desconto1, 0), digitadoOu(c.desconto2, 0), digitadoOu(c.desconto3, 0), digitadoOu(c.desconto4, 0)]));
   }
 
   /** The write-back after a condition or customer pick: the visit keeps its own discounts. */
@@ -390,8 +377,7 @@ export class PedidoGeralForm extends ChangeNotifier {
     this.campos.fantasia = cliente.fantasia;
     this.campos.limite_credito = textoReal(Number(cliente.limite_credito) || 0);
     this.campos.cliente = String(cliente.codigo);
-    const cond = cliente.tabPreco?.[0]?.CondicaoPagamento;
-    const n = cond === null || cond === undefined ? null : inteiro(String(cond));
+    const n = inteiroOu(cliente.tabPreco?.[0]?.CondicaoPagamento);
     if (n !== null) this.campos.condicaoPagto = String(n);
     this.atualizaCheckInEscolha(context);
     this.notifyListeners();

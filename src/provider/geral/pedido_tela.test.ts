@@ -88,11 +88,13 @@ describe('general order screen state', () => {
     await f.primeiraCarga(ctx);
     f.campos.pedidoCliente = 'oc-1';
     f.campos.desconto2 = '2.5';
+    f.campos.desconto3 = '10,5';
+    f.campos.desconto4 = ',';
     expect(f.atualizaCheckInALTERACAO(ctx)).toBe(true);
     await new Promise((r) => setTimeout(r, 20));
     let v = await visitaGravada();
-    expect([v.data, v.tipofabricacao, v.contato, v.pv_pedido, v.pv_pedcli, v.pv_desc1, v.pv_desc2, v.pv_redesp, v.marca])
-      .toEqual(['2026-03-02 09:15:00', 'P', 'GERENTE', 12, 'oc-1', 0, 2.5, '77', '']);
+    expect([v.data, v.tipofabricacao, v.contato, v.pv_pedido, v.pv_pedcli, v.pv_desc1, v.pv_desc2, v.pv_desc3, v.pv_desc4, v.pv_redesp, v.marca])
+      .toEqual(['2026-03-02 09:15:00', 'P', 'GERENTE', 12, 'oc-1', 0, 2.5, 10.5, 0, '77', '']);
     await f.aplicaCondicao(ctx, { codigo: 6, descricao: '30/60/90', qtdeParc: 3, indiceVariacaoMonetaria: 1.04 });
     await new Promise((r) => setTimeout(r, 20));
     v = await visitaGravada();
@@ -161,29 +163,34 @@ describe('general order screen state', () => {
 
 describe('general order items tab', () => {
   it.each([
-    ['', 'Informe a quantidade corretamente;\nQuantidade não foi informada.', ''],
-    ['1,5', null, '1.5'],
-    ['0', 'Informe a quantidade corretamente;\nQuantidade não pode ser Zero ou Negativo.', '0'],
-    ['-1', 'Informe a quantidade corretamente;\nSomente números.', '-1'],
-    ['abc', 'Informe a quantidade corretamente;\nSomente números.', 'abc'],
-    ['.', 'Informe a quantidade corretamente;\nSomente números.', '.'],
-  ])('quantity "%s" gives %j', (texto, msg, escrito) => {
-    expect(testaQuantidade(texto)).toEqual({ mensagem: msg, texto: escrito });
+    ['', 'Informe a quantidade corretamente;\nQuantidade não foi informada.', null],
+    ['1,5', null, 1.5],
+    ['1.000', null, 1000],
+    ['2.5', null, 2.5],
+    ['999.999.999', null, 999_999_999],
+    ['1.000.000.000', 'Informe a quantidade corretamente;\nA quantidade não pode passar de 999.999.999.', null],
+    ['0', 'Informe a quantidade corretamente;\nQuantidade não pode ser Zero ou Negativo.', null],
+    ['-1', 'Informe a quantidade corretamente;\nSomente números.', null],
+    ['abc', 'Informe a quantidade corretamente;\nSomente números.', null],
+    ['.', 'Informe a quantidade corretamente;\nSomente números.', null],
+  ])('quantity "%s" gives %j, the field keeping what was typed', (texto, msg, valor) => {
+    expect(testaQuantidade(texto)).toEqual({ mensagem: msg, texto, valor });
   });
 
   it.each([
-    ['', 'Informe o % de desconto corretamente;\nPercentual não foi informado.'],
-    ['-1', 'Informe o % de desconto corretamente;\nSomente números.'],
-    ['10', null],
-    ['0', null],
-    ['10,5', 'Desconto acima do permitido'],
-  ])('discount "%s" with a limit of 10 gives %j', (texto, msg) => {
-    expect(testaDesconto(texto, 10).mensagem).toBe(msg);
+    ['', 'Informe o % de desconto corretamente;\nPercentual não foi informado.', null],
+    ['-1', 'Informe o % de desconto corretamente;\nSomente números.', null],
+    ['10', null, 10],
+    ['0', null, 0],
+    ['9,5', null, 9.5],
+    ['10,5', 'Desconto acima do permitido', null],
+  ])('discount "%s" with a limit of 10 gives %j', (texto, msg, valor) => {
+    expect(testaDesconto(texto, 10)).toEqual({ mensagem: msg, texto, valor });
   });
 
-  it('captions and the first quantity text', () => {
-    expect([tituloDescontoItem(99.99), tituloDescontoItem(10), tituloDescontoItem(100)]).toEqual(['% Desconto (99.99%)', '% Desconto (10.0%)', '% Desconto']);
-    expect([textoQuantidadeInicial(3), textoQuantidadeInicial(1.5)]).toEqual(['3', '1.5']);
+  it('captions and the first field texts are written as the user reads them', () => {
+    expect([tituloDescontoItem(99.99), tituloDescontoItem(10), tituloDescontoItem(100)]).toEqual(['% Desconto (99,99%)', '% Desconto (10%)', '% Desconto']);
+    expect([textoQuantidadeInicial(3), textoQuantidadeInicial(1.5), textoQuantidadeInicial(1000)]).toEqual(['3', '1,5', '1.000']);
   });
 
   it('an edit marks the line, stores it under its one-letter code and re-prices; a lost line is an error', async () => {
@@ -215,6 +222,9 @@ describe('pick list', () => {
   it('reads its arguments by position from numbers or their texts; anything odd is a default', () => {
     expect(lerArgumentos([{ busca: 'condpg' }, { chave: 1 }, { valorBR: '1000', desc1: 10, desc2: '', desc3: '5', desc4: 'x' }]))
       .toEqual({ busca: 'condpg', chave: '1', valorBR: 1000, descontos: [10, 0, 5, 0] });
+    // the discounts as the header's fields hold them, the gross as the header writes it
+    expect(lerArgumentos([{ busca: 'condpg' }, { chave: '1' }, { valorBR: '1.234', desc1: '10,5', desc2: '1.5', desc3: ',', desc4: '+5' }]))
+      .toEqual({ busca: 'condpg', chave: '1', valorBR: 1.234, descontos: [10.5, 1.5, 0, 0] });
     for (const a of [undefined, null, 'x', {}, [null, 3, []], [{ busca: { a: 1 } }]]) {
       expect(lerArgumentos(a)).toEqual({ busca: '', chave: '', valorBR: 0, descontos: [0, 0, 0, 0] });
     }

@@ -5,6 +5,7 @@ import { armazenamentoCheio, MENSAGEM_ARMAZENAMENTO_CHEIO } from '../../platform
 import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
+import { campoDecimal as decimal, campoInteiro as inteiro, campoTexto as texto } from '../../core/numeros';
 import { Vendas } from '../../data/vendas';
 import { CheckOutModel } from '../../model/check_out_model';
 import type { CarrinhoModel } from '../../model/geral/carrinho_model';
@@ -12,7 +13,7 @@ import { PedidoVenda_CAB_Model } from '../../model/geral/pedido_venda_cab_model'
 import { PedidoVenda_ITEM_Model } from '../../model/geral/pedido_venda_item_model';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
 import { ProdutoModel } from '../../utils/geral/produto_model';
-import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { lerNumero, lerTexto } from '../../core/valores';
 import { CheckIn } from '../check_in';
 import { CheckOut, MENSAGEM_CHECKOUT_FALHOU } from '../check_out';
 import { ParamApp } from '../parametro_app';
@@ -27,27 +28,6 @@ export type FormData = Record<string, unknown>;
 export interface ItemNaoRestaurado {
   produto: number;
   descricao: string;
-}
-
-/** A header value that is not what its column needs: the save stops before writing. */
-class CampoInvalido extends Error {}
-
-const texto = (f: FormData, k: string): string => (f[k] === null || f[k] === undefined ? '' : String(f[k]));
-
-/** A whole number; an empty text is a failure unless `vazio` gives its value. */
-function inteiro(f: FormData, k: string, vazio?: number): number {
-  const t = texto(f, k).trim();
-  if (t === '' && vazio !== undefined) return vazio;
-  if (!/^-?\d+$/.test(t)) throw new CampoInvalido(`"${k}" não é um número inteiro: "${t}"`);
-  return Number(t);
-}
-
-/** A number with a decimal point; empty gives 0. */
-function decimal(f: FormData, k: string): number {
-  const t = texto(f, k).trim();
-  if (t === '') return 0;
-  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) throw new CampoInvalido(`"${k}" não é um número: "${t}"`);
-  return Number(t);
 }
 
 /** The bar of a failed writing, as the order screens show it; a full device is named, its details stay in the log. */

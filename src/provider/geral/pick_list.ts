@@ -7,7 +7,8 @@ import { Vendas } from '../../data/vendas';
 import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
 import { TabRefDB } from '../../utils/tab_ref_db';
 import { TransportadoraDB } from '../../utils/transportadora_db';
-import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { digitadoOu } from '../../core/numeros';
+import { lerNumero, lerTexto, numeroOu } from '../../core/valores';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
 import { CheckIn } from '../check_in';
 import { parcelas } from './pedido_geral_form';
@@ -19,15 +20,6 @@ export interface ArgumentosBusca {
   valorBR: number;
   descontos: [number, number, number, number];
 }
-
-const textoDe = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
-
-/** A number from its text form ("12.5" or 12.5); 0 when missing or not a number. */
-const numeroDe = (v: unknown): number => {
-  const t = textoDe(v).trim();
-  const n = t === '' ? NaN : Number(t);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /**
  * The route's argument: a list of maps, after a JSON round trip. Anything
@@ -47,10 +39,10 @@ export function lerArgumentos(argumento: unknown): ArgumentosBusca {
   };
   const v = mapa(2);
   return {
-    busca: textoDe(mapa(0).busca),
-    chave: textoDe(mapa(1).chave),
-    valorBR: numeroDe(v.valorBR),
-    descontos: [numeroDe(v.desc1), numeroDe(v.desc2), numeroDe(v.desc3), numeroDe(v.desc4)],
+    busca: lerTexto(mapa(0).busca),
+    chave: lerTexto(mapa(1).chave),
+    valorBR: numeroOu(v.valorBR),
+    descontos: [digitadoOu(v.desc1, 0), digitadoOu(v.desc2, 0), digitadoOu(v.desc3, 0), digitadoOu(v.desc4, 0)],
   };
 }
 

@@ -2,12 +2,11 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import type { AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import { Core } from '../../core/core';
-import { textoReal } from '../../core/json_texto';
-import { lerDecimal } from '../../core/numeros';
+import { excedeQuantidade, lerDecimal, MSG_QUANTIDADE_MAXIMA, numeroTexto } from '../../core/numeros';
 import type { Produto } from '../../model/geral/produto';
 import type { TipoFabricacaoModel } from '../../model/geral/tipo_fabricacao_model';
 import { CheckIn } from '../check_in';
-import { lerNumero } from '../../utils/valor_linha';
+import { lerNumero } from '../../core/valores';
 import { CarrinhoProduto } from './carrinho_produto';
 import { Produtos } from './produtos';
 import { TipoFabricacao } from './tipo_fabricacao';
@@ -131,14 +130,15 @@ export class ProdutoDetalhe extends ChangeNotifier {
 
   /**
    * A typed quantity, with a decimal comma or point; an empty text or a
-   * negative one is 0. A text that is no number changes nothing and gives
-   * the field's message; null when taken.
+   * negative one is 0. A text that is no number, or beyond the largest
+   * quantity, changes nothing and gives the field's message; null when taken.
    */
   defineQuantidade(tf: string, texto: string): string | null {
     const e = this.entrada(tf);
     if (!e) return null;
     const n = texto.trim() === '' ? 0 : lerDecimal(texto);
     if (n === null) return SOMENTE_NUMEROS;
+    if (excedeQuantidade(n)) return MSG_QUANTIDADE_MAXIMA;
     e.qtde = n < 0 ? 0 : n;
     this.quantidade = this.entradas.reduce((s, x) => s + x.qtde, 0);
     this.notifyListeners();
@@ -147,7 +147,7 @@ export class ProdutoDetalhe extends ChangeNotifier {
 
   /** The discount dialog's heading. */
   get tituloDesconto(): string {
-    return this.maxDesconto < 100 ? '% Desconto (' + textoReal(this.maxDesconto) + ')' : '% Desconto';
+    return this.maxDesconto < 100 ? '% Desconto (' + numeroTexto(this.maxDesconto, 4) + ')' : '% Desconto';
   }
 
   /**

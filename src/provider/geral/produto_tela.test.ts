@@ -94,10 +94,21 @@ describe('product detail', () => {
     expect(d.defineQuantidade('P', '5,5')).toBeNull();
     expect(d.quantidade).toBe(5.5);
     // a text that is no number is refused and the quantity stays
-    for (const t of ['abc', '1,2,3', '1.234,5', ',']) {
+    for (const t of ['abc', '1,2,3', '1.2.3', ',']) {
       expect(d.defineQuantidade('P', t)).toBe('Somente números.');
       expect([d.entrada('P')!.qtde, d.quantidade]).toEqual([5.5, 5.5]);
     }
+    // a point before three digits separates thousands, as the screen writes them
+    expect(d.defineQuantidade('P', '1.234,5')).toBeNull();
+    expect(d.quantidade).toBe(1234.5);
+    expect(d.defineQuantidade('P', '1.000')).toBeNull();
+    expect(d.quantidade).toBe(1000);
+    // a quantity beyond the largest is refused, not rounded, and the quantity stays
+    expect(d.defineQuantidade('P', '1.000.000.000')).toBe('A quantidade não pode passar de 999.999.999.');
+    expect(d.defineQuantidade('P', '99999999999999999999999')).toBe('A quantidade não pode passar de 999.999.999.');
+    expect([d.entrada('P')!.qtde, d.quantidade]).toEqual([1000, 1000]);
+    expect(d.defineQuantidade('P', '999.999.999')).toBeNull();
+    expect(d.quantidade).toBe(999_999_999);
     expect(d.defineQuantidade('P', '')).toBeNull();
     expect(d.quantidade).toBe(0);
     // a negative typed or pasted counts as 0
@@ -122,18 +133,18 @@ describe('product detail', () => {
   ])('the discount "%s" gives %j with a limit of 10', async (texto, msg) => {
     const { d } = await detalhe();
     expect(await d.confirmaDesconto(texto)).toBe(msg);
-    expect(d.tituloDesconto).toBe('% Desconto (10.0)');
+    expect(d.tituloDesconto).toBe('% Desconto (10)');
   });
 
   it('a quick confirmation waits for the real limit', async () => {
     let responde: (n: number) => void = () => undefined;
     const { d } = await detalhe(() => new Promise<number>((r) => { responde = r; }));
-    expect(d.tituloDesconto).toBe('% Desconto (99.999)');
+    expect(d.tituloDesconto).toBe('% Desconto (99,999)');
     const confirmacao = d.confirmaDesconto('50');
     responde(5);
     expect(await confirmacao).toBe('Desconto acima do permitido');
     expect(d.desconto).toBe(0);
-    expect(d.tituloDesconto).toBe('% Desconto (5.0)');
+    expect(d.tituloDesconto).toBe('% Desconto (5)');
   });
 
   it('saves one line per type with a quantity, marks the rows, and reopens with both types', async () => {

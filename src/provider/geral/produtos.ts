@@ -8,7 +8,7 @@ import { Produto } from '../../model/geral/produto';
 import { ProdutoModel } from '../../utils/geral/produto_model';
 import { CarrinhoDB } from '../../utils/vendas/db_carrinho';
 import { FavoritoDB } from '../../utils/favorito_db';
-import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { lerNumero, lerTexto } from '../../core/valores';
 import { Favorito } from '../favorito';
 import { Geracao } from './geracao';
 import type { Familia } from './produto_grade';

@@ -21,6 +21,7 @@ import { lerPedido } from '../argumentos_impressao';
 import { CargaUnica, abrirDocumento, compartilhamentoDe, type EstadoImpressao } from '../impressao_pedido';
 import { codigoCliente } from '../geral/impressao_geral';
 import { PDF_Geral_Mod001 } from './pdf_geral_mod001';
+import { lerTexto } from '../../core/valores';
 
 /** The customer a footwear document prints when the order's customer is found nowhere. */
 export function clientePadraoCalcado(codigo: number): ClienteModel {
@@ -32,10 +33,7 @@ export function clientePadraoCalcado(codigo: number): ClienteModel {
   });
 }
 
-const texto = (r: Row | undefined, coluna: string): string => {
-  const v = r?.[coluna];
-  return v === null || v === undefined ? '' : String(v);
-};
+const texto = (r: Row | undefined, nome: string): string => lerTexto(r?.[nome]);
 
 /** The product of one order line as the footwear document reads it. */
 export function produtoImpressao(p: ProdutoModel, linha: Row | undefined, rank: number): ProdutoPrintModel {

@@ -33,7 +33,7 @@ describe('footwear order document', () => {
     for (const s of [
       'CALÇADOS SERRA AZUL LTDA', 'Endereço: RUA BENTO GONCALVES, 1500 - NOVO HAMBURGO/RS', 'Contato: (51) 3035-2200',
       'Pedido', '000042', 'Ped.Cliente', 'OC-991', 'Condição de Pagamento', '30/60 DIAS',
-      'CALÇADOS PÉ DE VENTO COMÉRCIO LTDA', 'RUA DAS ACÁCIAS, 1200', 'Desc(1): 5.0% Desc(3): 2.5%', 'ENTREGAR PELA MANHÃ',
+      'CALÇADOS PÉ DE VENTO COMÉRCIO LTDA', 'RUA DAS ACÁCIAS, 1200', 'Desc(1): 5% Desc(3): 2,5%', 'ENTREGAR PELA MANHÃ',
       'Emissão', '10/03/2026', 'Entrega', '15/04/2026', 'SÃO PAULO / SP', '01310-100',
       'Foto', 'Descrição', 'Qtde', 'Unitário', 'Total',
       'TENIS CASUAL 10000', 'TENIS CASUAL 10000 PRETO PR', 'SOLA A', 'SEM PALMILHA', '89,90', '1.348,50',
@@ -115,10 +115,10 @@ describe('footwear order document', () => {
 
 describe('footwear document texts', () => {
   it.each([
-    [[5, 0, 2.5, 0], 'Desc(1): 5.0%  Desc(3): 2.5%  '],
+    [[5, 0, 2.5, 0], 'Desc(1): 5%  Desc(3): 2,5%  '],
     [[0, 0, 0, 0], ''],
-    [[1, 2, 3, 4], 'Desc(1): 1.0%  Desc(2): 2.0%  Desc(3): 3.0%  Desc(4): 4.0%'],
-    [[12.345, 0, 0, 0], 'Desc(1): 12.35%  '],
+    [[1, 2, 3, 4], 'Desc(1): 1%  Desc(2): 2%  Desc(3): 3%  Desc(4): 4%'],
+    [[12.345, 0, 0, 0], 'Desc(1): 12,35%  '],
   ])('discounts %j give %j', (d, esperado) => {
     expect(textoDescontos(cabCalcado({ desconto1: d[0], desconto2: d[1], desconto3: d[2], desconto4: d[3] }))).toBe(esperado);
   });

@@ -6,7 +6,6 @@
 import type { AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import { DocumentoPdf, type CaixaTexto, type EstiloTexto, type ImagemPdf } from '../../platform/pdf';
-import { Core } from '../../core/core';
 import { ParamApp } from '../../provider/parametro_app';
 import { PedidoVenda_CALCADO } from '../../provider/calcado/pedido_venda_calcado';
 import type { ClienteModel } from '../../model/cliente_model';
@@ -16,6 +15,7 @@ import type { PedidoVenda_ITEM_Model } from '../../model/calcado/pedido_venda_it
 import type { PedidoVenda_Grade_Model } from '../../model/calcado/pedido_venda_grade_model';
 import { _formatQtde, _formatValue, decimalCurto, numero6 } from '../formatos';
 import { FotosDocumento, alargarColunas, gravarPdf, lerLogo, tamanhoQueCabe } from '../pdf_comum';
+import { numeroOu as n } from '../../core/valores';
 
 export const A4_LARGURA = 595.28;
 export const A4_ALTURA = 841.89;
@@ -37,16 +37,15 @@ export const titulo: EstiloTexto = { fonte: 'Helvetica-Bold', tamanho: 9 };
 export const valor: EstiloTexto = { fonte: 'Helvetica', tamanho: 10 };
 const celula: EstiloTexto = { fonte: 'Courier', tamanho: 10 };
 
-const n = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const t = (v: string | null | undefined): string => v ?? '';
 const ouPonto = (v: string): string => (v === '' ? '.' : v);
 
-/** "Desc(1): 5.0%  Desc(3): 2.5%  ": each discount above 0, the fourth without trailing blanks. */
+/** "Desc(1): 5%  Desc(3): 2,5%  ": each discount above 0, as the screens write it, the fourth without trailing blanks. */
 export function textoDescontos(cab: PedidoVenda_CAB_Model): string {
   const d = [cab.desconto1, cab.desconto2, cab.desconto3, cab.desconto4];
   let s = '';
   d.forEach((v, i) => {
-    if (n(v) > 0) s += `Desc(${i + 1}): ${decimalCurto(Core.doubleFMT2(n(v)))}${i === 3 ? '%' : '%  '}`;
+    if (n(v) > 0) s += `Desc(${i + 1}): ${_formatQtde(n(v))}${i === 3 ? '%' : '%  '}`;
   });
   return s;
 }

@@ -21,6 +21,7 @@ import { copiaJson } from '../argumentos_impressao';
 import { CargaUnica, abrirDocumento, compartilhamentoDe, type EstadoImpressao } from '../impressao_pedido';
 import { clientePadraoCalcado } from '../calcado/impressao_calcado';
 import { PDF_Geral_Mod001 } from './pdf_geral_mod001';
+import { exigeInteiro, exigeNumero } from '../../core/valores';
 
 /** The key of the products' entry: the word dados with its double quotes. */
 export const CHAVE_DADOS = '"dados"';
@@ -39,12 +40,6 @@ function entrada(lista: unknown[], posicao: number, chave: string): unknown {
   return (m as Record<string, unknown>)[chave];
 }
 
-function inteiroDoTexto(v: unknown, nome: string): number {
-  const t = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : '';
-  if (!/^[+-]?\d+$/.test(t)) throw new Error(`${nome} do catálogo ilegível: ${JSON.stringify(v)}`);
-  return Number(t);
-}
-
 /** Code, name, layout and (when given) the price table of the argument. */
 export function lerArgumentosCatalogo(arg: unknown): ArgumentosCatalogo {
   const lista = copiaJson(arg);
@@ -52,9 +47,9 @@ export function lerArgumentosCatalogo(arg: unknown): ArgumentosCatalogo {
   const nome = entrada(lista, 1, 'lista');
   if (typeof nome !== 'string') throw new Error('nome da lista ilegível');
   const r: ArgumentosCatalogo = {
-    idLista: inteiroDoTexto(entrada(lista, 0, 'id'), 'código da lista'),
+    idLista: exigeInteiro(entrada(lista, 0, 'id'), 'código da lista'),
     nomeLista: nome,
-    layoutLista: inteiroDoTexto(entrada(lista, 3, 'layout'), 'layout'),
+    layoutLista: exigeInteiro(entrada(lista, 3, 'layout'), 'layout'),
   };
   const extra = lista[4];
   if (extra && typeof extra === 'object' && 'tabpreco' in extra) {
@@ -64,28 +59,17 @@ export function lerArgumentosCatalogo(arg: unknown): ArgumentosCatalogo {
   return r;
 }
 
-function inteiro(t: string, nome: string): number {
-  if (!/^\s*[+-]?\d+\s*$/.test(t)) throw new Error(`${nome} não é um número inteiro: ${JSON.stringify(t)}`);
-  return Number(t);
-}
-
-function decimal(t: string, nome: string): number {
-  const v = Number(t);
-  if (t.trim() === '' || !Number.isFinite(v)) throw new Error(`${nome} não é um número: ${JSON.stringify(t)}`);
-  return v;
-}
-
 /** One handed-over product as the list record; fails on a number that cannot be read. */
 export function produtoDoDado(d: Dado): SelecaoProdutosModel {
   return new SelecaoProdutosModel({
-    codigo: d.codigo, tipoProduto: inteiro(d.tipoProduto, 'tipoProduto'), tipoProdutoDesc: d.tipoProdutoDesc, desc: d.desc,
+    codigo: d.codigo, tipoProduto: exigeInteiro(d.tipoProduto, 'tipoProduto'), tipoProdutoDesc: d.tipoProdutoDesc, desc: d.desc,
     nivel1: d.nivel1, nivel1Desc: d.nivel1Desc, nivel2: d.nivel2, nivel2Desc: d.nivel2Desc, nivel3: d.nivel3, nivel3Desc: d.nivel3Desc,
     nivel4: d.nivel4, nivel4Desc: d.nivel4Desc, localImg: d.localImg, lista: d.lista === 'true', marcado: true,
-    nivel: inteiro(d.nivel, 'nivel'), nivel5: d.nivel5, qtdMinVenda: decimal(d.qtdMinVenda, 'qtdMinVenda'),
-    diasEntregaMin: inteiro(d.diasEntregaMin, 'diasEntregaMin'), dataEntregaMin: d.dataEntregaMin, tipoFabricacao: d.tipoFabricacao,
+    nivel: exigeInteiro(d.nivel, 'nivel'), nivel5: d.nivel5, qtdMinVenda: exigeNumero(d.qtdMinVenda, 'qtdMinVenda'),
+    diasEntregaMin: exigeInteiro(d.diasEntregaMin, 'diasEntregaMin'), dataEntregaMin: d.dataEntregaMin, tipoFabricacao: d.tipoFabricacao,
     unidade: d.unidade, unidadeProducao: d.unidadeProducao, empresaFaturamento: d.empresaFaturamento, classificacao: d.classificacao,
     conceito: d.conceito, ncm: d.ncm, permiteDesconto: d.permiteDesconto, imagem01: d.imagem01, imagem02: d.imagem02, imagem03: d.imagem03,
-    preco: decimal(d.preco, 'preco'), precoSugestao: decimal(d.precoSugestao, 'precoSugestao'), favorito: decimal(d.favorito, 'favorito'),
+    preco: exigeNumero(d.preco, 'preco'), precoSugestao: exigeNumero(d.precoSugestao, 'precoSugestao'), favorito: exigeNumero(d.favorito, 'favorito'),
     listaPersonalizado: d.listaPersonalizado === 'true', emCarrinho: d.emCarrinho === 'true', emEstoque: d.emEstoque === 'true',
   });
 }

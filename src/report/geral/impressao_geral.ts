@@ -21,6 +21,7 @@ import { PDF_Geral_Mod001 } from './pdf_geral_mod001';
 import { PDF_Geral_Mod002 } from './pdf_geral_mod002';
 import { PDF_Geral_Mod003 } from './pdf_geral_mod003';
 import type { ProdutoDocumento } from './produto_documento';
+import { lerTexto } from '../../core/valores';
 
 /** The customer a general document prints when the order's customer is found nowhere. */
 export function clientePadraoGeral(codigo: number): ClienteModel {
@@ -57,8 +58,7 @@ export async function produtosDoPedido(context: AppContext, tabpreco: number, pa
     try {
       const r = (await estado.produtoModel.getProdutoPorID(codigo))[0];
       if (!r) { log(`produto ${codigo} do pedido não está no cadastro`); continue; }
-      const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-      produtos.push({ codigo, descricao: texto(r.desc), nivel3: texto(r.nivel3), unidade: texto(r.unidade) });
+      produtos.push({ codigo, descricao: lerTexto(r.desc), nivel3: lerTexto(r.nivel3), unidade: lerTexto(r.unidade) });
     } catch (err) {
       log(`produto ${codigo} do pedido: ${mensagemDe(err)}`);
     }

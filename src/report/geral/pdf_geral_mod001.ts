@@ -14,6 +14,7 @@ import type { PedidoVenda_ITEM_Model } from '../../model/geral/pedido_venda_item
 import { _formatQtde, _formatValue, formatoItem, numero6 } from '../formatos';
 import { alargarColunas, gravarPdf, lerLogo, tamanhoQueCabe } from '../pdf_comum';
 import { produtoDaLinha, type ProdutoDocumento } from './produto_documento';
+import { numeroOu as n } from '../../core/valores';
 
 export const A4_LARGURA = 595.275590551181;
 export const A4_ALTURA = 841.8897637795275;
@@ -29,7 +30,6 @@ const LARGURAS = [0.07, 0.6, 0.1, 0.1, 0.1];
 const TITULOS = ['Item', 'Descrição', 'Qtde', 'Unitário', 'Total'];
 const PAD = 5;
 
-const n = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const t = (v: string | null | undefined): string => v ?? '';
 
 /** A parameter read for a document: an absent value is empty, a missing key one blank. */

@@ -14,6 +14,7 @@ import { _formatQtde, _formatValue, numero6 } from '../formatos';
 import { gravarPdf, lerLogo, tamanhoQueCabe } from '../pdf_comum';
 import { produtoDaLinha, type ProdutoDocumento } from './produto_documento';
 import { parametro } from './pdf_geral_mod001';
+import { numeroOu as n } from '../../core/valores';
 
 export const MM = 72 / 25.4;
 export const ROLO_LARGURA = 80 * MM;
@@ -23,7 +24,6 @@ const FLEX = [5.7, 0.8, 1.3, 1.5];
 const TITULOS = ['Produto', 'Qtd', 'Unit', 'Total'];
 const HORA = '  :         ';
 
-const n = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const t = (v: string | null | undefined): string => v ?? '';
 const titulo: EstiloTexto = { fonte: 'Helvetica-Bold', tamanho: 7 };
 const simples: EstiloTexto = { fonte: 'Helvetica', tamanho: 7 };

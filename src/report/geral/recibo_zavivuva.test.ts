@@ -34,17 +34,17 @@ describe('receipt lines', () => {
 });
 
 describe('simple receipt', () => {
-  it('centres its headings and places the item columns on a 64-character line, accents kept', () => {
+  it('centres its headings and places the item columns on a 64-character line, accents kept, numbers as the screens write them', () => {
     const t = linhas(reciboSimples(dados({ itens: [itemGeral(1, 1, 2, 3.75), itemGeral(2, 99, 1, 12345.6)] })));
     expect(t[0]).toBe(' '.repeat(9) + '*'.repeat(46));
     expect(t[1].trim()).toBe('PEDIDO: 000042   EMISSAO: 10/03/2026');
     expect(t[4].trim()).toBe('PÉ DE VENTO');
     expect(t[6]).toBe('Produto' + ' '.repeat(37) + 'unit' + ' '.repeat(8) + ' total');
     // description 25, quantity and unit at 31, unit price at 41, total at the right edge
-    expect(t[7]).toBe('SABÃO EM PÓ 1KG          ' + ' '.repeat(6) + '    2 UN' + '  ' + '    3.75' + ' '.repeat(7) + '     7.5');
+    expect(t[7]).toBe('SABÃO EM PÓ 1KG          ' + ' '.repeat(6) + '    2 UN' + '  ' + '    3,75' + ' '.repeat(7) + '     7,5');
     // a product missing from the list prints its code; its unit is empty
-    expect(t[8]).toBe('99                       ' + ' '.repeat(6) + '      1 ' + '  ' + ' 12345.6' + ' '.repeat(7) + ' 12345.6');
-    expect(t[9]).toBe(' '.repeat(33) + 'Valor Total' + ' '.repeat(12) + '     7.5');
+    expect(t[8]).toBe('99                       ' + ' '.repeat(6) + '      1 ' + '  ' + '12.345,6' + ' '.repeat(7) + '12.345,6');
+    expect(t[9]).toBe(' '.repeat(33) + 'Valor Total' + ' '.repeat(12) + '     7,5');
     expect(t).toContain(' '.repeat(0) + 'RECEBEMOS DE [Empresa Ação] OS PRODUTOS CONSTANTES NO DOCUMENTO 000042');
     expect(t.map((l) => l.trim())).toContain('DATA: [10/03/2026 14:05:09]');
     expect(t.map((l) => l.trim())).toContain('CALÇADOS PÉ DE VENTO COMÉRCIO LTDA');
@@ -53,13 +53,13 @@ describe('simple receipt', () => {
 
   it('a quantity of 12345 keeps every digit', () => {
     const t = linhas(reciboSimples(dados({ itens: [itemGeral(1, 1, 12345, 1)] })));
-    expect(t[7]).toContain('12345 UN');
-    expect(t[7]).toContain('12345.0');
+    expect(t[7]).toContain('12.345 UN');
+    expect(t[7]).toContain('  12.345');
   });
 });
 
 describe('boxed receipt', () => {
-  it('frames every line to 48 characters without accents, but the customer name', () => {
+  it('frames every line to 48 characters without accents, but the customer name; numbers as the screens write them', () => {
     const t = linhas(reciboCaixa(dados({ descrEmpresa: 'Empresa Acao' })));
     const moldura = t.filter((l) => l.startsWith('|') || l.startsWith('+') || l.startsWith('*'));
     expect(moldura.length).toBeGreaterThan(10);
@@ -69,9 +69,9 @@ describe('boxed receipt', () => {
     expect(t).toContain('| Tipo Venda: PRODUCAO' + ' '.repeat(24) + ' |');
     expect(t).toContain('| PE DE VENTO' + ' '.repeat(33) + ' |');
     expect(t).toContain('+ Produto             qtde       unit    total +');
-    expect(t).toContain('| SAB-001             2 UN       3.75     7.50 |');
+    expect(t).toContain('| SAB-001             2 UN       3,75     7,50 |');
     expect(t).toContain('| SABAO EM PO 1KG' + ' '.repeat(29) + ' |');
-    expect(t).toContain('|                         Valor Total     7.50 |');
+    expect(t).toContain('|                         Valor Total     7,50 |');
     expect(t).toContain('PEDIDO: 000042  ITENS: 1    EMISSAO: 10/03/2026');
     expect(t.map((l) => l.trim())).toContain('CALÇADOS PÉ DE VENTO COMÉRCIO LTDA');
     expect(t).toContain('>> ------------------------------------------ <<');
@@ -90,10 +90,10 @@ describe('boxed receipt', () => {
   });
 
   it.each([
-    ['a quantity of 12345', itemGeral(1, 1, 12345, 1), '12345 UN'],
-    ['a unit price of 12345.6', itemGeral(1, 1, 1, 12345.6), '12,345.6'],
-    ['a unit price of 123456.78', itemGeral(1, 1, 1, 123456.78), '123,456.78'],
-    ['a unit price of 1234567.89', itemGeral(1, 1, 1, 1234567.89), '1,234,567.89'],
+    ['a quantity of 12345', itemGeral(1, 1, 12345, 1), '12.345 UN'],
+    ['a unit price of 12345.6', itemGeral(1, 1, 1, 12345.6), '12.345,6'],
+    ['a unit price of 123456.78', itemGeral(1, 1, 1, 123456.78), '123.456,78'],
+    ['a unit price of 1234567.89', itemGeral(1, 1, 1, 1234567.89), '1.234.567,89'],
   ])('%s keeps every digit', (_, it, esperado) => {
     const linha = linhaItemCaixa(it, { descricao: 'X', codigo: 'SAB-001-AZUL-GRANDE', unidade: 'UN' });
     expect(linha).toContain(esperado);
@@ -102,16 +102,16 @@ describe('boxed receipt', () => {
 
   it('a product outside the list: empty code column, two blanks as unit, the code on the description line', () => {
     const t = linhas(reciboCaixa(dados({ itens: [itemGeral(1, 4242, 3, 2)] })));
-    expect(t).toContain('| ' + ' '.repeat(16) + '    3      ' + '    2.00     6.00 |');
+    expect(t).toContain('| ' + ' '.repeat(16) + '    3      ' + '    2,00     6,00 |');
     expect(t).toContain('| 4242' + ' '.repeat(40) + ' |');
   });
 
   it('an order of 1000 lines counts 1000; amounts of 9 characters lose only a trailing zero', () => {
     const itens = Array.from({ length: 1000 }, (_, i) => itemGeral(i + 1, 1, 1, 1));
     expect(linhas(reciboCaixa(dados({ itens }))).some((l) => l.includes('ITENS: 1000  EMISSAO'))).toBe(true);
-    expect(campoValor('12,345.60')).toBe('12,345.6');
-    expect(campoValor('12,345.67')).toBe('12,345.67');
-    expect(campoValor('7.50')).toBe('    7.50');
+    expect(campoValor('12.345,60')).toBe('12.345,6');
+    expect(campoValor('12.345,67')).toBe('12.345,67');
+    expect(campoValor('7,50')).toBe('    7,50');
   });
 });
 

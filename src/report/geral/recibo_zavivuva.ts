@@ -8,9 +8,11 @@ import { Core } from '../../core/core';
 import type { ClienteModel } from '../../model/cliente_model';
 import type { PedidoVenda_CAB_Model } from '../../model/geral/pedido_venda_cab_model';
 import type { PedidoVenda_ITEM_Model } from '../../model/geral/pedido_venda_item_model';
-import { decimalCurto } from '../formatos';
+import { _formatQtde, _formatValue } from '../formatos';
 import { carimbo } from './pdf_geral_mod002';
 import { produtoDaLinha, type ProdutoDocumento } from './produto_documento';
+import { numeroOu as n } from '../../core/valores';
+import { numeroTexto } from '../../core/numeros';
 
 export class ReceiptLine {
   type?: string;
@@ -66,14 +68,14 @@ export interface DadosRecibo {
   agora: Date;
 }
 
-const n = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const rjust = (t: string, w: number) => t.padStart(w);
 const ljust = (t: string, w: number) => t.padEnd(w);
 const cut = (t: string, w: number) => t.slice(0, w);
 const ord6 = (cab: PedidoVenda_CAB_Model) => Core.ftm000000(n(cab.pedido));
-const qty0 = (v: number) => Core.doubleToInt(v);
-const money2 = (v: number) => Core.doubleFMT2b(v);
-const dec2 = (v: number) => decimalCurto(Core.doubleFMT2(v));
+// numbers as the screens and the documents write them: "." between thousands, a decimal comma
+const qty0 = (v: number) => numeroTexto(Number(v.toFixed(0)), 0);
+const money2 = (v: number) => _formatValue(v);
+const dec2 = (v: number) => _formatQtde(v);
 
 /** Accents removed, then filled with blanks or cut to exactly `w` characters. */
 export function normalizar(t: string, w = 44): string {
@@ -137,7 +139,7 @@ export function reciboSimples(d: DadosRecibo): ReceiptLine[] {
 
 /**
  * An amount in a column of 8: right-aligned when it fits; a trailing zero
- * is dropped when only that is too much (12,345.60 reads 12,345.6); wider
+ * is dropped when only that is too much (12.345,60 reads 12.345,6); wider
  * amounts stay whole and the line makes room for them.
  */
 export function campoValor(t: string): string {

@@ -11,7 +11,7 @@ import type { AppContext } from '../../platform/ui';
 import { logFailure } from '../../platform/log';
 import { useAppContext, useMontado, useScreenWidth } from '../../platform/ui/toolkit';
 import { Core } from '../../core/core';
-import { numeroPadrao, quantidadeTexto } from '../../core/numeros';
+import { quantidadeTexto, textoEntrada } from '../../core/numeros';
 import { CheckIn } from '../../provider/check_in';
 import type { CarrinhoModel } from '../../model/geral/carrinho_model';
 import { fotoProduto } from '../../model/geral/produto';
@@ -76,7 +76,7 @@ function DialogoEdicao({ linha, pasta, indice, fechar, excluir, confirmar }: {
   const [limite, setLimite] = useState(LIMITE_ITEM_INICIAL);
   const lido = useRef<Promise<number> | null>(null);
   const [qtde, setQtde] = useState(textoQuantidadeInicial(linha.qtdTotal));
-  const [desc, setDesc] = useState(numeroPadrao(linha.desconto));
+  const [desc, setDesc] = useState(textoEntrada(linha.desconto));
   const [obs, setObs] = useState(linha.obsItem);
   const [erroQtde, setErroQtde] = useState<string | null>(null);
   const [erroDesc, setErroDesc] = useState<string | null>(null);
@@ -90,15 +90,13 @@ function DialogoEdicao({ linha, pasta, indice, fechar, excluir, confirmar }: {
   const ok = () => {
     (async () => {
       const q = testaQuantidade(qtde);
-      setQtde(q.texto);
       // the limit the routine gives, never the placeholder before it answered
       const real = lido.current ? await lido.current : limite;
       const d = testaDesconto(desc, real);
-      setDesc(d.texto);
       setErroQtde(q.mensagem);
       setErroDesc(d.mensagem);
       if (q.mensagem !== null || d.mensagem !== null) return;
-      confirmar({ quantidade: Number(q.texto) || 0, desconto: Number(d.texto) || 0, obs });
+      confirmar({ quantidade: q.valor ?? 0, desconto: d.valor ?? 0, obs });
     })().catch(logFailure('confirmar item'));
   };
 

@@ -45,6 +45,27 @@ describe('product detail screen', () => {
     expect(screen.getByTestId('qtde-P').textContent).toBe('5,5');
   });
 
+  it('the quantity dialog opens with the text the screen shows, and confirming it unchanged keeps the quantity', async () => {
+    await abreDetalhe();
+    fireEvent.click(await screen.findByTestId('qtde-P'));
+    fireEvent.change(await screen.findByTestId('quantidade-tf'), { target: { value: '1,125' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByTestId('qtde-P').textContent).toBe('1,125');
+    fireEvent.click(screen.getByTestId('qtde-P'));
+    expect((await screen.findByTestId('quantidade-tf') as HTMLInputElement).value).toBe('1,125');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByTestId('qtde-P').textContent).toBe('1,125');
+    fireEvent.click(screen.getByTestId('qtde-P'));
+    fireEvent.change(await screen.findByTestId('quantidade-tf'), { target: { value: '2.500' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByTestId('qtde-P').textContent).toBe('2.500');
+    fireEvent.click(screen.getByTestId('qtde-P'));
+    expect((await screen.findByTestId('quantidade-tf') as HTMLInputElement).value).toBe('2.500');
+  });
+
   it('a product that cannot be read is said in an alert and the screen closes after it', async () => {
     const ctx = await abreDetalhe(() => Dulmo.instance.db.execute('DROP TABLE tipoFabricacao'));
     const alerta = await screen.findByRole('dialog');

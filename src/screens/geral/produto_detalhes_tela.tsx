@@ -33,8 +33,7 @@ import { BottomBar, useAppContext, useMontado, useRead, useRouteArgument } from 
 import { AppCores, Cores } from '../../core/app_cores';
 import { AppFontes } from '../../core/app_fontes';
 import { Core } from '../../core/core';
-import { textoReal } from '../../core/json_texto';
-import { quantidadeTexto } from '../../core/numeros';
+import { quantidadeTexto, textoEntrada } from '../../core/numeros';
 import { CheckIn } from '../../provider/check_in';
 import { Produto } from '../../model/geral/produto';
 import { EspecProd } from '../../provider/geral/espec_prod';
@@ -91,7 +90,7 @@ function DialogoQuantidade({ titulo, inicial, confirmar, fechar }: { titulo: str
 
 function DialogoDesconto({ estado, fechar }: { estado: ProdutoDetalhe; fechar: () => void }) {
   useNotificador(estado);
-  const [texto, setTexto] = useState(textoReal(estado.desconto));
+  const [texto, setTexto] = useState(textoEntrada(estado.desconto));
   const [erro, setErro] = useState<string | null>(null);
   const [conferindo, setConferindo] = useState(false);
   const confirmar = () => {
@@ -346,7 +345,7 @@ export function ProdutoDetalhesTela() {
       {dialogo?.tipo === 'qtde' ? (
         <DialogoQuantidade
           titulo={dialogo.tf + ' - ' + (tipoDialogo?.descricao ?? '')}
-          inicial={qtdeDialogo === 0 ? '0' : textoReal(qtdeDialogo)}
+          inicial={textoEntrada(qtdeDialogo)}
           confirmar={(t) => {
             const msg = estado.defineQuantidade(dialogo.tf, t);
             if (msg === null) setDialogo(null);

@@ -1,13 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Vendas } from '../../data/vendas';
-import { montar } from '../__fixtures__/montagem';
+import { espelhoClientes, montar } from '../__fixtures__/montagem';
 import { Search_InsidePedidoTela } from './search_inside_pedido_tela';
 
 const Inicio = () => <p>início</p>;
 const cartoes = () => screen.queryAllByTestId('cartao-busca').map((c) => c.textContent);
 
 describe('pick list screen', () => {
+  it('payment conditions show their index as the user reads numbers', async () => {
+    const { ctx } = await montar({ '/inicio': Inicio, 'pedido-venda-search-inside': Search_InsidePedidoTela }, '/inicio');
+    await espelhoClientes();
+    await Vendas.instance.db.insert('CHECK_IN', { data: '2026-03-02 09:15:00', cliente: 1, condpg: 8, tabpreco: 10 });
+    act(() => { ctx.navigator.pushNamed('pedido-venda-search-inside', [{ busca: 'condpg' }, { chave: '10' }, { valorBR: 1000 }]).catch(() => undefined); });
+    await waitFor(() => expect(cartoes()).toHaveLength(2));
+    const textos = cartoes().join(' | ');
+    expect(textos).toContain('Índice1,02');
+    expect(textos).toContain('Índice1');
+    expect(textos).not.toMatch(/Índice1\.0/);
+  });
+
   it('brands: a typed brand joins the shown list once, until the search changes; a tap closes with the row', async () => {
     const { ctx } = await montar({ '/inicio': Inicio, 'pedido-venda-search-inside': Search_InsidePedidoTela }, '/inicio', undefined, { modulo: 'G', empresa: '27' });
     const v = Vendas.instance.db;

@@ -18,8 +18,7 @@ import { BottomBar, useAppContext, useMontado, useRead, useRouteArgument, useScr
 import { AppCores, Cores } from '../../core/app_cores';
 import { AppFontes } from '../../core/app_fontes';
 import { Core } from '../../core/core';
-import { textoReal } from '../../core/json_texto';
-import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { lerNumero, lerTexto } from '../../core/valores';
 import { AtualizaRodape } from '../../provider/calcado/atualiza_rodape';
 import { ParamEmp } from '../../provider/parametro';
 import {
@@ -27,6 +26,7 @@ import {
 } from '../../provider/geral/pick_list';
 import { BarraTitulo } from '../../widgets/barra_titulo';
 import { DrawerWidget, useDrawer } from '../../widgets/drawer_widget';
+import { numeroTexto } from '../../core/numeros';
 
 const CINZA = '#EEEEEE';
 
@@ -49,7 +49,7 @@ function CardCondPG({ linha, valorBR, descontos, par, largo }: { linha: Row; val
       <Box sx={{ display: 'flex', flexWrap: largo ? 'nowrap' : 'wrap', rowGap: 0.5, columnGap: 1, mt: 0.5 }}>
         <CelulaCondicao largo={largo} rotulo="Prazo Médio" valor={lerTexto(linha.prazoMedio)} />
         <CelulaCondicao largo={largo} rotulo="Parcelas" valor={lerTexto(linha.qtdeParc)} />
-        <CelulaCondicao largo={largo} rotulo="Índice" valor={textoReal(lerNumero(linha.indiceVariacaoMonetaria))} />
+        <CelulaCondicao largo={largo} rotulo="Índice" valor={numeroTexto(lerNumero(linha.indiceVariacaoMonetaria), 6)} />
         {largo ? null : <Box sx={{ flexBasis: '100%', height: 0 }} />}
         <CelulaCondicao largo={largo} rotulo="Valor" valor={Core.valorRS(valor)} dinheiro />
         <CelulaCondicao largo={largo} rotulo="Valor Parcela" valor={Core.valorRS(parcela)} dinheiro />

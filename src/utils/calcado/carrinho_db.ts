@@ -6,32 +6,10 @@ import { textoReal } from '../../core/json_texto';
 import type {
   CartTmpCarrinhoItemModel, CartTmpCarrinhoModel, CartTmpCarrinhoPDVModel,
 } from '../../model/calcado/cart_tmp_carrinho_model';
+import { lerTexto, lerValorMonetario, numeroOu } from '../../core/valores';
 
 /** One verdict of an order check: text keys to text values. */
 export type Verificacao = Record<string, string>;
-
-/**
- * A money parameter as the back office writes it ("R$ 1.500,00", "1500,00").
- * Points are thousands separators, so "5.00" reads as 500; anything that is
- * then not a number reads as 0.
- */
-export function lerValorMonetario(valor: unknown): number {
-  if (valor === null || valor === undefined) return 0;
-  const s = String(valor).trim().replace(/^R\$\s*/, '').replace(/\./g, '').replace(/,/g, '.').trim();
-  if (s === '') return 0;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A numeric parameter or column; empty, missing or not a number reads as 0. */
-export function lerNumero(valor: unknown): number {
-  if (valor === null || valor === undefined) return 0;
-  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : 0;
-  const s = String(valor).trim();
-  if (s === '') return 0;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : 0;
-}
 
 const finito = (n: number): number => (Number.isFinite(n) ? n : 0);
 const sn = (ok: boolean): string => (ok ? 'S' : 'N');
@@ -265,17 +243,17 @@ export class CarrinhoDB {
       await txn.rawDelete('DELETE FROM tmpCarrinhoItensGrade');
       const itens = await txn.rawQuery('SELECT * FROM PedidoItem WHERE Pedido = ? ORDER BY Pedido, item', [pedido]);
       for (const it of itens) {
-        const quantidade = lerNumero(it.quantidade);
-        const valorUnit = lerNumero(it.valorUnit);
+        const quantidade = numeroOu(it.quantidade);
+        const valorUnit = numeroOu(it.valorUnit);
         await this.insereLinha(txn, {
           qtdTotal: quantidade, valorUnit, valorTotal: valorUnit * quantidade,
-          valorUnitOrig: lerNumero(it.valorUnitOriginal), tabpreco: 0, qtdCx: it.qtdCaixa as number,
+          valorUnitOrig: numeroOu(it.valorUnitOriginal), tabpreco: 0, qtdCx: it.qtdCaixa as number,
           carrinho: it.item as number, produto: it.produto as number, obsItem: it.obsItem as string,
           codigoCaixa: it.codCaixa as number, empresa: '', nivel1: '', desconto: it.desconto as number,
         }, it.item as number);
       }
       for (const it of itens) {
-        const tipo = it.TipoFabricacao === null || it.TipoFabricacao === undefined ? '' : String(it.TipoFabricacao);
+        const tipo = lerTexto(it.TipoFabricacao);
         await txn.rawInsert(
           `INSERT INTO tmpCarrinho (hashvalid, codProduto, dateAdd, tipoCarrinho, itemPedido, pedido, idCatalogo, tipoFiltro)
            VALUES (?, ?, CURRENT_TIMESTAMP, ?, ?, ?, -1, ?)`,
@@ -292,7 +270,7 @@ export class CarrinhoDB {
         await txn.rawInsert(
           `INSERT INTO tmpCarrinhoItensGrade (carrinho, codProd, posicao, tamanho, qtd, datAdd)
            VALUES (?, ?, ?, ?, ?, CURRENT_TIMESTAMP)`,
-          [g.Item, g.produto, g.Posicao, g.Tamanho, Math.trunc(lerNumero(g.Quantidade))],
+          [g.Item, g.produto, g.Posicao, g.Tamanho, Math.trunc(numeroOu(g.Quantidade))],
         );
       }
     });
@@ -321,7 +299,7 @@ export class CarrinhoDB {
         'SELECT indiceVariacaoMonetaria, qtdeParc FROM Condicao WHERE codigo = ? LIMIT 1', [visita[0].condpg],
       );
       if (!cond.length) return { indice: 0, parcelas: 0 };
-      return { indice: lerNumero(cond[0].indiceVariacaoMonetaria), parcelas: lerNumero(cond[0].qtdeParc) };
+      return { indice: numeroOu(cond[0].indiceVariacaoMonetaria), parcelas: numeroOu(cond[0].qtdeParc) };
     } catch (err) {
       log('condição da visita não lida: ' + mensagemDe(err));
       return { indice: 0, parcelas: 0 };
@@ -333,7 +311,7 @@ export class CarrinhoDB {
       `SELECT COALESCE(SUM(qtdTotal), 0) AS pares, COALESCE(SUM(qtdTotal * valorUnitOrig), 0) AS valor
        FROM tmpPDVCarrinhoItem WHERE qtdTotal > 0`,
     );
-    return { pares: lerNumero(rows[0]?.pares), valorTabela: lerNumero(rows[0]?.valor) };
+    return { pares: numeroOu(rows[0]?.pares), valorTabela: numeroOu(rows[0]?.valor) };
   }
 
   /** Order value at table prices times the condition's index. */
@@ -368,7 +346,7 @@ export class CarrinhoDB {
     );
     const out: Verificacao[] = [];
     for (const g of grupos) {
-      const qtde = lerNumero(g.qtde);
+      const qtde = numeroOu(g.qtde);
       const linhas: Row[] = await this.d
         .rawQuery('SELECT qtdMinVenda FROM Produto WHERE nivel1 = ? AND nivel = 1', [g.nivel1])
         .catch((err: unknown) => {
@@ -376,9 +354,9 @@ export class CarrinhoDB {
           return [];
         });
       for (const l of linhas) {
-        const minimo = lerNumero(l.qtdMinVenda);
+        const minimo = numeroOu(l.qtdMinVenda);
         out.push({
-          nivel1: g.nivel1 === null || g.nivel1 === undefined ? '' : String(g.nivel1),
+          nivel1: lerTexto(g.nivel1),
           qtde: textoReal(qtde), param: textoReal(minimo), ok: sn(qtde >= minimo),
         });
       }
@@ -389,7 +367,7 @@ export class CarrinhoDB {
   /** With paid freight the cart needs at least the parameter's pairs. */
   async validateMinimoFretePago(tipoFrete: string): Promise<Verificacao[]> {
     const { pares } = await this.totaisCarrinho();
-    const minimo = lerNumero(await this.parametro('qtd_min_frete_pago'));
+    const minimo = numeroOu(await this.parametro('qtd_min_frete_pago'));
     const falha = String(tipoFrete ?? '').toUpperCase() === 'PAGO' && minimo > pares;
     return [{ ok: sn(!falha), pares: textoReal(pares), param: textoReal(minimo) }];
   }
@@ -400,8 +378,7 @@ export class CarrinhoDB {
       log('marca da visita não lida: ' + mensagemDe(err));
       return [];
     });
-    const m = rows[0]?.marca;
-    const marca = m === null || m === undefined ? '' : String(m);
+    const marca = lerTexto(rows[0]?.marca);
     return [{ ok: sn(!(obriga === 'S' && marca.trim() === '')), marca, param: obriga }];
   }
 
@@ -415,9 +392,9 @@ export class CarrinhoDB {
   async validateMinParesPedido(): Promise<Verificacao[]> {
     const rows = await this.v.rawQuery('SELECT DISTINCT qtdTotal FROM tmpPDVCarrinhoItem ORDER BY qtdTotal');
     if (!rows.length) return [];
-    const minimo = lerNumero(await this.parametro('qtd_min_itens_pedido'));
+    const minimo = numeroOu(await this.parametro('qtd_min_itens_pedido'));
     return rows.map((r) => {
-      const valor = lerNumero(r.qtdTotal);
+      const valor = numeroOu(r.qtdTotal);
       return { ok: sn(valor >= minimo), valor: textoReal(valor), param: textoReal(minimo) };
     });
   }

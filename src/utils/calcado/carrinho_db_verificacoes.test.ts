@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CarrinhoDB, lerValorMonetario } from './carrinho_db';
+import { CarrinhoDB } from './carrinho_db';
 import { abreEmpresa, insere, produto } from './__fixtures__/bancos';
 
 interface Cenario {
@@ -177,21 +177,5 @@ describe('payment condition and value checks', () => {
     expect(await db.validateMinimoFretePago('PAGO')).toEqual([{ ok: 'S', pares: '12.0', param: '0.0' }]);
     expect(await db.validateObrigaInfoMarca()).toEqual([{ ok: 'S', marca: '', param: 'N' }]);
     expect((await db.validateValorMinimoPedido())[0]).toEqual({ ok: 'S', valor: '126.0', param: '0.0' });
-  });
-});
-
-describe('money parameters', () => {
-  it.each([
-    ['R$ 1.500,00', 1500],
-    ['1500,00', 1500],
-    ['5.00', 500],
-    ['R$ 0,01', 0.01],
-    ['', 0],
-    ['   ', 0],
-    ['abc', 0],
-    ['1,2,3', 0],
-    [null, 0],
-  ])('reads %j as %d', (texto, valor) => {
-    expect(lerValorMonetario(texto)).toBe(valor);
   });
 });

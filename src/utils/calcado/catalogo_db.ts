@@ -1,7 +1,7 @@
 import type { Database, Row } from '../../platform/sqlite';
 import { Dulmo } from '../../data/dulmo';
 import { consultaProduto } from './carrinho_db';
-import { codigoSql } from '../valor_linha';
+import { codigoSql, lerTexto } from '../../core/valores';
 import { fotoSubstituta } from '../foto_substituta';
 
 /** `_seq` is 1 for products with at least one picture, so they sort first. */
@@ -151,7 +151,6 @@ export class CatalogoDB {
       `SELECT "desc" FROM Produto WHERE nivel = ? AND ${coluna} = ? LIMIT 1`, [nivel, codigo],
     );
     if (!rows.length) throw new Error(`produto não encontrado: nível ${nivel}, código ${codigo}`);
-    const v = rows[0].desc;
-    return v === null || v === undefined ? '' : String(v);
+    return lerTexto(rows[0].desc);
   }
 }

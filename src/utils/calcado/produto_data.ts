@@ -1,8 +1,8 @@
 import type { Row } from '../../platform/sqlite';
 import { Dulmo } from '../../data/dulmo';
 import { Vendas } from '../../data/vendas';
+import { lerTexto } from '../../core/valores';
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The product's own first picture, else the first of its colour (level-3 product of its chain). */
 const FOTO = `COALESCE(
@@ -59,7 +59,7 @@ export class ProdutoData {
          COALESCE(?, (SELECT v.valorUnitario FROM ProdutoVenda v WHERE v.produto = p.codigo AND v.tabPreco = ?)) AS valorUnitario
        FROM Produto p WHERE p.codigo = ? ORDER BY p."desc"`,
       [
-        it.quantidade, it.valorUnit, texto(it.TipoFabricacao), it.valorUnitOriginal, texto(it.obsItem), it.desconto,
+        it.quantidade, it.valorUnit, lerTexto(it.TipoFabricacao), it.valorUnitOriginal, lerTexto(it.obsItem), it.desconto,
         it.valorUnit, it.tabpreco, it.produto,
       ],
     );

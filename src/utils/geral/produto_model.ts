@@ -1,6 +1,7 @@
 import { Dulmo } from '../../data/dulmo';
 import { Vendas } from '../../data/vendas';
 import type { Row } from '../../platform/sqlite';
+import { lerTexto } from '../../core/valores';
 
 /**
  * The part of `nivel3` before its first "/"; empty when there is none or it
@@ -105,11 +106,10 @@ export class ProdutoModel {
     const it = itens[0];
     if (!it) throw new Error(`item ${item} do pedido ${pedido} não encontrado`);
     // the order text carries these as texts: an empty one is "", never null
-    const comoTexto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
     return this.dulmo.db.rawQuery(
       'SELECT *, ? AS p_quantidade, ? AS p_valorUnit, ? AS p_TipoFabricacao, ? AS p_valorUnitOriginal,' +
         ' ? AS p_obsItem, ? AS p_desconto FROM Produto WHERE codigo = ? ORDER BY "desc"',
-      [it.quantidade, it.valorUnit, comoTexto(it.TipoFabricacao), it.valorUnitOriginal, comoTexto(it.obsItem), it.desconto, it.produto],
+      [it.quantidade, it.valorUnit, lerTexto(it.TipoFabricacao), it.valorUnitOriginal, lerTexto(it.obsItem), it.desconto, it.produto],
     );
   }
 }

@@ -6,6 +6,7 @@ import type { Database, Row } from '../../platform/sqlite';
 import type { CheckOutModel } from '../../model/check_out_model';
 import { ClienteDB, jsonTipado, type LinhaTipada } from '../cliente_db';
 import { CheckInDB } from './check_in_db';
+import { lerTexto } from '../../core/valores';
 
 /**
  * Key, column, default (as JSON) of the customer copy kept with each closed
@@ -114,8 +115,7 @@ export class CheckOutDB {
         const linha = linhas[0];
         const codigo = linha.get('codigo')?.valor ?? p.CLIENTE;
         const cnpj = linha.get('cnpj')?.valor;
-        await this.setClienteJson(p.DATA === null ? '' : String(p.DATA), codigo, clienteCopiaJson(linha),
-          cnpj === null || cnpj === undefined ? '' : String(cnpj));
+        await this.setClienteJson(lerTexto(p.DATA), codigo, clienteCopiaJson(linha), lerTexto(cnpj));
       } catch (err) {
         log('completaClienteJson ' + String(p.DATA) + ' cliente ' + String(p.CLIENTE) + ': ' + mensagemDe(err));
       }

@@ -6,6 +6,7 @@ import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
 import { blueGrey, green, red } from '@mui/material/colors';
 import { AppFontes } from '../../../../core/app_fontes';
 import { Core } from '../../../../core/core';
+import { quantidadeTexto } from '../../../../core/numeros';
 import { logFailure } from '../../../../platform/log';
 import { useAppContext, useRead, useWatch } from '../../../../platform/ui/toolkit';
 import { ProdutoCarrinho } from '../../../../provider/calcado/produto_carrinho';
@@ -86,7 +87,7 @@ export function BotaoGrade({ index, habilitado }: { index: number; habilitado: b
         sx={{ p: '4px', color: green[500], opacity: habilitado ? 1 : 0.5, '&.Mui-disabled': { color: green[500] } }}>
         <AddCircleIcon sx={{ fontSize: 36 }} />
       </IconButton>
-      <span style={{ ...estilo, textAlign: 'center' }} data-testid="qtd">{tamanho.qtd}</span>
+      <span style={{ ...estilo, textAlign: 'center' }} data-testid="qtd">{quantidadeTexto(tamanho.qtd)}</span>
       <IconButton aria-label={`Menos um par do ${tamanho.tamanho}`} onClick={acao('-')} disabled={!habilitado}
         sx={{ p: '4px', color: red[500], opacity: habilitado ? 1 : 0.5, '&.Mui-disabled': { color: red[500] } }}>
         <RemoveCircleIcon sx={{ fontSize: 36 }} />

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { AppFontes } from '../../../../core/app_fontes';
 import { Core } from '../../../../core/core';
+import { quantidadeTexto } from '../../../../core/numeros';
 import { useWatch } from '../../../../platform/ui/toolkit';
 import { ProdutoCarrinho } from '../../../../provider/calcado/produto_carrinho';
 
@@ -19,7 +20,7 @@ export function BotaoGradeTotalizadorCarrinho({ preco }: { preco: number }) {
   const pares = useWatch(ProdutoCarrinho).totalPares;
   return (
     <Box sx={{ minHeight: 30, display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', columnGap: 2, px: 1 }}>
-      <TextoBox rotulo="Qtde" valor={String(pares)} />
+      <TextoBox rotulo="Qtde" valor={quantidadeTexto(pares)} />
       <TextoBox rotulo="Valor" valor={Core.valorRS(preco)} />
       <TextoBox rotulo="Total" valor={Core.valorRS(preco * pares)} />
     </Box>

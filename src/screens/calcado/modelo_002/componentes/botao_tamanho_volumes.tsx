@@ -1,11 +1,8 @@
 import Box from '@mui/material/Box';
 import { useWatch } from '../../../../platform/ui/toolkit';
 import { ProdutoCarrinho } from '../../../../provider/calcado/produto_carrinho';
+import { numeroOu } from '../../../../core/valores';
 
-const volumeDe = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** The volume sizes the save checks against, the one the grid's pairs per volume match highlighted. */
 export function BotaoTamanhoVolumes() {
@@ -18,7 +15,7 @@ export function BotaoTamanhoVolumes() {
     <Box sx={{ height: 30, display: 'flex', alignItems: 'center', overflowX: 'auto', whiteSpace: 'nowrap', px: 1 }} data-testid="volumes-permitidos">
       <span style={{ fontWeight: 700, fontSize: 18, marginRight: 10 }}>Volumes:</span>
       {volumes.map((r, i) => {
-        const v = volumeDe(r.volume);
+        const v = numeroOu(r.volume);
         const marcado = v === porVolume;
         return (
           <span key={i} data-marcado={marcado ? 'S' : 'N'}

@@ -4,18 +4,15 @@ import IconButton from '@mui/material/IconButton';
 import SyncProblemIcon from '@mui/icons-material/SyncProblem';
 import { Core } from '../../../../core/core';
 import { AppFontes } from '../../../../core/app_fontes';
-
-const fmtQtde = new Intl.NumberFormat('en-US');
+import { quantidadeTexto } from '../../../../core/numeros';
 
 /** Items as a whole number padded with zeros to 3 digits; longer numbers keep every digit. */
 export function textoItens(itens: number): string {
   return String(Math.trunc(itens)).padStart(3, '0');
 }
 
-/** Pairs grouped by three with ",", at most three decimals, no trailing zeros. */
-export function textoQtde(quantidade: number): string {
-  return fmtQtde.format(quantidade);
-}
+/** Pairs as every quantity is shown: "." between thousands, at most three decimals. */
+export const textoQtde = quantidadeTexto;
 
 export interface ContainerTotalizadorPedidoProps {
   itens: number;

@@ -11,7 +11,7 @@ const LARGURA = { width: 100, minWidth: 0, flex: '0 1 100px' } as const;
 
 /**
  * One of the four header discounts: its caption and maximum over a field
- * that keeps digits, one point and two decimals. The maxima are read by the
+ * that keeps digits, one decimal mark and two decimals. The maxima are read by the
  * header when its line or condition changes, not at every drawing; the text
  * is selected on tap and focus only, so typing is never overwritten.
  */

@@ -3,6 +3,7 @@ import AddCircleIcon from '@mui/icons-material/AddCircle';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
 import { amber, blueGrey, green, red } from '@mui/material/colors';
 import { log } from '../../../../platform/log';
+import { quantidadeTexto } from '../../../../core/numeros';
 import { useWatch } from '../../../../platform/ui/toolkit';
 import { ProdutoCarrinho } from '../../../../provider/calcado/produto_carrinho';
 import type { EstoqueGradeModel, EstoqueModel } from '../../../../model/estoque_model';
@@ -34,7 +35,7 @@ export function quantidadesCaixa(
   const daCaixa = celulas.filter((c) => c.produto === caixa.produto && c.codCaixa === caixa.codCaixa);
   return cabecalho.map((t) => {
     const i = posGrade(tamanhos, t);
-    return i >= 0 && i < daCaixa.length ? String(Math.ceil(daCaixa[i].quantidade)) : '';
+    return i >= 0 && i < daCaixa.length ? quantidadeTexto(Math.ceil(daCaixa[i].quantidade)) : '';
   });
 }
 
@@ -87,14 +88,14 @@ export function GradeEstoque() {
                 <IconButton aria-label={`Uma caixa a menos da ${cx.codCaixa}`} onClick={edita(cx, false)} sx={{ color: red[500] }}>
                   <RemoveCircleIcon sx={{ fontSize: 30 }} />
                 </IconButton>
-                <span data-testid="caixas-no-carrinho">{cx.qtdCaixaCarrinho}</span>
+                <span data-testid="caixas-no-carrinho">{quantidadeTexto(cx.qtdCaixaCarrinho)}</span>
                 <IconButton aria-label={`Uma caixa a mais da ${cx.codCaixa}`} onClick={edita(cx, true)} sx={{ color: green[500] }}>
                   <AddCircleIcon sx={{ fontSize: 30 }} />
                 </IconButton>
               </Box>
               <Caixa texto={String(cx.codCaixa)} />
-              <Caixa texto={String(Math.ceil(cx.saldo))} negrito />
-              <Caixa texto={String(Math.ceil(cx.qtdGrade))} />
+              <Caixa texto={quantidadeTexto(Math.ceil(cx.saldo))} negrito />
+              <Caixa texto={quantidadeTexto(Math.ceil(cx.qtdGrade))} />
               {quantidadesCaixa(cx, celulas, tamanhos, cabecalho).map((q, k) => <Numero key={k} texto={q} k={k} />)}
             </Box>
           );

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
 import { AppFontes } from '../../../../core/app_fontes';
 import { Core } from '../../../../core/core';
+import { quantidadeTexto } from '../../../../core/numeros';
 import { logFailure } from '../../../../platform/log';
 import { useAppContext, useRead, useSizeClass } from '../../../../platform/ui/toolkit';
 import { ProdutoCarrinho } from '../../../../provider/calcado/produto_carrinho';
@@ -20,7 +21,7 @@ export function Grade({ rotulo, quantidade }: { rotulo: string; quantidade: numb
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: m ? 24 : 36, flexShrink: 0 }}>
       <span style={{ ...AppFontes.texto(m, { negrito: quantidade !== 0 }), color: quantidade === 0 ? grey[500] : '#000000' }}>{rotulo}</span>
-      <span style={AppFontes.texto(m)}>{quantidade === 0 ? '\u00a0' : String(Math.trunc(quantidade))}</span>
+      <span style={AppFontes.texto(m)}>{quantidade === 0 ? '\u00a0' : quantidadeTexto(Math.trunc(quantidade))}</span>
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { blueGrey, red } from '@mui/material/colors';
 import { AppFontes } from '../../../../core/app_fontes';
 import { Core } from '../../../../core/core';
+import { quantidadeTexto } from '../../../../core/numeros';
 import { log, logFailure } from '../../../../platform/log';
 import { useAppContext, useMontado, useScreenWidth } from '../../../../platform/ui/toolkit';
 import {
@@ -65,18 +66,18 @@ function CartaoCarrinho({ cartao, index, exibir, largura, abrir, remover }: {
           {cartao.descricoes.map((d, i) => <Box key={i} sx={{ ...AppFontes.texto(m), overflowWrap: 'anywhere' }}>{d}</Box>)}
           {cartao.observacao !== '' && <Box sx={{ ...AppFontes.texto(m), fontStyle: 'italic', overflowWrap: 'anywhere' }}>{cartao.observacao}</Box>}
           <LinhaRolavel sx={{ alignItems: 'center', gap: '15px' }} testId="tamanhos-cartao">
-            <span style={{ fontWeight: 700, fontSize: 40, color: semPares ? red[900] : '#000000' }} data-testid="pares-cartao">{cartao.pares}</span>
+            <span style={{ fontWeight: 700, fontSize: 40, color: semPares ? red[900] : '#000000' }} data-testid="pares-cartao">{quantidadeTexto(cartao.pares)}</span>
             {cartao.tamanhos.map((t, i) => (
               <Box key={i} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
                 <span style={{ fontWeight: 700, fontSize: 24 }}>{t.tamanho}</span>
-                <span style={{ fontSize: 24 }}>{t.qtd}</span>
+                <span style={{ fontSize: 24 }}>{quantidadeTexto(t.qtd)}</span>
               </Box>
             ))}
           </LinhaRolavel>
           {cartao.abaixoMinimo && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: red[700] }}>
               <ErrorIcon />
-              <span>{`Quantidade mínima (${cartao.qtdMinima}) não atingida.`}</span>
+              <span>{`Quantidade mínima (${quantidadeTexto(cartao.qtdMinima)}) não atingida.`}</span>
             </Box>
           )}
         </Box>
