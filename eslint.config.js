@@ -26,8 +26,7 @@ const BACKOFFICE = { regex: '^(?:\\.\\./)+backoffice(?:/|$)', message: 'O back o
 // screens hold no SQL: the database types may be named, the engine not called
 const SQL = { regex: alcanca('sqlite'), allowTypeImports: true, message: 'Telas não usam o banco: passe por um objeto de estado.' };
 const BANCOS_DAS_TELAS = { regex: alcanca('data'), message: 'Telas não usam os bancos (data): passe por um objeto de estado.' };
-// the row readers of utils read values and hold no SQL
-const ACESSO_DAS_TELAS = { regex: '^\\.{1,2}/(?:.*/)?utils(?:$|/(?!valor_linha$))', message: 'Telas não usam o acesso a dados (utils): passe por um objeto de estado.' };
+const ACESSO_DAS_TELAS = { regex: alcanca('utils'), message: 'Telas não usam o acesso a dados (utils): passe por um objeto de estado.' };
 // packages, not paths: the platform alone loads an engine
 const MOTORES = { regex: '^(?:better-sqlite3|@sqlite\\.org/sqlite-wasm)(?:/|$)', message: 'Só src/platform/sqlite usa o motor do banco.' };
 
