@@ -187,7 +187,7 @@ describe('writing a footwear order', () => {
     expect(ctx.snacks).toEqual([]);
   });
 
-  it('numbers after the highest order, and reuses the highest number once it is deleted', async () => {
+  it('numbers after the highest order, and never again gives the number of a deleted one', async () => {
     const { vendas, pv, grava } = await cenarioPedido();
     await insere(vendas, 'PedidoCab', [{ Pedido: 6, cliente: 1, dataEntrega: '01/01/2026', dataenvio: '' }]);
     expect(await grava()).toBe(7);
@@ -195,7 +195,7 @@ describe('writing a footwear order', () => {
     expect(await vendas.rawQuery('SELECT COUNT(*) AS n FROM PedidoItem WHERE Pedido = 7')).toEqual([{ n: 0 }]);
     expect(await vendas.rawQuery('SELECT COUNT(*) AS n FROM PedidoItemGrade WHERE Pedido = 7')).toEqual([{ n: 0 }]);
     await insere(vendas, 'CHECK_IN', [{ data: '2026-03-02 09:15:00', cliente: 12, tabpreco: 1, condpg: 7 }]);
-    expect(await grava()).toBe(7);
+    expect(await grava()).toBe(8);
   });
 
   it.each([['0'], ['99']])('with condition %s every unit is the table price rounded to 2', async (cond) => {

@@ -8,6 +8,7 @@ import * as calcadoItem from '../../model/calcado/pedido_venda_item_model';
 import { PedidoVenda_Grade_Model } from '../../model/calcado/pedido_venda_grade_model';
 import * as geral from '../../model/geral/pedido_venda_cab_model';
 import * as geralItem from '../../model/geral/pedido_venda_item_model';
+import { Vendas } from '../../data/vendas';
 import { PedidoDB } from './pedido_db';
 import { PRODUTOS_CALCADO, PRODUTOS_GERAL, mirrorProdutos, vendasComPedidos } from './__fixtures__/pedido_fixture';
 import { montarEmpresaTeste } from '../../../backoffice/mirror/teste';
@@ -123,6 +124,29 @@ describe('PedidoDB', () => {
     expect(await p.buscaNovoPedido()).toBe(8);
     await db.execute('DROP TABLE PedidoCab');
     expect(await p.buscaNovoPedido()).toBe(-1);
+  });
+
+  it('never hands out a number again: a deleted order\'s number stays used, also after the file is opened again', async () => {
+    for (const n of [1, 2, 3]) await p.insertPedidoCab(cab(n));
+    await p.delete(3);
+    expect(await p.buscaNovoPedido()).toBe(4);
+    await p.delete(2);
+    const { closeDatabase } = await import('../../platform/sqlite');
+    await closeDatabase(db.path);
+    expect(await new PedidoDB().buscaNovoPedido()).toBe(4);
+  });
+
+  it('a file written before the numbering was kept starts after its highest order', async () => {
+    const { closeDatabase } = await import('../../platform/sqlite');
+    await closeDatabase(db.path);
+    // the file as an older version left it: orders, and no record of the numbers handed out
+    const antigo = Vendas.instance.db;
+    await antigo.execute('DROP TABLE IF EXISTS PedidoNumeracao');
+    for (const n of [4, 9]) await antigo.insert('PedidoCab', cab(n));
+    await closeDatabase(antigo.path);
+    // opened again, the file keeps its highest number even when that order goes by a bare statement
+    await Vendas.instance.db.rawDelete('DELETE FROM PedidoCab WHERE Pedido = 9');
+    expect(await new PedidoDB().buscaNovoPedido()).toBe(10);
   });
 
   it('rolls a whole order back when one of its inserts fails', async () => {

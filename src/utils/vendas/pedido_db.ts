@@ -134,10 +134,16 @@ export class PedidoDB {
     return this.db.rawQuery('SELECT DISTINCT marca AS descricao FROM PedidoCab WHERE marca IS NOT NULL');
   }
 
-  /** Largest order number plus 1 (1 for none); -1 on any failure. */
+  /**
+   * The next order number: above every stored order and every number
+   * handed out before (1 for a new file); -1 on any failure. Taken inside
+   * the writing transaction, so no other write comes in between.
+   */
   async buscaNovoPedido(): Promise<number> {
     try {
-      const rows = await this.db.rawQuery('SELECT COALESCE(MAX(Pedido), 0) + 1 AS novo FROM PedidoCab');
+      const rows = await this.db.rawQuery(
+        'SELECT MAX(COALESCE((SELECT MAX(ultimoPedido) FROM PedidoNumeracao), 0), COALESCE((SELECT MAX(Pedido) FROM PedidoCab), 0)) + 1 AS novo',
+      );
       const n = Number(rows[0]?.novo);
       return Number.isFinite(n) ? n : -1;
     } catch (err) {
@@ -155,6 +161,12 @@ export class PedidoDB {
     }
   }
 
+  /** Records `pedido` as handed out; a lower number than the one recorded changes nothing. */
+  async registraNumero(pedido: number): Promise<void> {
+    const n = await this.db.rawUpdate('UPDATE PedidoNumeracao SET ultimoPedido = MAX(ultimoPedido, ?)', [pedido]);
+    if (n === 0) await this.db.rawInsert('INSERT INTO PedidoNumeracao (ultimoPedido) VALUES (?)', [pedido]);
+  }
+
   insertPedidoCab(mapa: Record<string, unknown>): Promise<number> {
     return this.inserir('PedidoCab', 'insertPedidoCab', mapa);
   }
@@ -170,13 +182,15 @@ export class PedidoDB {
   /**
    * Size cells, lines, then the header, together: an interrupted delete
    * must not leave a header without lines to be sent as an empty order.
-   * The total number of rows deleted.
+   * The number stays recorded as handed out, even for an order stored
+   * behind the numbering. The total number of rows deleted.
    */
   delete(pedido: number): Promise<number> {
     return this.transacao(async (t) => {
       const g = await t.db.rawDelete('DELETE FROM PedidoItemGrade WHERE Pedido = ?', [pedido]);
       const i = await t.db.rawDelete('DELETE FROM PedidoItem WHERE Pedido = ?', [pedido]);
       const c = await t.db.rawDelete('DELETE FROM PedidoCab WHERE Pedido = ?', [pedido]);
+      if (c > 0) await t.registraNumero(pedido);
       return g + i + c;
     });
   }
