@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Database } from '../../platform/sqlite';
 import {
   CartTmpCarrinhoItemModel, CartTmpCarrinhoModel, CartTmpCarrinhoPDVModel,
@@ -242,8 +242,8 @@ describe('writing a footwear order', () => {
   });
 
   it('an unreadable order number writes nothing', async () => {
-    const { vendas, ctx, pv, grava } = await cenarioPedido();
-    vi.spyOn(pv.pedidoDB, 'buscaNovoPedido').mockResolvedValue(-1);
+    const { vendas, ctx, grava } = await cenarioPedido();
+    await vendas.execute('DROP TABLE PedidoNumeracao');
     expect(await grava()).toBe(-1);
     falha(ctx);
     expect(await contagens(vendas)).toEqual(intacto);
@@ -272,14 +272,30 @@ describe('writing a footwear order', () => {
     expect(await contagens(vendas)).toEqual(intacto);
   });
 
-  it('a check-out that fails after the order is stored is reported, the order stands', async () => {
+  it.each([
+    ['the visit\'s log row', 'BEFORE INSERT ON CHECK_IN_LOG'],
+    ['the removal of the open visit', 'BEFORE DELETE ON "CHECK_IN"'],
+    ['the emptying of the last cart table, the last statement', 'BEFORE DELETE ON tmpPDVCarrinhoItem'],
+  ])('a failure at %s leaves nothing written: no order, visit and cart as they were', async (_onde, gatilho) => {
     const { vendas, ctx, pv, grava } = await cenarioPedido();
-    await vendas.execute('DROP TABLE CHECK_IN_LOG');
+    await insere(vendas, 'tmpCarrinho', [{ hashvalid: 1, codProduto: 111 }]);
+    await insere(vendas, 'tmpCarrinhoItensGrade', [{ carrinho: 1, codProd: 111, posicao: 1, tamanho: '35', qtd: 3 }]);
+    await vendas.execute(`CREATE TRIGGER falha ${gatilho} BEGIN SELECT RAISE(ABORT, 'disco cheio'); END`);
+    const form = { ...FORM };
+    expect(await grava(form)).toBe(-1);
+    falha(ctx);
+    expect(ctx.snacks[0]).toContain('disco cheio');
+    expect(await contagens(vendas)).toEqual(intacto);
+    expect(await tabelas(vendas)).toMatchObject({ carrinhos: [{ hashvalid: 1 }], celulas: [{ carrinho: 1 }] });
+    expect(ctx.registry.get(CheckIn).listaCheckIn).toHaveLength(1);
+    expect(pv.listaCab).toEqual([]);
+    expect(form.Pedido).toBe('-1');
+    // nothing says the order was stored, nor asks for the save again
+    expect(ctx.alerts).toEqual([]);
+    // the number was not handed out: the save tried again takes it
+    await vendas.execute('DROP TRIGGER falha');
     expect(await grava()).toBe(1);
-    expect(pv.checkOutFalhou).toBe(true);
-    expect(ctx.alerts.map((a) => a.message)).toEqual(['Pedido nº [ 1 ] gravado. Não foi possível registrar o check-out. A visita continua aberta; tente novamente.']);
-    expect((await vendas.rawQuery('SELECT COUNT(*) AS n FROM PedidoCab'))[0].n).toBe(1);
-    expect((await vendas.rawQuery('SELECT COUNT(*) AS n FROM CHECK_IN'))[0].n).toBe(1);
+    expect(await contagens(vendas)).toMatchObject({ cab: 1, visita: 0, log: 1, carrinho: 0 });
   });
 
   it('puts a stored order back into the cart tables, one cart per item with its cells', async () => {

@@ -199,6 +199,27 @@ describe('general order writing', () => {
     expect(pv.listaCab).toEqual([]);
   });
 
+  it.each([
+    ['the visit\'s log row', 'BEFORE INSERT ON CHECK_IN_LOG'],
+    ['the emptying of the last cart table, the last statement', 'BEFORE DELETE ON tmpPDVCarrinhoItem'],
+  ])('a failure at %s leaves nothing written: no order, visit and cart as they were', async (_onde, gatilho) => {
+    const { ctx, cp, pv, v } = await cenario();
+    await cp.setCarrinho(produto(10, 10), 'E', 1, '', 0, 1);
+    await cp.setCarrinho(produto(20, 4.5), 'P', 2, '', 0, 1);
+    await cp.getCarrinho(1, 0);
+    await v.execute(`CREATE TRIGGER falha ${gatilho} BEGIN SELECT RAISE(ABORT, 'disco cheio'); END`);
+    expect(await pv.carrinho_vira_pedidoTF(ctx, FORM, cp.listaCarrinho)).toBe(-1);
+    expect(ctx.snacks).toHaveLength(1);
+    expect(ctx.snacks[0]).toMatch(/^\[PED000001\]\nErro na rotina \[carrinho_vira_pedidoTF\]\n.*disco cheio/);
+    expect(ctx.alerts).toEqual([]);
+    for (const [tabela, n] of [['PedidoCab', 0], ['PedidoItem', 0], ['CHECK_IN_LOG', 0], ['CHECK_IN', 1], ['tmpPDVCarrinhoItem', 2]] as const) {
+      expect(await v.rawQuery(`SELECT COUNT(*) AS n FROM "${tabela}"`), tabela).toEqual([{ n }]);
+    }
+    expect(ctx.registry.get(CheckIn).listaCheckIn).toHaveLength(1);
+    expect(cp.listaCarrinho).toHaveLength(2);
+    expect(pv.listaCab).toEqual([]);
+  });
+
   it('replacing an edited order deletes the old one in the same save', async () => {
     const { ctx, cp, pv, v } = await cenario();
     await v.insert('PedidoCab', { Pedido: 3, cliente: 7, dataEntrega: '01/01/2026', dataenvio: '' });
