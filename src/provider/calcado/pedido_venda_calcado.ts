@@ -369,7 +369,7 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
   /**
    * Writes the cart as a new order under the next number and closes the
    * visit: header, items, size cells, the order it replaces (`substituido`
-   * > 0), the visit's log row, the removal of the open
+   * > 0, only while unsent), the visit's log row, the removal of the open
    * visit and the emptying of both carts are one commit, and the memory
    * follows only after it. Gives the new number; -1 after a failure, told by
    * `avisaFalhaGravacao`, with nothing written and visit and cart as they were.
@@ -429,9 +429,12 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
     return numero;
   }
 
-  /** Deletes a stored order with its items and size cells. */
+  /**
+   * Deletes a stored order with its items and size cells, only while it is
+   * unsent (read in the same transaction): -1 and nothing deleted for a sent one.
+   */
   excluirPedido(pedido: number): Promise<number> {
-    return this.pedidoDB.delete(pedido);
+    return this.pedidoDB.deleteNaoEnviado(pedido);
   }
 
   /** Puts a stored order back into the footwear cart, replacing the cart in one transaction. */

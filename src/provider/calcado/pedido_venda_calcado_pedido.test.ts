@@ -222,6 +222,32 @@ describe('writing a footwear order', () => {
     expect(await vendas.rawQuery('SELECT DISTINCT Pedido FROM PedidoItemGrade')).toEqual([{ Pedido: 4 }]);
   });
 
+  it('an edit whose order was sent meanwhile is refused: the sent order, the visit and the cart stay, nothing is written', async () => {
+    const { vendas, ctx, pv, grava } = await cenarioPedido();
+    await insere(vendas, 'PedidoCab', [{ Pedido: 3, cliente: 12, dataEntrega: '01/01/2026', dataenvio: '2026-04-14', pedidowb: 50003, enviado: 'S' }]);
+    await insere(vendas, 'PedidoItem', [{ Pedido: 3, item: 1, produto: 111 }]);
+    expect(await grava({ ...FORM }, { substituido: 3 })).toBe(-1);
+    expect(ctx.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['ALERTA', 'O pedido 3 foi enviado enquanto era editado e não pode mais ser alterado. Nada foi gravado: cancele esta edição no Check-Out.'],
+    ]);
+    expect(ctx.snacks).toEqual([]);
+    expect(await vendas.rawQuery('SELECT Pedido, pedidowb FROM PedidoCab')).toEqual([{ Pedido: 3, pedidowb: 50003 }]);
+    expect(await vendas.rawQuery('SELECT Pedido FROM PedidoItem')).toEqual([{ Pedido: 3 }]);
+    expect(await contagens(vendas)).toMatchObject({ visita: 1, log: 0, carrinho: 1 });
+    expect(pv.listaCab).toEqual([]);
+  });
+
+  it('deletes a stored order only while it is unsent', async () => {
+    const { vendas, pv } = await cenarioPedido();
+    await insere(vendas, 'PedidoCab', [
+      { Pedido: 3, cliente: 12, dataEntrega: '01/01/2026', dataenvio: '2026-04-14' },
+      { Pedido: 4, cliente: 12, dataEntrega: '01/01/2026', dataenvio: '' },
+    ]);
+    expect(await pv.excluirPedido(3)).toBe(-1);
+    expect(await pv.excluirPedido(4)).toBe(1);
+    expect(await vendas.rawQuery('SELECT Pedido FROM PedidoCab')).toEqual([{ Pedido: 3 }]);
+  });
+
   const falha = (ctx: { snacks: string[] }) => {
     expect(ctx.snacks).toHaveLength(1);
     expect(ctx.snacks[0]).toMatch(/^\[PED000001\]\nErro na rotina \[carrinho_vira_pedidoTF\]\n./);

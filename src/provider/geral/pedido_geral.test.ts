@@ -230,6 +230,22 @@ describe('general order writing', () => {
     expect(await v.rawQuery('SELECT Pedido FROM PedidoItem')).toEqual([{ Pedido: 4 }]);
   });
 
+  it('an edit whose order was sent meanwhile is refused: the sent order, the visit and the cart stay, nothing is written', async () => {
+    const { ctx, cp, pv, v } = await cenario();
+    await v.insert('PedidoCab', { Pedido: 3, cliente: 7, dataEntrega: '01/01/2026', dataenvio: '2026-03-02', pedidowb: 50003 });
+    await v.insert('PedidoItem', { Pedido: 3, item: 1, produto: 10 });
+    await cp.setCarrinho(produto(10, 10), 'P', 1, '', 0, 1);
+    expect(await pv.carrinho_vira_pedidoTF(ctx, FORM, cp.listaCarrinho, 3)).toBe(-1);
+    expect(ctx.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['ALERTA', 'O pedido 3 foi enviado enquanto era editado e não pode mais ser alterado. Nada foi gravado: cancele esta edição no Check-Out.'],
+    ]);
+    expect(await v.rawQuery('SELECT Pedido, pedidowb FROM PedidoCab')).toEqual([{ Pedido: 3, pedidowb: 50003 }]);
+    expect(await v.rawQuery('SELECT Pedido FROM PedidoItem')).toEqual([{ Pedido: 3 }]);
+    expect(await v.rawQuery('SELECT COUNT(*) AS n FROM CHECK_IN')).toEqual([{ n: 1 }]);
+    expect(await v.rawQuery('SELECT COUNT(*) AS n FROM CHECK_IN_LOG')).toEqual([{ n: 0 }]);
+    expect(await v.rawQuery('SELECT COUNT(*) AS n FROM tmpPDVCarrinhoItem')).toEqual([{ n: 1 }]);
+  });
+
   it('reopening an order names the items that could not return to the cart', async () => {
     const { ctx, cp, pv, v } = await cenario();
     await v.insert('PedidoCab', { Pedido: 9, cliente: 7, dataEntrega: '01/01/2026', tabpreco: 1, dataenvio: '' });

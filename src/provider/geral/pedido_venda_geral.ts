@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import type { AppContext } from '../../platform/ui';
-import { log, mensagemDe } from '../../platform/log';
+import { log, logFailure, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
 import { Vendas } from '../../data/vendas';
@@ -10,7 +10,7 @@ import type { CarrinhoModel } from '../../model/geral/carrinho_model';
 import { PedidoVenda_CAB_Model } from '../../model/geral/pedido_venda_cab_model';
 import { PedidoVenda_ITEM_Model } from '../../model/geral/pedido_venda_item_model';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
-import { GravacaoPedidoDB } from '../../utils/vendas/gravacao_pedido_db';
+import { GravacaoPedidoDB, PedidoJaEnviado } from '../../utils/vendas/gravacao_pedido_db';
 import { ProdutoModel } from '../../utils/geral/produto_model';
 import { lerNumero, lerTexto } from '../../utils/valor_linha';
 import { CheckIn } from '../check_in';
@@ -55,11 +55,20 @@ export function mensagemErroPedido(err: unknown): string {
   return '[PED000001]\nErro na rotina [carrinho_vira_pedidoTF]\n' + mensagemDe(err);
 }
 
+/** An edit refused because its order was sent while it was being edited. */
+export function mensagemPedidoJaEnviado(pedido: number): string {
+  return `O pedido ${pedido} foi enviado enquanto era editado e não pode mais ser alterado. Nada foi gravado: cancele esta edição no Check-Out.`;
+}
+
 /**
  * Tells why a save of either module wrote nothing; every save failure is
  * told here. Nothing was stored, so nothing here may say otherwise.
  */
 export function avisaFalhaGravacao(context: AppContext, err: unknown): void {
+  if (err instanceof PedidoJaEnviado) {
+    context.dialogs.alert({ title: 'ALERTA', message: mensagemPedidoJaEnviado(err.pedido) }).catch(logFailure('gravação do pedido'));
+    return;
+  }
   context.dialogs.snackBar(mensagemErroPedido(err), { duration: 10_000, elevation: 2 });
 }
 
@@ -126,7 +135,8 @@ export class PedidoVenda_GERAL extends ChangeNotifier {
    * Writes the cart lines as orders, one per manufacturing type (first
    * occurrence order), numbered from the next free number, and checks the
    * visit out, all in one commit with the emptying of both carts; an order
-   * being replaced (`substituido` > 0) is deleted in it. Gives the first number; 0 for an empty cart (nothing written,
+   * being replaced (`substituido` > 0) is deleted in it, and only while
+   * unsent. Gives the first number; 0 for an empty cart (nothing written,
    * the visit stays open); -1 after a failure, told by `avisaFalhaGravacao`,
    * with nothing written and visit and cart as they were.
    */
@@ -238,13 +248,7 @@ export class PedidoVenda_GERAL extends ChangeNotifier {
    * inside that transaction stays and the result is -1.
    */
   excluirPedido(pedido: number, { naoEnviado = false }: { naoEnviado?: boolean } = {}): Promise<number> {
-    return this.pedidoDB.transacao(async (db) => {
-      if (naoEnviado) {
-        const cab = (await db.getPedido(pedido))[0];
-        if (cab && lerTexto(cab.dataenvio).trim() !== '') return -1;
-      }
-      return db.delete(pedido);
-    });
+    return naoEnviado ? this.pedidoDB.deleteNaoEnviado(pedido) : this.pedidoDB.delete(pedido);
   }
 
   private async lePedido(pedido: number): Promise<[Row[], Row[]]> {

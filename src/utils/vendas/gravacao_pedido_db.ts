@@ -11,6 +11,13 @@ export interface LinhasPedido {
   grades?: readonly Record<string, unknown>[];
 }
 
+/** The order an edit replaces was sent meanwhile: the edit is refused and nothing is written. */
+export class PedidoJaEnviado extends Error {
+  constructor(readonly pedido: number) {
+    super(`o pedido ${pedido} já foi enviado`);
+  }
+}
+
 /** Everything one save writes, numbered from the first order number it was given. */
 export interface Gravacao {
   /** The orders in number order: the first has the number given, each next one the number after. */
@@ -34,7 +41,8 @@ export class GravacaoPedidoDB {
    * Takes the next order number inside the transaction and writes what
    * `monta` builds from it; the first order's number. `monta` must only
    * compute: whatever it needs is read before. A failure anywhere (a throw
-   * of `monta` included) rolls everything back and rejects.
+   * of `monta` included) rolls everything back and rejects; a replaced order
+   * found sent rejects with `PedidoJaEnviado`.
    */
   grava(monta: (numero: number) => Gravacao, { substituido = 0 }: { substituido?: number } = {}): Promise<number> {
     return this.vendas.db.transaction(async (txn) => {
@@ -53,7 +61,7 @@ export class GravacaoPedidoDB {
         }
       }
       // the new numbers lie above every stored order, the replaced one included
-      if (substituido > 0) await pedidos.delete(substituido);
+      if (substituido > 0 && (await pedidos.deleteNaoEnviado(substituido)) < 0) throw new PedidoJaEnviado(substituido);
       await pedidos.registraNumero(numero + linhas.length - 1);
       await this.fechaVisita(txn, visita);
       await new CarrinhoDB(this.vendas).reset(txn);

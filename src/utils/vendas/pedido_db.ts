@@ -195,6 +195,18 @@ export class PedidoDB {
     });
   }
 
+  /**
+   * Deletes the order as `delete` does, but only while it is unsent, as
+   * read inside the same transaction; -1 (nothing deleted) for a sent one.
+   */
+  deleteNaoEnviado(pedido: number): Promise<number> {
+    return this.transacao(async (t) => {
+      const cab = (await t.getPedido(pedido))[0];
+      if (cab && ouVazio(cab.dataenvio).trim() !== '') return -1;
+      return t.delete(pedido);
+    });
+  }
+
   async atualizaEmpresaPedido(pedido: number, empresa: string): Promise<number> {
     if (!(pedido >= 1)) return -1;
     return this.db.rawUpdate('UPDATE PedidoCab SET empresa = ? WHERE Pedido = ?', [empresa, pedido]);
