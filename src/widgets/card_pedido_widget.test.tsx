@@ -22,4 +22,14 @@ describe('order card', () => {
     expect(screen.getByTestId('valor-liquido').textContent).toBe('Valor Liq: R$\u00a01.000,00');
     expect(screen.getByTestId('quantidade-pedido').textContent).toBe('Quantidade: 1234,5');
   });
+
+  it('the order the open visit edits says it stays out of the send, and its mark cannot be set', () => {
+    const { rerender } = render(<CardPedidoWidget entrada={entrada({})} index={0} isMobile onFaixa={nada} onCheckbox={nada} onOpcoes={nada} />);
+    expect(screen.queryByTestId('em-edicao')).toBeNull();
+    const marca = () => screen.getByRole('checkbox', { name: 'Selecionar o pedido 000012' }) as HTMLInputElement;
+    expect(marca().disabled).toBe(false);
+    rerender(<CardPedidoWidget entrada={entrada({})} index={0} isMobile emEdicao onFaixa={nada} onCheckbox={nada} onOpcoes={nada} />);
+    expect(screen.getByTestId('em-edicao').textContent).toBe('Em edição: fica fora do envio');
+    expect(marca().disabled).toBe(true);
+  });
 });

@@ -95,6 +95,27 @@ describe('send run', () => {
     expect(estoque()).toEqual([]);
   });
 
+  it('leaves out the order the open visit edits, even when marked, and says so in the closing bar', async () => {
+    const c = await lista('G');
+    expect(await c.estado.editarPedido(c.ctx, porPedido(c.estado, 2))).toBe(true);
+    c.estado.marcarTodos(true);
+    porPedido(c.estado, 2).sel = 'S';
+    await envia(c);
+    expect(enviados()).toEqual(['3', '1']);
+    expect(porPedido(c.estado, 2)).toMatchObject({ dataenvio: '', sel: 'N' });
+    expect((await c.db.getPedido(2))[0]).toMatchObject({ dataenvio: '', pedidowb: 0 });
+    expect(bars(c).at(-1)).toBe('Envio concluído: os 2 pedidos foram aceitos. O pedido 2 está em edição e ficou fora do envio.');
+  });
+
+  it('with only the edited order marked, nothing is sent and the bar says why', async () => {
+    const c = await lista('C');
+    expect(await c.estado.editarPedido(c.ctx, porPedido(c.estado, 1))).toBe(true);
+    porPedido(c.estado, 1).sel = 'S';
+    await envia(c);
+    expect(enviados()).toEqual([]);
+    expect(dialogos(c)).toEqual([['Envio', 'Nenhum pedido enviado. O pedido 1 está em edição e ficou fora do envio.']]);
+  });
+
   it('two presses make one run', async () => {
     const c = await lista('G');
     c.estado.ClickPedido(c.estado.listaPedidos.findIndex((e) => e.Pedido === 3));

@@ -4,6 +4,7 @@ import { Core } from '../../core/core';
 import { log, mensagemDe } from '../../platform/log';
 import type { AppContext } from '../../platform/ui';
 import type { Row } from '../../platform/sqlite';
+import { CheckIn } from '../../provider/check_in';
 import { Estoques } from '../../provider/estoques';
 import { ParamEmp } from '../../provider/parametro';
 import { PedidoVenda_GERAL } from '../../provider/geral/pedido_venda_geral';
@@ -28,6 +29,14 @@ export function resumoEnvio(aceitos: number, total: number): string {
   if (aceitos === total) return total === 1 ? 'Envio concluído: o pedido foi aceito.' : `Envio concluído: os ${total} pedidos foram aceitos.`;
   return `Envio concluído: ${aceitos} de ${total} ${total === 1 ? 'pedido aceito' : 'pedidos aceitos'}. Os não aceitos continuam não enviados.`;
 }
+
+/** Said after a run that left out the order the open visit edits. */
+export function avisoEmEdicao(pedido: number): string {
+  return `O pedido ${pedido} está em edição e ficou fora do envio.`;
+}
+
+/** `texto`, followed by the word on the order left out, when one was. */
+const comAviso = (texto: string, fora: number): string => (fora > 0 ? `${texto} ${avisoEmEdicao(fora)}` : texto);
 
 export interface OpcoesEnvio {
   /** Milliseconds between the press and the run. */
@@ -60,13 +69,22 @@ export async function enviarPedidos(context: AppContext, { atrasoMs = 1000, agor
 
 async function executaEnvio(context: AppContext, estado: PedidoSelecao, agora: () => Date): Promise<void> {
   const todas = [...estado.listaPedidos];
+  // the edited order is replaced when its edit is saved: sent now, the save would have to refuse the edit
+  const emEdicao = await context.registry.get(CheckIn).pedidoEmEdicao();
+  let fora = 0;
+  for (const e of todas) {
+    if (emEdicao > 0 && numero(e.Pedido) === emEdicao && e.sel === 'S') {
+      e.sel = 'N';
+      fora = emEdicao;
+    }
+  }
   const selecionadas = todas.filter((e) => e.sel === 'S');
   const erros = new Set<unknown>();
   let falhas = 0;
   let enviou = false;
 
   if (selecionadas.length === 0) {
-    Core.Mensagem(context, 'Envio', 'Nenhum pedido enviado', { opcao: 2 });
+    Core.Mensagem(context, 'Envio', fora > 0 ? `Nenhum pedido enviado. ${avisoEmEdicao(fora)}` : 'Nenhum pedido enviado', { opcao: 2 });
   } else {
     for (const [i, e] of selecionadas.entries()) {
       estado.setProgresso({ texto: `Enviando o pedido ${Core.ftm000000(numero(e.Pedido))} (${i + 1} de ${selecionadas.length})...`, atual: i, total: selecionadas.length });
@@ -87,7 +105,7 @@ async function executaEnvio(context: AppContext, estado: PedidoSelecao, agora: (
         context.dialogs.snackBar(`Pedido ${texto(e.Pedido)} não enviado: ${mensagemDe(err)}`, { maxLines: 3, elevation: 2 });
       }
     }
-    await marcaEnviados(context, estado, selecionadas, erros, falhas, agora);
+    await marcaEnviados(context, estado, selecionadas, erros, falhas, agora, fora);
   }
 
   buscaFabricaDaLista(context, estado, todas);
@@ -106,7 +124,7 @@ async function executaEnvio(context: AppContext, estado: PedidoSelecao, agora: (
  */
 async function marcaEnviados(
   context: AppContext, estado: PedidoSelecao, selecionadas: readonly EntradaPedido[], erros: ReadonlySet<unknown>, falhas: number,
-  agora: () => Date,
+  agora: () => Date, fora: number,
 ): Promise<void> {
   const db = context.registry.get(PedidoVenda_GERAL).pedidoDB;
   // orders whose upload failed count as handed over and not accepted
@@ -130,7 +148,8 @@ async function marcaEnviados(
   }
   estado.notifyListeners();
   log('enviarPedidos -- ' + JSON.stringify([...erros]));
-  if (tentados > 0) context.dialogs.snackBar(resumoEnvio(aceitos, tentados), { maxLines: 3, elevation: 2 });
+  if (tentados > 0) context.dialogs.snackBar(comAviso(resumoEnvio(aceitos, tentados), fora), { maxLines: 3, elevation: 2 });
+  else if (fora > 0) context.dialogs.snackBar(avisoEmEdicao(fora), { maxLines: 3, elevation: 2 });
 }
 
 /** The factory-number requests after a run: for every listed order still without one. */
