@@ -130,10 +130,12 @@ async function caminho(page: Page, request: APIRequestContext, empresa: EmpresaD
   await expect(page.getByText('Envio concluído: 2 de 3 pedidos aceitos. Os não aceitos continuam não enviados.')).toBeVisible({ timeout: 20_000 });
   await expect(progresso).toBeHidden({ timeout: 20_000 });
 
+  // the sending day is the representative's own (the browser runs on São Paulo's clock)
+  const hoje = new Intl.DateTimeFormat('pt-BR', { timeZone: 'America/Sao_Paulo' }).format(new Date());
   for (const p of [p5, p3]) {
     await expect(card(tela, p.pedido)).toHaveAttribute('data-estado', 'semFabrica');
     await expect(card(tela, p.pedido).getByTestId('numero-servidor')).toHaveText(/^PedidoServidor: 0500\d\d$/);
-    await expect(card(tela, p.pedido).getByTestId('data-envio')).toHaveText(/^Data Envio: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
+    await expect(card(tela, p.pedido).getByTestId('data-envio')).toHaveText('Data Envio: ' + hoje);
     await expect(card(tela, p.pedido).getByTestId('numero-fabrica')).toHaveText('Fábrica: 0');
   }
   await expect(card(tela, p4.pedido)).toHaveAttribute('data-estado', 'naoEnviado');
@@ -169,6 +171,8 @@ async function caminho(page: Page, request: APIRequestContext, empresa: EmpresaD
     await expect(card(tela, p.pedido).getByTestId('numero-fabrica')).toHaveText(/^Fábrica: 9000\d\d$/);
   }
   await expect(card(tela, enviado.pedido).getByTestId('numero-fabrica')).toHaveText('Fábrica: 880001');
+  // the list read again shows the sending day as the run showed it
+  for (const p of [p5, p3]) await expect(card(tela, p.pedido).getByTestId('data-envio')).toHaveText('Data Envio: ' + hoje);
   await foto(page, nome('fabrica'), projeto);
   const consultas = (await (await request.get('/__teste/gravador?path=/api/getPedidosFabrica')).json()) as { body: string }[];
   const pedidos = consultas.map((c) => JSON.parse(c.body).pedidos[0].pedidorepres as number);

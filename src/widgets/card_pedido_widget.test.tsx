@@ -14,7 +14,7 @@ describe('order card', () => {
   it.each([
     ['unsent', {}, 'Data Envio: Não Enviado'],
     ['sent, the day as the database stores it', { dataenvio: '2026-03-02', pedidowb: 49000 }, 'Data Envio: 02/03/2026'],
-    ['just sent, the stamp of the run', { dataenvio: '02/03/2026 14:05:09', pedidowb: 49000 }, 'Data Envio: 02/03/2026 14:05:09'],
+    ['a text already in the Brazilian form, as it is', { dataenvio: '02/03/2026 14:05:09', pedidowb: 49000 }, 'Data Envio: 02/03/2026 14:05:09'],
   ])('%s: the sending date in the Brazilian form, money and quantity in pt-BR', (_caso, mudar, envio) => {
     render(<CardPedidoWidget entrada={entrada(mudar)} index={0} isMobile onFaixa={nada} onCheckbox={nada} onOpcoes={nada} />);
     expect(screen.getByTestId('data-envio').textContent).toBe(envio);

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { AppUrl } from '../../core/app_url';
 import { Core } from '../../core/core';
 import { log, mensagemDe } from '../../platform/log';
@@ -41,8 +40,6 @@ const comAviso = (texto: string, fora: number): string => (fora > 0 ? `${texto} 
 export interface OpcoesEnvio {
   /** Milliseconds between the press and the run. */
   atrasoMs?: number;
-  /** The clock of the sending stamps shown. */
-  agora?: () => Date;
 }
 
 const espera = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
@@ -53,12 +50,12 @@ const espera = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
  * refreshes the stock. A run that finds another one active ends at once.
  * Settles when the run ends (the screen does not wait for it).
  */
-export async function enviarPedidos(context: AppContext, { atrasoMs = 1000, agora = () => new Date() }: OpcoesEnvio = {}): Promise<void> {
+export async function enviarPedidos(context: AppContext, { atrasoMs = 1000 }: OpcoesEnvio = {}): Promise<void> {
   await espera(atrasoMs);
   const estado = PedidoSelecao.de(context.registry);
   if (!estado.iniciaEnvio()) return;
   try {
-    await executaEnvio(context, estado, agora);
+    await executaEnvio(context, estado);
   } catch (err) {
     log('enviarPedidos: ' + mensagemDe(err));
     Core.Mensagem(context, 'Erro_Envio', mensagemDe(err), { opcao: 2 });
@@ -67,7 +64,7 @@ export async function enviarPedidos(context: AppContext, { atrasoMs = 1000, agor
   }
 }
 
-async function executaEnvio(context: AppContext, estado: PedidoSelecao, agora: () => Date): Promise<void> {
+async function executaEnvio(context: AppContext, estado: PedidoSelecao): Promise<void> {
   const todas = [...estado.listaPedidos];
   // the edited order is replaced when its edit is saved: sent now, the save would have to refuse the edit
   const emEdicao = await context.registry.get(CheckIn).pedidoEmEdicao();
@@ -105,7 +102,7 @@ async function executaEnvio(context: AppContext, estado: PedidoSelecao, agora: (
         context.dialogs.snackBar(`Pedido ${texto(e.Pedido)} não enviado: ${mensagemDe(err)}`, { maxLines: 3, elevation: 2 });
       }
     }
-    await marcaEnviados(context, estado, selecionadas, erros, falhas, agora, fora);
+    await marcaEnviados(context, estado, selecionadas, erros, falhas, fora);
   }
 
   buscaFabricaDaLista(context, estado, todas);
@@ -119,12 +116,13 @@ async function executaEnvio(context: AppContext, estado: PedidoSelecao, agora: (
 
 /**
  * Each order handed to the service shows what the sales database now says:
- * sent, with the server's number, only when the service accepted it. A
+ * sent, on the day stored, with the server's number, only when the service
+ * accepted it. A
  * refused order stays unsent and can be selected again.
  */
 async function marcaEnviados(
   context: AppContext, estado: PedidoSelecao, selecionadas: readonly EntradaPedido[], erros: ReadonlySet<unknown>, falhas: number,
-  agora: () => Date, fora: number,
+  fora: number,
 ): Promise<void> {
   const db = context.registry.get(PedidoVenda_GERAL).pedidoDB;
   // orders whose upload failed count as handed over and not accepted
@@ -137,7 +135,8 @@ async function marcaEnviados(
       const cab: Row | undefined = (await db.getPedido(numero(e.Pedido)))[0];
       if (cabecalhoEnviado(cab)) {
         aceitos++;
-        Object.assign(e, { dataenvio: format(agora(), 'dd/MM/yyyy HH:mm:ss'), pedidowb: cab!.pedidowb ?? 0, sel: 'N' });
+        // the stored day, so the card reads the same now as once the list is read again
+        Object.assign(e, { dataenvio: texto(cab!.dataenvio), pedidowb: cab!.pedidowb ?? 0, sel: 'N' });
       } else {
         e.dataenvio = '';
       }

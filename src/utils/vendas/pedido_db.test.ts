@@ -192,12 +192,27 @@ describe('PedidoDB', () => {
     expect(await p.recepcaoPedido(5, 0)).toBe(-1);
     expect(await p.atualizaEmpresaPedido(0, 'X')).toBe(-1);
     expect((await p.getPedido(5))[0]).toMatchObject({ dataenvio: '', enviado: null, pedidowb: null });
-    expect(await p.envioPedido(5, 123)).toBe(1);
-    const hoje = new Date().toISOString().slice(0, 10);
-    expect((await p.getPedido(5))[0]).toMatchObject({ dataenvio: hoje, enviado: 'S', pedidowb: 123 });
+    expect(await p.envioPedido(5, 123, new Date(2026, 2, 10, 14, 5))).toBe(1);
+    expect((await p.getPedido(5))[0]).toMatchObject({ dataenvio: '2026-03-10', enviado: 'S', pedidowb: 123 });
     expect(await p.recepcaoPedido(5, 777)).toBe(1);
     expect(await p.atualizaEmpresaPedido(5, '12345678000199')).toBe(1);
     expect((await p.getPedido(5))[0]).toMatchObject({ pedidoFabrica: 777, empresa: '12345678000199' });
+  });
+
+  it.each([
+    ['late in the evening, when the UTC day is already the next', [2026, 2, 10, 22, 30], '2026-03-10'],
+    ['just after midnight', [2026, 2, 11, 0, 5], '2026-03-11'],
+  ] as const)('the sending day is the representative\'s own: %s', async (_quando, [a, m, d, h, min], dia) => {
+    const tz = process.env.TZ;
+    process.env.TZ = 'America/Sao_Paulo';
+    try {
+      await p.insertPedidoCab(cab(5));
+      await p.envioPedido(5, 123, new Date(a, m, d, h, min));
+      expect((await p.getPedido(5))[0].dataenvio).toBe(dia);
+    } finally {
+      if (tz === undefined) delete process.env.TZ;
+      else process.env.TZ = tz;
+    }
   });
 
   it('lists unsent orders and brands', async () => {

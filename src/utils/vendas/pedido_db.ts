@@ -2,6 +2,7 @@ import { Vendas } from '../../data/vendas';
 import { log, mensagemDe } from '../../platform/log';
 import type { DatabaseExecutor, Row } from '../../platform/sqlite';
 import { jsonTexto, textoValor } from '../../core/json_texto';
+import { diaLocal } from '../../core/stamp';
 import { ProdutoModel } from '../geral/produto_model';
 
 /** dd/MM/yyyy (or its first ten characters) as yyyy-MM-dd, the way the list rewrites its columns. */
@@ -212,12 +213,15 @@ export class PedidoDB {
     return this.db.rawUpdate('UPDATE PedidoCab SET empresa = ? WHERE Pedido = ?', [empresa, pedido]);
   }
 
-  /** Marks the order sent on the service's number; the date is SQLite's (UTC). */
-  async envioPedido(pedido: number, pedidowb: number): Promise<number> {
+  /**
+   * Marks the order sent on the service's number, on the representative's
+   * local day: SQLite's own date is the UTC one, a day ahead in the evening.
+   */
+  async envioPedido(pedido: number, pedidowb: number, agora: Date = new Date()): Promise<number> {
     if (!(pedido >= 1) || !(pedidowb >= 1)) return -1;
     return this.db.rawUpdate(
-      "UPDATE PedidoCab SET dataenvio = date('now'), pedidowb = ?, enviado = 'S' WHERE Pedido = ?",
-      [pedidowb, pedido],
+      "UPDATE PedidoCab SET dataenvio = ?, pedidowb = ?, enviado = 'S' WHERE Pedido = ?",
+      [diaLocal(agora), pedidowb, pedido],
     );
   }
 
