@@ -161,10 +161,12 @@ async function caminho(page: Page, request: APIRequestContext, empresa: EmpresaD
   await expect(page.getByText('Envio concluído: 2 de 3 pedidos aceitos. Os não aceitos continuam não enviados.')).toBeVisible({ timeout: 20_000 });
   await expect(progresso).toBeHidden({ timeout: 20_000 });
 
+  // the sending day is the representative's own (the browser runs on São Paulo's clock)
+  const hoje = new Intl.DateTimeFormat('pt-BR', { timeZone: 'America/Sao_Paulo' }).format(new Date());
   for (const p of [p5, p3]) {
     await expect(card(tela, p.pedido)).toHaveAttribute('data-estado', 'semFabrica');
     await expect(card(tela, p.pedido).getByTestId('numero-servidor')).toHaveText(/^PedidoServidor: 0500\d\d$/);
-    await expect(card(tela, p.pedido).getByTestId('data-envio')).toHaveText(/^Data Envio: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
+    await expect(card(tela, p.pedido).getByTestId('data-envio')).toHaveText('Data Envio: ' + hoje);
     await expect(card(tela, p.pedido).getByTestId('numero-fabrica')).toHaveText('Fábrica: 0');
   }
   await expect(card(tela, p4.pedido)).toHaveAttribute('data-estado', 'naoEnviado');
@@ -200,6 +202,8 @@ async function caminho(page: Page, request: APIRequestContext, empresa: EmpresaD
     await expect(card(tela, p.pedido).getByTestId('numero-fabrica')).toHaveText(/^Fábrica: 9000\d\d$/);
   }
   await expect(card(tela, enviado.pedido).getByTestId('numero-fabrica')).toHaveText('Fábrica: 880001');
+  // the list read again shows the sending day as the run showed it
+  for (const p of [p5, p3]) await expect(card(tela, p.pedido).getByTestId('data-envio')).toHaveText('Data Envio: ' + hoje);
   await foto(page, nome('fabrica'), projeto);
   const consultas = (await (await request.get('/__teste/gravador?path=/api/getPedidosFabrica')).json()) as { body: string }[];
   const pedidos = consultas.map((c) => JSON.parse(c.body).pedidos[0].pedidorepres as number);
@@ -246,6 +250,19 @@ async function caminho(page: Page, request: APIRequestContext, empresa: EmpresaD
   await recusada.getByRole('button', { name: 'Fechar' }).click();
   await foto(page, nome('edicao-recusada'), projeto);
 
+  // the edited order is left out of "todos" and of the send, and its card says so
+  await expect(card(tela, p4.pedido).getByTestId('em-edicao')).toHaveText('Em edição: fica fora do envio');
+  await tela.getByTestId('marcar-todos').click();
+  await card(tela, p4.pedido).getByTestId('faixa-pedido').click();
+  await expect(card(tela, p4.pedido).getByTestId('marca-pedido').locator('input')).not.toBeChecked();
+  await foto(page, nome('edicao-fora-do-envio'), projeto);
+  await page.getByTestId('botao-enviar').click();
+  const nenhum = page.getByRole('dialog').filter({ hasText: 'Nenhum pedido enviado' });
+  await expect(nenhum.getByText('Envio', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await nenhum.getByRole('button', { name: 'Fechar' }).click();
+  const depoisDaEdicao = (await (await request.get('/__teste/gravador?path=/api/setPedido')).json()) as { body: string }[];
+  expect(depoisDaEdicao).toHaveLength(3);
+
   const vendas = await bancoDoApp(page, `/P${empresa.cod_empresa}/vendas.db`);
   try {
     const visita = vendas.prepare('SELECT cliente, contato FROM CHECK_IN').all();
@@ -258,6 +275,43 @@ async function caminho(page: Page, request: APIRequestContext, empresa: EmpresaD
     expect(cabs.find((c) => c.Pedido === 4)).toMatchObject({ dataenvio: '', pedidowb: 0 });
     expect(cabs.find((c) => c.Pedido === 5)!.pedidoFabrica).toBeGreaterThan(900000);
     expect(vendas.prepare('SELECT COUNT(*) AS n FROM PedidoItem WHERE Pedido = 2').get()).toEqual({ n: 0 });
+  } finally {
+    vendas.close();
+  }
+  if (modulo === 'G') await gravaEdicaoGeral(page, p4.itens, projeto);
+}
+
+/**
+ * The general edit saved after the send left it out: it replaces its order
+ * under a new number, never one handed out before (2 was deleted), and
+ * nothing else changes.
+ */
+async function gravaEdicaoGeral(page: Page, itens: number, projeto: string) {
+  await page.goto('/');
+  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/empresa');
+  await page.getByTestId(`card-empresa-${EMPRESA_GERAL.cod_empresa}`).click();
+  await expect.poll(() => rota(page), { timeout: 30_000 }).toBe('#/home');
+  const menu = await abreMenu(page);
+  await menu.getByText('Catálogo', { exact: true }).click();
+  await topo(page, '/catalogo-geral-grupo').getByTestId('grupo-90').click();
+  await topo(page, '/catalogo-geral-subgrupo').getByTestId('subgrupo-901').click();
+  await expect.poll(() => rota(page)).toBe('#/produto');
+  await topo(page, '/produto').getByRole('button', { name: 'Salvar Pedido' }).click();
+  await expect.poll(() => rota(page)).toBe('#/pedido-venda-geral');
+  const tela = topo(page, '/pedido-venda-geral');
+  await expect(tela.getByTestId('rodape-itens')).toHaveText(String(itens).padStart(5, '0'));
+  await expect(tela.getByTestId('data-entrega')).toHaveText('20/04/2026');
+  await foto(page, 'lista-G-edicao-cabecalho', projeto);
+  await tela.getByRole('button', { name: 'Gravar Pedido' }).click();
+  await expect(page.getByText('Pedido nº [ 6 ] - Salvo com Sucesso!')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => rota(page)).toBe('#/home');
+  const vendas = await bancoDoApp(page, `/P${EMPRESA_GERAL.cod_empresa}/vendas.db`);
+  try {
+    const cabs = vendas.prepare('SELECT Pedido, dataenvio FROM PedidoCab ORDER BY Pedido').all() as { Pedido: number; dataenvio: string }[];
+    expect(cabs.map((c) => c.Pedido)).toEqual([1, 3, 5, 6]);
+    expect(cabs.filter((c) => c.dataenvio === '').map((c) => c.Pedido)).toEqual([6]);
+    expect(vendas.prepare('SELECT COUNT(*) AS n FROM PedidoItem WHERE Pedido = 6').get()).toEqual({ n: itens });
+    expect(vendas.prepare('SELECT COUNT(*) AS n FROM CHECK_IN').get()).toEqual({ n: 0 });
   } finally {
     vendas.close();
   }

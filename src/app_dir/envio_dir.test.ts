@@ -67,7 +67,6 @@ const entrada = (n: number, extra: EntradaPedido = {}): EntradaPedido => ({
 });
 const mensagens = () => ctx.events.flatMap((e) => (e.kind === 'alert' || e.kind === 'choose' ? [[e.title, e.message]] : []));
 const enviados = () => app.gravador.list('/api/setPedido');
-const STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/;
 
 beforeEach(async () => {
   setConfiguracao({ webServiceBase: base });
@@ -103,6 +102,13 @@ describe('representative code', () => {
   });
 });
 
+/** The sending day stored with an accepted order: its own local day. */
+async function diaEnviado(pedido: number): Promise<string> {
+  const dia = String((await new PedidoDB().getPedido(pedido))[0].dataenvio);
+  expect(dia).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  return dia;
+}
+
 describe('order upload', () => {
   it('sends a general order with the company carrier, and shows it sent once accepted', async () => {
     ctx = await contexto('G');
@@ -119,7 +125,7 @@ describe('order upload', () => {
     expect(cab).toMatchObject({ empresa: CNPJ, fretetransp: 'PAGO', pedidorepres: '7' });
     expect(enviados()[0].body).toContain(await p.PedidoJSON_Geral(7));
     expect(lista[0].sel).toBe('N');
-    expect(lista[0].dataenvio).toMatch(STAMP);
+    expect(lista[0].dataenvio).toBe(await diaEnviado(7));
     const gravado = (await p.getPedido(7))[0];
     expect(gravado).toMatchObject({ enviado: 'S', empresa: CNPJ });
     expect(estadoEnvio(app.api).pedidos.find((x) => x.pedidomaster === gravado.pedidowb)?.pedidorepres).toBe('7');
@@ -135,7 +141,7 @@ describe('order upload', () => {
     expect(cab.transportadora).toEqual({ codigo: '', cnpj: '', razao: '' });
     expect(cab.marca).toBe('VUXA');
     expect(cab.IPEDVEND[0].GRADE).toEqual([]);
-    expect(lista[0].dataenvio).toMatch(STAMP);
+    expect(lista[0].dataenvio).toBe(await diaEnviado(500));
   });
 
   it.each(['C', 'G'])('keeps a refused order of module %s unsent, with the service message', async (modulo) => {
@@ -159,7 +165,7 @@ describe('order upload', () => {
     const lista = [entrada(7), entrada(8)];
     await envioPEDIDO(ctx, lista);
     expect(lista[0]).toMatchObject({ sel: 'N', dataenvio: '' });
-    expect(lista[1].dataenvio).toMatch(STAMP);
+    expect(lista[1].dataenvio).toBe(await diaEnviado(8));
 
     setConfiguracao({ webServiceBase: 'http://127.0.0.1:1' });
     ctx = await contexto('G');
@@ -200,7 +206,7 @@ describe('order upload', () => {
     await envioPEDIDO(ctx, lista);
     expect(mensagens()).toEqual([]);
     expect(JSON.parse(enviados()[0].body).CPEDVEND[0].cliente).toMatchObject({ codigo: -10, razao: 'JOSE DA SILVA' });
-    expect(lista[0].dataenvio).toMatch(STAMP);
+    expect(lista[0].dataenvio).toBe(await diaEnviado(7));
   });
 
   it('skips an entry of the wrong kind silently and sends the next', async () => {

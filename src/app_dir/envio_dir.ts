@@ -1,7 +1,7 @@
 import { AppUrl } from './app_url';
 import { Core } from '../core/core';
 import { Dulmo } from '../data/dulmo';
-import { stampAgora } from '../core/stamp';
+import { diaLocal } from '../core/stamp';
 import { log, logFailure, mensagemDe } from '../platform/log';
 import type { AppContext } from '../platform/ui';
 import { Clientes } from '../provider/clientes';
@@ -183,7 +183,8 @@ export async function envioPEDIDO(context: AppContext, entradas: EntradaPedido[]
       const aceito = typeof resultado === 'string' && resultado.startsWith('atualizado: ');
       log('[envioPEDIDO] pedido ' + pedido + ': ' + (aceito ? 'aceito' : resultado === undefined ? 'sem resposta utilizável' : 'não aceito'));
       if (!calcado || resultado !== undefined) e.sel = 'N';
-      if (aceito) e.dataenvio = stampAgora();
+      // the day the order was stored as sent, as the card shows it after the run too
+      if (aceito) e.dataenvio = diaLocal();
       if (calcado && typeof resultado === 'string') {
         const ini = resultado.indexOf('"message":');
         if (ini >= 0) {

@@ -4,6 +4,7 @@ import { servidorLocal } from '../../backoffice/servidor_local';
 import { estadoEnvio } from '../../backoffice/api/envio';
 import { setConfiguracao } from '../core/config';
 import { Core } from '../core/core';
+import { stampMostrado } from '../core/stamp';
 import { Dulmo } from '../data/dulmo';
 import { captureLog } from '../platform/log';
 import { cenarioLista, gravaPedido, type CenarioLista } from '../provider/__fixtures__/lista_pedidos';
@@ -31,8 +32,7 @@ beforeEach(async () => {
   return () => logs.stop();
 });
 
-const AGORA = () => new Date(2026, 2, 10, 14, 5, 9);
-const envia = (c: CenarioLista) => enviarPedidos(c.ctx, { atrasoMs: 0, agora: AGORA });
+const envia = (c: CenarioLista) => enviarPedidos(c.ctx, { atrasoMs: 0 });
 const enviados = () => app.gravador.list('/api/setPedido').map((r) => JSON.parse(r.body).CPEDVEND[0].pedidorepres);
 const fabrica = () => app.gravador.list('/api/getPedidosFabrica').map((r) => JSON.parse(r.body).pedidos[0]);
 const estoque = () => app.gravador.list('/api/getEstoque');
@@ -73,7 +73,7 @@ describe('send run', () => {
 
     expect(enviados()).toEqual(['3', '1']);
     const [tres, dois, um] = [3, 2, 1].map((n) => porPedido(c.estado, n));
-    expect(tres).toMatchObject({ dataenvio: '10/03/2026 14:05:09', sel: 'N', pedidowb: 50001 });
+    expect(tres).toMatchObject({ dataenvio: (await c.db.getPedido(3))[0].dataenvio, sel: 'N', pedidowb: 50001 });
     expect(um).toMatchObject({ dataenvio: '', pedidowb: 0 });
     expect(um.mensagemERP).toBe(`"Cliente ${refusado} bloqueado no ERP."`);
     expect(dois).toMatchObject({ dataenvio: '', sel: 'S' });
@@ -100,10 +100,31 @@ describe('send run', () => {
     expect(estoque()).toEqual([]);
   });
 
+  it('leaves out the order the open visit edits, even when marked, and says so in the closing bar', async () => {
+    const c = await lista('G');
+    expect(await c.estado.editarPedido(c.ctx, porPedido(c.estado, 2))).toBe(true);
+    c.estado.marcarTodos(true);
+    porPedido(c.estado, 2).sel = 'S';
+    await envia(c);
+    expect(enviados()).toEqual(['3', '1']);
+    expect(porPedido(c.estado, 2)).toMatchObject({ dataenvio: '', sel: 'N' });
+    expect((await c.db.getPedido(2))[0]).toMatchObject({ dataenvio: '', pedidowb: 0 });
+    expect(bars(c).at(-1)).toBe('Envio concluído: os 2 pedidos foram aceitos. O pedido 2 está em edição e ficou fora do envio.');
+  });
+
+  it('with only the edited order marked, nothing is sent and the bar says why', async () => {
+    const c = await lista('C');
+    expect(await c.estado.editarPedido(c.ctx, porPedido(c.estado, 1))).toBe(true);
+    porPedido(c.estado, 1).sel = 'S';
+    await envia(c);
+    expect(enviados()).toEqual([]);
+    expect(dialogos(c)).toEqual([['Envio', 'Nenhum pedido enviado. O pedido 1 está em edição e ficou fora do envio.']]);
+  });
+
   it('two presses make one run', async () => {
     const c = await lista('G');
     c.estado.ClickPedido(c.estado.listaPedidos.findIndex((e) => e.Pedido === 3));
-    await Promise.all([envia(c), envia(c), enviarPedidos(c.ctx, { atrasoMs: 5, agora: AGORA })]);
+    await Promise.all([envia(c), envia(c), enviarPedidos(c.ctx, { atrasoMs: 5 })]);
     expect(enviados()).toEqual(['3']);
     expect(porPedido(c.estado, 3).sel).toBe('N');
   });
@@ -118,7 +139,19 @@ describe('send run', () => {
     c.estado.ClickPedido(c.estado.listaPedidos.findIndex((e) => e.Pedido === 2));
     expect(porPedido(c.estado, 2).sel).toBe('S');
     await envia(c);
-    expect(porPedido(c.estado, 2)).toMatchObject({ sel: 'N', dataenvio: '10/03/2026 14:05:09' });
+    expect(porPedido(c.estado, 2)).toMatchObject({ sel: 'N', dataenvio: (await c.db.getPedido(2))[0].dataenvio });
+  });
+
+  it('an accepted order shows the sending day it was stored with, the same once the list is read again', async () => {
+    const c = await lista('C');
+    c.estado.ClickPedido(c.estado.listaPedidos.findIndex((e) => e.Pedido === 3));
+    await envia(c);
+    const gravado = (await c.db.getPedido(3))[0].dataenvio;
+    expect(gravado).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const naCorrida = porPedido(c.estado, 3).dataenvio;
+    await c.estado.FiltrarDados();
+    expect([naCorrida, porPedido(c.estado, 3).dataenvio]).toEqual([gravado, gravado]);
+    expect(stampMostrado(String(naCorrida))).toBe(`${String(gravado).slice(8)}/${String(gravado).slice(5, 7)}/${String(gravado).slice(0, 4)}`);
   });
 
   it('without a connection nothing is marked, each order says so, the stock stays and the busy flag clears', async () => {

@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import { AppUrl } from './app_url';
 import { Core } from '../core/core';
 import { log, mensagemDe } from '../platform/log';
 import type { AppContext } from '../platform/ui';
 import type { Row } from '../platform/sqlite';
+import { CheckIn } from '../provider/check_in';
 import { Estoques } from '../provider/estoques';
 import { ParamEmp } from '../provider/parametro';
 import { PedidoVenda_GERAL } from '../provider/geral/pedido_venda_geral';
@@ -25,11 +25,17 @@ export function resumoEnvio(aceitos: number, total: number): string {
   return `Envio concluído: ${aceitos} de ${total} ${total === 1 ? 'pedido aceito' : 'pedidos aceitos'}. Os não aceitos continuam não enviados.`;
 }
 
+/** Said after a run that left out the order the open visit edits. */
+export function avisoEmEdicao(pedido: number): string {
+  return `O pedido ${pedido} está em edição e ficou fora do envio.`;
+}
+
+/** `texto`, followed by the word on the order left out, when one was. */
+const comAviso = (texto: string, fora: number): string => (fora > 0 ? `${texto} ${avisoEmEdicao(fora)}` : texto);
+
 export interface OpcoesEnvio {
   /** Milliseconds between the press and the run. */
   atrasoMs?: number;
-  /** The clock of the sending stamps shown. */
-  agora?: () => Date;
 }
 
 const espera = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
@@ -40,12 +46,12 @@ const espera = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
  * refreshes the stock. A run that finds another one active ends at once.
  * Settles when the run ends (the screen does not wait for it).
  */
-export async function enviarPedidos(context: AppContext, { atrasoMs = 1000, agora = () => new Date() }: OpcoesEnvio = {}): Promise<void> {
+export async function enviarPedidos(context: AppContext, { atrasoMs = 1000 }: OpcoesEnvio = {}): Promise<void> {
   await espera(atrasoMs);
   const estado = PedidoSelecao.de(context.registry);
   if (!estado.iniciaEnvio()) return;
   try {
-    await executaEnvio(context, estado, agora);
+    await executaEnvio(context, estado);
   } catch (err) {
     log('enviarPedidos: ' + mensagemDe(err));
     Core.Mensagem(context, 'Erro_Envio', mensagemDe(err), { opcao: 2, resposta: true });
@@ -54,15 +60,24 @@ export async function enviarPedidos(context: AppContext, { atrasoMs = 1000, agor
   }
 }
 
-async function executaEnvio(context: AppContext, estado: PedidoSelecao, agora: () => Date): Promise<void> {
+async function executaEnvio(context: AppContext, estado: PedidoSelecao): Promise<void> {
   const todas = [...estado.listaPedidos];
+  // the edited order is replaced when its edit is saved: sent now, the save would have to refuse the edit
+  const emEdicao = await context.registry.get(CheckIn).pedidoEmEdicao();
+  let fora = 0;
+  for (const e of todas) {
+    if (emEdicao > 0 && numero(e.Pedido) === emEdicao && e.sel === 'S') {
+      e.sel = 'N';
+      fora = emEdicao;
+    }
+  }
   const selecionadas = todas.filter((e) => e.sel === 'S');
   const erros = new Set<unknown>();
   let falhas = 0;
   let enviou = false;
 
   if (selecionadas.length === 0) {
-    Core.Mensagem(context, 'Envio', 'Nenhum pedido enviado', { opcao: 2, resposta: true });
+    Core.Mensagem(context, 'Envio', fora > 0 ? `Nenhum pedido enviado. ${avisoEmEdicao(fora)}` : 'Nenhum pedido enviado', { opcao: 2, resposta: true });
   } else {
     for (const [i, e] of selecionadas.entries()) {
       estado.setProgresso({ texto: `Enviando o pedido ${Core.ftm000000(numero(e.Pedido))} (${i + 1} de ${selecionadas.length})...`, atual: i, total: selecionadas.length });
@@ -84,7 +99,7 @@ async function executaEnvio(context: AppContext, estado: PedidoSelecao, agora: (
         context.dialogs.snackBar(`Pedido ${texto(e.Pedido)} não enviado: ${mensagemDe(err)}`, { maxLines: 3, elevation: 2, answer: true });
       }
     }
-    await marcaEnviados(context, estado, selecionadas, erros, falhas, agora);
+    await marcaEnviados(context, estado, selecionadas, erros, falhas, fora);
   }
 
   buscaFabricaDaLista(context, estado, todas);
@@ -98,12 +113,13 @@ async function executaEnvio(context: AppContext, estado: PedidoSelecao, agora: (
 
 /**
  * Each order handed to the service shows what the sales database now says:
- * sent, with the server's number, only when the service accepted it. A
+ * sent, on the day stored, with the server's number, only when the service
+ * accepted it. A
  * refused order stays unsent and can be selected again.
  */
 async function marcaEnviados(
   context: AppContext, estado: PedidoSelecao, selecionadas: readonly EntradaPedido[], erros: ReadonlySet<unknown>, falhas: number,
-  agora: () => Date,
+  fora: number,
 ): Promise<void> {
   const db = context.registry.get(PedidoVenda_GERAL).pedidoDB;
   // orders whose upload failed count as handed over and not accepted
@@ -116,7 +132,8 @@ async function marcaEnviados(
       const cab: Row | undefined = (await db.getPedido(numero(e.Pedido)))[0];
       if (cabecalhoEnviado(cab)) {
         aceitos++;
-        Object.assign(e, { dataenvio: format(agora(), 'dd/MM/yyyy HH:mm:ss'), pedidowb: cab!.pedidowb ?? 0, sel: 'N' });
+        // the stored day, so the card reads the same now as once the list is read again
+        Object.assign(e, { dataenvio: texto(cab!.dataenvio), pedidowb: cab!.pedidowb ?? 0, sel: 'N' });
       } else {
         e.dataenvio = '';
       }
@@ -127,7 +144,8 @@ async function marcaEnviados(
   }
   estado.notifyListeners();
   log('enviarPedidos -- ' + JSON.stringify([...erros]));
-  if (tentados > 0) context.dialogs.snackBar(resumoEnvio(aceitos, tentados), { maxLines: 3, elevation: 2, answer: true });
+  if (tentados > 0) context.dialogs.snackBar(comAviso(resumoEnvio(aceitos, tentados), fora), { maxLines: 3, elevation: 2, answer: true });
+  else if (fora > 0) context.dialogs.snackBar(avisoEmEdicao(fora), { maxLines: 3, elevation: 2, answer: true });
 }
 
 /** The factory-number requests after a run: for every listed order still without one. */

@@ -49,6 +49,7 @@ const ESQUEMA: Record<string, string[]> = {
     'TABPRECO|INTEGER|0||0', 'TIPOFABRICACAO|TEXT (1, 0)|0||0', "NAOVENDA|TEXT (1, 0)|0|'N'|0", 'OBSERVACAO|TEXT (4000, 0)|0||0',
     'NOMECLIENTE|TEXT(60, 0)|0||0', 'CONTATO|TEXT(60, 0)|0||0', 'TIPOATENDIMENTO|TEXT(255, 0)|0||0',
     'TIPOVENDA|TEXT(4000, 0)|0||0', 'RECEPCAOWEB|DATETIME|0||0', 'TRANSMISSAOERP|DATETIME|0||0'],
+  PedidoNumeracao: ['ultimoPedido|INTEGER|1||0'],
 };
 
 const CHECK_IN_NOVAS = ['pv_pedido|number|0||0', 'pv_pedcli|text(40)|0||0', 'pv_entrega|text(20)|0||0', 'pv_transp|text(20)|0||0',
@@ -86,10 +87,11 @@ describe('sales schema', () => {
     Dulmo.instance.caminho = '/storage/P12';
   });
 
-  it('a new sales database gets the 17 tables in order', async () => {
+  it('a new sales database gets the 18 tables in order, its numbering at 0', async () => {
     const db = await Vendas.instance.database;
     expect(await tabelas(db)).toEqual(Object.keys(ESQUEMA));
     expect((await db.rawQuery('PRAGMA user_version'))[0].user_version).toBe(1);
+    expect(await db.rawQuery('SELECT ultimoPedido FROM PedidoNumeracao')).toEqual([{ ultimoPedido: 0 }]);
   });
 
   it.each(Object.entries(ESQUEMA))('%s is declared exactly', async (tabela, esperado) => {

@@ -51,11 +51,22 @@ export const TABELAS_VENDAS: readonly string[] = [
     TABPRECO INTEGER, TIPOFABRICACAO TEXT (1, 0), NAOVENDA TEXT (1, 0) DEFAULT 'N', OBSERVACAO TEXT (4000, 0),
     NOMECLIENTE TEXT(60, 0), CONTATO TEXT(60, 0), TIPOATENDIMENTO TEXT(255, 0), TIPOVENDA TEXT(4000, 0),
     RECEPCAOWEB DATETIME, TRANSMISSAOERP DATETIME)`,
+  // the highest order number ever handed out: a deleted order's number may already be at the web service
+  'CREATE TABLE IF NOT EXISTS PedidoNumeracao (ultimoPedido INTEGER NOT NULL)',
 ];
 
-/** Runs the creation statements in order, each awaited before the next. */
+/**
+ * The numbering's one row. A file from before it starts from its highest
+ * order; a new one from 0, so its first order is 1.
+ */
+export const SEMENTE_NUMERACAO =
+  'INSERT INTO PedidoNumeracao (ultimoPedido) SELECT m FROM (SELECT COALESCE(MAX(Pedido), 0) AS m FROM PedidoCab)' +
+  ' WHERE NOT EXISTS (SELECT 1 FROM PedidoNumeracao)';
+
+/** Runs the creation statements in order, each awaited before the next, then seeds the numbering. */
 export async function criaTabelasVendas(db: DatabaseExecutor): Promise<void> {
   for (const sql of TABELAS_VENDAS) await db.execute(sql);
+  await db.execute(SEMENTE_NUMERACAO);
 }
 
 /** Customers table added by the upgrade. */

@@ -118,6 +118,13 @@ export class CheckIn extends ChangeNotifier {
     this._lista = rows.map((r) => CheckInModel.fromMap(r));
   }
 
+  /** The stored order the open visit edits, as the table says now; 0 when none is (no list change). */
+  async pedidoEmEdicao(): Promise<number> {
+    const rows = await this.db.getCheckIn();
+    const pedido = rows[0] ? CheckInModel.fromMap(rows[0]).pv_pedido : 0;
+    return pedido > 0 ? pedido : 0;
+  }
+
   /** Opens a visit: appended to the list and inserted (no notification). A failed insert leaves the list as it was. */
   async setCheckIn(model: CheckInModel): Promise<void> {
     this._lista.push(model);

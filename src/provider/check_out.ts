@@ -3,6 +3,7 @@ import type { AppContext } from '../platform/ui';
 import { log, mensagemDe } from '../platform/log';
 import { CheckOutModel } from '../model/check_out_model';
 import { CheckOutDB } from '../utils/vendas/check_out_db';
+import { CheckIn } from './check_in';
 import { CalcadoCarrinho } from './calcado/calcado_carrinho';
 import { CarrinhoProduto } from './geral/carrinho_produto';
 
@@ -80,6 +81,18 @@ export class CheckOut extends ChangeNotifier {
     }
     if (falhaCarrinho !== null) throw falhaCarrinho;
     return { gravado: true, mensagem: '' };
+  }
+
+  /**
+   * After a save whose commit closed the visit and emptied both carts'
+   * tables: the open visit and both carts emptied in memory too.
+   */
+  fechadaNaGravacao(context: AppContext): void {
+    context.registry.get(CheckIn).limparLista();
+    context.registry.get(CalcadoCarrinho).limparCarrinho();
+    const geral = context.registry.get(CarrinhoProduto);
+    geral.limpaListaFULL();
+    geral.notifyListeners();
   }
 
   /** Drops the open visit without a log row, empties the list and notifies. */

@@ -72,11 +72,12 @@ export class Estoques extends ChangeNotifier {
   /**
    * Replaces both lists by the stock of one product (every product for 0)
    * read from the tables, each box with the boxes still free after unsent
-   * orders and what the footwear cart holds of it. The lists are swapped
-   * whole at the end, so the footwear cart's copies keep their entries until
-   * then; a load overtaken by a newer load or by a refresh leaves them alone.
+   * orders (an order being edited, `exceto`, left out) and what the footwear
+   * cart holds of it. The lists are swapped whole at the end, so the footwear
+   * cart's copies keep their entries until then; a load overtaken by a newer
+   * load or by a refresh leaves them alone.
    */
-  async carregaListaEstoque(context: AppContext, { produto = 0 }: { produto?: number } = {}): Promise<void> {
+  async carregaListaEstoque(context: AppContext, { produto = 0, exceto = 0 }: { produto?: number; exceto?: number } = {}): Promise<void> {
     const minha = ++this.cargas;
     const geracao = this.geracao;
     const carrinho = context.registry.get(CalcadoCarrinho);
@@ -110,7 +111,7 @@ export class Estoques extends ChangeNotifier {
       const qtdCaixa = numeroOu(row.qtdCaixa);
       // box codes repeat across products: a cart line or an order counts for its own product only
       const linha = linhasCarrinho.find((l) => l.codigoCaixa === codCaixa && l.produto === prod);
-      const vendidas = codCaixa > 0 ? await carrinho.caixaQtdePedido(codCaixa, prod) : 0;
+      const vendidas = codCaixa > 0 ? await carrinho.caixaQtdePedido(codCaixa, prod, exceto) : 0;
       caixas.push(new EstoqueModel({
         empresa: lerTexto(row.empresa), produto: prod, codCaixa, qtdGrade: numeroOu(row.qtdGrade), qtdCaixa,
         produtodesc: row.produtodesc === null || row.produtodesc === undefined ? ' ' : String(row.produtodesc),

@@ -15,9 +15,9 @@ class CarrinhoComCaixas extends CalcadoCarrinho {
     this._listaItem = linhas.map((l) => new CartTmpCarrinhoPDVModel(l));
   }
 
-  override async caixaQtdePedido(codCaixa: number, produto = 0): Promise<number> {
+  override async caixaQtdePedido(codCaixa: number, produto = 0, exceto = 0): Promise<number> {
     await this.espera;
-    return super.caixaQtdePedido(codCaixa, produto);
+    return super.caixaQtdePedido(codCaixa, produto, exceto);
   }
 }
 

@@ -327,6 +327,31 @@ describe('selection', () => {
     expect(marcas(e)).toEqual(['N', 'N']);
   });
 
+  it('the order the open visit edits is never marked, by "todos", the strip or the checkbox, and its card is told', async () => {
+    const c = await cenarioLista('G');
+    for (const n of [1, 2, 3]) await gravaPedido(c, n);
+    const { token } = c.estado.abrir();
+    await c.estado.FiltrarDados();
+    expect(await c.estado.editarPedido(c.ctx, c.estado.listaPedidos.find((x) => x.Pedido === 2)!)).toBe(true);
+    // the drawer's "Pedidos" opens the list again while the edit's visit is open
+    c.estado.fechar(token);
+    c.estado.abrir();
+    await c.estado.FiltrarDados();
+    const e = c.estado;
+    expect(nomes(e)).toEqual([3, 2, 1]);
+    expect(e.listaPedidos.map((x) => e.emEdicao(x))).toEqual([false, true, false]);
+    e.marcarTodos(true);
+    expect(marcas(e)).toEqual(['S', 'N', 'S']);
+    e.ClickPedido(1);
+    e.marcaCheckbox(1);
+    expect(marcas(e)).toEqual(['S', 'N', 'S']);
+    // once the visit is gone, the order can be marked again
+    await Vendas.instance.db.execute('DELETE FROM "CHECK_IN"');
+    await e.FiltrarDados();
+    e.marcarTodos(true);
+    expect(marcas(e)).toEqual(['S', 'S', 'S']);
+  });
+
   it('totals count item lines, not units of goods', async () => {
     const c = await cenarioLista('G');
     await gravaPedido(c, 1, { valorLiq: 36 }, [12, 12, 12]);

@@ -196,6 +196,8 @@ export class PedidoSelecao extends ChangeNotifier {
   progresso: ProgressoEnvio | null = null;
   /** Factory-number requests still out. */
   buscasPendentes = 0;
+  /** The order the open visit edits, as the last load read it (0: none): it is never marked. */
+  pedidoEmEdicao = 0;
 
   private readonly pendentes = new Set<Promise<unknown>>();
   /** Factory numbers received in this run, by order: a load whose query read the row before one was stored still shows it. */
@@ -274,6 +276,7 @@ export class PedidoSelecao extends ChangeNotifier {
     this.listaPedidos = [];
     this.listaPedidosOriginal = [];
     this.carregouLista = false;
+    this.pedidoEmEdicao = 0;
   }
 
   // ---- loads
@@ -315,6 +318,7 @@ export class PedidoSelecao extends ChangeNotifier {
       throw err;
     }
     if (minha !== this.cargas) return;
+    const emEdicao = await this.leEmEdicao();
     const mapa = await this.getPedidos(rows);
     // a load started meanwhile owns the list: this one's entries are dropped whole
     if (minha !== this.cargas) return;
@@ -323,9 +327,25 @@ export class PedidoSelecao extends ChangeNotifier {
       if (fabrica !== undefined && numero(e.pedidoFabrica) === 0) e.pedidoFabrica = fabrica;
     }
     this.listaPedidosOriginal = rows;
+    this.pedidoEmEdicao = emEdicao;
     this.listaPedidosMAP = mapa;
     this.listaPedidos = [...mapa.values()];
     this.notifyListeners();
+  }
+
+  /** The edited order; an unreadable visit counts as none, the list still shows. */
+  private async leEmEdicao(): Promise<number> {
+    try {
+      return await this.registry.get(CheckIn).pedidoEmEdicao();
+    } catch (err) {
+      log('lista de pedidos: visita não lida: ' + mensagemDe(err));
+      return 0;
+    }
+  }
+
+  /** The entry is the order the open visit edits. */
+  emEdicao(e: EntradaPedido): boolean {
+    return this.pedidoEmEdicao > 0 && numero(e.Pedido) === this.pedidoEmEdicao;
   }
 
   /**
@@ -460,10 +480,10 @@ export class PedidoSelecao extends ChangeNotifier {
 
   // ---- selection
 
-  /** A tap on the strip: an unsent order's mark flips in place. */
+  /** A tap on the strip: an unsent order's mark flips in place (not the edited order's). */
   ClickPedido(index: number): void {
     const e = this.listaPedidos[index];
-    if (!e || pedidoEnviado(e)) return;
+    if (!e || pedidoEnviado(e) || this.emEdicao(e)) return;
     e.sel = e.sel === 'N' ? 'S' : 'N';
     this.notifyListeners();
   }
@@ -473,13 +493,13 @@ export class PedidoSelecao extends ChangeNotifier {
     const alvo = this.listaPedidos[index];
     if (!alvo) return;
     this.listaPedidos = this.listaPedidos.map((e) =>
-      e.Pedido === alvo.Pedido ? { ...e, sel: pedidoEnviado(e) || e.sel === 'S' ? 'N' : 'S' } : e);
+      e.Pedido === alvo.Pedido ? { ...e, sel: pedidoEnviado(e) || this.emEdicao(e) || e.sel === 'S' ? 'N' : 'S' } : e);
     this.notifyListeners();
   }
 
-  /** "todos" / "nenhum": copies of every entry; a sent order is never marked. */
+  /** "todos" / "nenhum": copies of every entry; a sent order and the edited one are never marked. */
   marcarTodos(all: boolean): void {
-    this.listaPedidos = this.listaPedidos.map((e) => ({ ...e, sel: pedidoEnviado(e) ? 'N' : all ? 'S' : 'N' }));
+    this.listaPedidos = this.listaPedidos.map((e) => ({ ...e, sel: pedidoEnviado(e) || this.emEdicao(e) ? 'N' : all ? 'S' : 'N' }));
     this.notifyListeners();
   }
 

@@ -274,7 +274,10 @@ export function PedidoSelecaoTela() {
           <Box sx={{ p: 2, ...AppFontes.texto(isMobile) }} data-testid="lista-vazia">...</Box>
         ) : (
           lista.map((e, i) => (
-            <CardPedidoWidget key={texto(e.Pedido)} entrada={e} index={i} isMobile={isMobile} onFaixa={onFaixa} onCheckbox={onCheckbox} onOpcoes={opcoesPedido} />
+            <CardPedidoWidget
+              key={texto(e.Pedido)} entrada={e} index={i} isMobile={isMobile} emEdicao={estado.emEdicao(e)}
+              onFaixa={onFaixa} onCheckbox={onCheckbox} onOpcoes={opcoesPedido}
+            />
           ))
         )}
       </Box>

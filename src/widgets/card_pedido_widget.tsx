@@ -41,13 +41,15 @@ export interface CardPedidoProps {
   entrada: EntradaPedido;
   index: number;
   isMobile: boolean;
+  /** The order the open visit edits: it stays out of the send and cannot be marked. */
+  emEdicao?: boolean;
   onFaixa: (index: number) => void;
   onCheckbox: (index: number) => void;
   onOpcoes: (index: number) => void;
 }
 
 /** The card of one order of the order list: the state strip with its mark, and the order's lines. */
-export const CardPedidoWidget = memo(function CardPedidoWidget({ entrada: e, index, isMobile, onFaixa, onCheckbox, onOpcoes }: CardPedidoProps) {
+export const CardPedidoWidget = memo(function CardPedidoWidget({ entrada: e, index, isMobile, emEdicao = false, onFaixa, onCheckbox, onOpcoes }: CardPedidoProps) {
   const estado = FAIXA[estadoPedido(e)];
   const enviado = pedidoEnviado(e);
   const pedido = numero(e.Pedido);
@@ -76,6 +78,7 @@ export const CardPedidoWidget = memo(function CardPedidoWidget({ entrada: e, ind
       >
         <Checkbox
           checked={e.sel === 'S'}
+          disabled={emEdicao}
           onClick={(ev) => ev.stopPropagation()}
           onChange={() => onCheckbox(index)}
           slotProps={{ input: { 'aria-label': `Selecionar o pedido ${Core.ftm000000(pedido)}` } }}
@@ -114,6 +117,7 @@ export const CardPedidoWidget = memo(function CardPedidoWidget({ entrada: e, ind
           isMobile={isMobile}
           testId="data-envio"
         />
+        {emEdicao && <Texto label="" value="Em edição: fica fora do envio" isMobile={isMobile} testId="em-edicao" />}
         {mensagem !== '' && (
           <Box sx={{ ...AppFontes.texto(isMobile, { negrito: true, size: 18 }), overflowWrap: 'anywhere' }} data-testid="mensagem-erp">{mensagem}</Box>
         )}

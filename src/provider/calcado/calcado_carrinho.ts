@@ -162,11 +162,12 @@ export class CalcadoCarrinho extends ChangeNotifier {
 
   /**
    * Boxes of a box code in orders not sent yet; 0 when they cannot be read.
-   * A product above 0 counts only that product's lines.
+   * A product above 0 counts only that product's lines; an order above 0 in
+   * `exceto` is not counted.
    */
-  async caixaQtdePedido(codCaixa: number, produto = 0): Promise<number> {
+  async caixaQtdePedido(codCaixa: number, produto = 0, exceto = 0): Promise<number> {
     try {
-      const rows = await this.db.getSomaCaixasEstoqueVendidas(codCaixa, produto);
+      const rows = await this.db.getSomaCaixasEstoqueVendidas(codCaixa, produto, exceto);
       const n = Number(texto(rows[0]?.qtdCaixa));
       return Number.isFinite(n) ? n : 0;
     } catch {

@@ -8,6 +8,9 @@ import {
   alvoEditor, carregaEditor, decideSalvar, decideVista, removerEditor, salvarEditor, tituloEditor,
 } from './carrinho_editor';
 import { AtualizaRodape } from './atualiza_rodape';
+import { Vendas } from '../../data/vendas';
+import { COLUNAS_NOVAS } from '../../data/vendas_schema';
+import { CheckIn } from '../check_in';
 
 const P111: ProdutoDoCarrinho = { codigo: 111, preco: 98.89, nivel1: '10', nivel2: '1001', nivel3: '01', nivel4: '' };
 
@@ -195,6 +198,29 @@ describe('loading the editor', () => {
     await carrinhoGravado(c.vendas, { id: 8, codigoCaixa: 5001, volumes: 2, celulas: [[1, '34', 8]] });
     await carregaEditor(c.ctx, arg());
     expect(c.editor.listarCarrinhoEstoque.map((x) => [x.codCaixa, x.carrinho, x.qtdCaixaCarrinho])).toEqual([[5001, 8, 2], [5002, -1, 0]]);
+  });
+
+  it('editing an order does not count the boxes of that order as sold: "+" keeps what the order holds', async () => {
+    const c = await cenario();
+    await estoque(c);
+    for (const [t, col, tipo] of COLUNAS_NOVAS) {
+      if ((await Vendas.instance.campoExiste(c.vendas, t, col)) === 0) await c.vendas.execute(`ALTER TABLE "${t}" ADD COLUMN "${col}" ${tipo}`);
+    }
+    // two unsent orders hold boxes of 5001: order 9, opened for editing with its 2 boxes back in the cart, and order 8 with 1
+    for (const [pedido, caixas] of [[8, 1], [9, 2]]) {
+      await insere(c.vendas, 'PedidoCab', [{ Pedido: pedido, cliente: 12, dataEntrega: '01/01/2027', enviado: 'N', dataenvio: '' }]);
+      await insere(c.vendas, 'PedidoItem', [{ Pedido: pedido, item: 1, produto: 111, qtdCaixa: caixas, codCaixa: 5001 }]);
+    }
+    await c.vendas.rawUpdate('UPDATE CHECK_IN SET pv_pedido = 9');
+    await c.ctx.registry.get(CheckIn).carregaCheckIn();
+    await carrinhoGravado(c.vendas, { id: 1, codigoCaixa: 5001, volumes: 2, celulas: [[1, '34', 8]] });
+    await carregaEditor(c.ctx, arg());
+    const caixa = () => c.editor.listarCarrinhoEstoque.find((x) => x.codCaixa === 5001)!;
+    expect([caixa().saldo, caixa().qtdCaixaCarrinho]).toEqual([2, 2]);
+    c.editor.caixaEdit(5001, true);
+    expect(caixa().qtdCaixaCarrinho).toBe(2);
+    c.editor.caixaEdit(5001, false);
+    expect(caixa().qtdCaixaCarrinho).toBe(1);
   });
 
   it('opens the stored cart the argument names, with its box, when the editor holds another', async () => {

@@ -129,7 +129,9 @@ export async function carregaEditor(context: AppContext, arg: ScreenArgumentsCar
     const estoques = context.registry.get(Estoques);
     await estoques.limpaListaEstoque();
     try {
-      await estoques.carregaListaEstoque(context, { produto: alvo.referLink });
+      // an order being edited has its boxes back in the cart: they are not sold to it twice
+      const editado = context.registry.get(CheckIn).listaCheckIn[0]?.pv_pedido ?? 0;
+      await estoques.carregaListaEstoque(context, { produto: alvo.referLink, exceto: editado > 0 ? editado : 0 });
     } catch (e) {
       // stock that cannot be read (never refreshed on this device) is no stock: the grid still sells
       log(`carregaEditor/estoque(${alvo.referLink}): ${mensagemDe(e)}`);

@@ -975,10 +975,7 @@ export class PedidoCalcForm extends ChangeNotifier {
     log('_SalvarPedido');
     const n = await this._SalvarPedido(context);
     if (n > 0) {
-      const pv = context.registry.get(PedidoVenda_CALCADO);
-      if (!pv.checkOutFalhou) {
-        context.dialogs.snackBar('Pedido nº [ ' + n + ' ] - Salvo com Sucesso!', { duration: 1000, centered: true, background: AppCores.corPrincipal, answer: true });
-      }
+      context.dialogs.snackBar('Pedido nº [ ' + n + ' ] - Salvo com Sucesso!', { duration: 1000, centered: true, background: AppCores.corPrincipal, answer: true });
       context.navigator.pushNamedAndRemoveUntil('/home', () => false).catch(logFailure('/home'));
     }
     return n;

@@ -7,6 +7,7 @@ import { campoDecimal as decimal, campoInteiro as inteiro, campoTexto as textoDe
 import { CarrinhoDB, type Verificacao } from '../../utils/calcado/carrinho_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
+import { GravacaoPedidoDB } from '../../utils/vendas/gravacao_pedido_db';
 import { Vendas } from '../../data/vendas';
 import { Dulmo } from '../../data/dulmo';
 import { CheckOutModel } from '../../model/check_out_model';
@@ -14,9 +15,9 @@ import type {
   CartTmpCarrinhoItemModel, CartTmpCarrinhoModel, CartTmpCarrinhoPDVModel, CartTmpProdutosModel,
 } from '../../model/calcado/cart_tmp_carrinho_model';
 import { CheckIn } from '../check_in';
-import { CheckOut, MENSAGEM_CHECKOUT_FALHOU } from '../check_out';
+import { CheckOut } from '../check_out';
 import { ParamApp } from '../parametro_app';
-import { mensagemErroPedido } from '../geral/pedido_venda_geral';
+import { avisaFalhaGravacao } from '../geral/pedido_venda_geral';
 import type { PedidoCabCampos } from '../../model/geral/pedido_venda_cab_model';
 import { PedidoVenda_CAB_Model } from '../../model/calcado/pedido_venda_cab_model';
 import { PedidoVenda_ITEM_Model } from '../../model/calcado/pedido_venda_item_model';
@@ -174,11 +175,10 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
   /** The footwear cart tables and the order checks. */
   readonly carrinhoDB = new CarrinhoDB();
   readonly condPgDB = new CondPgDB(Dulmo.instance);
+  readonly gravacaoDB = new GravacaoPedidoDB(Vendas.instance);
   protected _pedidoCab: PedidoVenda_CAB_Model[] = [];
   protected _pedidoItem: PedidoVenda_ITEM_Model[] = [];
   protected _pedidoGrade: PedidoVenda_Grade_Model[] = [];
-  /** The last writing stored its order but could not close the visit. */
-  checkOutFalhou = false;
 
   constructor(private readonly agora: () => Date = () => new Date()) {
     super();
@@ -308,10 +308,10 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
     return indice;
   }
 
-  private async monta(
+  private monta(
     f: FormDataCalcado, numero: number, indice: number, empresa: string,
     carrinhos: readonly CartTmpCarrinhoModel[], linhas: readonly CartTmpCarrinhoPDVModel[], celulas: readonly CartTmpCarrinhoItemModel[],
-  ): Promise<PedidoMontado> {
+  ): PedidoMontado {
     const itens: PedidoVenda_ITEM_Model[] = [];
     const grades: PedidoVenda_Grade_Model[] = [];
     let bruto = 0;
@@ -377,13 +377,11 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
 
   /**
    * Writes the cart as a new order under the next number and closes the
-   * visit. Header, items and size cells go in one transaction, with the
-   * order it replaces (`substituido` > 0) deleted in the same one, so old
-   * and new never both exist or both vanish. The visit is checked out only
-   * after the commit. Gives the new number; -1 after a failure, shown as the
-   * "[PED000001]" bar, with nothing written and visit and cart as they were.
-   * A check-out that fails after the commit is reported and sets
-   * `checkOutFalhou`; the order stands.
+   * visit: header, items, size cells, the order it replaces (`substituido`
+   * > 0, only while unsent), the visit's log row, the removal of the open
+   * visit and the emptying of both carts are one commit, and the memory
+   * follows only after it. Gives the new number; -1 after a failure, told by
+   * `avisaFalhaGravacao`, with nothing written and visit and cart as they were.
    */
   async carrinho_vira_pedido(
     context: AppContext,
@@ -394,87 +392,58 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
     { substituido = 0 }: { substituido?: number } = {},
   ): Promise<number> {
     this.limpaLista();
-    this.checkOutFalhou = false;
     const checkIn = context.registry.get(CheckIn);
-    let montado: PedidoMontado;
-    let saida: CheckOutModel;
-    let numero = 0;
+    let montado: PedidoMontado | null = null;
+    let numero: number;
     try {
       await checkIn.carregaCheckIn();
       const visita = checkIn.listaCheckIn[0];
       if (!visita) throw new Error('nenhuma visita aberta');
       const indice = await this.indice(formData);
-      numero = await this.pedidoDB.buscaNovoPedido();
-      if (numero < 1) throw new Error('número do novo pedido não pôde ser lido');
       const empresa = await context.registry.get(ParamApp).getEmpresaCNPJ();
-      montado = await this.monta(formData, numero, indice, empresa, listaCarrinho, listaCarrinhoItem, listaCarrinhoGrade);
       const agora = format(this.agora(), 'yyyy-MM-dd HH:mm:ss');
-      saida = new CheckOutModel({
-        data: visita.data,
-        dataOut: agora,
-        cliente: inteiro(formData, 'cliente'),
-        nomeCliente: textoDe(formData, 'fantasia'),
-        contato: visita.contato,
-        condpg: inteiro(formData, 'condicaoPagto', 0),
-        tabpreco: inteiro(formData, 'tabpreco', 0),
-        tipoFabricacao: '',
-        naovenda: 'S',
-        observacao: observacaoPedido(numero, montado.itens.length),
-      });
-      formData.Pedido = String(numero);
-      await this.grava(montado, substituido);
+      numero = await this.gravacaoDB.grava((n) => {
+        const m = this.monta(formData, n, indice, empresa, listaCarrinho, listaCarrinhoItem, listaCarrinhoGrade);
+        montado = m;
+        const saida = new CheckOutModel({
+          data: visita.data,
+          dataOut: agora,
+          cliente: inteiro(formData, 'cliente'),
+          nomeCliente: textoDe(formData, 'fantasia'),
+          contato: visita.contato,
+          condpg: inteiro(formData, 'condicaoPagto', 0),
+          tabpreco: inteiro(formData, 'tabpreco', 0),
+          tipoFabricacao: '',
+          naovenda: 'S',
+          observacao: observacaoPedido(n, m.itens.length),
+        });
+        return {
+          pedidos: [{ cab: m.cab.toMap(), itens: m.itens.map((it) => it.toMap()), grades: m.grades.map((g) => g.toMap()) }],
+          visita: saida.toMap(),
+        };
+      }, { substituido });
     } catch (err) {
       log('carrinho_vira_pedido: ' + mensagemDe(err));
       this.limpaLista();
-      if (numero > 0 && String(formData.Pedido) === String(numero)) formData.Pedido = '-1';
-      context.dialogs.snackBar(mensagemErroPedido(err), { duration: 10_000, elevation: 2, answer: true });
+      avisaFalhaGravacao(context, err);
       return -1;
     }
-    this._pedidoCab = [montado.cab];
-    this._pedidoItem = montado.itens;
-    this._pedidoGrade = montado.grades;
-    try {
-      const r = await context.registry.get(CheckOut).setCheckOut(context, saida);
-      if (!r.gravado) this.avisaCheckOut(context, numero, r.mensagem);
-    } catch (err) {
-      log('carrinho_vira_pedido: check-out: ' + mensagemDe(err));
-      this.avisaCheckOut(context, numero, MENSAGEM_CHECKOUT_FALHOU);
-    }
-    if (!this.checkOutFalhou) checkIn.limparLista();
+    const { cab, itens, grades } = montado!;
+    log(`pedido ${numero}: ${itens.length} itens, ${grades.length} células de grade`);
+    formData.Pedido = String(numero);
+    this._pedidoCab = [cab];
+    this._pedidoItem = itens;
+    this._pedidoGrade = grades;
+    context.registry.get(CheckOut).fechadaNaGravacao(context);
     return numero;
   }
 
-  private avisaCheckOut(context: AppContext, numero: number, mensagem: string): void {
-    this.checkOutFalhou = true;
-    context.dialogs
-      .alert({ title: 'ALERTA', message: `Pedido nº [ ${numero} ] gravado. ${mensagem}` })
-      .catch((e) => log(mensagemDe(e)));
-  }
-
-  /** Every row of the order in one transaction; any refused insert undoes them all. */
-  private grava({ cab, itens, grades }: PedidoMontado, substituido: number): Promise<void> {
-    return this.pedidoDB.transacao(async (db) => {
-      const r = await db.insertPedidoCab(cab.toMap());
-      if (r < 0) throw new Error(`cabeçalho do pedido ${cab.pedido} recusado`);
-      let ultimoItem = 0;
-      for (const it of itens) {
-        ultimoItem = await db.insertPedidoItem(it.toMap());
-        if (ultimoItem < 0) throw new Error(`item ${it.item} do pedido ${it.pedido} recusado`);
-      }
-      let ultimaGrade = 0;
-      for (const g of grades) {
-        ultimaGrade = await db.insertPedidoItemGrade(g.toMap());
-        if (ultimaGrade < 0) throw new Error(`grade ${g.tamanho} do item ${g.item} do pedido ${g.pedido} recusada`);
-      }
-      log('grade: ' + ultimaGrade);
-      log(`${r} item: ${ultimoItem}`);
-      if (substituido > 0 && substituido !== cab.pedido) await db.delete(substituido);
-    });
-  }
-
-  /** Deletes a stored order with its items and size cells. */
+  /**
+   * Deletes a stored order with its items and size cells, only while it is
+   * unsent (read in the same transaction): -1 and nothing deleted for a sent one.
+   */
   excluirPedido(pedido: number): Promise<number> {
-    return this.pedidoDB.delete(pedido);
+    return this.pedidoDB.deleteNaoEnviado(pedido);
   }
 
   /** Puts a stored order back into the footwear cart, replacing the cart in one transaction. */

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Database } from '../../platform/sqlite';
 import { captureLog } from '../../platform/log';
 import {
@@ -188,7 +188,7 @@ describe('writing a footwear order', () => {
     expect(ctx.snacks).toEqual([]);
   });
 
-  it('numbers after the highest order, and reuses the highest number once it is deleted', async () => {
+  it('numbers after the highest order, and never again gives the number of a deleted one', async () => {
     const { vendas, pv, grava } = await cenarioPedido();
     await insere(vendas, 'PedidoCab', [{ Pedido: 6, cliente: 1, dataEntrega: '01/01/2026', dataenvio: '' }]);
     expect(await grava()).toBe(7);
@@ -196,7 +196,7 @@ describe('writing a footwear order', () => {
     expect(await vendas.rawQuery('SELECT COUNT(*) AS n FROM PedidoItem WHERE Pedido = 7')).toEqual([{ n: 0 }]);
     expect(await vendas.rawQuery('SELECT COUNT(*) AS n FROM PedidoItemGrade WHERE Pedido = 7')).toEqual([{ n: 0 }]);
     await insere(vendas, 'CHECK_IN', [{ data: '2026-03-02 09:15:00', cliente: 12, tabpreco: 1, condpg: 7 }]);
-    expect(await grava()).toBe(7);
+    expect(await grava()).toBe(8);
   });
 
   it.each([['0'], ['99']])('with condition %s every unit is the table price rounded to 2', async (cond) => {
@@ -229,6 +229,32 @@ describe('writing a footwear order', () => {
     expect(await vendas.rawQuery('SELECT DISTINCT Pedido FROM PedidoCab')).toEqual([{ Pedido: 4 }]);
     expect(await vendas.rawQuery('SELECT DISTINCT Pedido FROM PedidoItem')).toEqual([{ Pedido: 4 }]);
     expect(await vendas.rawQuery('SELECT DISTINCT Pedido FROM PedidoItemGrade')).toEqual([{ Pedido: 4 }]);
+  });
+
+  it('an edit whose order was sent meanwhile is refused: the sent order, the visit and the cart stay, nothing is written', async () => {
+    const { vendas, ctx, pv, grava } = await cenarioPedido();
+    await insere(vendas, 'PedidoCab', [{ Pedido: 3, cliente: 12, dataEntrega: '01/01/2026', dataenvio: '2026-04-14', pedidowb: 50003, enviado: 'S' }]);
+    await insere(vendas, 'PedidoItem', [{ Pedido: 3, item: 1, produto: 111 }]);
+    expect(await grava({ ...FORM }, { substituido: 3 })).toBe(-1);
+    expect(ctx.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['ALERTA', 'O pedido 3 foi enviado enquanto era editado e não pode mais ser alterado. Nada foi gravado: cancele esta edição no Check-Out.'],
+    ]);
+    expect(ctx.snacks).toEqual([]);
+    expect(await vendas.rawQuery('SELECT Pedido, pedidowb FROM PedidoCab')).toEqual([{ Pedido: 3, pedidowb: 50003 }]);
+    expect(await vendas.rawQuery('SELECT Pedido FROM PedidoItem')).toEqual([{ Pedido: 3 }]);
+    expect(await contagens(vendas)).toMatchObject({ visita: 1, log: 0, carrinho: 1 });
+    expect(pv.listaCab).toEqual([]);
+  });
+
+  it('deletes a stored order only while it is unsent', async () => {
+    const { vendas, pv } = await cenarioPedido();
+    await insere(vendas, 'PedidoCab', [
+      { Pedido: 3, cliente: 12, dataEntrega: '01/01/2026', dataenvio: '2026-04-14' },
+      { Pedido: 4, cliente: 12, dataEntrega: '01/01/2026', dataenvio: '' },
+    ]);
+    expect(await pv.excluirPedido(3)).toBe(-1);
+    expect(await pv.excluirPedido(4)).toBe(1);
+    expect(await vendas.rawQuery('SELECT Pedido FROM PedidoCab')).toEqual([{ Pedido: 3 }]);
   });
 
   const falha = (ctx: { answers: string[] }) => {
@@ -269,8 +295,8 @@ describe('writing a footwear order', () => {
   });
 
   it('an unreadable order number writes nothing', async () => {
-    const { vendas, ctx, pv, grava } = await cenarioPedido();
-    vi.spyOn(pv.pedidoDB, 'buscaNovoPedido').mockResolvedValue(-1);
+    const { vendas, ctx, grava } = await cenarioPedido();
+    await vendas.execute('DROP TABLE PedidoNumeracao');
     expect(await grava()).toBe(-1);
     falha(ctx);
     expect(await contagens(vendas)).toEqual(intacto);
@@ -300,14 +326,30 @@ describe('writing a footwear order', () => {
     expect(await contagens(vendas)).toEqual(intacto);
   });
 
-  it('a check-out that fails after the order is stored is reported, the order stands', async () => {
+  it.each([
+    ['the visit\'s log row', 'BEFORE INSERT ON CHECK_IN_LOG'],
+    ['the removal of the open visit', 'BEFORE DELETE ON "CHECK_IN"'],
+    ['the emptying of the last cart table, the last statement', 'BEFORE DELETE ON tmpPDVCarrinhoItem'],
+  ])('a failure at %s leaves nothing written: no order, visit and cart as they were', async (_onde, gatilho) => {
     const { vendas, ctx, pv, grava } = await cenarioPedido();
-    await vendas.execute('DROP TABLE CHECK_IN_LOG');
+    await insere(vendas, 'tmpCarrinho', [{ hashvalid: 1, codProduto: 111 }]);
+    await insere(vendas, 'tmpCarrinhoItensGrade', [{ carrinho: 1, codProd: 111, posicao: 1, tamanho: '35', qtd: 3 }]);
+    await vendas.execute(`CREATE TRIGGER falha ${gatilho} BEGIN SELECT RAISE(ABORT, 'disco cheio'); END`);
+    const form = { ...FORM };
+    expect(await grava(form)).toBe(-1);
+    falha(ctx);
+    expect(ctx.snacks[0]).toContain('disco cheio');
+    expect(await contagens(vendas)).toEqual(intacto);
+    expect(await tabelas(vendas)).toMatchObject({ carrinhos: [{ hashvalid: 1 }], celulas: [{ carrinho: 1 }] });
+    expect(ctx.registry.get(CheckIn).listaCheckIn).toHaveLength(1);
+    expect(pv.listaCab).toEqual([]);
+    expect(form.Pedido).toBe('-1');
+    // nothing says the order was stored, nor asks for the save again
+    expect(ctx.alerts).toEqual([]);
+    // the number was not handed out: the save tried again takes it
+    await vendas.execute('DROP TRIGGER falha');
     expect(await grava()).toBe(1);
-    expect(pv.checkOutFalhou).toBe(true);
-    expect(ctx.alerts.map((a) => a.message)).toEqual(['Pedido nº [ 1 ] gravado. Não foi possível registrar o check-out. A visita continua aberta; tente novamente.']);
-    expect((await vendas.rawQuery('SELECT COUNT(*) AS n FROM PedidoCab'))[0].n).toBe(1);
-    expect((await vendas.rawQuery('SELECT COUNT(*) AS n FROM CHECK_IN'))[0].n).toBe(1);
+    expect(await contagens(vendas)).toMatchObject({ cab: 1, visita: 0, log: 1, carrinho: 0 });
   });
 
   it('puts a stored order back into the cart tables, one cart per item with its cells', async () => {

@@ -234,6 +234,27 @@ describe('general order writing', () => {
     expect(pv.listaCab).toEqual([]);
   });
 
+  it.each([
+    ['the visit\'s log row', 'BEFORE INSERT ON CHECK_IN_LOG'],
+    ['the emptying of the last cart table, the last statement', 'BEFORE DELETE ON tmpPDVCarrinhoItem'],
+  ])('a failure at %s leaves nothing written: no order, visit and cart as they were', async (_onde, gatilho) => {
+    const { ctx, cp, pv, v } = await cenario();
+    await cp.setCarrinho(produto(10, 10), 'E', 1, '', 0, 1);
+    await cp.setCarrinho(produto(20, 4.5), 'P', 2, '', 0, 1);
+    await cp.getCarrinho(1, 0);
+    await v.execute(`CREATE TRIGGER falha ${gatilho} BEGIN SELECT RAISE(ABORT, 'disco cheio'); END`);
+    expect(await pv.carrinho_vira_pedidoTF(ctx, FORM, cp.listaCarrinho)).toBe(-1);
+    expect(ctx.snacks).toHaveLength(1);
+    expect(ctx.snacks[0]).toMatch(/^\[PED000001\]\nErro na rotina \[carrinho_vira_pedidoTF\]\n.*disco cheio/);
+    expect(ctx.alerts).toEqual([]);
+    for (const [tabela, n] of [['PedidoCab', 0], ['PedidoItem', 0], ['CHECK_IN_LOG', 0], ['CHECK_IN', 1], ['tmpPDVCarrinhoItem', 2]] as const) {
+      expect(await v.rawQuery(`SELECT COUNT(*) AS n FROM "${tabela}"`), tabela).toEqual([{ n }]);
+    }
+    expect(ctx.registry.get(CheckIn).listaCheckIn).toHaveLength(1);
+    expect(cp.listaCarrinho).toHaveLength(2);
+    expect(pv.listaCab).toEqual([]);
+  });
+
   it('replacing an edited order deletes the old one in the same save', async () => {
     const { ctx, cp, pv, v } = await cenario();
     await v.insert('PedidoCab', { Pedido: 3, cliente: 7, dataEntrega: '01/01/2026', dataenvio: '' });
@@ -242,6 +263,22 @@ describe('general order writing', () => {
     expect(await pv.carrinho_vira_pedidoTF(ctx, FORM, cp.listaCarrinho, 3)).toBe(4);
     expect(await v.rawQuery('SELECT Pedido FROM PedidoCab')).toEqual([{ Pedido: 4 }]);
     expect(await v.rawQuery('SELECT Pedido FROM PedidoItem')).toEqual([{ Pedido: 4 }]);
+  });
+
+  it('an edit whose order was sent meanwhile is refused: the sent order, the visit and the cart stay, nothing is written', async () => {
+    const { ctx, cp, pv, v } = await cenario();
+    await v.insert('PedidoCab', { Pedido: 3, cliente: 7, dataEntrega: '01/01/2026', dataenvio: '2026-03-02', pedidowb: 50003 });
+    await v.insert('PedidoItem', { Pedido: 3, item: 1, produto: 10 });
+    await cp.setCarrinho(produto(10, 10), 'P', 1, '', 0, 1);
+    expect(await pv.carrinho_vira_pedidoTF(ctx, FORM, cp.listaCarrinho, 3)).toBe(-1);
+    expect(ctx.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['ALERTA', 'O pedido 3 foi enviado enquanto era editado e não pode mais ser alterado. Nada foi gravado: cancele esta edição no Check-Out.'],
+    ]);
+    expect(await v.rawQuery('SELECT Pedido, pedidowb FROM PedidoCab')).toEqual([{ Pedido: 3, pedidowb: 50003 }]);
+    expect(await v.rawQuery('SELECT Pedido FROM PedidoItem')).toEqual([{ Pedido: 3 }]);
+    expect(await v.rawQuery('SELECT COUNT(*) AS n FROM CHECK_IN')).toEqual([{ n: 1 }]);
+    expect(await v.rawQuery('SELECT COUNT(*) AS n FROM CHECK_IN_LOG')).toEqual([{ n: 0 }]);
+    expect(await v.rawQuery('SELECT COUNT(*) AS n FROM tmpPDVCarrinhoItem')).toEqual([{ n: 1 }]);
   });
 
   it('reopening an order names the items that could not return to the cart', async () => {

@@ -434,9 +434,6 @@ export class PedidoGeralForm extends ChangeNotifier {
       context.registry.get(SubGrupos).limpaLista();
       context.registry.get(Grupos).limpaLista();
       context.registry.get(Produtos).limpaLista();
-      const carrinho = context.registry.get(CarrinhoProduto);
-      carrinho.limpaListaFULL();
-      await carrinho.resetCarrinhoFULL();
       context.dialogs.snackBar('Pedido nº [ ' + n + ' ] - Salvo com Sucesso!', { duration: 1000, centered: true, background: AppCores.corPrincipal, answer: true });
       context.navigator.pushNamedAndRemoveUntil('/home', () => false).catch((e) => log('/home: ' + mensagemDe(e)));
       return n;

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import type { AppContext } from '../../platform/ui';
 import { armazenamentoCheio, MENSAGEM_ARMAZENAMENTO_CHEIO } from '../../platform/files';
-import { log, mensagemDe } from '../../platform/log';
+import { log, logFailure, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
 import { campoDecimal as decimal, campoInteiro as inteiro, campoTexto as texto } from '../../core/numeros';
@@ -12,10 +12,11 @@ import type { CarrinhoModel } from '../../model/geral/carrinho_model';
 import { PedidoVenda_CAB_Model } from '../../model/geral/pedido_venda_cab_model';
 import { PedidoVenda_ITEM_Model } from '../../model/geral/pedido_venda_item_model';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
+import { GravacaoPedidoDB, PedidoJaEnviado } from '../../utils/vendas/gravacao_pedido_db';
 import { ProdutoModel } from '../../utils/geral/produto_model';
 import { lerNumero, lerTexto } from '../../core/valores';
 import { CheckIn } from '../check_in';
-import { CheckOut, MENSAGEM_CHECKOUT_FALHOU } from '../check_out';
+import { CheckOut } from '../check_out';
 import { ParamApp } from '../parametro_app';
 import { ParamEmp } from '../parametro';
 import { CarrinhoProduto } from './carrinho_produto';
@@ -34,6 +35,23 @@ export interface ItemNaoRestaurado {
 export function mensagemErroPedido(err: unknown): string {
   if (armazenamentoCheio(err)) return MENSAGEM_ARMAZENAMENTO_CHEIO;
   return '[PED000001]\nErro na rotina [carrinho_vira_pedidoTF]\n' + mensagemDe(err);
+}
+
+/** An edit refused because its order was sent while it was being edited. */
+export function mensagemPedidoJaEnviado(pedido: number): string {
+  return `O pedido ${pedido} foi enviado enquanto era editado e não pode mais ser alterado. Nada foi gravado: cancele esta edição no Check-Out.`;
+}
+
+/**
+ * Tells why a save of either module wrote nothing; every save failure is
+ * told here. Nothing was stored, so nothing here may say otherwise.
+ */
+export function avisaFalhaGravacao(context: AppContext, err: unknown): void {
+  if (err instanceof PedidoJaEnviado) {
+    context.dialogs.alert({ title: 'ALERTA', message: mensagemPedidoJaEnviado(err.pedido) }).catch(logFailure('gravação do pedido'));
+    return;
+  }
+  context.dialogs.snackBar(mensagemErroPedido(err), { duration: 10_000, elevation: 2, answer: true });
 }
 
 /** The visit note of a save: one order, or the range of several. */
@@ -75,6 +93,7 @@ export class PedidoVenda_GERAL extends ChangeNotifier {
   private _listaCab: PedidoVenda_CAB_Model[] = [];
   private _listaItem: PedidoVenda_ITEM_Model[] = [];
   readonly pedidoDB = new PedidoDB(Vendas.instance);
+  readonly gravacaoDB = new GravacaoPedidoDB(Vendas.instance);
 
   constructor(private readonly agora: () => Date = () => new Date()) {
     super();
@@ -97,62 +116,53 @@ export class PedidoVenda_GERAL extends ChangeNotifier {
   /**
    * Writes the cart lines as orders, one per manufacturing type (first
    * occurrence order), numbered from the next free number, and checks the
-   * visit out. An order being replaced (`substituido` > 0) is deleted in
-   * the same transaction, so old and new never both exist or both vanish.
-   * Gives the first number; 0 for an empty cart (nothing written, the visit
-   * stays open); -1 after a failure, shown as the "[PED000001]" bar, with
-   * nothing written.
+   * visit out, all in one commit with the emptying of both carts; an order
+   * being replaced (`substituido` > 0) is deleted in it, and only while
+   * unsent. Gives the first number; 0 for an empty cart (nothing written,
+   * the visit stays open); -1 after a failure, told by `avisaFalhaGravacao`,
+   * with nothing written and visit and cart as they were.
    */
   async carrinho_vira_pedidoTF(context: AppContext, formData: FormData, carrinho: readonly CarrinhoModel[], substituido = 0): Promise<number> {
     this.limpaLista();
     if (carrinho.length === 0) return 0;
-    let montados: PedidoMontado[];
-    let saida: CheckOutModel;
-    let numero: number;
     const checkIn = context.registry.get(CheckIn);
+    let montados: PedidoMontado[] = [];
+    let numero: number;
     try {
       const tipos: string[] = [];
       for (const l of carrinho) if (!tipos.includes(l.empresa.trim())) tipos.push(l.empresa.trim());
-      numero = await this.pedidoDB.buscaNovoPedido();
-      if (numero < 1) throw new Error('número do novo pedido não pôde ser lido');
       const empresa = await context.registry.get(ParamApp).getEmpresaCNPJ();
-      montados = tipos.map((tf, i) => this.montaPedido(formData, carrinho.filter((l) => l.empresa.trim() === tf), numero + i, numero, empresa));
       await checkIn.carregaCheckIn();
       const visita = checkIn.listaCheckIn[0];
       if (!visita) throw new Error('nenhuma visita aberta');
       const agora = format(this.agora(), 'yyyy-MM-dd HH:mm:ss');
-      saida = new CheckOutModel({
-        data: visita.data.trim() === '' ? agora : visita.data,
-        dataOut: agora,
-        cliente: inteiro(formData, 'cliente'),
-        nomeCliente: texto(formData, 'fantasia'),
-        contato: visita.contato,
-        condpg: inteiro(formData, 'condicaoPagto'),
-        tabpreco: inteiro(formData, 'tabpreco'),
-        tipoFabricacao: tipos[0],
-        naovenda: 'S',
-        observacao: observacaoVisita(numero, numero + tipos.length - 1, montados.reduce((n, m) => n + m.itens.length, 0)),
-      });
-      await this.gravaPedidos(montados, substituido);
+      numero = await this.gravacaoDB.grava((n) => {
+        montados = tipos.map((tf, i) => this.montaPedido(formData, carrinho.filter((l) => l.empresa.trim() === tf), n + i, n, empresa));
+        const saida = new CheckOutModel({
+          data: visita.data.trim() === '' ? agora : visita.data,
+          dataOut: agora,
+          cliente: inteiro(formData, 'cliente'),
+          nomeCliente: texto(formData, 'fantasia'),
+          contato: visita.contato,
+          condpg: inteiro(formData, 'condicaoPagto'),
+          tabpreco: inteiro(formData, 'tabpreco'),
+          tipoFabricacao: tipos[0],
+          naovenda: 'S',
+          observacao: observacaoVisita(n, n + tipos.length - 1, montados.reduce((k, m) => k + m.itens.length, 0)),
+        });
+        return { pedidos: montados.map((m) => ({ cab: m.cab.toMap(), itens: m.itens.map((it) => it.toMap()) })), visita: saida.toMap() };
+      }, { substituido });
     } catch (err) {
       log('carrinho_vira_pedidoTF: ' + mensagemDe(err));
       this.limpaLista();
-      context.dialogs.snackBar(mensagemErroPedido(err), { duration: 10_000, elevation: 2, answer: true });
+      avisaFalhaGravacao(context, err);
       return -1;
     }
     for (const m of montados) {
       this._listaCab.push(m.cab);
       this._listaItem.push(...m.itens);
     }
-    // the orders are stored: a visit that cannot be closed is reported, the save still stands
-    try {
-      const r = await context.registry.get(CheckOut).setCheckOut(context, saida);
-      if (!r.gravado) context.dialogs.alert({ title: 'ALERTA', message: r.mensagem }).catch((e) => log(mensagemDe(e)));
-    } catch (err) {
-      log('carrinho_vira_pedidoTF: check-out: ' + mensagemDe(err));
-      context.dialogs.alert({ title: 'ALERTA', message: MENSAGEM_CHECKOUT_FALHOU }).catch((e) => log(mensagemDe(e)));
-    }
-    checkIn.limparLista();
+    context.registry.get(CheckOut).fechadaNaGravacao(context);
     return numero;
   }
 
@@ -214,32 +224,13 @@ export class PedidoVenda_GERAL extends ChangeNotifier {
     return { cab, itens };
   }
 
-  /** Every header and item in one transaction; any refused insert undoes them all. */
-  private gravaPedidos(montados: readonly PedidoMontado[], substituido: number): Promise<void> {
-    return this.pedidoDB.transacao(async (db) => {
-      for (const { cab, itens } of montados) {
-        if ((await db.insertPedidoCab(cab.toMap())) < 0) throw new Error(`cabeçalho do pedido ${cab.pedido} recusado`);
-        for (const it of itens) {
-          if ((await db.insertPedidoItem(it.toMap())) < 0) throw new Error(`item ${it.item} do pedido ${it.pedido} recusado`);
-        }
-      }
-      if (substituido > 0) await db.delete(substituido);
-    });
-  }
-
   /**
    * Deletes a stored order with its items and size cells, in one
    * transaction; the rows deleted. With `naoEnviado`, an order found sent
    * inside that transaction stays and the result is -1.
    */
   excluirPedido(pedido: number, { naoEnviado = false }: { naoEnviado?: boolean } = {}): Promise<number> {
-    return this.pedidoDB.transacao(async (db) => {
-      if (naoEnviado) {
-        const cab = (await db.getPedido(pedido))[0];
-        if (cab && lerTexto(cab.dataenvio).trim() !== '') return -1;
-      }
-      return db.delete(pedido);
-    });
+    return naoEnviado ? this.pedidoDB.deleteNaoEnviado(pedido) : this.pedidoDB.delete(pedido);
   }
 
   private async lePedido(pedido: number): Promise<[Row[], Row[]]> {

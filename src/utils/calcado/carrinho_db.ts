@@ -115,15 +115,17 @@ export class CarrinhoDB {
   /**
    * Boxes of a stock box code in orders not sent yet (an order without a flag
    * is not sent). Box codes repeat across products, so a product above 0
-   * narrows the sum to its own lines.
+   * narrows the sum to its own lines; an order above 0 in `exceto` (the one
+   * being edited, whose boxes are back in the cart) is left out.
    */
-  async getSomaCaixasEstoqueVendidas(codCaixa: number, produto = 0): Promise<Row[]> {
-    return this.v.rawQuery(
-      `SELECT COALESCE(SUM(i.qtdCaixa), 0) AS qtdCaixa FROM PedidoItem i
+  async getSomaCaixasEstoqueVendidas(codCaixa: number, produto = 0, exceto = 0): Promise<Row[]> {
+    const args: unknown[] = [codCaixa];
+    let sql = `SELECT COALESCE(SUM(i.qtdCaixa), 0) AS qtdCaixa FROM PedidoItem i
        JOIN PedidoCab c ON c.Pedido = i.Pedido
-       WHERE i.codCaixa = ? AND COALESCE(c.enviado, '') <> 'S'${produto > 0 ? ' AND i.produto = ?' : ''}`,
-      produto > 0 ? [codCaixa, produto] : [codCaixa],
-    );
+       WHERE i.codCaixa = ? AND COALESCE(c.enviado, '') <> 'S'`;
+    if (produto > 0) { sql += ' AND i.produto = ?'; args.push(produto); }
+    if (exceto > 0) { sql += ' AND i.Pedido <> ?'; args.push(exceto); }
+    return this.v.rawQuery(sql, args);
   }
 
   /** The line code of a product in the mirror; "1" when it cannot be found. */

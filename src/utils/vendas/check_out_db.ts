@@ -2,7 +2,7 @@ import { Vendas } from '../../data/vendas';
 import { Dulmo } from '../../data/dulmo';
 import { jsonLista, jsonObjeto, jsonTexto } from '../../core/json_texto';
 import { log, mensagemDe } from '../../platform/log';
-import type { Database, Row } from '../../platform/sqlite';
+import type { Database, DatabaseExecutor, Row } from '../../platform/sqlite';
 import type { CheckOutModel } from '../../model/check_out_model';
 import { ClienteDB, jsonTipado, type LinhaTipada } from '../cliente_db';
 import { CheckInDB } from './check_in_db';
@@ -128,11 +128,17 @@ export class CheckOutDB {
    * Issued at call time, so statements issued afterwards see the result.
    */
   setCheckOut(map: Record<string, unknown>): Promise<number> {
-    return this.db.transaction(async (txn) => {
-      const id = await txn.insert('CHECK_IN_LOG', map);
-      await txn.rawDelete('DELETE FROM "CHECK_IN"');
-      return id;
-    });
+    return this.db.transaction(async (txn) => (await this.fechaVisita(txn, map)).id);
+  }
+
+  /**
+   * Inside the caller's transaction: the log row inserted, then every open
+   * visit removed. The row id, and how many open visits there were.
+   */
+  async fechaVisita(txn: DatabaseExecutor, map: Record<string, unknown>): Promise<{ id: number; abertas: number }> {
+    const id = await txn.insert('CHECK_IN_LOG', map);
+    const abertas = await txn.rawDelete('DELETE FROM "CHECK_IN"');
+    return { id, abertas };
   }
 
   /** Drops the open visit without a log row. */

@@ -124,10 +124,10 @@ export class CarrinhoDB {
     );
   }
 
-  /** Empties both carts' tables; the count is of the general/priced lines. */
-  async reset(): Promise<number> {
-    await this.db.rawDelete('DELETE FROM tmpCarrinho');
-    await this.db.rawDelete('DELETE FROM tmpCarrinhoItensGrade');
-    return this.db.rawDelete('DELETE FROM tmpPDVCarrinhoItem');
+  /** Empties both carts' tables, inside `db` when it is a caller's transaction; the count is of the general/priced lines. */
+  async reset(db: DatabaseExecutor = this.db): Promise<number> {
+    await db.rawDelete('DELETE FROM tmpCarrinho');
+    await db.rawDelete('DELETE FROM tmpCarrinhoItensGrade');
+    return db.rawDelete('DELETE FROM tmpPDVCarrinhoItem');
   }
 }

@@ -8,6 +8,7 @@ import * as calcadoItem from '../../model/calcado/pedido_venda_item_model';
 import { PedidoVenda_Grade_Model } from '../../model/calcado/pedido_venda_grade_model';
 import * as geral from '../../model/geral/pedido_venda_cab_model';
 import * as geralItem from '../../model/geral/pedido_venda_item_model';
+import { Vendas } from '../../data/vendas';
 import { PedidoDB } from './pedido_db';
 import { PRODUTOS_CALCADO, PRODUTOS_GERAL, mirrorProdutos, vendasComPedidos } from './__fixtures__/pedido_fixture';
 import { montarEmpresaTeste } from '../../../backoffice/mirror/teste';
@@ -126,6 +127,29 @@ describe('PedidoDB', () => {
     expect(await p.buscaNovoPedido()).toBe(-1);
   });
 
+  it('never hands out a number again: a deleted order\'s number stays used, also after the file is opened again', async () => {
+    for (const n of [1, 2, 3]) await p.insertPedidoCab(cab(n));
+    await p.delete(3);
+    expect(await p.buscaNovoPedido()).toBe(4);
+    await p.delete(2);
+    const { closeDatabase } = await import('../../platform/sqlite');
+    await closeDatabase(db.path);
+    expect(await new PedidoDB().buscaNovoPedido()).toBe(4);
+  });
+
+  it('a file written before the numbering was kept starts after its highest order', async () => {
+    const { closeDatabase } = await import('../../platform/sqlite');
+    await closeDatabase(db.path);
+    // the file as an older version left it: orders, and no record of the numbers handed out
+    const antigo = Vendas.instance.db;
+    await antigo.execute('DROP TABLE IF EXISTS PedidoNumeracao');
+    for (const n of [4, 9]) await antigo.insert('PedidoCab', cab(n));
+    await closeDatabase(antigo.path);
+    // opened again, the file keeps its highest number even when that order goes by a bare statement
+    await Vendas.instance.db.rawDelete('DELETE FROM PedidoCab WHERE Pedido = 9');
+    expect(await new PedidoDB().buscaNovoPedido()).toBe(10);
+  });
+
   it('rolls a whole order back when one of its inserts fails', async () => {
     const cap = captureLog();
     let r: number;
@@ -169,12 +193,27 @@ describe('PedidoDB', () => {
     expect(await p.recepcaoPedido(5, 0)).toBe(-1);
     expect(await p.atualizaEmpresaPedido(0, 'X')).toBe(-1);
     expect((await p.getPedido(5))[0]).toMatchObject({ dataenvio: '', enviado: null, pedidowb: null });
-    expect(await p.envioPedido(5, 123)).toBe(1);
-    const hoje = new Date().toISOString().slice(0, 10);
-    expect((await p.getPedido(5))[0]).toMatchObject({ dataenvio: hoje, enviado: 'S', pedidowb: 123 });
+    expect(await p.envioPedido(5, 123, new Date(2026, 2, 10, 14, 5))).toBe(1);
+    expect((await p.getPedido(5))[0]).toMatchObject({ dataenvio: '2026-03-10', enviado: 'S', pedidowb: 123 });
     expect(await p.recepcaoPedido(5, 777)).toBe(1);
     expect(await p.atualizaEmpresaPedido(5, '12345678000199')).toBe(1);
     expect((await p.getPedido(5))[0]).toMatchObject({ pedidoFabrica: 777, empresa: '12345678000199' });
+  });
+
+  it.each([
+    ['late in the evening, when the UTC day is already the next', [2026, 2, 10, 22, 30], '2026-03-10'],
+    ['just after midnight', [2026, 2, 11, 0, 5], '2026-03-11'],
+  ] as const)('the sending day is the representative\'s own: %s', async (_quando, [a, m, d, h, min], dia) => {
+    const tz = process.env.TZ;
+    process.env.TZ = 'America/Sao_Paulo';
+    try {
+      await p.insertPedidoCab(cab(5));
+      await p.envioPedido(5, 123, new Date(a, m, d, h, min));
+      expect((await p.getPedido(5))[0].dataenvio).toBe(dia);
+    } finally {
+      if (tz === undefined) delete process.env.TZ;
+      else process.env.TZ = tz;
+    }
   });
 
   it('lists unsent orders and brands', async () => {

@@ -3,6 +3,7 @@ import { armazenamentoCheio } from '../../platform/files';
 import { log, mensagemDe } from '../../platform/log';
 import type { DatabaseExecutor, Row } from '../../platform/sqlite';
 import { jsonTexto, textoValor } from '../../core/json_texto';
+import { diaLocal } from '../../core/stamp';
 import { ProdutoModel } from '../geral/produto_model';
 
 /** dd/MM/yyyy (or its first ten characters) as yyyy-MM-dd, the way the list rewrites its columns. */
@@ -141,10 +142,16 @@ export class PedidoDB {
     return this.db.rawQuery('SELECT DISTINCT marca AS descricao FROM PedidoCab WHERE marca IS NOT NULL');
   }
 
-  /** Largest order number plus 1 (1 for none); -1 on any failure. */
+  /**
+   * The next order number: above every stored order and every number
+   * handed out before (1 for a new file); -1 on any failure. Taken inside
+   * the writing transaction, so no other write comes in between.
+   */
   async buscaNovoPedido(): Promise<number> {
     try {
-      const rows = await this.db.rawQuery('SELECT COALESCE(MAX(Pedido), 0) + 1 AS novo FROM PedidoCab');
+      const rows = await this.db.rawQuery(
+        'SELECT MAX(COALESCE((SELECT MAX(ultimoPedido) FROM PedidoNumeracao), 0), COALESCE((SELECT MAX(Pedido) FROM PedidoCab), 0)) + 1 AS novo',
+      );
       const n = Number(rows[0]?.novo);
       return Number.isFinite(n) ? n : -1;
     } catch (err) {
@@ -164,6 +171,12 @@ export class PedidoDB {
     }
   }
 
+  /** Records `pedido` as handed out; a lower number than the one recorded changes nothing. */
+  async registraNumero(pedido: number): Promise<void> {
+    const n = await this.db.rawUpdate('UPDATE PedidoNumeracao SET ultimoPedido = MAX(ultimoPedido, ?)', [pedido]);
+    if (n === 0) await this.db.rawInsert('INSERT INTO PedidoNumeracao (ultimoPedido) VALUES (?)', [pedido]);
+  }
+
   insertPedidoCab(mapa: Record<string, unknown>): Promise<number> {
     return this.inserir('PedidoCab', 'insertPedidoCab', mapa);
   }
@@ -179,14 +192,28 @@ export class PedidoDB {
   /**
    * Size cells, lines, then the header, together: an interrupted delete
    * must not leave a header without lines to be sent as an empty order.
-   * The total number of rows deleted.
+   * The number stays recorded as handed out, even for an order stored
+   * behind the numbering. The total number of rows deleted.
    */
   delete(pedido: number): Promise<number> {
     return this.transacao(async (t) => {
       const g = await t.db.rawDelete('DELETE FROM PedidoItemGrade WHERE Pedido = ?', [pedido]);
       const i = await t.db.rawDelete('DELETE FROM PedidoItem WHERE Pedido = ?', [pedido]);
       const c = await t.db.rawDelete('DELETE FROM PedidoCab WHERE Pedido = ?', [pedido]);
+      if (c > 0) await t.registraNumero(pedido);
       return g + i + c;
+    });
+  }
+
+  /**
+   * Deletes the order as `delete` does, but only while it is unsent, as
+   * read inside the same transaction; -1 (nothing deleted) for a sent one.
+   */
+  deleteNaoEnviado(pedido: number): Promise<number> {
+    return this.transacao(async (t) => {
+      const cab = (await t.getPedido(pedido))[0];
+      if (cab && ouVazio(cab.dataenvio).trim() !== '') return -1;
+      return t.delete(pedido);
     });
   }
 
@@ -195,12 +222,15 @@ export class PedidoDB {
     return this.db.rawUpdate('UPDATE PedidoCab SET empresa = ? WHERE Pedido = ?', [empresa, pedido]);
   }
 
-  /** Marks the order sent on the service's number; the date is SQLite's (UTC). */
-  async envioPedido(pedido: number, pedidowb: number): Promise<number> {
+  /**
+   * Marks the order sent on the service's number, on the representative's
+   * local day: SQLite's own date is the UTC one, a day ahead in the evening.
+   */
+  async envioPedido(pedido: number, pedidowb: number, agora: Date = new Date()): Promise<number> {
     if (!(pedido >= 1) || !(pedidowb >= 1)) return -1;
     return this.db.rawUpdate(
-      "UPDATE PedidoCab SET dataenvio = date('now'), pedidowb = ?, enviado = 'S' WHERE Pedido = ?",
-      [pedidowb, pedido],
+      "UPDATE PedidoCab SET dataenvio = ?, pedidowb = ?, enviado = 'S' WHERE Pedido = ?",
+      [diaLocal(agora), pedidowb, pedido],
     );
   }
 
