@@ -204,6 +204,21 @@ describe('the header\'s picks', () => {
   });
 
   it.each([
+    ['the mirror does not know', 99],
+    ['has none', null],
+  ])('a customer whose carrier %s empties code and name together, and the carrier field asks for one', async (_caso, transp) => {
+    const c = await cenarioCabecalho();
+    await insere(c.dulmo, 'Cliente', [{ codigo: 15, cnpj: '4', razao: 'SEM FRETE LTDA', fantasia: 'SEM FRETE', status: 'A', tranportadora_default: transp }]);
+    await c.form.primeiraCarga(c.ctx);
+    expect(c.form.campos.transpRAZAO).toBe('TRANSPORTES RAPIDO SUL DO BRAS');
+    await c.form.aplicaCliente(c.ctx, new ClienteModel({ codigo: 15, fantasia: 'SEM FRETE' }));
+    const k = c.form.campos;
+    expect([k.cliente, k.transportadora, k.transpRAZAO]).toEqual(['15', '', '']);
+    expect(c.form.erros.transpRAZAO).toBe('Informe a transportadora...');
+    expect(await visitaDB(c)).toMatchObject({ cliente: 15, pv_transp: '' });
+  });
+
+  it.each([
     ['', 'PAGO'],
     ['PAGAR', 'PAGAR'],
   ])('a carrier picked with freight %j: name cut to 25, freight %j', async (frete, esperado) => {

@@ -597,11 +597,11 @@ export class PedidoCalcForm extends ChangeNotifier {
     if (!cliente) return;
     if (await this.clienteBloqueado(context, cliente)) return;
     const c = this.campos;
-    c.transportadora = await this.clienteTransp(context, cliente);
-    if (c.transportadora !== '') {
-      const r = await this.razao(c.transportadora, 30);
-      if (r !== null) c.transpRAZAO = r;
-    }
+    // code and name change together: a carrier the mirror does not know is none, and the field asks for one
+    const transp = await this.clienteTransp(context, cliente);
+    const nome = transp === '' ? null : await this.razao(transp, 30);
+    c.transportadora = nome === null ? '' : transp;
+    c.transpRAZAO = nome ?? '';
     const antes = c.condicaoPagto;
     await this._setaCheckIn(context, cliente);
     try {
