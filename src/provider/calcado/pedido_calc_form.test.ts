@@ -166,6 +166,21 @@ describe('the footwear header and the visit', () => {
     expect(c.form.campos.dataEntrega).toBe(br(new Date(Date.now() + 10 * 86_400_000)));
   });
 
+  it('a visit without a condition shows the discount entries at once, unchecked, and the condition check asks for one', async () => {
+    const c = await cenarioCabecalho({ visita: { condpg: 0 } });
+    await c.form.primeiraCarga(c.ctx);
+    expect([c.form.campos.condicaoPagto, c.form.carregandoMaximos, c.form.maximos]).toEqual(['', false, null]);
+    c.form.digitaDesconto(1, '9');
+    expect(c.form.erros.desconto1).toBeUndefined();
+    const msgs = await c.form._validarPedido(c.ctx);
+    expect(msgs.map((m) => m.msg)).toContain('Condição de pagamento não foi informada.');
+    expect(c.form.pedidoValido).toBe(false);
+    // once a condition is picked its maxima are read and the typed discount is checked
+    await c.form.aplicaCondicao(c.ctx, { codigo: 7, descricao: '30/60' });
+    expect(c.form.maximos).toEqual([8, 4, 5, 0]);
+    expect(c.form.erros.desconto1).toBe('[Desconto 1] Percentual [9] superior ao permitido [8.0]');
+  });
+
   it('a price table the cart\'s catalogue imposes is shown, stored and cannot be picked', async () => {
     const c = await cenarioCabecalho();
     await insere(c.dulmo, 'CatalogoTabPreco', [{ idcatalogo: 4, tabpreco: 3 }]);

@@ -205,8 +205,12 @@ export class PedidoCalcForm extends ChangeNotifier {
   private gravando = false;
   /** The checks' messages appear under the fields once a save has asked for them. */
   mostrarErros = false;
-  /** The discount maxima of the entries; empty until they are first read. */
-  maximos: number[] = [];
+  /**
+   * The discount maxima of the entries: empty until they are first read and
+   * after a failed reading (no entries then); null while the header has no
+   * condition, whose maxima are not read (entries without a maximum).
+   */
+  maximos: number[] | null = [];
   carregandoMaximos = true;
   readonly condPgDB = new CondPgDB(Dulmo.instance);
   readonly tabelaPrecoDB = new TabelaPrecoDB(Dulmo.instance);
@@ -725,7 +729,14 @@ export class PedidoCalcForm extends ChangeNotifier {
   async get__CondicaoPagamento(context: AppContext): Promise<void> {
     const c = this.campos;
     const t = c.condicaoPagto.trim();
-    if (!/^-?\d+$/.test(t)) throw new Error(`condição "${t}" não é um número`);
+    if (!/^-?\d+$/.test(t)) {
+      // without a condition there are no maxima to wait for: the entries show, and the condition is what the checks ask for
+      this.maximos = null;
+      this.carregandoMaximos = false;
+      this.notifyListeners();
+      if (t === '') return;
+      throw new Error(`condição "${t}" não é um número`);
+    }
     const rows = await this.condPgDB.getCondPG(Number(t));
     await this.carregaMaximos(context);
     const carrinho = context.registry.get(CalcadoCarrinho);
@@ -847,7 +858,7 @@ export class PedidoCalcForm extends ChangeNotifier {
   async submeteDesconto(context: AppContext, n: 1 | 2 | 3 | 4): Promise<void> {
     const k = `desconto${n}` as const;
     try {
-      if (erroDesconto(n, this.campos[k], this.maximos[n - 1] ?? 0) !== null) this.campos[k] = '0';
+      if (this.erroDoDesconto(n) !== null) this.campos[k] = '0';
       this.calculaValorParcela();
       this._atualizaCheckInALTERACAO(context);
       await context.registry.get(CalcadoCarrinho).EventoAlteracao();
@@ -855,6 +866,12 @@ export class PedidoCalcForm extends ChangeNotifier {
       log(`erro<_DescontoWidgetState>: desconto${n} onFieldSubmitted :: ${mensagemDe(err)}`);
     }
     this.notifyListeners();
+  }
+
+  /** The message of discount `n` against its maximum; none while the maxima are not read for want of a condition. */
+  erroDoDesconto(n: 1 | 2 | 3 | 4): string | null {
+    if (this.maximos === null) return null;
+    return erroDesconto(n, this.campos[`desconto${n}`], this.maximos[n - 1] ?? 0);
   }
 
   // ---- checks and save -------------------------------------------------------
@@ -868,7 +885,7 @@ export class PedidoCalcForm extends ChangeNotifier {
     if (c.transportadora === '') e.transportadora = 'Informe a transportadora...';
     if (c.marca === '' || (this.obrigaMarca && c.marca.trim() === '')) e.marca = 'Informe a marca...';
     ([1, 2, 3, 4] as const).forEach((n) => {
-      const m = erroDesconto(n, c[`desconto${n}`], this.maximos[n - 1] ?? 0);
+      const m = this.erroDoDesconto(n);
       if (m) e[`desconto${n}`] = m;
     });
     return e;
