@@ -135,6 +135,21 @@ describe('general order screen state', () => {
     expect(f.valorParcela(100)).toBe(100);
   });
 
+  it('a customer blocked for sales is refused with the alert, and header and visit stay', async () => {
+    const { ctx, f } = await cenario();
+    const m = Dulmo.instance.db;
+    await m.execute("INSERT INTO ClienteStatus (Codigo, \"Desc\", BloqueiaVenda) VALUES ('B', 'BLOQUEADO', 'S'), ('A', 'ATIVO', 'N')");
+    await m.execute("INSERT INTO Cliente (codigo, cnpj, razao, fantasia, status) VALUES (8, '2', 'LOJA VETADA LTDA', 'LOJA VETADA', 'B')");
+    await f.primeiraCarga(ctx);
+    const cli = new ClienteModel({ codigo: 8, fantasia: 'LOJA VETADA', limite_credito: 0 });
+    cli.tabPreco = [{ CondicaoPagamento: '5' }];
+    await f.setaCheckIn(ctx, cli);
+    expect(ctx.alerts.map((a) => [a.title, a.message])).toEqual([['ALERTA', 'Cliente LOJA VETADA bloqueado para vendas.']]);
+    expect([f.campos.cliente, f.campos.fantasia, f.campos.condicaoPagto]).toEqual(['7', 'MERCADO BELLA', '3']);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await visitaGravada()).toMatchObject({ cliente: 7, condpg: 3 });
+  });
+
   it('saves once while a save runs, then empties the cart and opens the home screen alone', async () => {
     const { ctx, f } = await cenario();
     await f.primeiraCarga(ctx);
