@@ -15,6 +15,8 @@ import {
   aplicaQuinzena, dataEntregaDaVisita, datasQuinzena, erroDesconto, filtraDesconto, nomeQuinzena, PedidoCalcForm, textoMaximo,
 } from './pedido_calc_form';
 import { carrinhoGravado, cenario } from './__fixtures__/carrinho_cenario';
+import { Core } from '../../core/core';
+import { lerArgumentos, valoresCondicao } from '../geral/pick_list';
 
 const br = (d: Date) => format(d, 'dd/MM/yyyy');
 
@@ -250,7 +252,10 @@ describe('the header\'s picks', () => {
     const c = await cenarioCabecalho();
     await c.form.primeiraCarga(c.ctx);
     const arg = await c.form.argumentoCondicao(c.ctx);
-    expect(arg).toEqual([{ busca: 'condpg' }, { chave: '1' }, { valorBR: 176, desc1: '5.0', desc2: '0.0', desc3: '0.0', desc4: '0.0' }]);
+    expect(arg).toEqual([
+      { busca: 'condpg' }, { chave: '1' },
+      { valorBR: 176, desc1: '5.0', desc2: '0.0', desc3: '0.0', desc4: '0.0', linhas: [{ qtdTotal: 2, valorUnitOrig: 80 }] },
+    ]);
     const rodape = c.ctx.registry.get(AtualizaRodape);
     const antes = rodape.contador;
     await c.form.aplicaCondicao(c.ctx, { codigo: 8, descricao: 'A VISTA' });
@@ -260,6 +265,45 @@ describe('the header\'s picks', () => {
     expect(rodape.contador).toBe(antes + 2);
     await c.form.aplicaCondicao(c.ctx, undefined);
     expect([c.form.campos.condicaoPagto, rodape.contador]).toEqual(['8', antes + 4]);
+  });
+});
+
+/** The header over a cart of 24 pairs at 89.90, with conditions of index 1.05 and 0.97 besides the visit's 1.1. */
+async function cabecalhoDe24Pares() {
+  const c = await cenarioCabecalho({ parametros: { perc_max_desc4: '0' } });
+  await insere(c.dulmo, 'Condicao', [
+    { codigo: 9, descricao: '30 DIAS', prazoMedio: 30, qtdeParc: 1, maxPercDesconto: 4, indiceVariacaoMonetaria: 1.05 },
+    { codigo: 10, descricao: 'A VISTA', prazoMedio: 0, qtdeParc: 1, maxPercDesconto: 4, indiceVariacaoMonetaria: 0.97 },
+  ]);
+  await c.vendas.rawUpdate('UPDATE tmpPDVCarrinhoItem SET qtdTotal = 24, valorUnitOrig = 89.9');
+  await c.form.primeiraCarga(c.ctx);
+  return c;
+}
+
+describe('the condition pick list and the order', () => {
+  // 24 pairs at 89.90: with an index of 1.05 the unit is 94.395, which the order stores as 94.40
+  it.each([
+    ['index 1.05', { codigo: 9, descricao: '30 DIAS', qtdeParc: 1, indiceVariacaoMonetaria: 1.05 }, 'R$\u00a02.152,32'],
+    ['index 0.97', { codigo: 10, descricao: 'A VISTA', qtdeParc: 1, indiceVariacaoMonetaria: 0.97 }, 'R$\u00a01.988,16'],
+    ['the current one', { codigo: 7, descricao: '30/60', qtdeParc: 2, indiceVariacaoMonetaria: 1.1 }, 'R$\u00a02.254,69'],
+  ])('a row with %s shows what the order becomes once it is chosen and saved', async (_caso, linha, texto) => {
+    const c = await cabecalhoDe24Pares();
+    const a = lerArgumentos(await c.form.argumentoCondicao(c.ctx));
+    expect(Core.valorRS(valoresCondicao(a.valorBR, a.descontos, linha, a.linhas).valor)).toBe(texto);
+    await c.form.aplicaCondicao(c.ctx, linha);
+    expect(Core.valorRS(c.form.valorTotalLista)).toBe(texto);
+    expect(await c.form.gravar(c.ctx)).toBe(1);
+    const [cab] = await c.vendas.rawQuery('SELECT valorLiq FROM PedidoCab');
+    expect(Core.valorRS(Number(cab.valorLiq))).toBe(texto);
+  });
+
+  it('a row of a condition without an index prices at 1, as the header does once it is chosen', async () => {
+    const c = await cabecalhoDe24Pares();
+    const a = lerArgumentos(await c.form.argumentoCondicao(c.ctx));
+    const linha = { codigo: 8, descricao: 'A VISTA', qtdeParc: 1, indiceVariacaoMonetaria: null };
+    expect(Core.valorRS(valoresCondicao(a.valorBR, a.descontos, linha, a.linhas).valor)).toBe('R$\u00a02.049,72');
+    await c.form.aplicaCondicao(c.ctx, linha);
+    expect(Core.valorRS(c.form.valorTotalLista)).toBe('R$\u00a02.049,72');
   });
 });
 

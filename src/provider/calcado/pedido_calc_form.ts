@@ -24,6 +24,7 @@ import { Clientes } from '../clientes';
 import { ParamApp } from '../parametro_app';
 import { AtualizaRodape } from './atualiza_rodape';
 import { CalcadoCarrinho } from './calcado_carrinho';
+import { indiceDaCondicao, valorBrutoLinhas } from './preco_pedido';
 import { _validarEstruturas, cascata, PedidoVenda_CALCADO, type MensagemVerificacao } from './pedido_venda_calcado';
 
 /** The header's text fields, each named by the order-data key it feeds, and the chosen fortnight. */
@@ -459,7 +460,7 @@ export class PedidoCalcForm extends ChangeNotifier {
   private somaBruto(registra = false): number {
     let soma = 0;
     for (const l of this.listaCarrinhoItem) {
-      const total = l.qtdTotal * Core.doubleFMT2(l.valorUnitOrig * this.indiceCondicao);
+      const total = valorBrutoLinhas([l], this.indiceCondicao);
       soma += total;
       if (registra) log(`(${l.carrinho}) ${soma} ${total}`);
     }
@@ -482,8 +483,7 @@ export class PedidoCalcForm extends ChangeNotifier {
 
   /** Net value: the pairs at the indexed unit price rounded to 2, less the four discounts in cascade. */
   get valorTotalLista(): number {
-    const s = this.listaCarrinhoItem.reduce((t, l) => t + l.qtdTotal * Core.doubleFMT2(l.valorUnitOrig * this.indiceCondicao), 0);
-    return cascata(s, this.descontos);
+    return cascata(valorBrutoLinhas(this.listaCarrinhoItem, this.indiceCondicao), this.descontos);
   }
 
   /** The instalment: the gross value less the discounts above 0, over the instalments (at least one). */
@@ -682,9 +682,13 @@ export class PedidoCalcForm extends ChangeNotifier {
   /** The pick list's argument for payment conditions. */
   async argumentoCondicao(context: AppContext): Promise<Record<string, unknown>[]> {
     const c = this.campos;
-    const v = await context.registry.get(CalcadoCarrinho).valorBruto;
+    const carrinho = context.registry.get(CalcadoCarrinho);
+    const v = await carrinho.valorBruto;
     log('buscaCPG/valorPedido[ANTES]: ' + v);
-    return [{ busca: 'condpg' }, { chave: c.tabpreco }, { valorBR: v, desc1: c.desconto1, desc2: c.desconto2, desc3: c.desconto3, desc4: c.desconto4 }];
+    // the gross already carries the current index: each row prices the lines with its own instead
+    return [{ busca: 'condpg' }, { chave: c.tabpreco }, {
+      valorBR: v, desc1: c.desconto1, desc2: c.desconto2, desc3: c.desconto3, desc4: c.desconto4, linhas: carrinho.linhasPreco,
+    }];
   }
 
   /**
@@ -743,12 +747,9 @@ export class PedidoCalcForm extends ChangeNotifier {
     for (const r of rows) {
       c.condpgDESC = lerTexto(r.descricao);
       this.qtdeParcelas = lerNumero(r.qtdeParc);
-      carrinho.indiceVariacaoMonetaria = 1;
-      const i = r.indiceVariacaoMonetaria;
-      if (i !== null && i !== undefined && i !== '' && Number.isFinite(Number(i))) {
-        this.indiceCondicao = Number(i);
-        carrinho.indiceVariacaoMonetaria = this.indiceCondicao;
-      }
+      // a condition without an index prices at 1, here as in the cart and the order
+      this.indiceCondicao = indiceDaCondicao(r.indiceVariacaoMonetaria);
+      carrinho.indiceVariacaoMonetaria = this.indiceCondicao;
     }
     this.valorBr = this.somaBruto();
     this.calculaValorParcela();

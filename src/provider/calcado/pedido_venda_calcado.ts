@@ -20,6 +20,7 @@ import { campo, type PedidoCabCampos } from '../../model/geral/pedido_venda_cab_
 import { PedidoVenda_CAB_Model } from '../../model/calcado/pedido_venda_cab_model';
 import { PedidoVenda_ITEM_Model } from '../../model/calcado/pedido_venda_item_model';
 import { PedidoVenda_Grade_Model } from '../../model/calcado/pedido_venda_grade_model';
+import { precoComIndice } from './preco_pedido';
 
 type Tipo = 'int' | 'real' | 'text';
 
@@ -310,7 +311,7 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
       const n = i + 1;
       for (const l of linhas) {
         if (l.carrinho !== c.hashvalid || !(l.qtdTotal > 0)) continue;
-        const unit = Core.doubleFMT2(l.valorUnitOrig * indice);
+        const unit = precoComIndice(l.valorUnitOrig, indice);
         bruto += l.qtdTotal * unit;
         itens.push(new PedidoVenda_ITEM_Model({
           pedido: numero, item: n, produto: l.produto, quantidade: Core.doubleFMT(l.qtdTotal), valorUnit: unit,

@@ -230,9 +230,11 @@ describe('general order items tab', () => {
 describe('pick list', () => {
   it('reads its arguments by position from numbers or their texts; anything odd is a default', () => {
     expect(lerArgumentos([{ busca: 'condpg' }, { chave: 1 }, { valorBR: '1000', desc1: 10, desc2: '', desc3: '5', desc4: 'x' }]))
-      .toEqual({ busca: 'condpg', chave: '1', valorBR: 1000, descontos: [10, 0, 5, 0] });
+      .toEqual({ busca: 'condpg', chave: '1', valorBR: 1000, descontos: [10, 0, 5, 0], linhas: null });
+    expect(lerArgumentos([{ busca: 'condpg' }, { chave: 1 }, { valorBR: 10, linhas: [{ qtdTotal: 24, valorUnitOrig: '89.9' }, null] }]).linhas)
+      .toEqual([{ qtdTotal: 24, valorUnitOrig: 89.9 }, { qtdTotal: 0, valorUnitOrig: 0 }]);
     for (const a of [undefined, null, 'x', {}, [null, 3, []], [{ busca: { a: 1 } }]]) {
-      expect(lerArgumentos(a)).toEqual({ busca: '', chave: '', valorBR: 0, descontos: [0, 0, 0, 0] });
+      expect(lerArgumentos(a)).toEqual({ busca: '', chave: '', valorBR: 0, descontos: [0, 0, 0, 0], linhas: null });
     }
   });
 

@@ -2,6 +2,7 @@ import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
 import { lerNumero, lerTexto } from '../../utils/valor_linha';
+import { indiceDaCondicao, valorBrutoLinhas, type LinhaPreco } from '../calcado/preco_pedido';
 import { parcelas } from './pedido_geral_form';
 
 /** The caller's arguments of the pick list, read defensively by position. */
@@ -10,6 +11,8 @@ export interface ArgumentosBusca {
   chave: string;
   valorBR: number;
   descontos: [number, number, number, number];
+  /** The footwear cart's lines at table prices, which each condition prices as its order would; null when not given. */
+  linhas: LinhaPreco[] | null;
 }
 
 const textoDe = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
@@ -43,6 +46,12 @@ export function lerArgumentos(argumento: unknown): ArgumentosBusca {
     chave: textoDe(mapa(1).chave),
     valorBR: numeroDe(v.valorBR),
     descontos: [numeroDe(v.desc1), numeroDe(v.desc2), numeroDe(v.desc3), numeroDe(v.desc4)],
+    linhas: Array.isArray(v.linhas)
+      ? v.linhas.map((l: unknown) => {
+        const m = l !== null && typeof l === 'object' ? (l as Record<string, unknown>) : {};
+        return { qtdTotal: numeroDe(m.qtdTotal), valorUnitOrig: numeroDe(m.valorUnitOrig) };
+      })
+      : null,
   };
 }
 
@@ -79,9 +88,15 @@ export function incluiMarca(visiveis: Row[], marca: string): Row[] {
   return visiveis.some((r) => r.descricao === marca) ? visiveis : [...visiveis, { descricao: marca }];
 }
 
-/** A condition priced for the order: value × index, the discounts above 0 in cascade, over the instalments (at least 1). */
-export function valoresCondicao(valorBR: number, descontos: readonly number[], r: Row): { valor: number; parcela: number } {
-  let valor = valorBR * lerNumero(r.indiceVariacaoMonetaria);
+/**
+ * A condition priced for the order: the given lines as their order prices
+ * them with the condition's index (else the value × index), the discounts
+ * above 0 in cascade, over the instalments (at least 1).
+ */
+export function valoresCondicao(
+  valorBR: number, descontos: readonly number[], r: Row, linhas: readonly LinhaPreco[] | null = null,
+): { valor: number; parcela: number } {
+  let valor = linhas ? valorBrutoLinhas(linhas, indiceDaCondicao(r.indiceVariacaoMonetaria)) : valorBR * lerNumero(r.indiceVariacaoMonetaria);
   for (const d of descontos) if (d > 0) valor -= (valor * d) / 100;
   return { valor, parcela: valor / parcelas(lerNumero(r.qtdeParc)) };
 }

@@ -23,7 +23,7 @@ import { lerNumero, lerTexto } from '../../utils/valor_linha';
 import { AtualizaRodape } from '../../provider/calcado/atualiza_rodape';
 import { ParamEmp } from '../../provider/parametro';
 import {
-  campoFiltro, filtraLinhas, incluiMarca, lerArgumentos, textoRodape, textosCartao, titulosColunas, valoresCondicao,
+  campoFiltro, filtraLinhas, incluiMarca, lerArgumentos, textoRodape, textosCartao, titulosColunas, valoresCondicao, type ArgumentosBusca,
 } from '../../provider/geral/pick_list';
 import { linhasDoModo } from './linhas_busca';
 import { BarraTitulo } from '../../widgets/barra_titulo';
@@ -41,8 +41,8 @@ function CelulaCondicao({ rotulo, valor, dinheiro, largo }: { rotulo: string; va
 }
 
 /** A payment condition priced for the order value. */
-function CardCondPG({ linha, valorBR, descontos, par, largo }: { linha: Row; valorBR: number; descontos: readonly number[]; par: boolean; largo: boolean }) {
-  const { valor, parcela } = valoresCondicao(valorBR, descontos, linha);
+function CardCondPG({ linha, args, par, largo }: { linha: Row; args: ArgumentosBusca; par: boolean; largo: boolean }) {
+  const { valor, parcela } = valoresCondicao(args.valorBR, args.descontos, linha, args.linhas);
   return (
     <Box sx={{ bgcolor: par ? Cores.branco : CINZA, px: 1.5, py: 1 }}>
       <Box sx={{ ...AppFontes.texto(Core.isMobile, { negrito: true }), overflowWrap: 'anywhere' }}>{lerTexto(linha.descricao)}</Box>
@@ -186,7 +186,7 @@ export function Search_InsidePedidoTela() {
             sx={{ cursor: 'pointer', borderBottom: '1px solid #E0E0E0' }}
           >
             {args.busca === 'condpg'
-              ? <CardCondPG linha={l} valorBR={args.valorBR} descontos={args.descontos} par={i % 2 === 0} largo={largo} />
+              ? <CardCondPG linha={l} args={args} par={i % 2 === 0} largo={largo} />
               : <Card3Campos textos={textosCartao(args.busca, l)} par={i % 2 === 0} />}
           </Box>
         ))}
