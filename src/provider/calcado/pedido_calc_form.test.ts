@@ -183,6 +183,21 @@ describe('the footwear header and the visit', () => {
     expect(c.form.erros.desconto1).toBe('[Desconto 1] Percentual [9] superior ao permitido [8.0]');
   });
 
+  it('by fortnight it offers only fortnights on or after the line\'s earliest delivery date, and stores one of them', async () => {
+    const c = await cenarioCabecalho({ parametros: { dataentrega: 'Q', USA_DATA_ENTREGA_DIAS_DATA: 'DATA' } });
+    await c.dulmo.rawUpdate("UPDATE Produto SET dataEntregaMin = '20/06/2026' WHERE codigo = 100");
+    await c.form.primeiraCarga(c.ctx);
+    await c.form.passoPosBuild(c.ctx);
+    expect(c.form.modoData).toBe(false);
+    expect(c.form.quinzenasOferecidas.slice(0, 3).map(nomeQuinzena)).toEqual(['2ª Quinzena 06/2026', '1ª Quinzena 07/2026', '2ª Quinzena 07/2026']);
+    // the visit's 20/05 is earlier than the line allows: the first fortnight offered takes its place
+    expect([c.form.campos.quinzena, c.form.campos.dataEntrega]).toEqual(['1', '30/06/2026']);
+    c.form.escolheQuinzena(c.ctx, '2');
+    expect(c.form.campos.dataEntrega).toBe('15/07/2026');
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await visitaDB(c)).pv_entrega).toBe('15/07/2026');
+  });
+
   it('a price table the cart\'s catalogue imposes is shown, stored and cannot be picked', async () => {
     const c = await cenarioCabecalho();
     await insere(c.dulmo, 'CatalogoTabPreco', [{ idcatalogo: 4, tabpreco: 3 }]);

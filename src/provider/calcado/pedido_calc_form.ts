@@ -198,6 +198,8 @@ export class PedidoCalcForm extends ChangeNotifier {
   pedidoValido = true;
   obrigaMarca = false;
   datasQuinzena: Date[] = [];
+  /** The cart's earliest delivery date, read when the body is prepared; null when there is none. */
+  dataMinimaEntrega: Date | null = null;
   /** The first load found no open visit: the screen only offers the way back. */
   semVisita = false;
   /** A save runs: taps on the save button are ignored. */
@@ -423,16 +425,26 @@ export class PedidoCalcForm extends ChangeNotifier {
       log('dataentrega: ' + mensagemDe(err));
     }
     this.modoData = v !== 'Q';
-    if (!this.modoData) this.preparaQuinzena();
+    if (!this.modoData) {
+      // the cart may have changed on the items screen: its lines decide the first fortnight allowed
+      this.dataMinimaEntrega = await this.dataMinimaPicker(context);
+      this.preparaQuinzena();
+    }
     this.telaPronta = true;
     if (!this.tecladoAtivo()) this._atualizaCheckInCABEC(context);
     this.notifyListeners();
   }
 
+  /** The fortnights offered: those on or after the cart's earliest delivery date, as the date picker allows. */
+  get quinzenasOferecidas(): Date[] {
+    const min = this.dataMinimaEntrega;
+    return min ? this.datasQuinzena.filter((d) => d >= min) : this.datasQuinzena;
+  }
+
   /** In fortnight mode the delivery date is that of the chosen fortnight. */
   preparaQuinzena(): void {
     const c = this.campos;
-    const r = aplicaQuinzena(this.datasQuinzena, c.quinzena, c.dataEntrega);
+    const r = aplicaQuinzena(this.quinzenasOferecidas, c.quinzena, c.dataEntrega);
     if (!r) return;
     c.quinzena = r.quinzena;
     c.dataEntrega = r.dataEntrega;

@@ -177,9 +177,10 @@ function Cabecalho({ form }: { form: PedidoCalcForm }) {
     }).catch(logFailure('data de entrega'));
   };
   const quinzenaN = Number(c.quinzena);
-  const entradas = form.datasQuinzena.slice(0, 12).map((d, i) => ({ valor: String(i + 1), nome: nomeQuinzena(d) }));
-  // a fortnight beyond the twelfth (a far minimum date) is offered too
-  if (quinzenaN > 12 && form.datasQuinzena[quinzenaN - 1]) entradas.push({ valor: c.quinzena, nome: nomeQuinzena(form.datasQuinzena[quinzenaN - 1]) });
+  const quinzenas = form.quinzenasOferecidas;
+  const entradas = quinzenas.slice(0, 12).map((d, i) => ({ valor: String(i + 1), nome: nomeQuinzena(d) }));
+  // a fortnight beyond the twelfth (a date stored far ahead) is offered too
+  if (quinzenaN > 12 && quinzenas[quinzenaN - 1]) entradas.push({ valor: c.quinzena, nome: nomeQuinzena(quinzenas[quinzenaN - 1]) });
 
   return (
     <Box sx={{ p: 1 }} data-testid="cabecalho-pedido">
