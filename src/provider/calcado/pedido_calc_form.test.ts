@@ -383,6 +383,19 @@ describe('saving the footwear order from the header', () => {
     expect(c.ctx.events).toEqual([]);
   });
 
+  it('typed notes lose their control characters before the visit, the cart and the order store them, and keep their line breaks', async () => {
+    const c = await cenarioCabecalho({ parametros: { perc_max_desc4: '0' } });
+    await c.form.primeiraCarga(c.ctx);
+    c.form.aplicaObservacao(c.ctx, 'entregar\u0000 cedo\r\nportão\t 2');
+    expect(c.form.campos.obsPdv).toBe('entregar cedo\nportão 2');
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await visitaDB(c)).pv_obs).toBe('entregar cedo\nportão 2');
+    c.editor.setObsItem('sem\u0000 palmilha\r\nbico fino\u001b');
+    expect(c.editor.obsItem).toBe('SEM PALMILHA\nBICO FINO');
+    expect(await c.form.gravar(c.ctx)).toBe(1);
+    expect(await c.vendas.rawQuery('SELECT obsPdv FROM PedidoCab')).toEqual([{ obsPdv: 'entregar cedo\nportão 2' }]);
+  });
+
   it('an edited order gets a new number and the old one is gone', async () => {
     const c = await cenarioCabecalho({ visita: { pv_pedido: 3 } });
     await insere(c.vendas, 'PedidoCab', [{ Pedido: 3, cliente: 12, dataEntrega: '01/01/2026', dataenvio: '' }]);

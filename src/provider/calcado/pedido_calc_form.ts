@@ -6,6 +6,7 @@ import type { Row } from '../../platform/sqlite';
 import { AppCores } from '../../core/app_cores';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
+import { semControles } from '../../core/texto_digitado';
 import { Dulmo } from '../../data/dulmo';
 import { Vendas } from '../../data/vendas';
 import { CheckInModel } from '../../model/check_in_model';
@@ -816,6 +817,11 @@ export class PedidoCalcForm extends ChangeNotifier {
     if (rotulo) log(rotulo);
     this._atualizaCheckInALTERACAO(context);
     this.notifyListeners();
+  }
+
+  /** The note confirmed in its dialog, without control characters, written back. */
+  aplicaObservacao(context: AppContext, texto: string): void {
+    this.altera(context, 'obsPdv', semControles(texto), 'alteracao(obs)');
   }
 
   /** A brand picked: in capitals, written back. */

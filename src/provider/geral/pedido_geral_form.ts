@@ -5,6 +5,7 @@ import type { Row } from '../../platform/sqlite';
 import { AppCores } from '../../core/app_cores';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
+import { semControles } from '../../core/texto_digitado';
 import { Dulmo } from '../../data/dulmo';
 import { CheckInModel } from '../../model/check_in_model';
 import type { ClienteModel } from '../../model/cliente_model';
@@ -127,6 +128,11 @@ export class PedidoGeralForm extends ChangeNotifier {
   set(chave: ChaveCabecalho, valor: string): void {
     this.campos[chave] = valor;
     this.notifyListeners();
+  }
+
+  /** The note confirmed in its dialog, without control characters; it reaches the visit at the next write-back. */
+  aplicaObservacao(texto: string): void {
+    this.set('obsPdv', semControles(texto));
   }
 
   /** The footer of the cart as it is in memory now. */

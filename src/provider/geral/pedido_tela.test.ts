@@ -217,6 +217,18 @@ describe('general order items tab', () => {
     expect(cp.listaCarrinho).toEqual([]);
   });
 
+  it('typed notes lose their control characters before the cart and the visit store them, and keep their line breaks', async () => {
+    const { ctx, cp, f } = await cenario();
+    await f.primeiraCarga(ctx);
+    await confirmaEdicao(ctx, cp.listaCarrinho, 0, { quantidade: 3, desconto: 5, obs: 'URGENTE\u0000\r\nfrágil\u0007' }, f.indiceCondicao);
+    expect(await Vendas.instance.db.rawQuery('SELECT obsItem FROM tmpPDVCarrinhoItem')).toEqual([{ obsItem: 'URGENTE\nfrágil' }]);
+    f.aplicaObservacao('ligar\u0000 antes\r\nportão 2');
+    expect(f.campos.obsPdv).toBe('ligar antes\nportão 2');
+    f.atualizaCheckInALTERACAO(ctx);
+    await new Promise((r) => setTimeout(r, 20));
+    expect((await visitaGravada()).pv_obs).toBe('ligar antes\nportão 2');
+  });
+
   it('removing asks nothing and drops the line', async () => {
     const { ctx, cp } = await cenario();
     const lista = cp.listaCarrinho;

@@ -299,7 +299,7 @@ function Cabecalho({ form }: { form: PedidoCalcForm }) {
         <DialogoObservacao
           inicial={c.obsPdv}
           fechar={() => setDialogo(null)}
-          confirmar={(t) => { form.altera(context, 'obsPdv', t, 'alteracao(obs)'); setDialogo(null); }}
+          confirmar={(t) => { form.aplicaObservacao(context, t); setDialogo(null); }}
         />
       ) : null}
       {dialogo && dialogo !== 'obs' ? (
