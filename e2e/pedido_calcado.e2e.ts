@@ -227,6 +227,80 @@ test('the footwear road: check-in, cart, header rules and picks, checks, one sav
   }
 });
 
+/**
+ * The on-screen keyboard as the app detects it: the visual viewport shorter
+ * than the window by the keyboard's height, announced by its resize event.
+ */
+async function tecladoSimulado(page: Page) {
+  await page.evaluate(() => {
+    const vv = window.visualViewport!;
+    const real = Object.getOwnPropertyDescriptor(VisualViewport.prototype, 'height')!.get!;
+    const w = window as unknown as { alturaTeclado: number };
+    w.alturaTeclado = 0;
+    Object.defineProperty(vv, 'height', { configurable: true, get: () => real.call(vv) - w.alturaTeclado });
+  });
+  return (aberto: boolean) => page.evaluate((a) => {
+    (window as unknown as { alturaTeclado: number }).alturaTeclado = a ? 320 : 0;
+    window.visualViewport!.dispatchEvent(new Event('resize'));
+  }, aberto);
+}
+
+test('a discount typed while the keyboard shows reaches the visit when the keyboard closes and when the back arrow leaves, and the order has it', async ({ page }, info) => {
+  test.setTimeout(300_000);
+  const projeto = info.project.name;
+  await entraNaEmpresa(page, '12');
+  await checkIn(page);
+  await carrinhoProducao(page);
+  await abreCabecalho(page);
+  const teclado = await tecladoSimulado(page);
+
+  // typed with the keyboard up, well past the header's deferred write, then the back arrow
+  const d1 = page.getByTestId('campo-desconto-1');
+  await d1.scrollIntoViewIfNeeded();
+  await d1.click();
+  await teclado(true);
+  await d1.fill('4');
+  await page.waitForTimeout(1000);
+  await foto(page, 'pedido-desconto-teclado', projeto);
+  await topo(page).getByRole('button', { name: 'Voltar' }).click();
+  await teclado(false);
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-002');
+  await abreCabecalho(page);
+  await expect(page.getByTestId('campo-desconto-1')).toHaveValue('4.0');
+
+  // typed with the keyboard up, the keyboard closed, the app closed and opened again
+  const d2 = page.getByTestId('campo-desconto-2');
+  await d2.scrollIntoViewIfNeeded();
+  await d2.click();
+  await teclado(true);
+  await d2.fill('3');
+  await page.waitForTimeout(1000);
+  await teclado(false);
+  await page.waitForTimeout(1000);
+  await page.reload();
+  await expect.poll(() => rotaApp(page), { timeout: 15_000 }).toBe('/empresa');
+  await page.getByTestId('card-empresa-12').click();
+  await expect.poll(() => rotaApp(page), { timeout: 30_000 }).toBe('/home');
+  const menu = await abreMenu(page);
+  await menu.getByText('Catálogo', { exact: true }).click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-002');
+  await abreCabecalho(page);
+  await expect(page.getByTestId('campo-desconto-1')).toHaveValue('4.0');
+  await expect(page.getByTestId('campo-desconto-2')).toHaveValue('3.0');
+
+  // the demo company asks 120 pairs for paid freight
+  await escolheFrete(page, 'frete-transp', 'PAGAR');
+  await page.getByTestId('botao-gravar').click();
+  await expect(page.getByText('Pedido nº [ 1 ] - Salvo com Sucesso!')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => rotaApp(page)).toBe('/home');
+  const db = await bancoDoApp(page, '/P12/vendas.db');
+  try {
+    expect(db.prepare('SELECT Pedido, desconto1, desconto2 FROM PedidoCab').all()).toEqual([{ Pedido: 1, desconto1: 4, desconto2: 3 }]);
+  } finally {
+    db.close();
+  }
+});
+
 async function escolheFrete(page: Page, campo: string, valor: string) {
   await page.getByTestId(campo).locator('..').click();
   await page.getByRole('option', { name: valor === '' ? /^\s*$/ : valor, exact: valor !== '' }).click();

@@ -153,6 +153,35 @@ describe('the footwear header and the visit', () => {
     expect([outra.campos.pedidoCliente, outra.campos.obsPdv, outra.campos.desconto2]).toEqual(['oc-1', 'Entregar "cedo"', '0.0']);
   });
 
+  it('a write held back while the keyboard shows runs when it closes, and before the back arrow leaves even with it open', async () => {
+    const c = await cenarioCabecalho();
+    let teclado = false;
+    const form = new PedidoCalcForm(() => new Date(2026, 4, 16, 10, 0, 0), async () => undefined, () => teclado);
+    form.criacao(c.ctx);
+    await form.primeiraCarga(c.ctx);
+    await form.passoPosBuild(c.ctx);
+    expect(form.escritaPendente).toBe(false);
+    teclado = true;
+    form.digitaDesconto(2, '3');
+    expect(form.escrevePendente(c.ctx)).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await visitaDB(c)).pv_desc2).toBe(0);
+    teclado = false;
+    expect(form.escrevePendente(c.ctx)).toBe(true);
+    expect(form.escritaPendente).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await visitaDB(c)).pv_desc2).toBe(3);
+
+    teclado = true;
+    form.digitaDesconto(3, '2');
+    form.voltar(c.ctx);
+    expect(c.ctx.pushes.map((p) => [p.kind, p.name])).toEqual([['replace', '/catalogo-calcado-002']]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await visitaDB(c)).toMatchObject({ pv_desc2: 3, pv_desc3: 2 });
+    // nothing new: nothing to write
+    expect(form.escrevePendente(c.ctx, { mesmoComTeclado: true })).toBe(false);
+  });
+
   it('without an open visit it says so and writes nothing', async () => {
     const c = await cenarioCabecalho({ visita: null });
     await c.form.primeiraCarga(c.ctx);

@@ -207,6 +207,8 @@ export class PedidoCalcForm extends ChangeNotifier {
   salvando = false;
   /** The order is being written: no write-back may put the visit back. */
   private gravando = false;
+  /** The fields as last written into the visit: a change since then is a write still owed. */
+  private escrito: string | null = null;
   /** The checks' messages appear under the fields once a save has asked for them. */
   mostrarErros = false;
   /**
@@ -544,8 +546,25 @@ export class PedidoCalcForm extends ChangeNotifier {
 
   private escreve(context: AppContext, m: CheckInModel | null): Promise<void> {
     if (!m) return Promise.resolve();
+    this.escrito = JSON.stringify(this.campos);
     this.listaCheckIn = [m];
     return context.registry.get(CheckIn).updateCheckIn(m);
+  }
+
+  /** A field changed since the header last reached the visit (never before the first load). */
+  get escritaPendente(): boolean {
+    return this.primeiraCargaConcluida && this.escrito !== JSON.stringify(this.campos);
+  }
+
+  /**
+   * The deferred write of the header, when a change is still owed: held
+   * back while the keyboard shows, so the screen asks again when it closes;
+   * a screen being left writes it whatever the keyboard. True when written.
+   */
+  escrevePendente(context: AppContext, { mesmoComTeclado = false }: { mesmoComTeclado?: boolean } = {}): boolean {
+    if (!this.escritaPendente) return false;
+    if (!mesmoComTeclado && this.tecladoAtivo()) return false;
+    return this._atualizaCheckInCABEC(context);
   }
 
   /** The write-back of a rebuild; not awaited. */
@@ -1049,8 +1068,9 @@ export class PedidoCalcForm extends ChangeNotifier {
     }
   }
 
-  /** The back arrow: the footer reset, the catalogue cover in this screen's place. */
+  /** The back arrow: what was typed reaches the visit, the footer is reset, the catalogue cover takes this screen's place. */
   voltar(context: AppContext): void {
+    this.escrevePendente(context, { mesmoComTeclado: true });
     context.registry.get(AtualizaRodape).Zerar();
     context.navigator.pushReplacementNamed('/catalogo-calcado-002')
       .then(() => log('click <--Voltar'))

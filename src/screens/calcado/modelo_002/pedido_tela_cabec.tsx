@@ -22,7 +22,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import type { Row } from '../../../platform/sqlite';
 import { log, logFailure } from '../../../platform/log';
 import {
-  BottomBar, tecladoAtivo, useAppContext, useIsCurrentRoute, useRouteArgument, useWatch,
+  aoFecharTeclado, BottomBar, tecladoAtivo, useAppContext, useIsCurrentRoute, useRouteArgument, useWatch,
 } from '../../../platform/ui/toolkit';
 import { AppCores } from '../../../core/app_cores';
 import { Core } from '../../../core/core';
@@ -353,13 +353,16 @@ export function PedidoCalcTela() {
     form.carregaListaCarrinho(context).then(() => form.notifyListeners()).catch(logFailure('carregaListaCarrinho'));
   }, [versaoCarrinho, noTopo, form, context]);
 
-  // the header reaches the visit shortly after a real change; a pending write dies with the screen
+  // the header reaches the visit shortly after a real change; while the keyboard shows, once it closes
   const chave = JSON.stringify(form.campos);
   useEffect(() => {
     if (!form.primeiraCargaConcluida) return undefined;
-    const t = setTimeout(() => { if (!form.tecladoAtivo()) form._atualizaCheckInCABEC(context); }, 400);
+    const t = setTimeout(() => form.escrevePendente(context), 400);
     return () => clearTimeout(t);
   }, [chave, form, context]);
+  useEffect(() => aoFecharTeclado(() => form.escrevePendente(context)), [form, context]);
+  // a screen left by any way (the system's back, the menu) still stores what was typed
+  useEffect(() => () => { form.escrevePendente(context, { mesmoComTeclado: true }); }, [form, context]);
 
   const gravar = () => { form.gravar(context).catch(logFailure('gravar pedido')); };
   const validar = () => { form._validarPedido(context).catch(logFailure('validar pedido')); };
