@@ -31,11 +31,11 @@ import { DrawerWidget, useDrawer } from '../../widgets/drawer_widget';
 
 const CINZA = '#EEEEEE';
 
-function CelulaCondicao({ rotulo, valor, dinheiro, largo }: { rotulo: string; valor: string; dinheiro?: boolean; largo: boolean }) {
+function CelulaCondicao({ rotulo, valor, dinheiro, largo, testId }: { rotulo: string; valor: string; dinheiro?: boolean; largo: boolean; testId?: string }) {
   return (
     <Box sx={{ textAlign: 'center', minWidth: 0, flex: 1 }}>
       <Box sx={{ fontSize: 12, color: '#616161' }}>{rotulo}</Box>
-      <Box sx={{ fontWeight: dinheiro ? 700 : 400, color: dinheiro ? Cores.vermelho : Cores.preto, fontSize: dinheiro ? (largo ? 20 : 15) : 15, overflowWrap: 'anywhere', whiteSpace: dinheiro ? 'nowrap' : undefined }}>{valor}</Box>
+      <Box sx={{ fontWeight: dinheiro ? 700 : 400, color: dinheiro ? Cores.vermelho : Cores.preto, fontSize: dinheiro ? (largo ? 20 : 15) : 15, overflowWrap: 'anywhere', whiteSpace: dinheiro ? 'nowrap' : undefined }} data-testid={testId}>{valor}</Box>
     </Box>
   );
 }
@@ -52,7 +52,7 @@ function CardCondPG({ linha, args, par, largo }: { linha: Row; args: ArgumentosB
         <CelulaCondicao largo={largo} rotulo="Parcelas" valor={lerTexto(linha.qtdeParc)} />
         <CelulaCondicao largo={largo} rotulo="Índice" valor={textoReal(lerNumero(linha.indiceVariacaoMonetaria))} />
         {largo ? null : <Box sx={{ flexBasis: '100%', height: 0 }} />}
-        <CelulaCondicao largo={largo} rotulo="Valor" valor={Core.valorRS(valor)} dinheiro />
+        <CelulaCondicao largo={largo} rotulo="Valor" valor={Core.valorRS(valor)} dinheiro testId="valor-condicao" />
         <CelulaCondicao largo={largo} rotulo="Valor Parcela" valor={Core.valorRS(parcela)} dinheiro />
       </Box>
     </Box>
