@@ -10,7 +10,7 @@ import {
 } from '../../model/calcado/cart_tmp_carrinho_model';
 import { CheckIn } from '../check_in';
 import { ParamApp } from '../parametro_app';
-import { precoComIndice, valorBrutoLinhas, type LinhaPreco } from './preco_pedido';
+import { precoComIndice, valorBrutoLinhas, type LinhaPreco } from '../../core/preco_pedido';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const preenchido = (v: unknown): boolean => texto(v) !== '';

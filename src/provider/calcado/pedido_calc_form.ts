@@ -25,7 +25,7 @@ import { Clientes } from '../clientes';
 import { ParamApp } from '../parametro_app';
 import { AtualizaRodape } from './atualiza_rodape';
 import { CalcadoCarrinho } from './calcado_carrinho';
-import { indiceDaCondicao, valorBrutoLinhas } from './preco_pedido';
+import { indiceDaCondicao, valorBrutoLinhas } from '../../core/preco_pedido';
 import { _validarEstruturas, cascata, PedidoVenda_CALCADO, type MensagemVerificacao } from './pedido_venda_calcado';
 
 /** The header's text fields, each named by the order-data key it feeds, and the chosen fortnight. */

@@ -20,7 +20,7 @@ import { campo, type PedidoCabCampos } from '../../model/geral/pedido_venda_cab_
 import { PedidoVenda_CAB_Model } from '../../model/calcado/pedido_venda_cab_model';
 import { PedidoVenda_ITEM_Model } from '../../model/calcado/pedido_venda_item_model';
 import { PedidoVenda_Grade_Model } from '../../model/calcado/pedido_venda_grade_model';
-import { precoComIndice } from './preco_pedido';
+import { precoComIndice } from '../../core/preco_pedido';
 
 type Tipo = 'int' | 'real' | 'text';
 

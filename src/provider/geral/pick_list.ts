@@ -2,7 +2,7 @@ import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
 import { lerNumero, lerTexto } from '../../utils/valor_linha';
-import { indiceDaCondicao, valorBrutoLinhas, type LinhaPreco } from '../calcado/preco_pedido';
+import { indiceDaCondicao, valorBrutoLinhas, type LinhaPreco } from '../../core/preco_pedido';
 import { parcelas } from './pedido_geral_form';
 
 /** The caller's arguments of the pick list, read defensively by position. */

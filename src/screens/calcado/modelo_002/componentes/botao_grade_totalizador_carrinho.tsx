@@ -3,7 +3,7 @@ import { AppFontes } from '../../../../core/app_fontes';
 import { Core } from '../../../../core/core';
 import { useWatch } from '../../../../platform/ui/toolkit';
 import { ProdutoCarrinho } from '../../../../provider/calcado/produto_carrinho';
-import { totalDosPares } from '../../../../provider/calcado/preco_pedido';
+import { totalDosPares } from '../../../../core/preco_pedido';
 
 function TextoBox({ rotulo, valor }: { rotulo: string; valor: string }) {
   const m = Core.isMobile;

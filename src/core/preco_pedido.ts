@@ -1,11 +1,11 @@
 /**
  * How a footwear order prices its lines with the payment condition's index,
  * in one place for the cart, the header, the cart editor, the condition pick
- * list and the stored order: the table price times the index is rounded to
+ * list, the order checks and the stored order: the table price times the index is rounded to
  * 2 decimals per unit, and only that rounded unit is multiplied by the
  * pairs, so every total shown is the one stored.
  */
-import { Core } from '../../core/core';
+import { Core } from './core';
 
 /** A line as priced: its pairs and its table price before the index. */
 export interface LinhaPreco {
