@@ -1,6 +1,7 @@
 import { ChangeNotifier, type AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import { Core } from '../../core/core';
+import { precoComIndice, valorBrutoLinhas, type LinhaPreco } from '../../core/preco_pedido';
 import { CarrinhoDB, lerNumero } from '../../utils/calcado/carrinho_db';
 import { CatalogoDB } from '../../utils/calcado/catalogo_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
@@ -10,7 +11,6 @@ import {
 } from '../../model/calcado/cart_tmp_carrinho_model';
 import { CheckIn } from '../check_in';
 import { ParamApp } from '../parametro_app';
-import { precoComIndice, valorBrutoLinhas, type LinhaPreco } from '../../core/preco_pedido';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const preenchido = (v: unknown): boolean => texto(v) !== '';

@@ -6,6 +6,7 @@ import type { Row } from '../../platform/sqlite';
 import { AppCores } from '../../core/app_cores';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
+import { indiceDaCondicao, valorBrutoLinhas } from '../../core/preco_pedido';
 import { semControles } from '../../core/texto_digitado';
 import { Dulmo } from '../../data/dulmo';
 import { Vendas } from '../../data/vendas';
@@ -25,7 +26,6 @@ import { Clientes } from '../clientes';
 import { ParamApp } from '../parametro_app';
 import { AtualizaRodape } from './atualiza_rodape';
 import { CalcadoCarrinho } from './calcado_carrinho';
-import { indiceDaCondicao, valorBrutoLinhas } from '../../core/preco_pedido';
 import { _validarEstruturas, cascata, PedidoVenda_CALCADO, type MensagemVerificacao } from './pedido_venda_calcado';
 
 /** The header's text fields, each named by the order-data key it feeds, and the chosen fortnight. */

@@ -3,6 +3,7 @@ import { ChangeNotifier, type AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
+import { precoComIndice } from '../../core/preco_pedido';
 import { CarrinhoDB, lerNumero, type Verificacao } from '../../utils/calcado/carrinho_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
@@ -20,7 +21,6 @@ import { campo, type PedidoCabCampos } from '../../model/geral/pedido_venda_cab_
 import { PedidoVenda_CAB_Model } from '../../model/calcado/pedido_venda_cab_model';
 import { PedidoVenda_ITEM_Model } from '../../model/calcado/pedido_venda_item_model';
 import { PedidoVenda_Grade_Model } from '../../model/calcado/pedido_venda_grade_model';
-import { precoComIndice } from '../../core/preco_pedido';
 
 type Tipo = 'int' | 'real' | 'text';
 
