@@ -125,6 +125,19 @@ test('footwear order: preview, page through, zoom and share the A4 document', as
   expect(erros).toEqual([]);
 });
 
+test('footwear order on a mirror without the product price table: the A4 document still shows', async ({ page, baseURL }, info) => {
+  test.setTimeout(180_000);
+  const erros = await abreApp(page, baseURL!);
+  await entra(page, '12');
+  const pedidos = await page.evaluate(() => window.vuxaTeste.gravarPedidos());
+  await page.evaluate(() => window.vuxaTeste.executar('dulmo', 'DROP TABLE ProdutoVenda'));
+  await abrePreview(page, '/nucleo-impressao-calcado', '0', pedidos.curto);
+  await expect(contador(page)).toHaveText('1/1');
+  await expect(page.getByText('... carregando página')).toHaveCount(0, { timeout: 20_000 });
+  await foto(page, 'impressao-calcado-sem-precos', info.project.name);
+  expect(erros).toEqual([]);
+});
+
 test('general order: roll and A4 previews, download where the browser cannot share, and the panels without a document', async ({ page, baseURL }, info) => {
   test.setTimeout(180_000);
   const erros = await abreApp(page, baseURL!, { semShare: true });

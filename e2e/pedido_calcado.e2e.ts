@@ -42,8 +42,8 @@ async function checkIn(page: Page, busca = 'a') {
 const editor = (page: Page) => page.getByTestId('editor-carrinho');
 const COR = 10000;
 
-/** A production cart of 24 pairs (suggested grid of 12, two volumes) from the product grid catalogue. */
-async function carrinhoProducao(page: Page) {
+/** A production cart of 24 pairs (suggested grid of 12, two volumes) from the product grid catalogue; gives the editor's total. */
+async function carrinhoProducao(page: Page): Promise<string> {
   await topo(page).getByTestId('capa-3').click();
   await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-v2-revista');
   await topo(page).getByTestId(`tile-${COR}`).click();
@@ -54,8 +54,10 @@ async function carrinhoProducao(page: Page) {
   await page.getByRole('button', { name: 'Grade sugerida 1' }).click();
   await page.getByRole('button', { name: 'Volumes +1' }).click();
   await expect(page.getByTestId('total-Qtde')).toHaveText('24');
+  const total = await page.getByTestId('total-Total').innerText();
   await page.getByRole('button', { name: 'Salvar no carrinho' }).click();
   await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-v2-revista');
+  return total;
 }
 
 async function abreCabecalho(page: Page) {
@@ -297,6 +299,80 @@ test('a stock catalogue with its own table, the visit on another: the tile\'s an
   }
 });
 
+/**
+ * The on-screen keyboard as the app detects it: the visual viewport shorter
+ * than the window by the keyboard's height, announced by its resize event.
+ */
+async function tecladoSimulado(page: Page) {
+  await page.evaluate(() => {
+    const vv = window.visualViewport!;
+    const real = Object.getOwnPropertyDescriptor(VisualViewport.prototype, 'height')!.get!;
+    const w = window as unknown as { alturaTeclado: number };
+    w.alturaTeclado = 0;
+    Object.defineProperty(vv, 'height', { configurable: true, get: () => real.call(vv) - w.alturaTeclado });
+  });
+  return (aberto: boolean) => page.evaluate((a) => {
+    (window as unknown as { alturaTeclado: number }).alturaTeclado = a ? 320 : 0;
+    window.visualViewport!.dispatchEvent(new Event('resize'));
+  }, aberto);
+}
+
+test('a discount typed while the keyboard shows reaches the visit when the keyboard closes and when the back arrow leaves, and the order has it', async ({ page }, info) => {
+  test.setTimeout(300_000);
+  const projeto = info.project.name;
+  await entraNaEmpresa(page, '12');
+  await checkIn(page);
+  await carrinhoProducao(page);
+  await abreCabecalho(page);
+  const teclado = await tecladoSimulado(page);
+
+  // typed with the keyboard up, well past the header's deferred write, then the back arrow
+  const d1 = page.getByTestId('campo-desconto-1');
+  await d1.scrollIntoViewIfNeeded();
+  await d1.click();
+  await teclado(true);
+  await d1.fill('4');
+  await page.waitForTimeout(1000);
+  await foto(page, 'pedido-desconto-teclado', projeto);
+  await topo(page).getByRole('button', { name: 'Voltar' }).click();
+  await teclado(false);
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-002');
+  await abreCabecalho(page);
+  await expect(page.getByTestId('campo-desconto-1')).toHaveValue('4');
+
+  // typed with the keyboard up, the keyboard closed, the app closed and opened again
+  const d2 = page.getByTestId('campo-desconto-2');
+  await d2.scrollIntoViewIfNeeded();
+  await d2.click();
+  await teclado(true);
+  await d2.fill('3');
+  await page.waitForTimeout(1000);
+  await teclado(false);
+  await page.waitForTimeout(1000);
+  await page.reload();
+  await expect.poll(() => rotaApp(page), { timeout: 15_000 }).toBe('/empresa');
+  await page.getByTestId('card-empresa-12').click();
+  await expect.poll(() => rotaApp(page), { timeout: 30_000 }).toBe('/home');
+  const menu = await abreMenu(page);
+  await menu.getByText('Catálogo', { exact: true }).click();
+  await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-002');
+  await abreCabecalho(page);
+  await expect(page.getByTestId('campo-desconto-1')).toHaveValue('4');
+  await expect(page.getByTestId('campo-desconto-2')).toHaveValue('3');
+
+  // the demo company asks 120 pairs for paid freight
+  await escolheFrete(page, 'frete-transp', 'PAGAR');
+  await page.getByTestId('botao-gravar').click();
+  await expect(page.getByText('Pedido nº [ 1 ] - Salvo com Sucesso!')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => rotaApp(page)).toBe('/home');
+  const db = await bancoDoApp(page, '/P12/vendas.db');
+  try {
+    expect(db.prepare('SELECT Pedido, desconto1, desconto2 FROM PedidoCab').all()).toEqual([{ Pedido: 1, desconto1: 4, desconto2: 3 }]);
+  } finally {
+    db.close();
+  }
+});
+
 async function escolheFrete(page: Page, campo: string, valor: string) {
   await page.getByTestId(campo).locator('..').click();
   await page.getByRole('option', { name: valor === '' ? /^\s*$/ : valor, exact: valor !== '' }).click();
@@ -405,6 +481,90 @@ test.describe('on the test page', () => {
     await expect(page.getByText('Pedido nº [ 2 ] - Salvo com Sucesso!')).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => rotaT(page)).toBe('/home');
     expect(await page.evaluate(() => window.vuxaTeste.pedidos())).toEqual([2]);
+  });
+});
+
+test.describe('where the header\'s roads cross', () => {
+  test.use({ errosEsperados: [/Failed to load resource: the server responded with a status of 404/] });
+  const rotaT = (page: Page) => page.evaluate(() => window.vuxaTeste?.rotaAtual() ?? null);
+
+  test('the editor\'s total, the condition rows, a customer without a carrier, a visit without a condition, the fortnights', async ({ page, baseURL }, info) => {
+    test.setTimeout(300_000);
+    const projeto = info.project.name;
+    await page.goto(`${PAGES_URL}/app_teste.html?api=${encodeURIComponent(baseURL!)}`);
+    await expect.poll(() => rotaT(page), { timeout: 15_000 }).toBe('/login');
+    await page.getByTestId('login-usuario').fill(USUARIO);
+    await page.getByTestId('login-senha').fill(SENHA);
+    await page.getByText('E N T R A R').click();
+    await expect.poll(() => rotaT(page)).toBe('/empresa');
+    await page.getByTestId('card-empresa-12').click();
+    await expect.poll(() => rotaT(page), { timeout: 120_000 }).toBe('/home');
+    await checkIn(page);
+    const totalEditor = await carrinhoProducao(page);
+    await abreCabecalho(page);
+
+    // the editor's total is the order's gross, each pair at the unit price the order stores
+    await expect(page.getByTestId('totalizador-Valor Bruto')).toHaveText(totalEditor);
+
+    // each condition row shows what the order becomes with it
+    await page.getByTestId('cab-condicao').click();
+    await expect.poll(() => rotaT(page)).toBe('pedido-venda-search-inside');
+    const vista = topo(page).getByTestId('cartao-busca').filter({ hasText: 'A VISTA' }).first();
+    await expect(vista).toBeVisible();
+    const valorVista = await vista.getByTestId('valor-condicao').innerText();
+    await foto(page, 'pedido-busca-condicao-valores', projeto);
+    await vista.click();
+    await expect(page.getByTestId('condicao-descricao')).toHaveText('A VISTA');
+    await expect(page.getByTestId('totalizador-Valor Líquido')).toHaveText(valorVista);
+
+    // a customer without a default carrier: no carrier left under its name, and the field asks for one
+    await page.evaluate(() => window.vuxaTeste.executar('dulmo', 'UPDATE Cliente SET tranportadora_default = NULL WHERE codigo = 9002'));
+    await expect(page.getByTestId('transportadora-nome')).not.toHaveText('');
+    await page.getByTestId('cab-cliente').click();
+    await expect.poll(() => rotaT(page)).toBe('/cliente');
+    await page.getByTestId('pesquisar-cliente').fill('PONTO CERTO');
+    await page.locator('[data-testid="card-cliente-9002"]').click();
+    await expect.poll(() => rotaT(page)).toBe('/pedido-venda-calcado');
+    await expect(page.getByTestId('cliente-fantasia')).toHaveText('CALCADOS PONTO CERTO');
+    await expect(page.getByTestId('transportadora-nome')).toHaveText('');
+    await page.getByTestId('botao-gravar').click();
+    await expect(page.getByTestId('erro-transportadora')).toHaveText('Informe a transportadora...');
+    await foto(page, 'pedido-cliente-sem-transportadora', projeto);
+
+    // the fortnights start at the cart's earliest delivery date, and the chosen one is the date
+    await page.getByTestId('cab-data-entrega').scrollIntoViewIfNeeded();
+    await page.getByRole('combobox', { name: 'Quinzena' }).click();
+    const primeira = page.getByRole('option').nth(1);
+    await expect(primeira).toBeVisible();
+    // the list fades in
+    await page.waitForTimeout(400);
+    await foto(page, 'pedido-quinzenas', projeto);
+    const nomePrimeira = await primeira.innerText();
+    await primeira.click();
+    expect(nomePrimeira).toContain((await page.getByTestId('data-entrega').innerText()).slice(3));
+
+    // a visit without a condition: the discounts show at once, the condition asks for one
+    await topo(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect.poll(() => rotaT(page)).toBe('/catalogo-calcado-002');
+    await page.evaluate(async () => {
+      await window.vuxaTeste.parametro('cond_pgto_padrao', '');
+      await window.vuxaTeste.executar('vendas', 'UPDATE CHECK_IN SET condpg = 0');
+    });
+    await abreCabecalho(page);
+    await expect(page.getByTestId('condicao-descricao')).toHaveText('Informe a condição de Pagamento');
+    const d1 = page.getByTestId('campo-desconto-1');
+    await d1.scrollIntoViewIfNeeded();
+    await d1.fill('7');
+    await expect(page.getByTestId('erro-desconto-1')).toHaveCount(0);
+    await foto(page, 'pedido-sem-condicao', projeto);
+    await page.getByRole('button', { name: 'Validar pedido' }).click();
+    await expect(page.getByText('Condição de pagamento não foi informada.')).toBeVisible();
+    // the condition picked: its maxima are read
+    await page.getByTestId('cab-condicao').click();
+    await expect.poll(() => rotaT(page)).toBe('pedido-venda-search-inside');
+    await topo(page).getByTestId('cartao-busca').filter({ hasText: 'A VISTA' }).first().click();
+    await expect.poll(() => rotaT(page)).toBe('/pedido-venda-calcado');
+    await expect(page.getByTestId('maximo-1')).toHaveText('10,0000');
   });
 });
 

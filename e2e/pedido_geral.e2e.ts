@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
-import { bancoDoApp, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+import { PAGES_URL } from '../playwright.config';
+import { bancoDoApp, entraNaEmpresa, expect, foto, rota, SENHA, test, USUARIO } from './ajuda';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__teste/reiniciar');
@@ -193,4 +194,64 @@ test('the general road: catalogue, order screen with header picks and an item ed
   } finally {
     vendas.close();
   }
+});
+
+test.describe('on the test page', () => {
+  // the test page's origin serves no app assets of its own (icons, manifest)
+  test.use({ errosEsperados: [/Failed to load resource: the server responded with a status of 404/] });
+
+  test('the header refuses a customer blocked for sales, and a typed note is stored without its control characters', async ({ page, baseURL }, info) => {
+    test.setTimeout(300_000);
+    const projeto = info.project.name;
+    await page.goto(`${PAGES_URL}/app_teste.html?api=${encodeURIComponent(baseURL!)}`);
+    await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');
+    await page.getByTestId('login-usuario').fill(USUARIO);
+    await page.getByTestId('login-senha').fill(SENHA);
+    await page.getByText('E N T R A R').click();
+    await page.getByTestId(`card-empresa-${EMPRESA_GERAL.cod_empresa}`).click();
+    await expect.poll(() => rota(page), { timeout: 120_000 }).toBe('#/home');
+    await checkInModelo(page);
+    const menu = await abreMenu(page);
+    await menu.getByText('Catálogo', { exact: true }).click();
+    await topo(page, '/catalogo-geral-grupo').getByTestId('grupo-90').click();
+    await topo(page, '/catalogo-geral-subgrupo').getByTestId('subgrupo-901').click();
+    await expect.poll(() => rota(page)).toBe('#/produto');
+    await poeNoCarrinho(page, null, 'produto-90107', { P: '10' });
+    await topo(page, '/produto').getByRole('button', { name: 'Salvar Pedido' }).click();
+    await expect.poll(() => rota(page)).toBe('#/pedido-venda-geral');
+    const tela = topo(page, '/pedido-venda-geral');
+
+    await tela.getByTestId('cab-cliente').click();
+    await expect.poll(() => rota(page)).toBe('#/cliente');
+    // the first other shop the search lists, blocked for sales in the mirror
+    await page.getByRole('button', { name: 'Fantasia' }).click();
+    await page.getByTestId('pesquisar-cliente').fill('a');
+    const bloqueado = page.locator('[data-testid^="card-cliente-"]').filter({ hasNotText: 'MERCADO MODELO' }).first();
+    await expect(bloqueado).toBeVisible();
+    const codigo = Number((await bloqueado.getAttribute('data-testid'))!.replace('card-cliente-', ''));
+    const nome = (await bloqueado.getByText(/^Fantasia: /).innerText()).replace(/^Fantasia: /, '').trim();
+    await page.evaluate((c) => window.vuxaTeste.executar('dulmo', "UPDATE Cliente SET status = 'B' WHERE codigo = ?", [c]), codigo);
+    await bloqueado.click();
+    const dialogo = page.getByRole('dialog');
+    await expect(dialogo.getByText('ALERTA')).toBeVisible();
+    await expect(dialogo.getByText(`Cliente ${nome} bloqueado para vendas.`)).toBeVisible();
+    // the dialog fades in
+    await page.waitForTimeout(400);
+    await foto(page, 'pedido-cliente-bloqueado', projeto);
+    await dialogo.getByRole('button', { name: 'Fechar' }).click();
+    await expect(tela.getByTestId('cab-cliente')).toContainText('MERCADO MODELO');
+
+    await tela.getByTestId('cab-observacao').click();
+    await page.getByTestId('observacao-texto').fill('doca 3\u0007\nfundos\u0000');
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await expect.poll(() => tela.getByTestId('observacao').evaluate((e) => e.textContent)).toBe('doca 3\nfundos');
+    await tela.getByTestId('cab-data-entrega').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await foto(page, 'pedido-cabecalho-nota', projeto);
+    await tela.getByRole('button', { name: 'Gravar Pedido' }).click();
+    await expect(page.getByText('Pedido nº [ 1 ] - Salvo com Sucesso!')).toBeVisible();
+    await expect.poll(() => rota(page)).toBe('#/home');
+    expect(await page.evaluate(() => window.vuxaTeste.consultar('vendas', 'SELECT DISTINCT cliente, obsPdv FROM PedidoCab')))
+      .toEqual([{ cliente: 50001, obsPdv: 'doca 3\nfundos' }]);
+  });
 });

@@ -14,6 +14,8 @@ import { Selecao } from '../../src/provider/selecao';
 import { ImpressoraSimulada, setImpressoraRecibo, type ImpressaoGravada } from '../../src/platform/printer';
 import { listaDemo, pedidosCalcado, pedidosGeral, type PedidosDemo } from './pedidos_demo';
 import { Dulmo } from '../../src/data/dulmo';
+import { Vendas } from '../../src/data/vendas';
+import type { Row, SqlArgs } from '../../src/platform/sqlite';
 import { ParamApp } from '../../src/provider/parametro_app';
 import { CheckIn } from '../../src/provider/check_in';
 import { PedidoVenda_CALCADO } from '../../src/provider/calcado/pedido_venda_calcado';
@@ -43,6 +45,13 @@ declare global {
       editarPedidoCalcado(pedido: number): Promise<void>;
       /** The numbers of the stored orders. */
       pedidos(): Promise<number[]>;
+      /**
+       * Runs one statement on the open company's mirror or sales database, for
+       * data shapes the demo companies lack, then reads the open visit again.
+       */
+      executar(banco: 'dulmo' | 'vendas', sql: string, args?: unknown[]): Promise<void>;
+      /** The rows of a query on the open company's mirror or sales database. */
+      consultar(banco: 'dulmo' | 'vendas', sql: string, args?: unknown[]): Promise<Row[]>;
     };
   }
 }
@@ -79,6 +88,15 @@ async function main(): Promise<void> {
     async ligarFigura(idcatalogo, sequencia, seqimg, linkimg) {
       await Dulmo.instance.db.rawUpdate('UPDATE CatalogoItemDesd SET linkimg = ? WHERE idcatalogo = ? AND sequencia = ? AND seqimg = ?',
         [linkimg, idcatalogo, sequencia, seqimg]);
+    },
+    async executar(banco, sql, args = []) {
+      const db = banco === 'dulmo' ? Dulmo.instance.db : await Vendas.instance.database;
+      await db.execute(sql, args as SqlArgs);
+      await ctx.registry.get(CheckIn).carregaCheckIn();
+    },
+    async consultar(banco, sql, args = []) {
+      const db = banco === 'dulmo' ? Dulmo.instance.db : await Vendas.instance.database;
+      return db.rawQuery(sql, args as SqlArgs);
     },
     async pedidos() {
       return (await new PedidoDB().getFiltroPedidos('', '', '', '', '', 'T', '', '', '', 'T')).map((r) => Number(r.Pedido)).sort((a, b) => a - b);

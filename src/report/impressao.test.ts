@@ -201,6 +201,20 @@ describe('footwear order print step', () => {
     expect(texto).toContain('999002');
   });
 
+  it('a mirror without the product price table still gives the document of lines that carry their prices', async () => {
+    const e = await empresa('calcado');
+    const [a] = e.info.produtosVenda;
+    await comPedido(e, [a]);
+    await Dulmo.instance.db.execute('DROP TABLE ProdutoVenda');
+    const carga = new ImpressaoCalcado(e.context, [{ layout: '0' }, { pedido: '812' }]);
+    const estado = await carga.iniciar();
+    expect(estado.fase).toBe('pronto');
+    expect(carga.produtosPedido.map((p) => p.codigo)).toEqual([a]);
+    const texto = (await lerPdf((estado as { bytes: Uint8Array }).bytes)).paginas[0].plano;
+    expect(texto).toContain(carga.produtosPedido[0].nivel2Desc);
+    expect(texto).toContain('150,00');
+  });
+
   it('an order that is not stored ends without a document', async () => {
     const e = await empresa('calcado');
     expect(await new ImpressaoCalcado(e.context, [{ layout: '0' }, { pedido: '5' }]).iniciar()).toEqual({ fase: 'semDocumento' });

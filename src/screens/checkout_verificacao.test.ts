@@ -18,6 +18,7 @@ describe('check-out checks', () => {
     ['no result', { escolhidos: [] }, [MSG_E002]],
     ['no toggle, results chosen', { escolha: [false, false] }, [MSG_E003]],
     ['a result requiring a note, note of blanks', { escolhidos: [pedido, amostra], motivo: '   ' }, [MSG_E004]],
+    ['a result requiring a note, note of control characters', { escolhidos: [amostra], motivo: '\u0000\u0007' }, [MSG_E004]],
     ['no result and an empty note: E-004 does not run', { escolhidos: [], motivo: '' }, [MSG_E002]],
     ['all four', { tipoAtendimento: '', escolhidos: [amostra], escolha: [false, false] }, [MSG_E001, MSG_E003, MSG_E004]],
   ])('%s', (_caso, over, alertas) => {
@@ -47,6 +48,10 @@ describe('the closed visit', () => {
       tipoFabricacao: 'P', contato: 'JOAO', naovenda: 'N', observacao: 'obs', tipoAtendimento: '7', tipoVenda: '12; ',
       recepcaoWeb: '', clienteJson: '', cnpj: '',
     });
+  });
+
+  it('the typed note loses its control characters and keeps its line breaks', () => {
+    expect(modeloCheckOut(visita, 'ANA', 'voltar\u0000 na\r\nsexta\u0007', null, agora).observacao).toBe('voltar na\nsexta');
   });
 
   it('a plain check-out is a sale without CRM fields', () => {

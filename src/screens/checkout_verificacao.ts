@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { semControles } from '../core/texto_digitado';
 import { CheckOutModel } from '../model/check_out_model';
 import type { CheckInModel } from '../model/check_in_model';
 import type { CRMTipoAtendimentoModel } from '../model/crm_tipo_atendimento';
@@ -29,7 +30,7 @@ export function tpVendaCodigos(r: RespostasCRM): { alertas: string[]; codigos: s
   if (r.tipoAtendimento.trim() === '') alertas.push(MSG_E001);
   if (r.escolhidos.length === 0) alertas.push(MSG_E002);
   if (!r.escolha[0] && !r.escolha[1]) alertas.push(MSG_E003);
-  if (r.escolhidos.length > 0 && r.escolhidos.some((t) => t.obsObrigatoria === 'S') && r.motivo.trim() === '') {
+  if (r.escolhidos.length > 0 && r.escolhidos.some((t) => t.obsObrigatoria === 'S') && semControles(r.motivo).trim() === '') {
     alertas.push(MSG_E004);
   }
   if (alertas.length) return { alertas, codigos: '' };
@@ -60,7 +61,7 @@ export function modeloCheckOut(
     tipoFabricacao: visita.tipoFabricacao,
     contato,
     naovenda: crm ? crm.naovenda : 'S',
-    observacao,
+    observacao: semControles(observacao),
     tipoAtendimento: crm ? crm.tipoAtendimento : '',
     tipoVenda: crm ? crm.tipoVenda : '',
     recepcaoWeb: '',

@@ -1,6 +1,7 @@
 import { ChangeNotifier, type AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import { Core } from '../../core/core';
+import { precoComIndice, valorBrutoLinhas, type LinhaPreco } from '../../core/preco_pedido';
 import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
 import { CatalogoDB } from '../../utils/calcado/catalogo_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
@@ -106,7 +107,7 @@ export class CalcadoCarrinho extends ChangeNotifier {
       const indice = await this.indiceCP(condpg);
       for (const row2 of linhas) {
         const l = CartTmpCarrinhoPDVModel.fromRow(row2);
-        const unit = Core.doubleFMT2(l.valorUnitOrig * indice);
+        const unit = precoComIndice(l.valorUnitOrig, indice);
         itens.push(new CartTmpCarrinhoPDVModel({
           ...l, valorUnit: unit, valorTotal: l.qtdTotal * unit, carrinho: c.hashvalid, produto: c.codProduto,
         }));
@@ -259,14 +260,19 @@ export class CalcadoCarrinho extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The lines the order is priced from: the first of each cart, with pairs, at table prices. */
+  get linhasPreco(): LinhaPreco[] {
+    return primeiroPor(this._listaItem, (l) => l.carrinho)
+      .filter((l) => l.qtdTotal > 0)
+      .map((l) => ({ qtdTotal: l.qtdTotal, valorUnitOrig: l.valorUnitOrig }));
+  }
+
   /**
    * Gross value: over the first line of each cart with pairs, the pairs
    * times the table price with the index applied and rounded per unit.
    */
   get valorBruto(): Promise<number> {
-    const linhas = primeiroPor(this._listaItem, (l) => l.carrinho).filter((l) => l.qtdTotal > 0);
-    const indice = this.indiceVariacaoMonetaria;
-    return Promise.resolve(linhas.reduce((s, l) => s + l.qtdTotal * Core.doubleFMT2(l.valorUnitOrig * indice), 0));
+    return Promise.resolve(valorBrutoLinhas(this.linhasPreco, this.indiceVariacaoMonetaria));
   }
 
   /**

@@ -15,6 +15,8 @@ import {
   aplicaQuinzena, dataEntregaDaVisita, datasQuinzena, erroDesconto, filtraDesconto, nomeQuinzena, PedidoCalcForm, textoMaximo, valorDesconto,
 } from './pedido_calc_form';
 import { carrinhoGravado, cenario } from './__fixtures__/carrinho_cenario';
+import { Core } from '../../core/core';
+import { lerArgumentos, valoresCondicao } from '../geral/pick_list';
 
 const br = (d: Date) => format(d, 'dd/MM/yyyy');
 
@@ -160,6 +162,35 @@ describe('the footwear header and the visit', () => {
     expect([outra.campos.pedidoCliente, outra.campos.obsPdv, outra.campos.desconto2, outra.campos.desconto3]).toEqual(['oc-1', 'Entregar "cedo"', '0', '10,5']);
   });
 
+  it('a write held back while the keyboard shows runs when it closes, and before the back arrow leaves even with it open', async () => {
+    const c = await cenarioCabecalho();
+    let teclado = false;
+    const form = new PedidoCalcForm(() => new Date(2026, 4, 16, 10, 0, 0), async () => undefined, () => teclado);
+    form.criacao(c.ctx);
+    await form.primeiraCarga(c.ctx);
+    await form.passoPosBuild(c.ctx);
+    expect(form.escritaPendente).toBe(false);
+    teclado = true;
+    form.digitaDesconto(2, '3');
+    expect(form.escrevePendente(c.ctx)).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await visitaDB(c)).pv_desc2).toBe(0);
+    teclado = false;
+    expect(form.escrevePendente(c.ctx)).toBe(true);
+    expect(form.escritaPendente).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await visitaDB(c)).pv_desc2).toBe(3);
+
+    teclado = true;
+    form.digitaDesconto(3, '2');
+    form.voltar(c.ctx);
+    expect(c.ctx.pushes.map((p) => [p.kind, p.name])).toEqual([['replace', '/catalogo-calcado-002']]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await visitaDB(c)).toMatchObject({ pv_desc2: 3, pv_desc3: 2 });
+    // nothing new: nothing to write
+    expect(form.escrevePendente(c.ctx, { mesmoComTeclado: true })).toBe(false);
+  });
+
   it('without an open visit it says so and writes nothing', async () => {
     const c = await cenarioCabecalho({ visita: null });
     await c.form.primeiraCarga(c.ctx);
@@ -175,6 +206,36 @@ describe('the footwear header and the visit', () => {
     await c.dulmo.rawUpdate("UPDATE Produto SET diasEntregaMin = 40 WHERE nivel = 1 AND codigo = 200");
     await c.form.primeiraCarga(c.ctx);
     expect(c.form.campos.dataEntrega).toBe(br(new Date(Date.now() + 10 * 86_400_000)));
+  });
+
+  it('a visit without a condition shows the discount entries at once, unchecked, and the condition check asks for one', async () => {
+    const c = await cenarioCabecalho({ visita: { condpg: 0 } });
+    await c.form.primeiraCarga(c.ctx);
+    expect([c.form.campos.condicaoPagto, c.form.carregandoMaximos, c.form.maximos]).toEqual(['', false, null]);
+    c.form.digitaDesconto(1, '9');
+    expect(c.form.erros.desconto1).toBeUndefined();
+    const msgs = await c.form._validarPedido(c.ctx);
+    expect(msgs.map((m) => m.msg)).toContain('Condição de pagamento não foi informada.');
+    expect(c.form.pedidoValido).toBe(false);
+    // once a condition is picked its maxima are read and the typed discount is checked
+    await c.form.aplicaCondicao(c.ctx, { codigo: 7, descricao: '30/60' });
+    expect(c.form.maximos).toEqual([8, 4, 5, 0]);
+    expect(c.form.erros.desconto1).toBe('[Desconto 1] Percentual [9] superior ao permitido [8.0]');
+  });
+
+  it('by fortnight it offers only fortnights on or after the line\'s earliest delivery date, and stores one of them', async () => {
+    const c = await cenarioCabecalho({ parametros: { dataentrega: 'Q', USA_DATA_ENTREGA_DIAS_DATA: 'DATA' } });
+    await c.dulmo.rawUpdate("UPDATE Produto SET dataEntregaMin = '20/06/2026' WHERE codigo = 100");
+    await c.form.primeiraCarga(c.ctx);
+    await c.form.passoPosBuild(c.ctx);
+    expect(c.form.modoData).toBe(false);
+    expect(c.form.quinzenasOferecidas.slice(0, 3).map(nomeQuinzena)).toEqual(['2ª Quinzena 06/2026', '1ª Quinzena 07/2026', '2ª Quinzena 07/2026']);
+    // the visit's 20/05 is earlier than the line allows: the first fortnight offered takes its place
+    expect([c.form.campos.quinzena, c.form.campos.dataEntrega]).toEqual(['1', '30/06/2026']);
+    c.form.escolheQuinzena(c.ctx, '2');
+    expect(c.form.campos.dataEntrega).toBe('15/07/2026');
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await visitaDB(c)).pv_entrega).toBe('15/07/2026');
   });
 
   it('a price table the cart\'s catalogue imposes is shown, stored and cannot be picked', async () => {
@@ -215,6 +276,21 @@ describe('the header\'s picks', () => {
   });
 
   it.each([
+    ['the mirror does not know', 99],
+    ['has none', null],
+  ])('a customer whose carrier %s empties code and name together, and the carrier field asks for one', async (_caso, transp) => {
+    const c = await cenarioCabecalho();
+    await insere(c.dulmo, 'Cliente', [{ codigo: 15, cnpj: '4', razao: 'SEM FRETE LTDA', fantasia: 'SEM FRETE', status: 'A', tranportadora_default: transp }]);
+    await c.form.primeiraCarga(c.ctx);
+    expect(c.form.campos.transpRAZAO).toBe('TRANSPORTES RAPIDO SUL DO BRAS');
+    await c.form.aplicaCliente(c.ctx, new ClienteModel({ codigo: 15, fantasia: 'SEM FRETE' }));
+    const k = c.form.campos;
+    expect([k.cliente, k.transportadora, k.transpRAZAO]).toEqual(['15', '', '']);
+    expect(c.form.erros.transpRAZAO).toBe('Informe a transportadora...');
+    expect(await visitaDB(c)).toMatchObject({ cliente: 15, pv_transp: '' });
+  });
+
+  it.each([
     ['', 'PAGO'],
     ['PAGAR', 'PAGAR'],
   ])('a carrier picked with freight %j: name cut to 25, freight %j', async (frete, esperado) => {
@@ -231,7 +307,10 @@ describe('the header\'s picks', () => {
     const c = await cenarioCabecalho();
     await c.form.primeiraCarga(c.ctx);
     const arg = await c.form.argumentoCondicao(c.ctx);
-    expect(arg).toEqual([{ busca: 'condpg' }, { chave: '1' }, { valorBR: 176, desc1: '5', desc2: '0', desc3: '0', desc4: '0' }]);
+    expect(arg).toEqual([
+      { busca: 'condpg' }, { chave: '1' },
+      { valorBR: 176, desc1: '5', desc2: '0', desc3: '0', desc4: '0', linhas: [{ qtdTotal: 2, valorUnitOrig: 80 }] },
+    ]);
     const rodape = c.ctx.registry.get(AtualizaRodape);
     const antes = rodape.contador;
     await c.form.aplicaCondicao(c.ctx, { codigo: 8, descricao: 'A VISTA' });
@@ -241,6 +320,45 @@ describe('the header\'s picks', () => {
     expect(rodape.contador).toBe(antes + 2);
     await c.form.aplicaCondicao(c.ctx, undefined);
     expect([c.form.campos.condicaoPagto, rodape.contador]).toEqual(['8', antes + 4]);
+  });
+});
+
+/** The header over a cart of 24 pairs at 89.90, with conditions of index 1.05 and 0.97 besides the visit's 1.1. */
+async function cabecalhoDe24Pares() {
+  const c = await cenarioCabecalho({ parametros: { perc_max_desc4: '0' } });
+  await insere(c.dulmo, 'Condicao', [
+    { codigo: 9, descricao: '30 DIAS', prazoMedio: 30, qtdeParc: 1, maxPercDesconto: 4, indiceVariacaoMonetaria: 1.05 },
+    { codigo: 10, descricao: 'A VISTA', prazoMedio: 0, qtdeParc: 1, maxPercDesconto: 4, indiceVariacaoMonetaria: 0.97 },
+  ]);
+  await c.vendas.rawUpdate('UPDATE tmpPDVCarrinhoItem SET qtdTotal = 24, valorUnitOrig = 89.9');
+  await c.form.primeiraCarga(c.ctx);
+  return c;
+}
+
+describe('the condition pick list and the order', () => {
+  // 24 pairs at 89.90: with an index of 1.05 the unit is 94.395, which the order stores as 94.40
+  it.each([
+    ['index 1.05', { codigo: 9, descricao: '30 DIAS', qtdeParc: 1, indiceVariacaoMonetaria: 1.05 }, 'R$\u00a02.152,32'],
+    ['index 0.97', { codigo: 10, descricao: 'A VISTA', qtdeParc: 1, indiceVariacaoMonetaria: 0.97 }, 'R$\u00a01.988,16'],
+    ['the current one', { codigo: 7, descricao: '30/60', qtdeParc: 2, indiceVariacaoMonetaria: 1.1 }, 'R$\u00a02.254,69'],
+  ])('a row with %s shows what the order becomes once it is chosen and saved', async (_caso, linha, texto) => {
+    const c = await cabecalhoDe24Pares();
+    const a = lerArgumentos(await c.form.argumentoCondicao(c.ctx));
+    expect(Core.valorRS(valoresCondicao(a.valorBR, a.descontos, linha, a.linhas).valor)).toBe(texto);
+    await c.form.aplicaCondicao(c.ctx, linha);
+    expect(Core.valorRS(c.form.valorTotalLista)).toBe(texto);
+    expect(await c.form.gravar(c.ctx)).toBe(1);
+    const [cab] = await c.vendas.rawQuery('SELECT valorLiq FROM PedidoCab');
+    expect(Core.valorRS(Number(cab.valorLiq))).toBe(texto);
+  });
+
+  it('a row of a condition without an index prices at 1, as the header does once it is chosen', async () => {
+    const c = await cabecalhoDe24Pares();
+    const a = lerArgumentos(await c.form.argumentoCondicao(c.ctx));
+    const linha = { codigo: 8, descricao: 'A VISTA', qtdeParc: 1, indiceVariacaoMonetaria: null };
+    expect(Core.valorRS(valoresCondicao(a.valorBR, a.descontos, linha, a.linhas).valor)).toBe('R$\u00a02.049,72');
+    await c.form.aplicaCondicao(c.ctx, linha);
+    expect(Core.valorRS(c.form.valorTotalLista)).toBe('R$\u00a02.049,72');
   });
 });
 
@@ -324,6 +442,19 @@ describe('saving the footwear order from the header', () => {
     expect(await c.form.gravar(c.ctx)).toBe(0);
     expect(c.ctx.answers).toEqual(['[ERRO] O item 2 [211 BOTA 2001 PRETO] não tem grade de tamanhos: edite-o ou remova-o do carrinho.']);
     expect(await c.vendas.rawQuery('SELECT COUNT(*) AS n FROM PedidoCab')).toEqual([{ n: 0 }]);
+  });
+
+  it('typed notes lose their control characters before the visit, the cart and the order store them, and keep their line breaks', async () => {
+    const c = await cenarioCabecalho({ parametros: { perc_max_desc4: '0' } });
+    await c.form.primeiraCarga(c.ctx);
+    c.form.aplicaObservacao(c.ctx, 'entregar\u0000 cedo\r\nportão\t 2');
+    expect(c.form.campos.obsPdv).toBe('entregar cedo\nportão 2');
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await visitaDB(c)).pv_obs).toBe('entregar cedo\nportão 2');
+    c.editor.setObsItem('sem\u0000 palmilha\r\nbico fino\u001b');
+    expect(c.editor.obsItem).toBe('SEM PALMILHA\nBICO FINO');
+    expect(await c.form.gravar(c.ctx)).toBe(1);
+    expect(await c.vendas.rawQuery('SELECT obsPdv FROM PedidoCab')).toEqual([{ obsPdv: 'entregar cedo\nportão 2' }]);
   });
 
   it('an edited order gets a new number and the old one is gone', async () => {

@@ -7,6 +7,8 @@ import { AppCores } from '../../core/app_cores';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
 import { digitadoOu, numeroTexto, textoEntrada } from '../../core/numeros';
+import { indiceDaCondicao, valorBrutoLinhas } from '../../core/preco_pedido';
+import { semControles } from '../../core/texto_digitado';
 import { Dulmo } from '../../data/dulmo';
 import { Vendas } from '../../data/vendas';
 import { CheckInModel } from '../../model/check_in_model';
@@ -199,16 +201,24 @@ export class PedidoCalcForm extends ChangeNotifier {
   pedidoValido = true;
   obrigaMarca = false;
   datasQuinzena: Date[] = [];
+  /** The cart's earliest delivery date, read when the body is prepared; null when there is none. */
+  dataMinimaEntrega: Date | null = null;
   /** The first load found no open visit: the screen only offers the way back. */
   semVisita = false;
   /** A save runs: taps on the save button are ignored. */
   salvando = false;
   /** The order is being written: no write-back may put the visit back. */
   private gravando = false;
+  /** The fields as last written into the visit: a change since then is a write still owed. */
+  private escrito: string | null = null;
   /** The checks' messages appear under the fields once a save has asked for them. */
   mostrarErros = false;
-  /** The discount maxima of the entries; empty until they are first read. */
-  maximos: number[] = [];
+  /**
+   * The discount maxima of the entries: empty until they are first read and
+   * after a failed reading (no entries then); null while the header has no
+   * condition, whose maxima are not read (entries without a maximum).
+   */
+  maximos: number[] | null = [];
   carregandoMaximos = true;
   readonly condPgDB = new CondPgDB(Dulmo.instance);
   readonly tabelaPrecoDB = new TabelaPrecoDB(Dulmo.instance);
@@ -420,16 +430,26 @@ export class PedidoCalcForm extends ChangeNotifier {
       log('dataentrega: ' + mensagemDe(err));
     }
     this.modoData = v !== 'Q';
-    if (!this.modoData) this.preparaQuinzena();
+    if (!this.modoData) {
+      // the cart may have changed on the items screen: its lines decide the first fortnight allowed
+      this.dataMinimaEntrega = await this.dataMinimaPicker(context);
+      this.preparaQuinzena();
+    }
     this.telaPronta = true;
     if (!this.tecladoAtivo()) this._atualizaCheckInCABEC(context);
     this.notifyListeners();
   }
 
+  /** The fortnights offered: those on or after the cart's earliest delivery date, as the date picker allows. */
+  get quinzenasOferecidas(): Date[] {
+    const min = this.dataMinimaEntrega;
+    return min ? this.datasQuinzena.filter((d) => d >= min) : this.datasQuinzena;
+  }
+
   /** In fortnight mode the delivery date is that of the chosen fortnight. */
   preparaQuinzena(): void {
     const c = this.campos;
-    const r = aplicaQuinzena(this.datasQuinzena, c.quinzena, c.dataEntrega);
+    const r = aplicaQuinzena(this.quinzenasOferecidas, c.quinzena, c.dataEntrega);
     if (!r) return;
     c.quinzena = r.quinzena;
     c.dataEntrega = r.dataEntrega;
@@ -457,7 +477,7 @@ export class PedidoCalcForm extends ChangeNotifier {
   private somaBruto(registra = false): number {
     let soma = 0;
     for (const l of this.listaCarrinhoItem) {
-      const total = l.qtdTotal * Core.doubleFMT2(l.valorUnitOrig * this.indiceCondicao);
+      const total = valorBrutoLinhas([l], this.indiceCondicao);
       soma += total;
       if (registra) log(`(${l.carrinho}) ${soma} ${total}`);
     }
@@ -480,8 +500,7 @@ export class PedidoCalcForm extends ChangeNotifier {
 
   /** Net value: the pairs at the indexed unit price rounded to 2, less the four discounts in cascade. */
   get valorTotalLista(): number {
-    const s = this.listaCarrinhoItem.reduce((t, l) => t + l.qtdTotal * Core.doubleFMT2(l.valorUnitOrig * this.indiceCondicao), 0);
-    return cascata(s, this.descontos);
+    return cascata(valorBrutoLinhas(this.listaCarrinhoItem, this.indiceCondicao), this.descontos);
   }
 
   /** The instalment: the gross value less the discounts above 0, over the instalments (at least one). */
@@ -529,8 +548,25 @@ export class PedidoCalcForm extends ChangeNotifier {
 
   private escreve(context: AppContext, m: CheckInModel | null): Promise<void> {
     if (!m) return Promise.resolve();
+    this.escrito = JSON.stringify(this.campos);
     this.listaCheckIn = [m];
     return context.registry.get(CheckIn).updateCheckIn(m);
+  }
+
+  /** A field changed since the header last reached the visit (never before the first load). */
+  get escritaPendente(): boolean {
+    return this.primeiraCargaConcluida && this.escrito !== JSON.stringify(this.campos);
+  }
+
+  /**
+   * The deferred write of the header, when a change is still owed: held
+   * back while the keyboard shows, so the screen asks again when it closes;
+   * a screen being left writes it whatever the keyboard. True when written.
+   */
+  escrevePendente(context: AppContext, { mesmoComTeclado = false }: { mesmoComTeclado?: boolean } = {}): boolean {
+    if (!this.escritaPendente) return false;
+    if (!mesmoComTeclado && this.tecladoAtivo()) return false;
+    return this._atualizaCheckInCABEC(context);
   }
 
   /** The write-back of a rebuild; not awaited. */
@@ -599,11 +635,11 @@ export class PedidoCalcForm extends ChangeNotifier {
     if (!cliente) return;
     if (await this.clienteBloqueado(context, cliente)) return;
     const c = this.campos;
-    c.transportadora = await this.clienteTransp(context, cliente);
-    if (c.transportadora !== '') {
-      const r = await this.razao(c.transportadora, 30);
-      if (r !== null) c.transpRAZAO = r;
-    }
+    // code and name change together: a carrier the mirror does not know is none, and the field asks for one
+    const transp = await this.clienteTransp(context, cliente);
+    const nome = transp === '' ? null : await this.razao(transp, 30);
+    c.transportadora = nome === null ? '' : transp;
+    c.transpRAZAO = nome ?? '';
     const antes = c.condicaoPagto;
     await this._setaCheckIn(context, cliente);
     try {
@@ -680,9 +716,13 @@ export class PedidoCalcForm extends ChangeNotifier {
   /** The pick list's argument for payment conditions. */
   async argumentoCondicao(context: AppContext): Promise<Record<string, unknown>[]> {
     const c = this.campos;
-    const v = await context.registry.get(CalcadoCarrinho).valorBruto;
+    const carrinho = context.registry.get(CalcadoCarrinho);
+    const v = await carrinho.valorBruto;
     log('buscaCPG/valorPedido[ANTES]: ' + v);
-    return [{ busca: 'condpg' }, { chave: c.tabpreco }, { valorBR: v, desc1: c.desconto1, desc2: c.desconto2, desc3: c.desconto3, desc4: c.desconto4 }];
+    // the gross already carries the current index: each row prices the lines with its own instead
+    return [{ busca: 'condpg' }, { chave: c.tabpreco }, {
+      valorBR: v, desc1: c.desconto1, desc2: c.desconto2, desc3: c.desconto3, desc4: c.desconto4, linhas: carrinho.linhasPreco,
+    }];
   }
 
   /**
@@ -727,19 +767,23 @@ export class PedidoCalcForm extends ChangeNotifier {
   async get__CondicaoPagamento(context: AppContext): Promise<void> {
     const c = this.campos;
     const t = c.condicaoPagto.trim();
-    if (!/^-?\d+$/.test(t)) throw new Error(`condição "${t}" não é um número`);
+    if (!/^-?\d+$/.test(t)) {
+      // without a condition there are no maxima to wait for: the entries show, and the condition is what the checks ask for
+      this.maximos = null;
+      this.carregandoMaximos = false;
+      this.notifyListeners();
+      if (t === '') return;
+      throw new Error(`condição "${t}" não é um número`);
+    }
     const rows = await this.condPgDB.getCondPG(Number(t));
     await this.carregaMaximos(context);
     const carrinho = context.registry.get(CalcadoCarrinho);
     for (const r of rows) {
       c.condpgDESC = lerTexto(r.descricao);
       this.qtdeParcelas = lerNumero(r.qtdeParc);
-      carrinho.indiceVariacaoMonetaria = 1;
-      const i = r.indiceVariacaoMonetaria;
-      if (i !== null && i !== undefined && i !== '' && Number.isFinite(Number(i))) {
-        this.indiceCondicao = Number(i);
-        carrinho.indiceVariacaoMonetaria = this.indiceCondicao;
-      }
+      // a condition without an index prices at 1, here as in the cart and the order
+      this.indiceCondicao = indiceDaCondicao(r.indiceVariacaoMonetaria);
+      carrinho.indiceVariacaoMonetaria = this.indiceCondicao;
     }
     this.valorBr = this.somaBruto();
     this.calculaValorParcela();
@@ -796,6 +840,11 @@ export class PedidoCalcForm extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The note confirmed in its dialog, without control characters, written back. */
+  aplicaObservacao(context: AppContext, texto: string): void {
+    this.altera(context, 'obsPdv', semControles(texto), 'alteracao(obs)');
+  }
+
   /** A brand picked: in capitals, written back. */
   aplicaMarca(context: AppContext, row: Row | undefined): void {
     if (!row) return;
@@ -849,7 +898,7 @@ export class PedidoCalcForm extends ChangeNotifier {
   async submeteDesconto(context: AppContext, n: 1 | 2 | 3 | 4): Promise<void> {
     const k = `desconto${n}` as const;
     try {
-      if (erroDesconto(n, this.campos[k], this.maximos[n - 1] ?? 0) !== null) this.campos[k] = '0';
+      if (this.erroDoDesconto(n) !== null) this.campos[k] = '0';
       this.calculaValorParcela();
       this._atualizaCheckInALTERACAO(context);
       await context.registry.get(CalcadoCarrinho).EventoAlteracao();
@@ -857,6 +906,12 @@ export class PedidoCalcForm extends ChangeNotifier {
       log(`erro<_DescontoWidgetState>: desconto${n} onFieldSubmitted :: ${mensagemDe(err)}`);
     }
     this.notifyListeners();
+  }
+
+  /** The message of discount `n` against its maximum; none while the maxima are not read for want of a condition. */
+  erroDoDesconto(n: 1 | 2 | 3 | 4): string | null {
+    if (this.maximos === null) return null;
+    return erroDesconto(n, this.campos[`desconto${n}`], this.maximos[n - 1] ?? 0);
   }
 
   // ---- checks and save -------------------------------------------------------
@@ -870,7 +925,7 @@ export class PedidoCalcForm extends ChangeNotifier {
     if (c.transportadora === '') e.transportadora = 'Informe a transportadora...';
     if (c.marca === '' || (this.obrigaMarca && c.marca.trim() === '')) e.marca = 'Informe a marca...';
     ([1, 2, 3, 4] as const).forEach((n) => {
-      const m = erroDesconto(n, c[`desconto${n}`], this.maximos[n - 1] ?? 0);
+      const m = this.erroDoDesconto(n);
       if (m) e[`desconto${n}`] = m;
     });
     return e;
@@ -1021,8 +1076,9 @@ export class PedidoCalcForm extends ChangeNotifier {
     }
   }
 
-  /** The back arrow: the footer reset, the catalogue cover in this screen's place. */
+  /** The back arrow: what was typed reaches the visit, the footer is reset, the catalogue cover takes this screen's place. */
   voltar(context: AppContext): void {
+    this.escrevePendente(context, { mesmoComTeclado: true });
     context.registry.get(AtualizaRodape).Zerar();
     context.navigator.pushReplacementNamed('/catalogo-calcado-002')
       .then(() => log('click <--Voltar'))

@@ -4,6 +4,7 @@ import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
 import { campoDecimal as decimal, campoInteiro as inteiro, campoTexto as textoDe, numeroTexto } from '../../core/numeros';
+import { precoComIndice } from '../../core/preco_pedido';
 import { CarrinhoDB, type Verificacao } from '../../utils/calcado/carrinho_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
@@ -319,7 +320,7 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
       const n = i + 1;
       for (const l of linhas) {
         if (l.carrinho !== c.hashvalid || !(l.qtdTotal > 0)) continue;
-        const unit = Core.doubleFMT2(l.valorUnitOrig * indice);
+        const unit = precoComIndice(l.valorUnitOrig, indice);
         bruto += l.qtdTotal * unit;
         itens.push(new PedidoVenda_ITEM_Model({
           pedido: numero, item: n, produto: l.produto, quantidade: Core.doubleFMT(l.qtdTotal), valorUnit: unit,

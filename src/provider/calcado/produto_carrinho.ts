@@ -2,6 +2,7 @@ import { ChangeNotifier, type AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
+import { semControles } from '../../core/texto_digitado';
 import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
 import { CatalogoDB } from '../../utils/calcado/catalogo_db';
 import { ProdutoGradeModel, ProdutoSugestaoGradeModel, ProdutoSugestaoModel } from '../../model/calcado/produto_grade_model';
@@ -380,9 +381,9 @@ export class ProdutoCarrinho extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The line's observation as typed: trimmed and upper-cased (all blanks clear it). */
+  /** The line's observation as typed: without control characters, trimmed and upper-cased (all blanks clear it). */
   setObsItem(texto: string): void {
-    this.obsItem = texto.trim().toUpperCase();
+    this.obsItem = semControles(texto).trim().toUpperCase();
     this.notifyListeners();
   }
 

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import { excedeQuantidade, lerDecimal, MSG_QUANTIDADE_MAXIMA, numeroTexto, textoEntrada } from '../../core/numeros';
+import { semControles } from '../../core/texto_digitado';
 import type { CarrinhoModel } from '../../model/geral/carrinho_model';
 import { CheckIn } from '../check_in';
 import { CarrinhoProduto } from './carrinho_produto';
@@ -85,7 +86,7 @@ export async function confirmaEdicao(
   l.valorTotal = l.valorUnitOrig * valores.quantidade * indice;
   l.desconto = valores.desconto;
   l.empresa = l.empresa + ' ';
-  l.obsItem = valores.obs;
+  l.obsItem = semControles(valores.obs);
   const carrinho = context.registry.get(CarrinhoProduto);
   let n = 0;
   try {

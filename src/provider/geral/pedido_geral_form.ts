@@ -6,6 +6,7 @@ import { AppCores } from '../../core/app_cores';
 import { Core } from '../../core/core';
 import { textoReal } from '../../core/json_texto';
 import { digitadoOu, lerInteiroDigitado as inteiro } from '../../core/numeros';
+import { semControles } from '../../core/texto_digitado';
 import { Dulmo } from '../../data/dulmo';
 import { CheckInModel } from '../../model/check_in_model';
 import type { ClienteModel } from '../../model/cliente_model';
@@ -114,6 +115,11 @@ export class PedidoGeralForm extends ChangeNotifier {
   set(chave: ChaveCabecalho, valor: string): void {
     this.campos[chave] = valor;
     this.notifyListeners();
+  }
+
+  /** The note confirmed in its dialog, without control characters; it reaches the visit at the next write-back. */
+  aplicaObservacao(texto: string): void {
+    this.set('obsPdv', semControles(texto));
   }
 
   /** The footer of the cart as it is in memory now. */
@@ -373,6 +379,12 @@ export class PedidoGeralForm extends ChangeNotifier {
    */
   async setaCheckIn(context: AppContext, cliente: ClienteModel | undefined | null): Promise<void> {
     if (!cliente) return;
+    // the check-in refuses such a customer; taking it here would let an order be written for it
+    if (await context.registry.get(Clientes).getStatusClienteBloqueioVendas(cliente.codigo)) {
+      context.dialogs.alert({ title: 'ALERTA', message: 'Cliente ' + cliente.fantasia + ' bloqueado para vendas.' })
+        .catch((e) => log('alerta: ' + mensagemDe(e)));
+      return;
+    }
     const antes = this.campos.condicaoPagto;
     this.campos.fantasia = cliente.fantasia;
     this.campos.limite_credito = textoReal(Number(cliente.limite_credito) || 0);

@@ -136,6 +136,21 @@ describe('general order screen state', () => {
     expect(f.valorParcela(100)).toBe(100);
   });
 
+  it('a customer blocked for sales is refused with the alert, and header and visit stay', async () => {
+    const { ctx, f } = await cenario();
+    const m = Dulmo.instance.db;
+    await m.execute("INSERT INTO ClienteStatus (Codigo, \"Desc\", BloqueiaVenda) VALUES ('B', 'BLOQUEADO', 'S'), ('A', 'ATIVO', 'N')");
+    await m.execute("INSERT INTO Cliente (codigo, cnpj, razao, fantasia, status) VALUES (8, '2', 'LOJA VETADA LTDA', 'LOJA VETADA', 'B')");
+    await f.primeiraCarga(ctx);
+    const cli = new ClienteModel({ codigo: 8, fantasia: 'LOJA VETADA', limite_credito: 0 });
+    cli.tabPreco = [{ CondicaoPagamento: '5' }];
+    await f.setaCheckIn(ctx, cli);
+    expect(ctx.alerts.map((a) => [a.title, a.message])).toEqual([['ALERTA', 'Cliente LOJA VETADA bloqueado para vendas.']]);
+    expect([f.campos.cliente, f.campos.fantasia, f.campos.condicaoPagto]).toEqual(['7', 'MERCADO BELLA', '3']);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await visitaGravada()).toMatchObject({ cliente: 7, condpg: 3 });
+  });
+
   it('saves once while a save runs, then empties the cart and opens the home screen alone', async () => {
     const { ctx, f } = await cenario();
     await f.primeiraCarga(ctx);
@@ -208,6 +223,18 @@ describe('general order items tab', () => {
     expect(cp.listaCarrinho).toEqual([]);
   });
 
+  it('typed notes lose their control characters before the cart and the visit store them, and keep their line breaks', async () => {
+    const { ctx, cp, f } = await cenario();
+    await f.primeiraCarga(ctx);
+    await confirmaEdicao(ctx, cp.listaCarrinho, 0, { quantidade: 3, desconto: 5, obs: 'URGENTE\u0000\r\nfrágil\u0007' }, f.indiceCondicao);
+    expect(await Vendas.instance.db.rawQuery('SELECT obsItem FROM tmpPDVCarrinhoItem')).toEqual([{ obsItem: 'URGENTE\nfrágil' }]);
+    f.aplicaObservacao('ligar\u0000 antes\r\nportão 2');
+    expect(f.campos.obsPdv).toBe('ligar antes\nportão 2');
+    f.atualizaCheckInALTERACAO(ctx);
+    await new Promise((r) => setTimeout(r, 20));
+    expect((await visitaGravada()).pv_obs).toBe('ligar antes\nportão 2');
+  });
+
   it('removing asks nothing and drops the line', async () => {
     const { ctx, cp } = await cenario();
     const lista = cp.listaCarrinho;
@@ -221,12 +248,14 @@ describe('general order items tab', () => {
 describe('pick list', () => {
   it('reads its arguments by position from numbers or their texts; anything odd is a default', () => {
     expect(lerArgumentos([{ busca: 'condpg' }, { chave: 1 }, { valorBR: '1000', desc1: 10, desc2: '', desc3: '5', desc4: 'x' }]))
-      .toEqual({ busca: 'condpg', chave: '1', valorBR: 1000, descontos: [10, 0, 5, 0] });
+      .toEqual({ busca: 'condpg', chave: '1', valorBR: 1000, descontos: [10, 0, 5, 0], linhas: null });
     // the discounts as the header's fields hold them, the gross as the header writes it
     expect(lerArgumentos([{ busca: 'condpg' }, { chave: '1' }, { valorBR: '1.234', desc1: '10,5', desc2: '1.5', desc3: ',', desc4: '+5' }]))
-      .toEqual({ busca: 'condpg', chave: '1', valorBR: 1.234, descontos: [10.5, 1.5, 0, 0] });
+      .toEqual({ busca: 'condpg', chave: '1', valorBR: 1.234, descontos: [10.5, 1.5, 0, 0], linhas: null });
+    expect(lerArgumentos([{ busca: 'condpg' }, { chave: 1 }, { valorBR: 10, linhas: [{ qtdTotal: 24, valorUnitOrig: '89.9' }, null] }]).linhas)
+      .toEqual([{ qtdTotal: 24, valorUnitOrig: 89.9 }, { qtdTotal: 0, valorUnitOrig: 0 }]);
     for (const a of [undefined, null, 'x', {}, [null, 3, []], [{ busca: { a: 1 } }]]) {
-      expect(lerArgumentos(a)).toEqual({ busca: '', chave: '', valorBR: 0, descontos: [0, 0, 0, 0] });
+      expect(lerArgumentos(a)).toEqual({ busca: '', chave: '', valorBR: 0, descontos: [0, 0, 0, 0], linhas: null });
     }
   });
 

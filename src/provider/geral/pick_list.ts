@@ -9,6 +9,7 @@ import { TabRefDB } from '../../utils/tab_ref_db';
 import { TransportadoraDB } from '../../utils/transportadora_db';
 import { digitadoOu } from '../../core/numeros';
 import { lerNumero, lerTexto, numeroOu } from '../../core/valores';
+import { indiceDaCondicao, valorBrutoLinhas, type LinhaPreco } from '../../core/preco_pedido';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
 import { CheckIn } from '../check_in';
 import { parcelas } from './pedido_geral_form';
@@ -19,6 +20,8 @@ export interface ArgumentosBusca {
   chave: string;
   valorBR: number;
   descontos: [number, number, number, number];
+  /** The footwear cart's lines at table prices, which each condition prices as its order would; null when not given. */
+  linhas: LinhaPreco[] | null;
 }
 
 /**
@@ -43,6 +46,12 @@ export function lerArgumentos(argumento: unknown): ArgumentosBusca {
     chave: lerTexto(mapa(1).chave),
     valorBR: numeroOu(v.valorBR),
     descontos: [digitadoOu(v.desc1, 0), digitadoOu(v.desc2, 0), digitadoOu(v.desc3, 0), digitadoOu(v.desc4, 0)],
+    linhas: Array.isArray(v.linhas)
+      ? v.linhas.map((l: unknown) => {
+        const m = l !== null && typeof l === 'object' ? (l as Record<string, unknown>) : {};
+        return { qtdTotal: numeroOu(m.qtdTotal), valorUnitOrig: numeroOu(m.valorUnitOrig) };
+      })
+      : null,
   };
 }
 
@@ -101,9 +110,15 @@ export function incluiMarca(visiveis: Row[], marca: string): Row[] {
   return visiveis.some((r) => r.descricao === marca) ? visiveis : [...visiveis, { descricao: marca }];
 }
 
-/** A condition priced for the order: value × index, the discounts above 0 in cascade, over the instalments (at least 1). */
-export function valoresCondicao(valorBR: number, descontos: readonly number[], r: Row): { valor: number; parcela: number } {
-  let valor = valorBR * lerNumero(r.indiceVariacaoMonetaria);
+/**
+ * A condition priced for the order: the given lines as their order prices
+ * them with the condition's index (else the value × index), the discounts
+ * above 0 in cascade, over the instalments (at least 1).
+ */
+export function valoresCondicao(
+  valorBR: number, descontos: readonly number[], r: Row, linhas: readonly LinhaPreco[] | null = null,
+): { valor: number; parcela: number } {
+  let valor = linhas ? valorBrutoLinhas(linhas, indiceDaCondicao(r.indiceVariacaoMonetaria)) : valorBR * lerNumero(r.indiceVariacaoMonetaria);
   for (const d of descontos) if (d > 0) valor -= (valor * d) / 100;
   return { valor, parcela: valor / parcelas(lerNumero(r.qtdeParc)) };
 }

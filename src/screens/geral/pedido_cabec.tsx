@@ -208,7 +208,7 @@ export function PedidoCabec({ form, textoBase, valorParcela, mostrarErros }: {
       </ContainerForm>
       <Box sx={{ height: 16 }} />
       {dialogo === 'obs' ? (
-        <DialogoObservacao inicial={c.obsPdv} fechar={() => setDialogo(null)} confirmar={(t) => { form.set('obsPdv', t); setDialogo(null); }} />
+        <DialogoObservacao inicial={c.obsPdv} fechar={() => setDialogo(null)} confirmar={(t) => { form.aplicaObservacao(t); setDialogo(null); }} />
       ) : null}
       {dialogo === 'data' ? (
         <DialogoData

@@ -22,7 +22,7 @@ import { lerNumero, lerTexto } from '../../core/valores';
 import { AtualizaRodape } from '../../provider/calcado/atualiza_rodape';
 import { ParamEmp } from '../../provider/parametro';
 import {
-  campoFiltro, filtraLinhas, incluiMarca, lerArgumentos, linhasDoModo, textoRodape, textosCartao, titulosColunas, valoresCondicao,
+  campoFiltro, filtraLinhas, incluiMarca, lerArgumentos, linhasDoModo, textoRodape, textosCartao, titulosColunas, valoresCondicao, type ArgumentosBusca,
 } from '../../provider/geral/pick_list';
 import { BarraTitulo } from '../../widgets/barra_titulo';
 import { DrawerWidget, useDrawer } from '../../widgets/drawer_widget';
@@ -30,18 +30,18 @@ import { numeroTexto } from '../../core/numeros';
 
 const CINZA = '#EEEEEE';
 
-function CelulaCondicao({ rotulo, valor, dinheiro, largo }: { rotulo: string; valor: string; dinheiro?: boolean; largo: boolean }) {
+function CelulaCondicao({ rotulo, valor, dinheiro, largo, testId }: { rotulo: string; valor: string; dinheiro?: boolean; largo: boolean; testId?: string }) {
   return (
     <Box sx={{ textAlign: 'center', minWidth: 0, flex: 1 }}>
       <Box sx={{ fontSize: 12, color: '#616161' }}>{rotulo}</Box>
-      <Box sx={{ fontWeight: dinheiro ? 700 : 400, color: dinheiro ? Cores.vermelho : Cores.preto, fontSize: dinheiro ? (largo ? 20 : 15) : 15, overflowWrap: 'anywhere', whiteSpace: dinheiro ? 'nowrap' : undefined }}>{valor}</Box>
+      <Box sx={{ fontWeight: dinheiro ? 700 : 400, color: dinheiro ? Cores.vermelho : Cores.preto, fontSize: dinheiro ? (largo ? 20 : 15) : 15, overflowWrap: 'anywhere', whiteSpace: dinheiro ? 'nowrap' : undefined }} data-testid={testId}>{valor}</Box>
     </Box>
   );
 }
 
 /** A payment condition priced for the order value. */
-function CardCondPG({ linha, valorBR, descontos, par, largo }: { linha: Row; valorBR: number; descontos: readonly number[]; par: boolean; largo: boolean }) {
-  const { valor, parcela } = valoresCondicao(valorBR, descontos, linha);
+function CardCondPG({ linha, args, par, largo }: { linha: Row; args: ArgumentosBusca; par: boolean; largo: boolean }) {
+  const { valor, parcela } = valoresCondicao(args.valorBR, args.descontos, linha, args.linhas);
   return (
     <Box sx={{ bgcolor: par ? Cores.branco : CINZA, px: 1.5, py: 1 }}>
       <Box sx={{ ...AppFontes.texto(Core.isMobile, { negrito: true }), overflowWrap: 'anywhere' }}>{lerTexto(linha.descricao)}</Box>
@@ -51,7 +51,7 @@ function CardCondPG({ linha, valorBR, descontos, par, largo }: { linha: Row; val
         <CelulaCondicao largo={largo} rotulo="Parcelas" valor={lerTexto(linha.qtdeParc)} />
         <CelulaCondicao largo={largo} rotulo="Índice" valor={numeroTexto(lerNumero(linha.indiceVariacaoMonetaria), 6)} />
         {largo ? null : <Box sx={{ flexBasis: '100%', height: 0 }} />}
-        <CelulaCondicao largo={largo} rotulo="Valor" valor={Core.valorRS(valor)} dinheiro />
+        <CelulaCondicao largo={largo} rotulo="Valor" valor={Core.valorRS(valor)} dinheiro testId="valor-condicao" />
         <CelulaCondicao largo={largo} rotulo="Valor Parcela" valor={Core.valorRS(parcela)} dinheiro />
       </Box>
     </Box>
@@ -185,7 +185,7 @@ export function Search_InsidePedidoTela() {
             sx={{ cursor: 'pointer', borderBottom: '1px solid #E0E0E0' }}
           >
             {args.busca === 'condpg'
-              ? <CardCondPG linha={l} valorBR={args.valorBR} descontos={args.descontos} par={i % 2 === 0} largo={largo} />
+              ? <CardCondPG linha={l} args={args} par={i % 2 === 0} largo={largo} />
               : <Card3Campos textos={textosCartao(args.busca, l)} par={i % 2 === 0} />}
           </Box>
         ))}

@@ -3,6 +3,7 @@ import { log, mensagemDe } from '../../platform/log';
 import { Vendas } from '../../data/vendas';
 import { Dulmo } from '../../data/dulmo';
 import { textoReal } from '../../core/json_texto';
+import { valorBrutoLinhas } from '../../core/preco_pedido';
 import type {
   CartTmpCarrinhoItemModel, CartTmpCarrinhoModel, CartTmpCarrinhoPDVModel,
 } from '../../model/calcado/cart_tmp_carrinho_model';
@@ -308,20 +309,18 @@ export class CarrinhoDB {
     }
   }
 
-  private async totaisCarrinho(): Promise<{ pares: number; valorTabela: number }> {
-    const rows = await this.v.rawQuery(
-      `SELECT COALESCE(SUM(qtdTotal), 0) AS pares, COALESCE(SUM(qtdTotal * valorUnitOrig), 0) AS valor
-       FROM tmpPDVCarrinhoItem WHERE qtdTotal > 0`,
-    );
-    return { pares: numeroOu(rows[0]?.pares), valorTabela: numeroOu(rows[0]?.valor) };
+  private async totaisCarrinho(): Promise<{ pares: number }> {
+    const rows = await this.v.rawQuery('SELECT COALESCE(SUM(qtdTotal), 0) AS pares FROM tmpPDVCarrinhoItem WHERE qtdTotal > 0');
+    return { pares: numeroOu(rows[0]?.pares) };
   }
 
-  /** Order value at table prices times the condition's index. */
+  /** Order value as the order computes it: each pair at the table price times the condition's index, rounded per unit. */
   private async valorPedido(): Promise<{ valor: number; parcelas: number }> {
     try {
-      const { valorTabela } = await this.totaisCarrinho();
+      const rows = await this.v.rawQuery('SELECT qtdTotal, valorUnitOrig FROM tmpPDVCarrinhoItem WHERE qtdTotal > 0');
       const { indice, parcelas } = await this.condicaoVisita();
-      return { valor: finito(valorTabela * indice), parcelas };
+      const linhas = rows.map((r) => ({ qtdTotal: numeroOu(r.qtdTotal), valorUnitOrig: numeroOu(r.valorUnitOrig) }));
+      return { valor: finito(valorBrutoLinhas(linhas, indice)), parcelas };
     } catch (err) {
       log('valor do pedido não calculado: ' + mensagemDe(err));
       return { valor: 0, parcelas: 0 };

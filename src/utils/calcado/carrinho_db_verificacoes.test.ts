@@ -139,6 +139,13 @@ describe('payment condition and value checks', () => {
     expect(await db.validateValorMinimoParcela()).toEqual([{ ok: 'S', valor: '105.0', param: '0.0' }]);
   });
 
+  it('values each pair at the unit price rounded as the order stores it: 24 × 89.90 × 1.05 is 24 × 94.40', async () => {
+    const db = await cenario({ linhas: [['10', 24, 89.9]], visita: { condpg: 7 }, params: { vlr_min_pedido: '2.265,50' } });
+    const [r] = await db.validateValorMinimoPedido();
+    expect([r.ok, Number(r.valor).toFixed(2)]).toEqual(['S', '2265.60']);
+    expect(Number((await db.validateValorMinimoParcela())[0].valor).toFixed(2)).toBe('755.20');
+  });
+
   it.each([
     ['no instalment count', null],
     ['0 instalments', 0],

@@ -137,4 +137,18 @@ describe('product of an order item', () => {
     expect(await pd.getProdutoPorPedido(40, 2)).toEqual([]);
     await expect(pd.getProdutoPorPedido(40, 3)).rejects.toThrow();
   });
+
+  it('reads the table price only for a line without its own, and only where the mirror has the price table', async () => {
+    const { vendas, dulmo } = await abreEmpresa([]);
+    await insere(vendas, 'PedidoCab', [{ Pedido: 40, cliente: 1, dataEntrega: '2026-10-01', tabpreco: 2 }]);
+    await insere(vendas, 'PedidoItem', [
+      { Pedido: 40, item: 1, produto: 111, quantidade: 24, valorUnit: 50.5 },
+      { Pedido: 40, item: 2, produto: 111, quantidade: 12, valorUnit: null },
+    ]);
+    const pd = new ProdutoData();
+    const preco = async (item: number) => (await pd.getProdutoPorPedido(40, item))[0]?.valorUnitario;
+    expect([await preco(1), await preco(2)]).toEqual([50.5, 92.5]);
+    await dulmo.execute('DROP TABLE ProdutoVenda');
+    expect([await preco(1), await preco(2)]).toEqual([50.5, null]);
+  });
 });

@@ -110,7 +110,8 @@ describe('footwear cart on the back office data', () => {
     expect(await carrinho.validateMinParesPedido()).toEqual([{ ok: 'S', valor: '12.0', param: '12.0' }]);
     expect(await carrinho.validateMinimoFretePago('pago')).toEqual([{ ok: 'N', pares: '12.0', param: '120.0' }]);
     expect(await carrinho.validateCondPG()).toEqual([{ ok: 'S', valor: '1.04', param: '1.04' }]);
-    const total = 12 * valor * 1.04;
+    // each pair at the unit price the order stores: table price × index rounded to 2 decimals
+    const total = 12 * Number((valor * 1.04).toFixed(2));
     const [pedido] = await carrinho.validateValorMinimoPedido();
     expect(Number(pedido.valor)).toBeCloseTo(total, 9);
     expect(pedido).toMatchObject({ ok: total >= 500 ? 'S' : 'N', param: '500.0' });

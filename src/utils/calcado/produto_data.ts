@@ -41,8 +41,9 @@ export class ProdutoData {
   /**
    * The item's product with the item's values in `p_` columns, its picture
    * in `localimg` and its price in `valorUnitario`: the order line's, else
-   * the product's price in the order's table. Fails when the item does not
-   * exist; no row when its product is not in the mirror.
+   * the product's price in the order's table (none when the mirror has no
+   * price table). Fails when the item does not exist; no row when its
+   * product is not in the mirror.
    */
   async getProdutoPorPedido(pedido: number, item: number): Promise<Row[]> {
     const itens = await this.vendas.db.rawQuery(
@@ -53,14 +54,18 @@ export class ProdutoData {
     );
     if (!itens.length) throw new Error(`item ${item} do pedido ${pedido} não encontrado`);
     const it = itens[0];
-    return this.dulmo.db.rawQuery(
+    const db = this.dulmo.db;
+    // a table named in a statement must exist even where its value is not needed: it is named only when it is
+    const semPreco = it.valorUnit === null || it.valorUnit === undefined;
+    const tabela = semPreco && (await this.dulmo.tabelaExiste(db, 'ProdutoVenda')) > 0;
+    const preco = tabela ? '(SELECT v.valorUnitario FROM ProdutoVenda v WHERE v.produto = p.codigo AND v.tabPreco = ?)' : '?';
+    return db.rawQuery(
       `SELECT p.*, ? AS p_quantidade, ? AS p_valorUnit, ? AS p_TipoFabricacao, ? AS p_valorUnitOriginal,
-         ? AS p_obsItem, ? AS p_desconto, ${FOTO} AS localimg,
-         COALESCE(?, (SELECT v.valorUnitario FROM ProdutoVenda v WHERE v.produto = p.codigo AND v.tabPreco = ?)) AS valorUnitario
+         ? AS p_obsItem, ? AS p_desconto, ${FOTO} AS localimg, ${preco} AS valorUnitario
        FROM Produto p WHERE p.codigo = ? ORDER BY p."desc"`,
       [
         it.quantidade, it.valorUnit, lerTexto(it.TipoFabricacao), it.valorUnitOriginal, lerTexto(it.obsItem), it.desconto,
-        it.valorUnit, it.tabpreco, it.produto,
+        tabela ? it.tabpreco : it.valorUnit, it.produto,
       ],
     );
   }

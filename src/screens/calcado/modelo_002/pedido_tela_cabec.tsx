@@ -22,7 +22,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import type { Row } from '../../../platform/sqlite';
 import { log, logFailure } from '../../../platform/log';
 import {
-  BottomBar, tecladoAtivo, useAppContext, useIsCurrentRoute, useRouteArgument, useWatch,
+  aoFecharTeclado, BottomBar, tecladoAtivo, useAppContext, useIsCurrentRoute, useRouteArgument, useWatch,
 } from '../../../platform/ui/toolkit';
 import { AppCores } from '../../../core/app_cores';
 import { Core } from '../../../core/core';
@@ -177,9 +177,10 @@ function Cabecalho({ form }: { form: PedidoCalcForm }) {
     }).catch(logFailure('data de entrega'));
   };
   const quinzenaN = Number(c.quinzena);
-  const entradas = form.datasQuinzena.slice(0, 12).map((d, i) => ({ valor: String(i + 1), nome: nomeQuinzena(d) }));
-  // a fortnight beyond the twelfth (a far minimum date) is offered too
-  if (quinzenaN > 12 && form.datasQuinzena[quinzenaN - 1]) entradas.push({ valor: c.quinzena, nome: nomeQuinzena(form.datasQuinzena[quinzenaN - 1]) });
+  const quinzenas = form.quinzenasOferecidas;
+  const entradas = quinzenas.slice(0, 12).map((d, i) => ({ valor: String(i + 1), nome: nomeQuinzena(d) }));
+  // a fortnight beyond the twelfth (a date stored far ahead) is offered too
+  if (quinzenaN > 12 && quinzenas[quinzenaN - 1]) entradas.push({ valor: c.quinzena, nome: nomeQuinzena(quinzenas[quinzenaN - 1]) });
 
   return (
     <Box sx={{ p: 1 }} data-testid="cabecalho-pedido">
@@ -298,7 +299,7 @@ function Cabecalho({ form }: { form: PedidoCalcForm }) {
         <DialogoObservacao
           inicial={c.obsPdv}
           fechar={() => setDialogo(null)}
-          confirmar={(t) => { form.altera(context, 'obsPdv', t, 'alteracao(obs)'); setDialogo(null); }}
+          confirmar={(t) => { form.aplicaObservacao(context, t); setDialogo(null); }}
         />
       ) : null}
       {dialogo && dialogo !== 'obs' ? (
@@ -352,13 +353,16 @@ export function PedidoCalcTela() {
     form.carregaListaCarrinho(context).then(() => form.notifyListeners()).catch(logFailure('carregaListaCarrinho'));
   }, [versaoCarrinho, noTopo, form, context]);
 
-  // the header reaches the visit shortly after a real change; a pending write dies with the screen
+  // the header reaches the visit shortly after a real change; while the keyboard shows, once it closes
   const chave = JSON.stringify(form.campos);
   useEffect(() => {
     if (!form.primeiraCargaConcluida) return undefined;
-    const t = setTimeout(() => { if (!form.tecladoAtivo()) form._atualizaCheckInCABEC(context); }, 400);
+    const t = setTimeout(() => form.escrevePendente(context), 400);
     return () => clearTimeout(t);
   }, [chave, form, context]);
+  useEffect(() => aoFecharTeclado(() => form.escrevePendente(context)), [form, context]);
+  // a screen left by any way (the system's back, the menu) still stores what was typed
+  useEffect(() => () => { form.escrevePendente(context, { mesmoComTeclado: true }); }, [form, context]);
 
   const gravar = () => { form.gravar(context).catch(logFailure('gravar pedido')); };
   const validar = () => { form._validarPedido(context).catch(logFailure('validar pedido')); };

@@ -4,6 +4,7 @@ import { Core } from '../../../../core/core';
 import { quantidadeTexto } from '../../../../core/numeros';
 import { useWatch } from '../../../../platform/ui/toolkit';
 import { ProdutoCarrinho } from '../../../../provider/calcado/produto_carrinho';
+import { totalDosPares } from '../../../../core/preco_pedido';
 
 function TextoBox({ rotulo, valor }: { rotulo: string; valor: string }) {
   const m = Core.isMobile;
@@ -15,14 +16,14 @@ function TextoBox({ rotulo, valor }: { rotulo: string; valor: string }) {
   );
 }
 
-/** The pairs of the grid, the unit price and the line value. */
+/** The pairs of the grid, the unit price and the line value, at the unit price rounded as the order stores it. */
 export function BotaoGradeTotalizadorCarrinho({ preco }: { preco: number }) {
   const pares = useWatch(ProdutoCarrinho).totalPares;
   return (
     <Box sx={{ minHeight: 30, display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', columnGap: 2, px: 1 }}>
       <TextoBox rotulo="Qtde" valor={quantidadeTexto(pares)} />
       <TextoBox rotulo="Valor" valor={Core.valorRS(preco)} />
-      <TextoBox rotulo="Total" valor={Core.valorRS(preco * pares)} />
+      <TextoBox rotulo="Total" valor={Core.valorRS(totalDosPares(pares, preco))} />
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { log, logFailure } from '../../../../platform/log';
 import { useAppContext } from '../../../../platform/ui/toolkit';
-import { erroDesconto, textoMaximo, type PedidoCalcForm } from '../../../../provider/calcado/pedido_calc_form';
+import { textoMaximo, type PedidoCalcForm } from '../../../../provider/calcado/pedido_calc_form';
 
 // 100 wide, narrower on a phone so the four stay in one row
 const LARGURA = { width: 100, minWidth: 0, flex: '0 1 100px' } as const;
@@ -20,20 +20,21 @@ export function DescontoWidget({ form, numero, proximo }: {
 }) {
   const context = useAppContext();
   const ref = useRef<HTMLInputElement>(null);
-  const vazio = !form.carregandoMaximos && form.maximos.length === 0;
+  const vazio = !form.carregandoMaximos && form.maximos !== null && form.maximos.length === 0;
   useEffect(() => {
     if (vazio) log('listaDescontoVAZIA: ' + JSON.stringify(form.maximos));
   }, [vazio, form]);
   if (form.carregandoMaximos) return <Box sx={LARGURA}><CircularProgress size={24} /></Box>;
   if (vazio) return null;
-  const maximo = form.maximos[numero - 1] ?? 0;
+  // without a condition no maximum is read: the line stays, empty, so the four entries keep their height
+  const maximo = form.maximos === null ? '' : textoMaximo(form.maximos[numero - 1] ?? 0);
   const texto = form.campos[`desconto${numero}`];
-  const erro = erroDesconto(numero, texto, maximo);
+  const erro = form.erroDoDesconto(numero);
   const seleciona = () => ref.current?.select();
   return (
     <Box sx={{ ...LARGURA, display: 'flex', flexDirection: 'column' }} data-testid={`desconto-${numero}`}>
       <Box component="span" sx={{ fontSize: 15 }}>{`Desc(${numero})`}</Box>
-      <Box component="span" sx={{ fontSize: 10, color: '#616161' }} data-testid={`maximo-${numero}`}>{textoMaximo(maximo)}</Box>
+      <Box component="span" sx={{ fontSize: 10, color: '#616161' }} data-testid={`maximo-${numero}`}>{maximo || '\u00a0'}</Box>
       <TextField
         variant="standard"
         value={texto}
