@@ -220,7 +220,7 @@ describe('the footwear header and the visit', () => {
     // once a condition is picked its maxima are read and the typed discount is checked
     await c.form.aplicaCondicao(c.ctx, { codigo: 7, descricao: '30/60' });
     expect(c.form.maximos).toEqual([8, 4, 5, 0]);
-    expect(c.form.erros.desconto1).toBe('[Desconto 1] Percentual [9] superior ao permitido [8.0]');
+    expect(c.form.erros.desconto1).toBe('[Desconto 1] Percentual [9] superior ao permitido [8]');
   });
 
   it('by fortnight it offers only fortnights on or after the line\'s earliest delivery date, and stores one of them', async () => {
