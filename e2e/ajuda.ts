@@ -74,6 +74,33 @@ export async function foto(page: Page, nome: string, projeto: string, fullPage =
 }
 
 /** A new user signs in, picks the company and waits for the first download to land on the home screen. */
+/**
+ * Opens the drawer of the screen on top. The click is dispatched: the
+ * drawer's swipe area lies over the menu button's edge.
+ */
+export async function abreMenu(page: Page): Promise<Locator> {
+  await page.locator('[data-route]:not([aria-hidden])').last().locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
+  const menu = page.getByRole('list', { name: 'menu' });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+/** A visit at the general demo company's "MERCADO MODELO", from the drawer to the home screen. */
+export async function checkInModelo(page: Page) {
+  const menu = await abreMenu(page);
+  await menu.getByText('Check-In', { exact: true }).click();
+  await expect.poll(() => rota(page)).toBe('#/checkin');
+  await page.getByTestId('checkin-cliente').click();
+  await expect.poll(() => rota(page)).toBe('#/cliente');
+  await page.getByRole('button', { name: 'Fantasia' }).click();
+  await page.getByTestId('pesquisar-cliente').fill('MODELO');
+  await page.locator('[data-testid^="card-cliente-"]').filter({ hasText: 'MERCADO MODELO' }).first().click();
+  await expect(page.getByTestId('checkin-cliente')).toHaveValue('MERCADO MODELO');
+  await page.getByTestId('checkin-contato').fill('roberto');
+  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+  await expect.poll(() => rota(page)).toBe('#/home');
+}
+
 export async function entraNaEmpresa(page: Page, codigo: string) {
   await page.goto('/');
   await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');

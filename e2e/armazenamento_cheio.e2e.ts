@@ -1,6 +1,6 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
-import { bancoDoApp, entraNaEmpresa, expect, FALHA_DE_REDE, foto, perfilEmDisco, rota, SENHA, test, USUARIO } from './ajuda';
+import { abreMenu, bancoDoApp, checkInModelo, entraNaEmpresa, expect, FALHA_DE_REDE, foto, perfilEmDisco, rota, SENHA, test, USUARIO } from './ajuda';
 
 const MENSAGEM = 'Não há espaço livre suficiente no aparelho. Nenhum dado foi perdido. Libere espaço e tente novamente.';
 /** What the browser itself says of its quota: it belongs in the log, never on the screen. */
@@ -20,13 +20,6 @@ async function limitaEspaco(page: Page, folga: number): Promise<{ liberar(): Pro
 }
 
 const topo = (page: Page, r: string) => page.locator(`[data-route="${r}"]:not([aria-hidden])`).last();
-
-async function abreMenu(page: Page): Promise<Locator> {
-  await page.locator('[data-route]:not([aria-hidden]) button[aria-label="Abrir menu"]').dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
-  await expect(menu).toBeVisible();
-  return menu;
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__teste/reiniciar');
@@ -57,15 +50,7 @@ test('a start on a device without room says so in Portuguese, and starts once ro
 test('an order saved on a full device is refused with the Portuguese message, and saved once room is made', async ({ page }, info) => {
   test.setTimeout(180_000);
   await entraNaEmpresa(page, EMPRESA_GERAL.cod_empresa);
-  const menu = await abreMenu(page);
-  await menu.getByText('Check-In', { exact: true }).click();
-  await page.getByTestId('checkin-cliente').click();
-  await page.getByRole('button', { name: 'Fantasia' }).click();
-  await page.getByTestId('pesquisar-cliente').fill('MODELO');
-  await page.locator('[data-testid^="card-cliente-"]').filter({ hasText: 'MERCADO MODELO' }).first().click();
-  await page.getByTestId('checkin-contato').fill('roberto');
-  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
-  await expect.poll(() => rota(page)).toBe('#/home');
+  await checkInModelo(page);
 
   const menu2 = await abreMenu(page);
   await menu2.getByText('Catálogo', { exact: true }).click();

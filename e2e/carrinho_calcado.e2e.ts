@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PAGES_URL } from '../playwright.config';
 import { consultaBancoDoApp } from './banco_opfs';
-import { entraNaEmpresa, expect, foto, rota as rotaHash, SENHA, test, USUARIO } from './ajuda';
+import { abreMenu, entraNaEmpresa, expect, foto, rota as rotaHash, SENHA, test, USUARIO } from './ajuda';
 
 /** The app on the test pages' origin, against the stand-in, with its hook to open a screen. */
 async function abreApp(page: Page, baseURL: string) {
@@ -23,13 +23,6 @@ async function entra(page: Page, codigo: string) {
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 /** The app's own route in its address, without the "#". */
 const rotaApp = async (page: Page) => rotaHash(page).replace(/^#/, '');
-
-async function abreMenu(page: Page): Promise<Locator> {
-  await page.locator('[data-route]:not([aria-hidden]) button[aria-label="Abrir menu"]').dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
-  await expect(menu).toBeVisible();
-  return menu;
-}
 
 /** Opens a visit at the first active customer; a footwear company then shows its catalogue. */
 async function checkIn(page: Page, rota: (p: Page) => Promise<string | null>) {

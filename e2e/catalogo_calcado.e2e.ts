@@ -1,15 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { entraNaEmpresa, expect, foto, legendasCortadas, rota, test, textosForaDaFonte, toqueLongo } from './ajuda';
+import { abreMenu, entraNaEmpresa, expect, foto, legendasCortadas, rota, test, textosForaDaFonte, toqueLongo } from './ajuda';
 
 /** The screen on top (the ones below stay mounted, hidden). */
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
-
-async function abreMenu(page: Page): Promise<Locator> {
-  await topo(page).locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
-  await expect(menu).toBeVisible();
-  return menu;
-}
 
 /** Every picture of the visible screen has been decoded (or is known missing). */
 async function fotosProntas(page: Page) {

@@ -1,15 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { entraNaEmpresa, expect, foto, legendasCortadas, rota, test, textosForaDaFonte, toqueLongo } from './ajuda';
+import { abreMenu, entraNaEmpresa, expect, foto, legendasCortadas, rota, test, textosForaDaFonte, toqueLongo } from './ajuda';
 
 /** The screen on top (the ones below stay mounted, hidden). */
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
-
-async function abreMenu(page: Page): Promise<Locator> {
-  await topo(page).locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
-  await expect(menu).toBeVisible();
-  return menu;
-}
 
 async function fotosProntas(page: Page) {
   await expect.poll(() => topo(page).locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
-import { entraNaEmpresa, expect, foto, rota, test, textosForaDaFonte } from './ajuda';
+import { abreMenu, checkInModelo, entraNaEmpresa, expect, foto, rota, test, textosForaDaFonte } from './ajuda';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__teste/reiniciar');
@@ -9,29 +9,7 @@ test.beforeEach(async ({ request }) => {
 /** The screen on top: screens below stay mounted, hidden. */
 const topo = (page: Page, r: string) => page.locator(`[data-route="${r}"]:not([aria-hidden])`).last();
 
-async function abreMenu(page: Page): Promise<Locator> {
-  // the drawer's swipe area lies over the menu button's edge
-  await page.locator('[data-route]:not([aria-hidden]) button[aria-label="Abrir menu"]').dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
-  await expect(menu).toBeVisible();
-  return menu;
-}
-
 /** Checks in at the walk-through's customer, bound to the discount routine. */
-async function checkInModelo(page: Page) {
-  const menu = await abreMenu(page);
-  await menu.getByText('Check-In', { exact: true }).click();
-  await expect.poll(() => rota(page)).toBe('#/checkin');
-  await page.getByTestId('checkin-cliente').click();
-  await expect.poll(() => rota(page)).toBe('#/cliente');
-  await page.getByRole('button', { name: 'Fantasia' }).click();
-  await page.getByTestId('pesquisar-cliente').fill('MODELO');
-  await page.locator('[data-testid^="card-cliente-"]').filter({ hasText: 'MERCADO MODELO' }).first().click();
-  await expect(page.getByTestId('checkin-cliente')).toHaveValue('MERCADO MODELO');
-  await page.getByTestId('checkin-contato').fill('roberto');
-  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
-  await expect.poll(() => rota(page)).toBe('#/home');
-}
 
 async function abreCatalogo(page: Page) {
   const menu = await abreMenu(page);

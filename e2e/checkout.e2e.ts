@@ -4,15 +4,7 @@ import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
 import { buildMirror } from '../backoffice/mirror/build_mirror';
-import { entraNaEmpresa, expect, foto, rota, test, USUARIO } from './ajuda';
-
-async function abreMenu(page: Page): Promise<Locator> {
-  // the drawer's swipe area lies over the menu button's edge
-  await page.locator('[data-route]:not([aria-hidden]) button[aria-label="Abrir menu"]').dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
-  await expect(menu).toBeVisible();
-  return menu;
-}
+import { abreMenu, entraNaEmpresa, expect, foto, rota, test, USUARIO } from './ajuda';
 
 /** Opens a visit at the first active customer named like `busca`; returns the name shown. */
 async function checkIn(page: Page, busca: string): Promise<string> {

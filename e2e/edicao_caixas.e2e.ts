@@ -5,16 +5,9 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { EMPRESA_CALCADO } from '../backoffice/demo';
-import { bancoDoApp, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+import { abreMenu, bancoDoApp, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
 
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
-
-async function abreMenu(page: Page): Promise<Locator> {
-  await topo(page).locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
-  await expect(menu).toBeVisible();
-  return menu;
-}
 
 /** The stock catalogue's first reference in the cart editor, on its box table. */
 async function abreCaixas(page: Page): Promise<Locator> {

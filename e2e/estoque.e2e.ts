@@ -1,15 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { EMPRESA_CALCADO } from '../backoffice/demo';
-import { entraNaEmpresa, expect, FALHA_DE_REDE, foto, rota, test, toqueLongo } from './ajuda';
+import { abreMenu, entraNaEmpresa, expect, FALHA_DE_REDE, foto, rota, test, toqueLongo } from './ajuda';
 import { alteraBancoDoApp } from './banco_opfs';
-
-async function abreMenu(page: Page): Promise<Locator> {
-  // the drawer's swipe area lies over the menu button's edge
-  await page.locator('[data-route]:not([aria-hidden]) button[aria-label="Abrir menu"]').dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
-  await expect(menu).toBeVisible();
-  return menu;
-}
 
 async function abreEstoque(page: Page) {
   const menu = await abreMenu(page);

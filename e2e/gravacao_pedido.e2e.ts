@@ -6,16 +6,9 @@
  */
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { EMPRESA_CALCADO, EMPRESA_GERAL } from '../backoffice/demo';
-import { bancoDoApp, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+import { abreMenu, bancoDoApp, checkInModelo, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
 
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
-
-async function abreMenu(page: Page): Promise<Locator> {
-  await topo(page).locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
-  await expect(menu).toBeVisible();
-  return menu;
-}
 
 declare global {
   interface Window {
@@ -165,15 +158,7 @@ test.beforeEach(async ({ context }) => {
 test('general: a save cut at any moment stores all of it or none of it', async ({ page, context }, info) => {
   test.setTimeout(600_000);
   await entraNaEmpresa(page, EMPRESA_GERAL.cod_empresa);
-  const menu = await abreMenu(page);
-  await menu.getByText('Check-In', { exact: true }).click();
-  await page.getByTestId('checkin-cliente').click();
-  await page.getByRole('button', { name: 'Fantasia' }).click();
-  await page.getByTestId('pesquisar-cliente').fill('MODELO');
-  await page.locator('[data-testid^="card-cliente-"]').filter({ hasText: 'MERCADO MODELO' }).first().click();
-  await page.getByTestId('checkin-contato').fill('roberto');
-  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
-  await expect.poll(() => rota(page)).toBe('#/home');
+  await checkInModelo(page);
 
   const grade = (p: Page) => p.locator('[data-route="/produto"]:not([aria-hidden])').last();
   const abreProdutos = async (p: Page) => {

@@ -1,14 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { EMPRESA_CALCADO } from '../backoffice/demo';
-import { bancoDoApp, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
-
-async function abreMenu(page: Page): Promise<Locator> {
-  // the drawer's swipe area lies over the menu button's edge
-  await page.locator('[data-route]:not([aria-hidden]) button[aria-label="Abrir menu"]').dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
-  await expect(menu).toBeVisible();
-  return menu;
-}
+import { abreMenu, bancoDoApp, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
 
 /** The screen on top (the ones below stay mounted, hidden). */
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');

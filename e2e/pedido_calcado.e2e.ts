@@ -1,16 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PAGES_URL } from '../playwright.config';
-import { bancoDoApp, entraNaEmpresa, expect, foto, rota as rotaHash, SENHA, test, USUARIO } from './ajuda';
+import { abreMenu, bancoDoApp, entraNaEmpresa, expect, foto, rota as rotaHash, SENHA, test, USUARIO } from './ajuda';
 
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 const rotaApp = async (page: Page) => rotaHash(page).replace(/^#/, '');
-
-async function abreMenu(page: Page): Promise<Locator> {
-  await topo(page).locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
-  await expect(menu).toBeVisible();
-  return menu;
-}
 
 /** Opens a visit at the first active customer whose name holds `busca`; the footwear company then shows its catalogue. */
 async function checkIn(page: Page, busca = 'a') {

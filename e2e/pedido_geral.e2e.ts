@@ -1,32 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
 import { PAGES_URL } from '../playwright.config';
-import { bancoDoApp, entraNaEmpresa, expect, foto, rota, SENHA, test, USUARIO } from './ajuda';
+import { abreMenu, bancoDoApp, checkInModelo, entraNaEmpresa, expect, foto, rota, SENHA, test, USUARIO } from './ajuda';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__teste/reiniciar');
 });
 
 const topo = (page: Page, r: string) => page.locator(`[data-route="${r}"]:not([aria-hidden])`).last();
-
-async function abreMenu(page: Page): Promise<Locator> {
-  await page.locator('[data-route]:not([aria-hidden]) button[aria-label="Abrir menu"]').dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
-  await expect(menu).toBeVisible();
-  return menu;
-}
-
-async function checkInModelo(page: Page) {
-  const menu = await abreMenu(page);
-  await menu.getByText('Check-In', { exact: true }).click();
-  await page.getByTestId('checkin-cliente').click();
-  await page.getByRole('button', { name: 'Fantasia' }).click();
-  await page.getByTestId('pesquisar-cliente').fill('MODELO');
-  await page.locator('[data-testid^="card-cliente-"]').filter({ hasText: 'MERCADO MODELO' }).first().click();
-  await page.getByTestId('checkin-contato').fill('roberto');
-  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
-  await expect.poll(() => rota(page)).toBe('#/home');
-}
 
 /**
  * Opens a product of the hardware group's screws and stores quantities per

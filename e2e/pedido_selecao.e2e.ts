@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { EMPRESA_CALCADO, EMPRESA_GERAL, type EmpresaDemo } from '../backoffice/demo';
-import { bancoDoApp, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+import { abreMenu, bancoDoApp, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
 import { gravaPedidosLista } from './pedidos_lista';
 
 test.beforeEach(async ({ request }) => {
@@ -10,13 +10,6 @@ test.beforeEach(async ({ request }) => {
 const LISTA = 'pedido-venda-selecao';
 const topo = (page: Page, r: string) => page.locator(`[data-route="${r}"]:not([aria-hidden])`).last();
 const seis = (n: number) => String(n).padStart(6, '0');
-
-async function abreMenu(page: Page): Promise<Locator> {
-  await page.locator('[data-route]:not([aria-hidden]) button[aria-label="Abrir menu"]').dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
-  await expect(menu).toBeVisible();
-  return menu;
-}
 
 /** The drawer's "Pedidos", as a representative opens the list. */
 async function abreLista(page: Page): Promise<Locator> {
