@@ -85,6 +85,36 @@ export async function abreMenu(page: Page): Promise<Locator> {
   return menu;
 }
 
+/** The first card of the customer list whose status is "A", a customer open for sales. */
+export async function primeiroClienteAtivo(page: Page): Promise<Locator> {
+  const cards = page.locator('[data-testid^="card-cliente-"]');
+  await expect(cards.first()).toBeVisible();
+  const n = await cards.count();
+  for (let i = 0; i < n; i++) {
+    if ((await cards.nth(i).getByTestId('status-cliente').textContent()) === 'A') return cards.nth(i);
+  }
+  throw new Error('nenhum cliente ativo na página');
+}
+
+/**
+ * A visit from the drawer at the first customer open for sales whose trade
+ * name holds `busca`; the customer's name as the check-in took it. The caller
+ * waits for the screen its company opens next.
+ */
+export async function checkInAtivo(page: Page, busca = 'a', contato = 'gerente'): Promise<string> {
+  const menu = await abreMenu(page);
+  await menu.getByText('Check-In', { exact: true }).click();
+  await page.getByTestId('checkin-cliente').click();
+  await page.getByRole('button', { name: 'Fantasia' }).click();
+  await page.getByTestId('pesquisar-cliente').fill(busca);
+  await (await primeiroClienteAtivo(page)).click();
+  await expect(page.getByTestId('checkin-cliente')).not.toHaveValue('');
+  const nome = await page.getByTestId('checkin-cliente').inputValue();
+  await page.getByTestId('checkin-contato').fill(contato);
+  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+  return nome;
+}
+
 /** A visit at the general demo company's "MERCADO MODELO", from the drawer to the home screen. */
 export async function checkInModelo(page: Page) {
   const menu = await abreMenu(page);

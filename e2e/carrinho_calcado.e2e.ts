@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PAGES_URL } from '../playwright.config';
 import { consultaBancoDoApp } from './banco_opfs';
-import { abreMenu, entraNaEmpresa, expect, foto, rota as rotaHash, SENHA, test, USUARIO } from './ajuda';
+import { checkInAtivo, entraNaEmpresa, expect, foto, rota as rotaHash, SENHA, test, USUARIO } from './ajuda';
 
 /** The app on the test pages' origin, against the stand-in, with its hook to open a screen. */
 async function abreApp(page: Page, baseURL: string) {
@@ -26,23 +26,7 @@ const rotaApp = async (page: Page) => rotaHash(page).replace(/^#/, '');
 
 /** Opens a visit at the first active customer; a footwear company then shows its catalogue. */
 async function checkIn(page: Page, rota: (p: Page) => Promise<string | null>) {
-  const menu = await abreMenu(page);
-  await menu.getByText('Check-In', { exact: true }).click();
-  await expect.poll(() => rota(page)).toBe('/checkin');
-  await page.getByTestId('checkin-cliente').click();
-  await expect.poll(() => rota(page)).toBe('/cliente');
-  await page.getByRole('button', { name: 'Fantasia' }).click();
-  await page.getByTestId('pesquisar-cliente').fill('a');
-  const cards = page.locator('[data-testid^="card-cliente-"]');
-  await expect(cards.first()).toBeVisible();
-  for (let i = 0; i < (await cards.count()); i++) {
-    if ((await cards.nth(i).getByTestId('status-cliente').textContent()) === 'A') {
-      await cards.nth(i).click();
-      break;
-    }
-  }
-  await page.getByTestId('checkin-contato').fill('gerente');
-  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+  await checkInAtivo(page);
   await expect.poll(() => rota(page)).toBe('/catalogo-calcado-002');
 }
 

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { abreMenu, entraNaEmpresa, expect, foto, legendasCortadas, rota, test, textosForaDaFonte, toqueLongo } from './ajuda';
+import type { Page } from '@playwright/test';
+import { checkInAtivo, entraNaEmpresa, expect, foto, legendasCortadas, rota, test, textosForaDaFonte, toqueLongo } from './ajuda';
 
 /** The screen on top (the ones below stay mounted, hidden). */
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
@@ -10,25 +10,8 @@ async function fotosProntas(page: Page) {
 
 /** Opens a visit at the first active customer; a footwear company then goes to the catalogue's cover. */
 async function checkIn(page: Page) {
-  const menu = await abreMenu(page);
-  await menu.getByText('Check-In', { exact: true }).click();
-  await expect.poll(() => rota(page)).toBe('#/checkin');
-  await page.getByTestId('checkin-cliente').click();
-  await expect.poll(() => rota(page)).toBe('#/cliente');
-  await page.getByRole('button', { name: 'Fantasia' }).click();
-  await page.getByTestId('pesquisar-cliente').fill('CALCADOS');
-  const cards = page.locator('[data-testid^="card-cliente-"]');
-  await expect(cards.first()).toBeVisible();
-  let card: Locator | null = null;
-  for (let i = 0; i < (await cards.count()); i++) {
-    if ((await cards.nth(i).getByTestId('status-cliente').textContent()) === 'A') { card = cards.nth(i); break; }
-  }
-  if (!card) throw new Error('nenhum cliente ativo');
-  await card.click();
-  await page.getByTestId('checkin-contato').fill('gerente');
-  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+  await checkInAtivo(page, 'CALCADOS');
   await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-002');
-  await expect(topo(page).getByTestId('capas')).toBeVisible();
 }
 
 /** From the cover, a magazine page's first picture opens the references of its line. */

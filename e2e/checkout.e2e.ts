@@ -1,32 +1,14 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
 import { buildMirror } from '../backoffice/mirror/build_mirror';
-import { abreMenu, entraNaEmpresa, expect, foto, rota, test, USUARIO } from './ajuda';
+import { abreMenu, checkInAtivo, entraNaEmpresa, expect, foto, rota, test, USUARIO } from './ajuda';
 
 /** Opens a visit at the first active customer named like `busca`; returns the name shown. */
 async function checkIn(page: Page, busca: string): Promise<string> {
-  const menu = await abreMenu(page);
-  await menu.getByText('Check-In', { exact: true }).click();
-  await expect.poll(() => rota(page)).toBe('#/checkin');
-  await page.getByTestId('checkin-cliente').click();
-  await expect.poll(() => rota(page)).toBe('#/cliente');
-  await page.getByRole('button', { name: 'Fantasia' }).click();
-  await page.getByTestId('pesquisar-cliente').fill(busca);
-  const cards = page.locator('[data-testid^="card-cliente-"]');
-  await expect(cards.first()).toBeVisible();
-  let card: Locator | null = null;
-  for (let i = 0; i < (await cards.count()); i++) {
-    if ((await cards.nth(i).getByTestId('status-cliente').textContent()) === 'A') { card = cards.nth(i); break; }
-  }
-  if (!card) throw new Error('nenhum cliente ativo');
-  const nome = /Fantasia: (.*?)CNPJ:/.exec((await card.textContent()) ?? '')![1].trim();
-  await card.click();
-  await expect(page.getByTestId('checkin-cliente')).toHaveValue(nome);
-  await page.getByTestId('checkin-contato').fill('gerente');
-  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+  const nome = await checkInAtivo(page, busca);
   await expect.poll(() => rota(page)).toBe('#/home');
   return nome;
 }

@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { EMPRESA_CALCADO, EMPRESA_GERAL } from '../backoffice/demo';
-import { abreMenu, bancoDoApp, checkInModelo, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+import { abreMenu, bancoDoApp, checkInAtivo, checkInModelo, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
 
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 
@@ -207,21 +207,7 @@ test('general: a save cut at any moment stores all of it or none of it', async (
 test('footwear: a save cut at any moment stores all of it or none of it', async ({ page, context }, info) => {
   test.setTimeout(600_000);
   await entraNaEmpresa(page, EMPRESA_CALCADO.cod_empresa);
-  const menu = await abreMenu(page);
-  await menu.getByText('Check-In', { exact: true }).click();
-  await page.getByTestId('checkin-cliente').click();
-  await page.getByRole('button', { name: 'Fantasia' }).click();
-  await page.getByTestId('pesquisar-cliente').fill('a');
-  const cards = page.locator('[data-testid^="card-cliente-"]');
-  await expect(cards.first()).toBeVisible();
-  for (let i = 0; i < (await cards.count()); i++) {
-    if ((await cards.nth(i).getByTestId('status-cliente').textContent()) === 'A') {
-      await cards.nth(i).click();
-      break;
-    }
-  }
-  await page.getByTestId('checkin-contato').fill('gerente');
-  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+  await checkInAtivo(page);
   await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-002');
 
   // a production cart of 24 pairs from the product grid catalogue

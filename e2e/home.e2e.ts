@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { EMPRESA_CALCADO, EMPRESA_GERAL } from '../backoffice/demo';
-import { bancoDoApp, entraNaEmpresa, expect, foto, rota, test, USUARIO } from './ajuda';
+import { bancoDoApp, entraNaEmpresa, expect, foto, primeiroClienteAtivo, rota, test, USUARIO } from './ajuda';
 
 async function abreMenu(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Abrir menu' }).click();
@@ -12,16 +12,6 @@ async function abreMenu(page: Page): Promise<Locator> {
 const ENTRADAS = ['Inicio', 'Clientes', 'Check-In', 'Catálogo', 'Pedidos', 'Sincronizar', 'Atualizar Estoque', 'Trocar Empresa',
   'Portal do Representante', 'CRM - Listagem', 'Catálogo Personalizado'];
 
-/** The first shown card whose status letter is "A" (a customer open for sales). */
-async function primeiroAtivo(page: Page): Promise<Locator> {
-  const cards = page.locator('[data-testid^="card-cliente-"]');
-  await expect(cards.first()).toBeVisible();
-  const n = await cards.count();
-  for (let i = 0; i < n; i++) {
-    if ((await cards.nth(i).getByTestId('status-cliente').textContent()) === 'A') return cards.nth(i);
-  }
-  throw new Error('nenhum cliente ativo na página');
-}
 
 async function clientes(page: Page, projeto: string, modulo: string) {
   const menu = await abreMenu(page);
@@ -82,7 +72,7 @@ async function checkIn(page: Page, projeto: string, modulo: string): Promise<{ n
   await expect.poll(() => page.locator('h1:visible').textContent()).toBe('Clientes ');
   await page.getByRole('button', { name: 'Fantasia' }).click();
   await page.getByTestId('pesquisar-cliente').fill('a');
-  const card = await primeiroAtivo(page);
+  const card = await primeiroClienteAtivo(page);
   const nome = /Fantasia: (.*?)CNPJ:/.exec((await card.textContent()) ?? '')![1].trim();
   await card.click();
   await expect.poll(() => rota(page)).toBe('#/checkin');

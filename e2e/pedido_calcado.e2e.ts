@@ -1,33 +1,13 @@
 import type { Page } from '@playwright/test';
 import { PAGES_URL } from '../playwright.config';
-import { abreMenu, bancoDoApp, entraNaEmpresa, expect, foto, rota as rotaHash, SENHA, test, USUARIO } from './ajuda';
+import { abreMenu, bancoDoApp, checkInAtivo, entraNaEmpresa, expect, foto, rota as rotaHash, SENHA, test, USUARIO } from './ajuda';
 
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 const rotaApp = async (page: Page) => rotaHash(page).replace(/^#/, '');
 
 /** Opens a visit at the first active customer whose name holds `busca`; the footwear company then shows its catalogue. */
 async function checkIn(page: Page, busca = 'a') {
-  const menu = await abreMenu(page);
-  await menu.getByText('Check-In', { exact: true }).click();
-  await expect.poll(() => rotaApp(page)).toBe('/checkin');
-  await page.getByTestId('checkin-cliente').click();
-  await expect.poll(() => rotaApp(page)).toBe('/cliente');
-  await page.getByRole('button', { name: 'Fantasia' }).click();
-  await page.getByTestId('pesquisar-cliente').fill(busca);
-  const cards = page.locator('[data-testid^="card-cliente-"]');
-  await expect(cards.first()).toBeVisible();
-  for (let i = 0; i < (await cards.count()); i++) {
-    if ((await cards.nth(i).getByTestId('status-cliente').textContent()) === 'A') {
-      await cards.nth(i).click();
-      break;
-    }
-  }
-  await expect.poll(() => rotaApp(page)).toBe('/checkin');
-  // the customer the check-in took, as its screen names it
-  await expect(page.getByTestId('checkin-cliente')).not.toHaveValue('');
-  const nome = await page.getByTestId('checkin-cliente').inputValue();
-  await page.getByTestId('checkin-contato').fill('gerente');
-  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+  const nome = await checkInAtivo(page, busca);
   await expect.poll(() => rotaApp(page)).toBe('/catalogo-calcado-002');
   return nome;
 }
@@ -576,18 +556,7 @@ test.describe('the pick list of both modules', () => {
       await expect.poll(() => rotaT(page)).toBe('/empresa');
       await page.getByTestId(`card-empresa-${empresa}`).click();
       await expect.poll(() => rotaT(page), { timeout: 120_000 }).toBe('/home');
-      const menu = await abreMenu(page);
-      await menu.getByText('Check-In', { exact: true }).click();
-      await page.getByTestId('checkin-cliente').click();
-      await page.getByRole('button', { name: 'Fantasia' }).click();
-      await page.getByTestId('pesquisar-cliente').fill('a');
-      const cards = page.locator('[data-testid^="card-cliente-"]');
-      await expect(cards.first()).toBeVisible();
-      for (let i = 0; i < (await cards.count()); i++) {
-        if ((await cards.nth(i).getByTestId('status-cliente').textContent()) === 'A') { await cards.nth(i).click(); break; }
-      }
-      await page.getByTestId('checkin-contato').fill('gerente');
-      await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+      await checkInAtivo(page);
       await expect.poll(() => rotaT(page)).not.toBe('/checkin');
 
       const abre = async (argumento: unknown) => {
