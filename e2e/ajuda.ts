@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { chromium, test as base, expect, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { StandIn } from '../backoffice/servidores';
+import { PAGES_URL } from '../playwright.config';
 
 export { expect };
 
@@ -113,6 +114,26 @@ export async function checkInAtivo(page: Page, busca = 'a', contato = 'gerente')
   await page.getByTestId('checkin-contato').fill(contato);
   await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
   return nome;
+}
+
+/** The top route as the test page's hook tells it. */
+export const rotaNoTeste = (page: Page) => page.evaluate(() => window.vuxaTeste?.rotaAtual() ?? null);
+
+/** On the test page, already loaded: signs in and opens company `codigo`, up to its home screen. */
+export async function entraNoTeste(page: Page, codigo: string) {
+  await expect.poll(() => rotaNoTeste(page), { timeout: 15_000 }).toBe('/login');
+  await page.getByTestId('login-usuario').fill(USUARIO);
+  await page.getByTestId('login-senha').fill(SENHA);
+  await page.getByText('E N T R A R').click();
+  await expect.poll(() => rotaNoTeste(page)).toBe('/empresa');
+  await page.getByTestId(`card-empresa-${codigo}`).click();
+  await expect.poll(() => rotaNoTeste(page), { timeout: 120_000 }).toBe('/home');
+}
+
+/** The app on the test pages' origin against the stand-in at `baseURL`, signed in to company `codigo`. */
+export async function abreTesteNaEmpresa(page: Page, baseURL: string, codigo: string) {
+  await page.goto(`${PAGES_URL}/app_teste.html?api=${encodeURIComponent(baseURL)}`);
+  await entraNoTeste(page, codigo);
 }
 
 /** A visit at the general demo company's "MERCADO MODELO", from the drawer to the home screen. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PAGES_URL } from '../playwright.config';
 import { consultaBancoDoApp } from './banco_opfs';
-import { checkInAtivo, entraNaEmpresa, expect, foto, rota as rotaHash, SENHA, test, USUARIO } from './ajuda';
+import { checkInAtivo, entraNaEmpresa, entraNoTeste, expect, foto, rota as rotaHash, test } from './ajuda';
 
 /** The app on the test pages' origin, against the stand-in, with its hook to open a screen. */
 async function abreApp(page: Page, baseURL: string) {
@@ -10,15 +10,7 @@ async function abreApp(page: Page, baseURL: string) {
 
 const rota = (page: Page) => page.evaluate(() => window.vuxaTeste?.rotaAtual() ?? null);
 
-async function entra(page: Page, codigo: string) {
-  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('/login');
-  await page.getByTestId('login-usuario').fill(USUARIO);
-  await page.getByTestId('login-senha').fill(SENHA);
-  await page.getByText('E N T R A R').click();
-  await expect.poll(() => rota(page)).toBe('/empresa');
-  await page.getByTestId(`card-empresa-${codigo}`).click();
-  await expect.poll(() => rota(page), { timeout: 120_000 }).toBe('/home');
-}
+const entra = entraNoTeste;
 
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 /** The app's own route in its address, without the "#". */

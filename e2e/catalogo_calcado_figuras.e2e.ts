@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { PAGES_URL } from '../playwright.config';
-import { entraNaEmpresa, expect, foto, rota, SENHA, test, USUARIO } from './ajuda';
+import { abreTesteNaEmpresa, entraNaEmpresa, expect, foto, rota, rotaNoTeste, test } from './ajuda';
 
 /** The screen on top (the ones below stay mounted, hidden). */
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
@@ -70,15 +69,8 @@ test('every picture of every page of the demo magazines opens the references of 
 });
 
 test('a picture linked to a line the catalogue does not sell says so before the references close', async ({ page, baseURL }, info) => {
-  await page.goto(`${PAGES_URL}/app_teste.html?api=${encodeURIComponent(baseURL!)}`);
-  const rotaApp = () => page.evaluate(() => window.vuxaTeste?.rotaAtual() ?? null);
-  await expect.poll(rotaApp, { timeout: 15_000 }).toBe('/login');
-  await page.getByTestId('login-usuario').fill(USUARIO);
-  await page.getByTestId('login-senha').fill(SENHA);
-  await page.getByText('E N T R A R').click();
-  await expect.poll(rotaApp).toBe('/empresa');
-  await page.getByTestId('card-empresa-12').click();
-  await expect.poll(rotaApp, { timeout: 120_000 }).toBe('/home');
+  await abreTesteNaEmpresa(page, baseURL!, '12');
+  const rotaApp = () => rotaNoTeste(page);
   // the summer magazine sells the lines 100 and 102; 101 (LINHA CASUAL) is the winter one's
   await page.evaluate(() => window.vuxaTeste.ligarFigura(1, 1, 1, 101));
   await abreCatalogo(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PAGES_URL } from '../playwright.config';
-import { entraNaEmpresa, expect, foto, rota as rotaApp, SENHA, test, USUARIO } from './ajuda';
+import { entraNaEmpresa, entraNoTeste, expect, foto, rota as rotaApp, test } from './ajuda';
 import { gravaPedidosLista } from './pedidos_lista';
 
 interface Compartilhado {
@@ -46,15 +46,7 @@ async function abreApp(page: Page, baseURL: string, { semShare = false } = {}) {
 
 const rota = (page: Page) => page.evaluate(() => window.vuxaTeste?.rotaAtual() ?? null);
 
-async function entra(page: Page, codigo: string) {
-  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('/login');
-  await page.getByTestId('login-usuario').fill(USUARIO);
-  await page.getByTestId('login-senha').fill(SENHA);
-  await page.getByText('E N T R A R').click();
-  await expect.poll(() => rota(page)).toBe('/empresa');
-  await page.getByTestId(`card-empresa-${codigo}`).click();
-  await expect.poll(() => rota(page), { timeout: 120_000 }).toBe('/home');
-}
+const entra = entraNoTeste;
 
 async function abrePreview(page: Page, rotaNome: string, layout: string, pedido: number) {
   await page.evaluate(([r, l, p]) => window.vuxaTeste.abrir(r, [{ layout: l }, { pedido: String(p) }]), [rotaNome, layout, pedido] as const);

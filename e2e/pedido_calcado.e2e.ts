@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PAGES_URL } from '../playwright.config';
-import { abreMenu, bancoDoApp, checkInAtivo, entraNaEmpresa, expect, foto, rota as rotaHash, SENHA, test, USUARIO } from './ajuda';
+import { abreMenu, abreTesteNaEmpresa, bancoDoApp, checkInAtivo, entraNaEmpresa, expect, foto, rota as rotaHash, test } from './ajuda';
 
 const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 const rotaApp = async (page: Page) => rotaHash(page).replace(/^#/, '');
@@ -361,14 +360,7 @@ test.describe('on the test page', () => {
   test('company rules: catalogue table, blocked customer, default carrier, date picker, required brand, structured discounts; an edited order is replaced', async ({ page, baseURL }, info) => {
     test.setTimeout(300_000);
     const projeto = info.project.name;
-    await page.goto(`${PAGES_URL}/app_teste.html?api=${encodeURIComponent(baseURL!)}`);
-    await expect.poll(() => rotaT(page), { timeout: 15_000 }).toBe('/login');
-    await page.getByTestId('login-usuario').fill(USUARIO);
-    await page.getByTestId('login-senha').fill(SENHA);
-    await page.getByText('E N T R A R').click();
-    await expect.poll(() => rotaT(page)).toBe('/empresa');
-    await page.getByTestId('card-empresa-12').click();
-    await expect.poll(() => rotaT(page), { timeout: 120_000 }).toBe('/home');
+    await abreTesteNaEmpresa(page, baseURL!, '12');
     await page.evaluate(async () => {
       await window.vuxaTeste.parametro('dataentrega', 'N');
       await window.vuxaTeste.parametro('obrigaInfoMarca', 'S');
@@ -464,14 +456,7 @@ test.describe('where the header\'s roads cross', () => {
   test('the editor\'s total, the condition rows, a customer without a carrier, a visit without a condition, the fortnights', async ({ page, baseURL }, info) => {
     test.setTimeout(300_000);
     const projeto = info.project.name;
-    await page.goto(`${PAGES_URL}/app_teste.html?api=${encodeURIComponent(baseURL!)}`);
-    await expect.poll(() => rotaT(page), { timeout: 15_000 }).toBe('/login');
-    await page.getByTestId('login-usuario').fill(USUARIO);
-    await page.getByTestId('login-senha').fill(SENHA);
-    await page.getByText('E N T R A R').click();
-    await expect.poll(() => rotaT(page)).toBe('/empresa');
-    await page.getByTestId('card-empresa-12').click();
-    await expect.poll(() => rotaT(page), { timeout: 120_000 }).toBe('/home');
+    await abreTesteNaEmpresa(page, baseURL!, '12');
     await checkIn(page);
     const totalEditor = await carrinhoProducao(page);
     await abreCabecalho(page);
@@ -548,14 +533,7 @@ test.describe('the pick list of both modules', () => {
   for (const [empresa, modulo, rotulo] of [['12', 'C', 'vlr bruto'], ['27', 'G', 'vlr líquido']] as const) {
     test(`every mode on the ${modulo} company`, async ({ page, baseURL }, info) => {
       test.setTimeout(240_000);
-      await page.goto(`${PAGES_URL}/app_teste.html?api=${encodeURIComponent(baseURL!)}`);
-      await expect.poll(() => rotaT(page), { timeout: 15_000 }).toBe('/login');
-      await page.getByTestId('login-usuario').fill(USUARIO);
-      await page.getByTestId('login-senha').fill(SENHA);
-      await page.getByText('E N T R A R').click();
-      await expect.poll(() => rotaT(page)).toBe('/empresa');
-      await page.getByTestId(`card-empresa-${empresa}`).click();
-      await expect.poll(() => rotaT(page), { timeout: 120_000 }).toBe('/home');
+      await abreTesteNaEmpresa(page, baseURL!, empresa);
       await checkInAtivo(page);
       await expect.poll(() => rotaT(page)).not.toBe('/checkin');
 

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
-import { PAGES_URL } from '../playwright.config';
-import { abreMenu, bancoDoApp, checkInModelo, entraNaEmpresa, expect, foto, rota, SENHA, test, USUARIO } from './ajuda';
+import { abreMenu, abreTesteNaEmpresa, bancoDoApp, checkInModelo, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__teste/reiniciar');
@@ -184,13 +183,7 @@ test.describe('on the test page', () => {
   test('the header refuses a customer blocked for sales, and a typed note is stored without its control characters', async ({ page, baseURL }, info) => {
     test.setTimeout(300_000);
     const projeto = info.project.name;
-    await page.goto(`${PAGES_URL}/app_teste.html?api=${encodeURIComponent(baseURL!)}`);
-    await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');
-    await page.getByTestId('login-usuario').fill(USUARIO);
-    await page.getByTestId('login-senha').fill(SENHA);
-    await page.getByText('E N T R A R').click();
-    await page.getByTestId(`card-empresa-${EMPRESA_GERAL.cod_empresa}`).click();
-    await expect.poll(() => rota(page), { timeout: 120_000 }).toBe('#/home');
+    await abreTesteNaEmpresa(page, baseURL!, EMPRESA_GERAL.cod_empresa);
     await checkInModelo(page);
     const menu = await abreMenu(page);
     await menu.getByText('Catálogo', { exact: true }).click();
