@@ -9,7 +9,8 @@
  *   .pendentes(empresa, nomes)  what an ordinary listing ("force" "N") names until acknowledged
  *   .falhar(nome, falha)     serves that file broken: 'meio' (connection cut half-way), 404, 500,
  *                            'truncado' (half the file, announced so), 'naoSqlite', 'semTamanho',
- *                            'lento' (whole, in small chunks with pauses, so progress can be watched)
+ *                            'lento' (whole, in small chunks with pauses, so progress can be watched),
+ *                            'parado' (half the file, then nothing more while the connection stays open)
  *   .ritmo(bitsPorSegundo)   serves every file through one link of that speed, shared by the
  *                            transfers running together (null: as fast as the machine goes)
  *   .limpar()                back to the defaults
@@ -23,6 +24,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { createReadStream, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { OutgoingHttpHeaders } from 'node:http';
 import { Readable } from 'node:stream';
 import { deflateSync } from 'node:zlib';
 import { zipSync, type Zippable } from 'fflate';
@@ -32,7 +34,7 @@ import { buildMirror, type Tamanho } from '../mirror/build_mirror';
 import { contasDemo, type EmpresaDemo } from '../demo';
 import { corDaDescricao, fotoAusente, fotoDemo } from '../mirror/fotos_demo';
 
-export type FalhaArquivo = 'meio' | 404 | 500 | 'truncado' | 'naoSqlite' | 'semTamanho' | 'lento' | 'corrompido';
+export type FalhaArquivo = 'meio' | 404 | 500 | 'truncado' | 'naoSqlite' | 'semTamanho' | 'lento' | 'corrompido' | 'parado';
 
 export interface OpcoesDownload {
   /** Size of the mirror and of the photo set ("pequeno" unless VUXA_DOWNLOAD_TAMANHO says otherwise). */
@@ -396,6 +398,17 @@ async function servir(reply: FastifyReply, arquivo: string, falha: FalhaArquivo 
     res.write(readFileSync(arquivo).subarray(0, Math.floor(tamanho / 2)), () => {
       setTimeout(() => res.destroy(), 20);
     });
+    return reply;
+  }
+  if (falha === 'parado') {
+    // a link that went quiet: only the client's time-out ends the wait
+    reply.hijack();
+    const res = reply.raw;
+    // the headers set so far (the cross-origin ones) go out too: a test page of another origin reads it
+    res.writeHead(200, { ...(reply.getHeaders() as OutgoingHttpHeaders), 'Content-Type': 'application/octet-stream', 'Content-Length': String(tamanho) });
+    res.write(readFileSync(arquivo).subarray(0, Math.floor(tamanho / 2)));
+    const fim = setTimeout(() => res.destroy(), 120_000);
+    res.on('close', () => clearTimeout(fim));
     return reply;
   }
   if (falha === 'lento') {

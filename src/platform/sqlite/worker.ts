@@ -791,7 +791,7 @@ export class SqliteWorkerHost {
     const r = await extrairDeUrl(req.url, req.folder, destinoOpfs(), {
       maxBytes: req.maxBytes,
       onProgress: (recebidos, total) => { ultimo = [recebidos, total]; avisar(recebidos, total); },
-    }, new Http());
+    }, new Http(undefined, () => req.tempoLimiteMs));
     avisar(ultimo[0], ultimo[1], true);
     return r;
   }

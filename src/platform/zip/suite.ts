@@ -7,6 +7,7 @@
  */
 import { unzipSync } from 'fflate';
 import { files, joinPath } from '../files';
+import { definirTempoLimite, MSG_SEM_RESPOSTA, tempoLimite } from '../http';
 import { extrairZipDeUrl, type ResultadoExtracao } from './index';
 
 export class SuiteFailure extends Error {}
@@ -157,6 +158,24 @@ export const suiteExtracao: { name: string; run(c: ContextoExtracao): Promise<vo
       const err = await falhaDe(extrairZipDeUrl(link(c.base, 'fotos_1.zip'), c.pasta, { maxBytes: 1000 }), 'sem espaço');
       equal([err.name, err.message], ['ArmazenamentoCheioError', 'Não há espaço livre suficiente no aparelho. Nenhum dado foi perdido. Libere espaço e tente novamente.'], 'falha');
       equal(await c.bruto(c.pasta), [], 'pasta');
+    },
+  },
+  {
+    name: 'a transfer that goes quiet ends at the configured time-out, not at the default one',
+    async run(c) {
+      const antes = tempoLimite();
+      definirTempoLimite(1500);
+      await c.falhar('fotos_1.zip', 'parado');
+      const inicio = Date.now();
+      try {
+        const err = await falhaDe(extrairZipDeUrl(link(c.base, 'fotos_1.zip'), c.pasta), 'parado');
+        equal(err.message, MSG_SEM_RESPOSTA, 'falha');
+        // the default wait is 30 s: an end well before it is the setting's
+        check(Date.now() - inicio < 15_000, `terminou em ${Date.now() - inicio} ms`);
+      } finally {
+        definirTempoLimite(antes);
+        await c.falhar('fotos_1.zip', null);
+      }
     },
   },
 ];
