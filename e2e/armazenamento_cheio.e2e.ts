@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
-import { abreMenu, bancoDoApp, checkInModelo, entraNaEmpresa, expect, FALHA_DE_REDE, foto, perfilEmDisco, rota, SENHA, test, USUARIO } from './ajuda';
+import { abreMenu, bancoDoApp, checkInModelo, entraNaEmpresa, expect, FALHA_DE_REDE, foto, perfilEmDisco, rota, SENHA, test, textosForaDaFonte, USUARIO } from './ajuda';
 
 const MENSAGEM = 'Não há espaço livre suficiente no aparelho. Nenhum dado foi perdido. Libere espaço e tente novamente.';
 /** What the browser itself says of its quota: it belongs in the log, never on the screen. */
@@ -35,12 +35,16 @@ test('a start on a device without room says so in Portuguese, and starts once ro
     const espaco = await limitaEspaco(page, 0);
     try {
       await page.goto('/');
-      await expect(page.locator('#root')).toHaveText(MENSAGEM, { timeout: 15_000 });
+      const aviso = page.getByRole('alert');
+      await expect(aviso.getByTestId('falha-inicio')).toHaveText(MENSAGEM, { timeout: 15_000 });
+      // in the app's own look: an installed app has no browser around it, so the page itself offers the retry
+      await expect(aviso.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+      expect(await textosForaDaFonte(page)).toEqual([]);
       await foto(page, 'inicio-sem-espaco', info.project.name);
     } finally {
       await espaco.liberar();
     }
-    await page.reload();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');
   } finally {
     await fechar();
