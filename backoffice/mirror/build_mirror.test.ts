@@ -109,6 +109,17 @@ describe('mirror builder', () => {
     db.close();
   });
 
+  it.each([['pequeno'], ['demo'], ['bench']] as const)('both demo profiles build at size %s, the fixed demo customers beside the generated ones', (tamanho) => {
+    for (const perfil of ['calcado', 'geral'] as const) {
+      const arquivo = novoArquivo();
+      const info = buildMirror(arquivo, { perfil, tamanho });
+      const db = new BetterSqlite3(arquivo, { readonly: true });
+      const [{ n }] = db.prepare('SELECT COUNT(*) AS n FROM Cliente').all() as { n: number }[];
+      db.close();
+      expect(n, perfil).toBeGreaterThanOrEqual(info.clientes.length);
+    }
+  });
+
   it('the empty profile writes a 0-byte file; a table can be left out on request', () => {
     const arq = novoArquivo();
     buildMirror(arq, { perfil: 'vazio' });

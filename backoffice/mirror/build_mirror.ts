@@ -12,7 +12,7 @@ import { ddlDe, tabelasDoPerfil, type Perfil } from './schema';
 import { catalogosDemo } from './catalogo_demo';
 import { gradeAmplaDemo } from './carrinho_demo';
 import { catalogoGeralDemo } from './catalogo_geral_demo';
-import { pedidoCalcadoDemo } from './pedido_calcado_demo';
+import { CLIENTE_BLOQUEADO, CLIENTE_TRANSP_LONGA, pedidoCalcadoDemo } from './pedido_calcado_demo';
 
 export type { Perfil } from './schema';
 export { TABELAS_ESPELHO, TABELAS_ESTOQUE, tabelasDoPerfil, SO_CALCADO, OPCIONAIS } from './schema';
@@ -497,8 +497,11 @@ function geral(w: Escritor, r: Rng, tam: Tam, info: InfoEspelho): void {
 
 function clientes(w: Escritor, r: Rng, tam: Tam, info: InfoEspelho): void {
   const ramos = info.modulo === 'C' ? RAMOS_C : RAMOS_G;
+  // the fixed demo customers keep their codes: the generated ones go round them
+  const fixos = new Set<number>([CLIENTE_BLOQUEADO.codigo, CLIENTE_TRANSP_LONGA.codigo]);
+  let codigo = 0;
   for (let i = 1; i <= tam.clientes; i++) {
-    const codigo = i;
+    do codigo++; while (fixos.has(codigo));
     const pessoa = i % 7 === 0;
     const [cidade, uf, prefixo] = escolhe(r, CIDADES);
     const loja = `${escolhe(r, LOJAS)}`;
