@@ -13,7 +13,7 @@ import { ParamApp } from '../provider/parametro_app';
 import { CondPgDB } from '../utils/cond_pg_db';
 import { CheckinTela, DICA_SALVAR } from './checkin_tela';
 import { condicaoDoCliente, tabelasDoCliente } from '../provider/check_in';
-import { espelhoClientes, montar } from './__fixtures__/montagem';
+import { espelhoClientes, montar } from '../test/montagem';
 
 /** What the stand-in customer list hands back on its next opening (undefined: the back button). */
 let escolha: ClienteModel | undefined;

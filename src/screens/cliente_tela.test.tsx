@@ -8,7 +8,7 @@ import { useNavigator, useRouteArgument } from '../platform/ui/navigator';
 import { Clientes } from '../provider/clientes';
 import { ClienteTela, LIMITE_CLIENTES_MEMORIA, TEXTO_AGUARDANDO, filtraClientes } from './cliente_tela';
 import { CORES_STATUS, letraStatus } from '../widgets/card_clientes_widget';
-import { CLIENTES_FIXTURE, espelhoClientes, montar } from './__fixtures__/montagem';
+import { CLIENTES_FIXTURE, espelhoClientes, montar } from '../test/montagem';
 
 const Home = () => <p>tela inicial</p>;
 

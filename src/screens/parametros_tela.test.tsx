@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import { ParametroAppModel } from '../model/parametro_app_model';
 import { ParamApp } from '../provider/parametro_app';
 import { ParametrosTela, celulasParametro } from './parametros_tela';
-import { espelhoClientes, montar } from './__fixtures__/montagem';
+import { espelhoClientes, montar } from '../test/montagem';
 
 describe('parameters view', () => {
   it.each([

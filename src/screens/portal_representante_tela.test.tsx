@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import { CONFIGURACAO_PADRAO, setConfiguracao } from '../core/config';
 import { Parametros } from '../provider/parametro';
 import { PortalRepresentanteTela, edicaoPortal, enderecoPortal } from './portal_representante_tela';
-import { montar } from './__fixtures__/montagem';
+import { montar } from '../test/montagem';
 
 const BASES = { portalBaseCalcado: 'https://painel.exemplo/calcado/', portalBaseGeral: 'https://painel.exemplo/geral/' };
 

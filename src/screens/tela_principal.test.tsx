@@ -8,7 +8,7 @@ import { Grupos } from '../provider/geral/grupos';
 import { ParamApp } from '../provider/parametro_app';
 import { AppDir } from '../app_dir/app_dir';
 import { FUNDO_PAISAGEM, FUNDO_RETRATO, TelaPrincipal } from './tela_principal';
-import { espelhoClientes, montar } from './__fixtures__/montagem';
+import { espelhoClientes, montar } from '../test/montagem';
 
 const Outra = () => <p>outra</p>;
 

@@ -8,7 +8,7 @@ import { CheckIn } from '../provider/check_in';
 import { PedidoVenda_GERAL } from '../provider/geral/pedido_venda_geral';
 import { ParamApp } from '../provider/parametro_app';
 import { ParamEmp } from '../provider/parametro';
-import { montar } from '../screens/__fixtures__/montagem';
+import { montar } from '../test/montagem';
 import { DrawerWidget, MSG_SYNC_CHECKIN, MSG_SYNC_PEDIDOS, linhasSobre, useDrawer } from './drawer_widget';
 
 /** A screen holding the drawer, opened at once. */

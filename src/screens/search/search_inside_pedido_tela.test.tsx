@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Vendas } from '../../data/vendas';
-import { espelhoClientes, montar } from '../__fixtures__/montagem';
+import { espelhoClientes, montar } from '../../test/montagem';
 import { Search_InsidePedidoTela } from './search_inside_pedido_tela';
 
 const Inicio = () => <p>início</p>;

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react';
-import { Dulmo } from '../../data/dulmo';
-import { Vendas } from '../../data/vendas';
-import { AppShell, createAppContext, type VuxaContext } from '../../platform/ui/app_context';
-import type { RouteTable } from '../../platform/ui/navigator';
-import { StateRegistry } from '../../platform/ui/registry';
-import { ParamEmp, Parametros } from '../../provider/parametro';
-import { registrarEstados } from '../../vuxa_app';
-import { ddlDe } from '../../../backoffice/mirror/schema';
+import { Dulmo } from '../data/dulmo';
+import { Vendas } from '../data/vendas';
+import { AppShell, createAppContext, type VuxaContext } from '../platform/ui/app_context';
+import type { RouteTable } from '../platform/ui/navigator';
+import { StateRegistry } from '../platform/ui/registry';
+import { ParamEmp, Parametros } from '../provider/parametro';
+import { registrarEstados } from '../vuxa_app';
+import { ddlDe } from '../../backoffice/mirror/schema';
 
 export const CLIENTE_DDL =
   'CREATE TABLE Cliente (codigo INTEGER PRIMARY KEY, cnpj TEXT, razao TEXT, fantasia TEXT, fisJur TEXT, inscricaoE TEXT, ' +
