@@ -23,11 +23,17 @@ import { ParamEmp, Parametros } from '../../src/provider/parametro';
 import { SetUserCheck2 } from '../../src/provider/set_user_check2';
 import { sequenciaDownload } from '../../src/app_dir/sequencia_download';
 
+/** A step of the install and when it happened, ms from the start of the sequence. */
+export type Fase = [string, number];
+
 declare global {
   interface Window {
     vuxaDownload: {
-      /** The whole sequence for company "12"; its time and the failures. */
-      install(links: string[], usuario: string, senha: string, fantasia: string): Promise<{ ms: number; falhas: string[]; mirror: boolean }>;
+      /**
+       * The whole sequence for company "12": its time until it hands over to
+       * the home screen, the failures, and the moments of its steps.
+       */
+      install(links: string[], usuario: string, senha: string, fantasia: string): Promise<{ ms: number; falhas: string[]; mirror: boolean; fases: Fase[] }>;
       /** Each link fetched and written to an OPFS file, nothing else. */
       bare(links: string[]): Promise<number>;
       /** Empties the origin's storage between runs (the worker keeps its pool). */
@@ -38,6 +44,57 @@ declare global {
 
 const estado = document.getElementById('estado')!;
 const driver = new BrowserSqliteDriver(createSqliteWorker());
+
+/**
+ * Marks the steps of a running sequence from what it shows and sends: the
+ * last byte of each file, its install in the worker, its acknowledgement,
+ * the switch of the mirror, the user check, the home screen. Returns the
+ * function that stops watching.
+ */
+function observarFases(links: string[], downloads: Downloads, ctx: RecordingContext, marcar: (nome: string) => void): () => void {
+  const nomes = links.map((l) => decodeURIComponent(l.slice(l.lastIndexOf('/') + 1)));
+  const vistos = new Set<number>();
+  const ouvir = () => {
+    downloads.listaDownloads.forEach((e, i) => {
+      if (vistos.has(i) || e.tamanhoTotal < 1 || e.tamanhoRecebido !== e.tamanhoTotal) return;
+      vistos.add(i);
+      marcar(`${nomes[i]} last byte`);
+    });
+  };
+  downloads.addListener(ouvir);
+
+  const call = driver.call;
+  driver.call = function <T>(this: BrowserSqliteDriver, req: Parameters<BrowserSqliteDriver['call']>[0], ...resto: unknown[]): Promise<T> {
+    const p = (call as (...a: unknown[]) => Promise<T>).call(this, req, ...resto);
+    const i = 'url' in req && typeof req.url === 'string' ? links.indexOf(req.url) : -1;
+    if (req.op === 'stage-url' || req.op === 'extract-url') p.then(() => marcar(`${nomes[i]} ${req.op === 'stage-url' ? 'checked' : 'unpacked'}`), () => undefined);
+    if (req.op === 'commit') p.then(() => marcar('mirror switched'), () => undefined);
+    return p;
+  } as BrowserSqliteDriver['call'];
+
+  const buscar = window.fetch;
+  let confirmados = 0;
+  window.fetch = async (entrada, init) => {
+    const url = String(entrada instanceof Request ? entrada.url : entrada);
+    if (url.endsWith('/api/setUserCheck')) marcar('user check sent');
+    const resposta = await buscar(entrada, init);
+    if (url.endsWith('/api/setArquivoBaixado')) marcar(`${nomes[confirmados++] ?? '?'} acknowledged`);
+    return resposta;
+  };
+
+  const substituir = ctx.navigator.pushReplacementNamed;
+  ctx.navigator.pushReplacementNamed = (nome, argumento) => {
+    marcar(`screen ${nome}`);
+    return substituir(nome, argumento);
+  };
+
+  return () => {
+    downloads.removeListener(ouvir);
+    driver.call = call;
+    window.fetch = buscar;
+    ctx.navigator.pushReplacementNamed = substituir;
+  };
+}
 
 driver.ready.then(async () => {
   setSqliteDriver(driver);
@@ -56,9 +113,22 @@ driver.ready.then(async () => {
       await registry.get(ParamEmp).setEmpresa(new Parametros({ fantasia, empresa: '12', modulo: 'C', usuario }));
       links.forEach((l, i) => registry.get(Downloads).addDownload(new DownloadModel('F', i + 1, l, 'vuxa')));
       const t = performance.now();
-      const r = await sequenciaDownload(ctx);
-      await r.estoque;
-      return { ms: performance.now() - t, falhas: r.falhas.map((f) => `${f.link}: ${f.motivo}`), mirror: r.mirrorInstalado };
+      const fases: Fase[] = [];
+      const marcar = (nome: string) => { fases.push([nome, performance.now() - t]); };
+      const parar = observarFases(links, registry.get(Downloads), ctx, marcar);
+      try {
+        const r = await sequenciaDownload(ctx);
+        // the sequence ends by handing the screen over to the home screen: there the user sees the end
+        const ms = performance.now() - t;
+        const ultimo = ctx.events.filter((e) => e.kind === 'replace').pop();
+        if (ultimo?.kind !== 'replace' || ultimo.name !== '/home') throw new Error('a sequência não terminou na tela inicial');
+        // nobody waits for the stock refresh; the next run must not start under it
+        await r.estoque;
+        marcar('stock stored');
+        return { ms, falhas: r.falhas.map((f) => `${f.link}: ${f.motivo}`), mirror: r.mirrorInstalado, fases };
+      } finally {
+        parar();
+      }
     },
     async bare(links) {
       const root = await navigator.storage.getDirectory();
