@@ -21,7 +21,7 @@ import { Estoques } from '../../src/provider/estoques';
 import { ParamApp } from '../../src/provider/parametro_app';
 import { ParamEmp, Parametros } from '../../src/provider/parametro';
 import { SetUserCheck2 } from '../../src/provider/set_user_check2';
-import { sequenciaDownload } from '../../src/app_dir/sequencia_download';
+import { downloadManual, iniciarSequencia, sequenciaDownload, type ResultadoSequencia } from '../../src/app_dir/sequencia_download';
 
 /** A step of the install and when it happened, ms from the start of the sequence. */
 export type Fase = [string, number];
@@ -30,10 +30,13 @@ declare global {
   interface Window {
     vuxaDownload: {
       /**
-       * The whole sequence for company "12": its time until it hands over to
-       * the home screen, the failures, and the moments of its steps.
+       * The whole sequence for company "12" over `links`: its time until it
+       * hands over to the home screen, the failures, and the moments of its
+       * steps. `peloToque` starts it as the complete download's press does
+       * instead, the files listed by the service and the screen's start
+       * delay included.
        */
-      install(links: string[], usuario: string, senha: string, fantasia: string): Promise<{ ms: number; falhas: string[]; mirror: boolean; fases: Fase[] }>;
+      install(links: string[], usuario: string, senha: string, fantasia: string, peloToque?: boolean): Promise<{ ms: number; falhas: string[]; mirror: boolean; fases: Fase[] }>;
       /** Each link fetched and written to an OPFS file, nothing else. */
       bare(links: string[]): Promise<number>;
       /** Empties the origin's storage between runs (the worker keeps its pool). */
@@ -78,6 +81,7 @@ function observarFases(links: string[], downloads: Downloads, ctx: RecordingCont
     const url = String(entrada instanceof Request ? entrada.url : entrada);
     if (url.endsWith('/api/setUserCheck')) marcar('user check sent');
     const resposta = await buscar(entrada, init);
+    if (url.endsWith('/api/getListaDownload')) marcar('files listed');
     if (url.endsWith('/api/setArquivoBaixado')) marcar(`${nomes[confirmados++] ?? '?'} acknowledged`);
     return resposta;
   };
@@ -96,6 +100,17 @@ function observarFases(links: string[], downloads: Downloads, ctx: RecordingCont
   };
 }
 
+/** The complete download as the synchronisation screen's action runs it: the press, the listing, the start delay, the sequence. */
+async function peloToqueCompleto(ctx: RecordingContext): Promise<ResultadoSequencia> {
+  const iniciada: { sequencia?: Promise<ResultadoSequencia> } = {};
+  await downloadManual(ctx.registry.get(Downloads), ctx, () => undefined, true, {
+    rotaArgumento: true,
+    iniciarSequencia: () => (iniciada.sequencia = iniciarSequencia(ctx)),
+  });
+  if (!iniciada.sequencia) throw new Error('o toque não iniciou a sequência');
+  return iniciada.sequencia;
+}
+
 driver.ready.then(async () => {
   setSqliteDriver(driver);
   setFileSystem(new OpfsFileSystem());
@@ -104,20 +119,20 @@ driver.ready.then(async () => {
   setConfiguracao({ webServiceBase: location.origin, cepBase: location.origin, cnpjBase: location.origin });
   setCredentialStore(credenciaisMemoria().store);
   window.vuxaDownload = {
-    async install(links, usuario, senha, fantasia) {
+    async install(links, usuario, senha, fantasia, peloToque = false) {
       await gravarSenhaEmpresa('12', senha);
       Core._reiniciarParaTeste();
       const registry = new StateRegistry();
       for (const T of [ParamEmp, Downloads, ParamApp, SetUserCheck2, Clientes, Estoques] as const) registry.register(T, () => new T());
       const ctx = new RecordingContext(registry);
       await registry.get(ParamEmp).setEmpresa(new Parametros({ fantasia, empresa: '12', modulo: 'C', usuario }));
-      links.forEach((l, i) => registry.get(Downloads).addDownload(new DownloadModel('F', i + 1, l, 'vuxa')));
+      if (!peloToque) links.forEach((l, i) => registry.get(Downloads).addDownload(new DownloadModel('F', i + 1, l, 'vuxa')));
       const t = performance.now();
       const fases: Fase[] = [];
       const marcar = (nome: string) => { fases.push([nome, performance.now() - t]); };
       const parar = observarFases(links, registry.get(Downloads), ctx, marcar);
       try {
-        const r = await sequenciaDownload(ctx);
+        const r = peloToque ? await peloToqueCompleto(ctx) : await sequenciaDownload(ctx);
         // the sequence ends by handing the screen over to the home screen: there the user sees the end
         const ms = performance.now() - t;
         const ultimo = ctx.events.filter((e) => e.kind === 'replace').pop();
