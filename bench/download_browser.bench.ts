@@ -98,7 +98,7 @@ export async function bench(): Promise<BenchResult[]> {
         const r = await page.evaluate(
           ([l, u, s, t]) => window.vuxaDownload.install(l, u, s, 'CALÇADOS SERRA AZUL LTDA', t), [links, DEMO_USUARIO, DEMO_SENHA, peloToque] as const,
         );
-        if (r.falhas.length || !r.mirror) throw new Error('instalação falhou: ' + JSON.stringify(r.falhas));
+        if (r.falhas.length || !r.mirror || r.baixados !== NOMES.length) throw new Error(`instalação falhou (${r.baixados} arquivos): ` + JSON.stringify(r.falhas));
         if (!peloToque) fases = r.fases;
         pico.pagina = Math.max(pico.pagina, agora.pagina - inicio.pagina);
         pico.worker = Math.max(pico.worker, agora.worker - inicio.worker);

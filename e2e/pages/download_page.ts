@@ -23,7 +23,7 @@ import { ParamEmp, Parametros } from '../../src/provider/parametro';
 import { SetUserCheck2 } from '../../src/provider/set_user_check2';
 import { downloadManual, iniciarSequencia, sequenciaDownload, type ResultadoSequencia } from '../../src/app_dir/sequencia_download';
 
-/** A step of the install and when it happened, ms from the start of the sequence. */
+/** A step of the install and when it happened, ms from the start of its timing. */
 export type Fase = [string, number];
 
 declare global {
@@ -36,7 +36,7 @@ declare global {
        * instead, the files listed by the service and the screen's start
        * delay included.
        */
-      install(links: string[], usuario: string, senha: string, fantasia: string, peloToque?: boolean): Promise<{ ms: number; falhas: string[]; mirror: boolean; fases: Fase[] }>;
+      install(links: string[], usuario: string, senha: string, fantasia: string, peloToque?: boolean): Promise<{ ms: number; falhas: string[]; mirror: boolean; baixados: number; fases: Fase[] }>;
       /** Each link fetched and written to an OPFS file, nothing else. */
       bare(links: string[]): Promise<number>;
       /** Empties the origin's storage between runs (the worker keeps its pool). */
@@ -140,7 +140,7 @@ driver.ready.then(async () => {
         // nobody waits for the stock refresh; the next run must not start under it
         await r.estoque;
         marcar('stock stored');
-        return { ms, falhas: r.falhas.map((f) => `${f.link}: ${f.motivo}`), mirror: r.mirrorInstalado, fases };
+        return { ms, falhas: r.falhas.map((f) => `${f.link}: ${f.motivo}`), mirror: r.mirrorInstalado, baixados: r.baixados.length, fases };
       } finally {
         parar();
       }
