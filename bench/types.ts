@@ -52,18 +52,20 @@ export async function alternado(
 }
 
 /**
- * Two timed actions run in alternation after one warm-up each, so a load on
- * the machine falls on both alike; the medians of the times they report.
+ * Two (or more) timed actions run in alternation after one warm-up each, so
+ * a load on the machine falls on all alike; the medians of the times they
+ * report, in the order given.
  */
-export async function medianasAlternadas(rodadas: number, base: () => Promise<number>, medido: () => Promise<number>): Promise<[number, number]> {
-  await base();
-  await medido();
-  const a: number[] = [];
-  const b: number[] = [];
+export async function medianasAlternadas(
+  rodadas: number, base: () => Promise<number>, medido: () => Promise<number>, ...outros: (() => Promise<number>)[]
+): Promise<[number, number, ...number[]]> {
+  const acoes = [base, medido, ...outros];
+  for (const acao of acoes) await acao();
+  const tempos = acoes.map((): number[] => []);
   for (let r = 0; r < rodadas; r++) {
-    a.push(await base());
-    b.push(await medido());
+    for (const [i, acao] of acoes.entries()) tempos[i].push(await acao());
   }
   const med = (v: number[]) => [...v].sort((x, y) => x - y)[Math.floor(v.length / 2)];
-  return [med(a), med(b)];
+  const [a, b, ...resto] = tempos.map(med);
+  return [a, b, ...resto];
 }

@@ -21,13 +21,22 @@ import { Estoques } from '../../src/provider/estoques';
 import { ParamApp } from '../../src/provider/parametro_app';
 import { ParamEmp, Parametros } from '../../src/provider/parametro';
 import { SetUserCheck2 } from '../../src/provider/set_user_check2';
-import { sequenciaDownload } from '../../src/app_dir/sequencia_download';
+import { downloadManual, iniciarSequencia, sequenciaDownload, type ResultadoSequencia } from '../../src/app_dir/sequencia_download';
+
+/** A step of the install and when it happened, ms from the start of its timing. */
+export type Fase = [string, number];
 
 declare global {
   interface Window {
     vuxaDownload: {
-      /** The whole sequence for company "12"; its time and the failures. */
-      install(links: string[], usuario: string, senha: string, fantasia: string): Promise<{ ms: number; falhas: string[]; mirror: boolean }>;
+      /**
+       * The whole sequence for company "12" over `links`: its time until it
+       * hands over to the home screen, the failures, and the moments of its
+       * steps. `peloToque` starts it as the complete download's press does
+       * instead, the files listed by the service and the screen's start
+       * delay included.
+       */
+      install(links: string[], usuario: string, senha: string, fantasia: string, peloToque?: boolean): Promise<{ ms: number; falhas: string[]; mirror: boolean; baixados: number; fases: Fase[] }>;
       /** Each link fetched and written to an OPFS file, nothing else. */
       bare(links: string[]): Promise<number>;
       /** Empties the origin's storage between runs (the worker keeps its pool). */
@@ -39,6 +48,69 @@ declare global {
 const estado = document.getElementById('estado')!;
 const driver = new BrowserSqliteDriver(createSqliteWorker());
 
+/**
+ * Marks the steps of a running sequence from what it shows and sends: the
+ * last byte of each file, its install in the worker, its acknowledgement,
+ * the switch of the mirror, the user check, the home screen. Returns the
+ * function that stops watching.
+ */
+function observarFases(links: string[], downloads: Downloads, ctx: RecordingContext, marcar: (nome: string) => void): () => void {
+  const nomes = links.map((l) => decodeURIComponent(l.slice(l.lastIndexOf('/') + 1)));
+  const vistos = new Set<number>();
+  const ouvir = () => {
+    downloads.listaDownloads.forEach((e, i) => {
+      if (vistos.has(i) || e.tamanhoTotal < 1 || e.tamanhoRecebido !== e.tamanhoTotal) return;
+      vistos.add(i);
+      marcar(`${nomes[i]} last byte`);
+    });
+  };
+  downloads.addListener(ouvir);
+
+  const call = driver.call;
+  driver.call = function <T>(this: BrowserSqliteDriver, req: Parameters<BrowserSqliteDriver['call']>[0], ...resto: unknown[]): Promise<T> {
+    const p = (call as (...a: unknown[]) => Promise<T>).call(this, req, ...resto);
+    const i = 'url' in req && typeof req.url === 'string' ? links.indexOf(req.url) : -1;
+    if (req.op === 'stage-url' || req.op === 'extract-url') p.then(() => marcar(`${nomes[i]} ${req.op === 'stage-url' ? 'checked' : 'unpacked'}`), () => undefined);
+    if (req.op === 'commit') p.then(() => marcar('mirror switched'), () => undefined);
+    return p;
+  } as BrowserSqliteDriver['call'];
+
+  const buscar = window.fetch;
+  let confirmados = 0;
+  window.fetch = async (entrada, init) => {
+    const url = String(entrada instanceof Request ? entrada.url : entrada);
+    if (url.endsWith('/api/setUserCheck')) marcar('user check sent');
+    const resposta = await buscar(entrada, init);
+    if (url.endsWith('/api/getListaDownload')) marcar('files listed');
+    if (url.endsWith('/api/setArquivoBaixado')) marcar(`${nomes[confirmados++] ?? '?'} acknowledged`);
+    return resposta;
+  };
+
+  const substituir = ctx.navigator.pushReplacementNamed;
+  ctx.navigator.pushReplacementNamed = (nome, argumento) => {
+    marcar(`screen ${nome}`);
+    return substituir(nome, argumento);
+  };
+
+  return () => {
+    downloads.removeListener(ouvir);
+    driver.call = call;
+    window.fetch = buscar;
+    ctx.navigator.pushReplacementNamed = substituir;
+  };
+}
+
+/** The complete download as the synchronisation screen's action runs it: the press, the listing, the start delay, the sequence. */
+async function peloToqueCompleto(ctx: RecordingContext): Promise<ResultadoSequencia> {
+  const iniciada: { sequencia?: Promise<ResultadoSequencia> } = {};
+  await downloadManual(ctx.registry.get(Downloads), ctx, () => undefined, true, {
+    rotaArgumento: true,
+    iniciarSequencia: () => (iniciada.sequencia = iniciarSequencia(ctx)),
+  });
+  if (!iniciada.sequencia) throw new Error('o toque não iniciou a sequência');
+  return iniciada.sequencia;
+}
+
 driver.ready.then(async () => {
   setSqliteDriver(driver);
   setFileSystem(new OpfsFileSystem());
@@ -47,18 +119,31 @@ driver.ready.then(async () => {
   setConfiguracao({ webServiceBase: location.origin, cepBase: location.origin, cnpjBase: location.origin });
   setCredentialStore(credenciaisMemoria().store);
   window.vuxaDownload = {
-    async install(links, usuario, senha, fantasia) {
+    async install(links, usuario, senha, fantasia, peloToque = false) {
       await gravarSenhaEmpresa('12', senha);
       Core._reiniciarParaTeste();
       const registry = new StateRegistry();
       for (const T of [ParamEmp, Downloads, ParamApp, SetUserCheck2, Clientes, Estoques] as const) registry.register(T, () => new T());
       const ctx = new RecordingContext(registry);
       await registry.get(ParamEmp).setEmpresa(new Parametros({ fantasia, empresa: '12', modulo: 'C', usuario }));
-      links.forEach((l, i) => registry.get(Downloads).addDownload(new DownloadModel('F', i + 1, l, 'vuxa')));
+      if (!peloToque) links.forEach((l, i) => registry.get(Downloads).addDownload(new DownloadModel('F', i + 1, l, 'vuxa')));
       const t = performance.now();
-      const r = await sequenciaDownload(ctx);
-      await r.estoque;
-      return { ms: performance.now() - t, falhas: r.falhas.map((f) => `${f.link}: ${f.motivo}`), mirror: r.mirrorInstalado };
+      const fases: Fase[] = [];
+      const marcar = (nome: string) => { fases.push([nome, performance.now() - t]); };
+      const parar = observarFases(links, registry.get(Downloads), ctx, marcar);
+      try {
+        const r = peloToque ? await peloToqueCompleto(ctx) : await sequenciaDownload(ctx);
+        // the sequence ends by handing the screen over to the home screen: there the user sees the end
+        const ms = performance.now() - t;
+        const ultimo = ctx.events.filter((e) => e.kind === 'replace').pop();
+        if (ultimo?.kind !== 'replace' || ultimo.name !== '/home') throw new Error('a sequência não terminou na tela inicial');
+        // nobody waits for the stock refresh; the next run must not start under it
+        await r.estoque;
+        marcar('stock stored');
+        return { ms, falhas: r.falhas.map((f) => `${f.link}: ${f.motivo}`), mirror: r.mirrorInstalado, baixados: r.baixados.length, fases };
+      } finally {
+        parar();
+      }
     },
     async bare(links) {
       const root = await navigator.storage.getDirectory();

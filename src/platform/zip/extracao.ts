@@ -70,10 +70,19 @@ export function caminhoDaEntrada(nome: string): { caminho: string } | { motivo: 
 
 
 /**
+ * Bytes of finished entries whose files may still be being written while
+ * the archive goes on; past it the next chunk waits. Each file costs the
+ * storage a few round trips to open, which would otherwise hold up the
+ * transfer one entry at a time.
+ */
+export const BYTES_EM_GRAVACAO = 4 * 1024 * 1024;
+
+/**
  * One package being unpacked: `push` each chunk as it arrives (it resolves
- * once the entries it completed are written, so memory stays bounded), then
- * `fim`. Refused entries are skipped and reported. On a failure the entry
- * being written is dropped; the entries already written stay.
+ * once the entries it completed are written or being written within
+ * `BYTES_EM_GRAVACAO`, so memory stays bounded), then `fim`. Refused entries
+ * are skipped and reported. On a failure the entry being written is dropped;
+ * the entries already complete are written whole and stay.
  */
 export class Extracao {
   private readonly resultado: ResultadoExtracao = { gravados: [], recusados: [] };
@@ -82,6 +91,11 @@ export class Extracao {
   private pendente: Promise<void> = Promise.resolve();
   private erro: unknown = null;
   private inicio = new Uint8Array(0);
+  /** Finished entries being written, with their sizes. */
+  private readonly gravando = new Map<Promise<void>, number>();
+  private bytesGravando = 0;
+  /** The last write under way of each path: a later entry of the same path waits for it. */
+  private readonly ultimaDoCaminho = new Map<string, Promise<void>>();
 
   constructor(private readonly raiz: string, private readonly destino: DestinoExtracao) {
     this.unzip.register(UnzipInflate);
@@ -112,6 +126,7 @@ export class Extracao {
       return;
     }
     let gravador: GravadorEntrada | null = null;
+    let tamanho = 0;
     this.enfileira(async () => {
       try {
         gravador = await this.destino.arquivo(caminho);
@@ -133,19 +148,45 @@ export class Extracao {
         const g = gravador;
         if (!g) return;
         try {
+          tamanho += pedaco.length;
           if (pedaco.length) await g.write(pedaco);
-          if (final) {
-            this.abertos.delete(g);
-            await g.close();
-            this.resultado.gravados.push(caminho);
-          }
         } catch (e) {
-          if (armazenamentoCheio(e)) throw e;
-          throw new ErroPacote(`falha ao gravar ${alvo.caminho}: ${mensagemDe(e)}`);
+          throw erroDeGravacao(alvo.caminho, e);
+        }
+        if (final) {
+          this.abertos.delete(g);
+          await this.gravar(caminho, alvo.caminho, g, tamanho);
         }
       });
     };
     entrada.start();
+  }
+
+  /**
+   * Closes a finished entry's file without holding up the archive, in order
+   * per path; waits first while too many bytes are still being written.
+   */
+  private async gravar(caminho: string, nome: string, g: GravadorEntrada, tamanho: number): Promise<void> {
+    while (this.gravando.size && this.bytesGravando + tamanho > BYTES_EM_GRAVACAO) await Promise.race(this.gravando.keys());
+    const anterior = this.ultimaDoCaminho.get(caminho) ?? Promise.resolve();
+    const feito = anterior.then(() => g.close()).then(
+      () => { this.resultado.gravados.push(caminho); },
+      (e: unknown) => { this.erro ??= erroDeGravacao(nome, e); },
+    );
+    this.gravando.set(feito, tamanho);
+    this.bytesGravando += tamanho;
+    this.ultimaDoCaminho.set(caminho, feito);
+    feito.then(() => {
+      this.gravando.delete(feito);
+      this.bytesGravando -= tamanho;
+      if (this.ultimaDoCaminho.get(caminho) === feito) this.ultimaDoCaminho.delete(caminho);
+    }, () => undefined);
+  }
+
+  /** Every finished entry written (or failed). */
+  private async gravados(): Promise<void> {
+    await this.pendente;
+    while (this.gravando.size) await Promise.all(this.gravando.keys());
   }
 
   /** Feeds the next chunk of the archive. */
@@ -178,19 +219,24 @@ export class Extracao {
         this.erro ??= new ErroPacote(`arquivo ZIP danificado: ${mensagemDe(e)}`);
       }
     }
-    await this.pendente;
+    await this.gravados();
     if (this.erro) throw this.erro;
     if (this.abertos.size) throw new ErroPacote('arquivo ZIP incompleto');
     return this.resultado;
   }
 
-  /** Drops the entries still being written. */
+  /** Drops the entries still arriving; the finished ones are written whole first, so nothing is written after. */
   async abortar(): Promise<void> {
     this.erro ??= new ErroPacote('extração interrompida');
-    await this.pendente;
+    await this.gravados();
     for (const g of this.abertos) await g.abort().catch(() => undefined);
     this.abertos.clear();
   }
+}
+
+/** A write that failed: a full device stays one, anything else is this package's failure. */
+function erroDeGravacao(nome: string, e: unknown): unknown {
+  return armazenamentoCheio(e) ? e : new ErroPacote(`falha ao gravar ${nome}: ${mensagemDe(e)}`);
 }
 
 export interface OpcoesPacote {
