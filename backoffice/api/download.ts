@@ -65,6 +65,8 @@ export interface ControleDownload {
   arquivos(empresa: string): ArquivosEmpresa;
   /** The picture names the mirror of a company refers to. */
   fotos(empresa: string): string[];
+  /** The files asked for under /arquivos since the last `limpar`, as "<empresa>/<nome>", in order. */
+  pedidos(): string[];
 }
 
 const controles = new WeakMap<Api, ControleDownload>();
@@ -269,6 +271,7 @@ class Controle implements ControleDownload {
   pend = new Map<string, string[]>();
   falhas = new Map<string, FalhaArquivo>();
   enlace: Enlace | null = null;
+  readonly pedidosArquivos: string[] = [];
 
   constructor(opcoes: OpcoesDownload) {
     this.opcoes = {
@@ -293,6 +296,10 @@ class Controle implements ControleDownload {
     else this.falhas.set(nome, falha);
   }
 
+  pedidos(): string[] {
+    return [...this.pedidosArquivos];
+  }
+
   ritmo(bitsPorSegundo: number | null): void {
     this.enlace = bitsPorSegundo === null ? null : new Enlace(bitsPorSegundo);
   }
@@ -302,6 +309,7 @@ class Controle implements ControleDownload {
     this.pend.clear();
     this.falhas.clear();
     this.enlace = null;
+    this.pedidosArquivos.length = 0;
   }
 
   fotos(empresa: string): string[] {
@@ -481,6 +489,7 @@ export function registrar(api: Api, app: FastifyInstance, opcoes: OpcoesDownload
 
   app.get('/arquivos/:empresa/:nome', async (req, reply) => {
     const { empresa, nome } = req.params as { empresa: string; nome: string };
+    controle.pedidosArquivos.push(`${empresa}/${nome}`);
     let arquivo: string | null;
     try {
       arquivo = arquivoDoNome(controle, empresa, nome);

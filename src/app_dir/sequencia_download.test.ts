@@ -173,6 +173,7 @@ describe('download sequence', () => {
     const r = await sequencia();
     expect(r.falhas).toEqual([]);
     expect(r.carimbado).toBe(true);
+    expect(controle().pedidos()).toEqual(['27/dulmo.db', '27/fotos_1.zip']);
     expect(Vendas.instance.path).toBe('/storage/P27/vendas.db');
     await paramEmp.setATG();
     expect(paramEmp.diasAtualizacao).toBe(0);
@@ -185,7 +186,7 @@ describe('download sequence', () => {
     expect(await temMirrorAntigo()).toBe(true);
     expect(await arquivos()).toEqual(['FOTOS/antiga.jpg', 'dulmo.db', 'vendas.db']);
     expect(acks()).toEqual([]);
-    expect(app.gravador.list().some((g) => g.path.startsWith('/arquivos/'))).toBe(false);
+    expect(controle().pedidos()).toEqual([]);
     expect(r.carimbado).toBe(false);
     expect(await carimbo()).toBe(CONTROL_SEMENTE);
     expect(rotas()).toEqual([['replace', '/home']]);
