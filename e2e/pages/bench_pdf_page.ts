@@ -23,6 +23,7 @@ import { RecordingContext } from '../../src/platform/ui/recording_context';
 import { Dulmo } from '../../src/data/dulmo';
 import { Vendas } from '../../src/data/vendas';
 import { ParamApp } from '../../src/provider/parametro_app';
+import { PedidoVenda_CALCADO } from '../../src/provider/calcado/pedido_venda_calcado';
 import { ClienteModel } from '../../src/model/cliente_model';
 import { ProdutoPrintModel } from '../../src/model/calcado/produto_model';
 import * as cab from '../../src/model/calcado/pedido_venda_cab_model';
@@ -119,6 +120,7 @@ driver.ready.then(() => {
       Vendas.instance.caminho = PASTA;
       const registry = new StateRegistry();
       registry.register(ParamApp, () => new ParamApp());
+      registry.register(PedidoVenda_CALCADO, () => new PedidoVenda_CALCADO());
       await registry.get(ParamApp).carregaParametroApp();
       context = new RecordingContext(registry);
       nFotos = quantas;
