@@ -13,6 +13,8 @@ const ROTAS_CONTROLE: [string, string, string?][] = [
   ['POST', '/__teste/download/falha', '{"nome":"dulmo.db","falha":500}'],
   ['DELETE', '/__teste/download'],
   ['GET', '/__teste/download/fotos/12'],
+  // the router decodes the path, so an encoded one reaches the same route
+  ['GET', '/%5F%5Fteste/gravador'],
 ];
 
 async function entra(base: string, senha: string, headers: Record<string, string> = {}): Promise<boolean> {
@@ -94,10 +96,11 @@ describe('the control routes of a stand-in started for tests', () => {
   it('answer the test runner and a page of the stand-in\'s own origin, without CORS headers', async () => {
     await entra(s.app, DEMO_SENHA);
     for (const headers of [{}, { Origin: s.app, 'Sec-Fetch-Site': 'same-origin' }] as Record<string, string>[]) {
-      const r = await fetch(s.app + '/__teste/gravador?path=/api/checkUserEmp', { headers });
-      expect(r.status).toBe(200);
-      expect(r.headers.get('access-control-allow-origin')).toBeNull();
-      expect(((await r.json()) as unknown[]).length).toBeGreaterThan(0);
+      for (const rota of ['/__teste/gravador', '/%5F%5Fteste/gravador']) {
+        const r = await fetch(s.app + rota + '?path=/api/checkUserEmp', { headers });
+        expect([rota, r.status, r.headers.get('access-control-allow-origin')]).toEqual([rota, 200, null]);
+        expect(((await r.json()) as unknown[]).length).toBeGreaterThan(0);
+      }
     }
     // the API itself still answers the app's requests from any origin
     const api = await fetch(s.app + '/api/checkUserEmp', { method: 'POST', body: '{}', headers: { Origin: s.portal } });

@@ -111,6 +111,16 @@ function loopback(ip: string): boolean {
 
 const CONTROLE = '/__teste/';
 
+/** Read as the router reads it: "/%5F%5Fteste/…" reaches a control route too. */
+function ehControle(url: string): boolean {
+  const caminho = url.split('?')[0];
+  try {
+    return decodeURIComponent(caminho).startsWith(CONTROLE);
+  } catch {
+    return caminho.startsWith(CONTROLE);
+  }
+}
+
 /**
  * A request to the control routes from the test runner, or from a page of
  * this server's own origin. The browser runs on loopback too, so a page of
@@ -180,7 +190,7 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions = {}): Api {
   // answer CORS for whatever the app sends, so look-ups and API work from another origin;
   // never for the control routes, whose answers no other page may read
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith(CONTROLE)) return;
+    if (ehControle(req.url)) return;
     const origin = req.headers.origin;
     reply.header('Access-Control-Allow-Origin', origin ?? '*');
     reply.header('Vary', 'Origin');
