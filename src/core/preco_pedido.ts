@@ -6,6 +6,7 @@
  * pairs, so every total shown is the one stored.
  */
 import { Core } from './core';
+import { numeroOu } from './valores';
 
 /** A line as priced: its pairs and its table price before the index. */
 export interface LinhaPreco {
@@ -30,7 +31,5 @@ export function valorBrutoLinhas(linhas: readonly LinhaPreco[], indice: number):
 
 /** A condition's price index as the order reads it: a missing or unreadable one is 1. */
 export function indiceDaCondicao(v: unknown): number {
-  if (v === null || v === undefined || v === '') return 1;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 1;
+  return numeroOu(v, 1);
 }

@@ -1,7 +1,7 @@
 import { ChangeNotifier, type AppContext } from '../../platform/ui';
 import { log, mensagemDe } from '../../platform/log';
 import { Core } from '../../core/core';
-import { precoComIndice, valorBrutoLinhas, type LinhaPreco } from '../../core/preco_pedido';
+import { indiceDaCondicao, precoComIndice, valorBrutoLinhas, type LinhaPreco } from '../../core/preco_pedido';
 import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
 import { CatalogoDB } from '../../utils/calcado/catalogo_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
@@ -148,12 +148,7 @@ export class CalcadoCarrinho extends ChangeNotifier {
   async indiceCP(condpg: number): Promise<number> {
     let indice = 1.0;
     try {
-      const rows = await this.condPgDB.getCondPG(condpg);
-      const v = rows[0]?.indiceVariacaoMonetaria;
-      if (v !== null && v !== undefined && v !== '') {
-        const n = Number(v);
-        if (Number.isFinite(n)) indice = n;
-      }
+      indice = indiceDaCondicao((await this.condPgDB.getCondPG(condpg))[0]?.indiceVariacaoMonetaria);
     } catch (e) {
       log(`indiceCP(${condpg}): ${mensagemDe(e)}`);
     }

@@ -5,6 +5,7 @@ import { CarrinhoDB } from '../../utils/calcado/carrinho_db';
 import { CatalogoDB } from '../../utils/calcado/catalogo_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { coluna, inteiroOu, lerNumero, lerTexto } from '../../core/valores';
+import { indiceDaCondicao } from '../../core/preco_pedido';
 import {
   CatalogoCabModel, CatalogoItemModel, CatalogoItemDesdModel, CatalogoProdutoModel, CatalogoTabPrecoModel,
 } from '../../model/calcado/catalogo_model';
@@ -241,8 +242,7 @@ export class Catalogos extends ChangeNotifier {
     const v = visita(context);
     if (!v.aberta) return 1.0;
     const rows = await this._condPgDB.getCondPG(v.condpg);
-    const indice = rows.length ? coluna(rows[0], 'indiceVariacaoMonetaria') : undefined;
-    return typeof indice === 'number' && Number.isFinite(indice) ? indice : 1.0;
+    return indiceDaCondicao(rows.length ? coluna(rows[0], 'indiceVariacaoMonetaria') : undefined);
   }
 
   /**

@@ -4,7 +4,7 @@ import { log, mensagemDe } from '../../platform/log';
 import type { Row } from '../../platform/sqlite';
 import { Core } from '../../core/core';
 import { campoDecimal as decimal, campoInteiro as inteiro, campoTexto as textoDe, numeroTexto } from '../../core/numeros';
-import { precoComIndice } from '../../core/preco_pedido';
+import { indiceDaCondicao, precoComIndice } from '../../core/preco_pedido';
 import { CarrinhoDB, type Verificacao } from '../../utils/calcado/carrinho_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { PedidoDB } from '../../utils/vendas/pedido_db';
@@ -297,9 +297,7 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
     let indice = 1.0;
     if (codigo >= 1) {
       try {
-        const v = (await this.condPgDB.getCondPG(codigo))[0]?.indiceVariacaoMonetaria;
-        if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`índice "${String(v)}" não é um número`);
-        indice = v;
+        indice = indiceDaCondicao((await this.condPgDB.getCondPG(codigo))[0]?.indiceVariacaoMonetaria);
       } catch (err) {
         log('erro condpg: ' + mensagemDe(err));
         indice = 1.0;

@@ -8,6 +8,8 @@ import { insere } from '../../utils/calcado/__fixtures__/bancos';
 import { Vendas } from '../../data/vendas';
 import { COLUNAS_NOVAS } from '../../data/vendas_schema';
 import { CheckIn } from '../check_in';
+import { CalcadoCarrinho } from './calcado_carrinho';
+import { Catalogos } from './catalogos';
 import { _validarEstruturas, PedidoVenda_CALCADO } from './pedido_venda_calcado';
 import { cenario, tabelas } from './__fixtures__/carrinho_cenario';
 
@@ -203,6 +205,20 @@ describe('writing a footwear order', () => {
     const { vendas, grava } = await cenarioPedido();
     expect(await grava({ ...FORM, condicaoPagto: cond })).toBe(1);
     expect((await vendas.rawQuery('SELECT valorUnit FROM PedidoItem ORDER BY item')).map((r) => r.valorUnit)).toEqual([89.9, 79.99]);
+  });
+
+  it.each([
+    ['a number', 1.1, 1.1, 98.89],
+    ['blank text', '  ', 1, 89.9],
+    ['text with a decimal comma', '1,05', 1, 89.9],
+  ])('an index the mirror holds as %s prices the cart, the tiles and the stored order alike', async (_c, valor, indice, unitario) => {
+    const { dulmo, vendas, ctx, grava } = await cenarioPedido();
+    await dulmo.rawUpdate('UPDATE Condicao SET indiceVariacaoMonetaria = ? WHERE codigo = 7', [valor]);
+    const carrinho = await ctx.registry.get(CalcadoCarrinho).indiceCP(7);
+    const tiles = await ctx.registry.get(Catalogos).indiceCP(ctx);
+    expect(await grava()).toBe(1);
+    const [item] = await vendas.rawQuery('SELECT valorUnit FROM PedidoItem ORDER BY item LIMIT 1');
+    expect([carrinho, tiles, item.valorUnit]).toEqual([indice, indice, unitario]);
   });
 
   it('without discounts the net value is the gross rounded to 2', async () => {
