@@ -16,7 +16,6 @@ import type { ClienteModel } from '../../model/cliente_model';
 import type {
   CartTmpCarrinhoItemModel, CartTmpCarrinhoModel, CartTmpCarrinhoPDVModel,
 } from '../../model/calcado/cart_tmp_carrinho_model';
-import { CatalogoDB } from '../../utils/calcado/catalogo_db';
 import { CondPgDB } from '../../utils/cond_pg_db';
 import { TabelaPrecoDB } from '../../utils/tabela_preco_db';
 import { TabRefDB } from '../../utils/tab_ref_db';
@@ -27,6 +26,7 @@ import { Clientes } from '../clientes';
 import { ParamApp } from '../parametro_app';
 import { AtualizaRodape } from './atualiza_rodape';
 import { CalcadoCarrinho } from './calcado_carrinho';
+import { Catalogos } from './catalogos';
 import { _validarEstruturas, cascata, linhasSemGrade, PedidoVenda_CALCADO, type MensagemVerificacao } from './pedido_venda_calcado';
 
 /** The header's text fields, each named by the order-data key it feeds, and the chosen fortnight. */
@@ -224,7 +224,6 @@ export class PedidoCalcForm extends ChangeNotifier {
   readonly tabelaPrecoDB = new TabelaPrecoDB(Dulmo.instance);
   readonly transportadoraDB = new TransportadoraDB(Dulmo.instance);
   readonly tabRefDB = new TabRefDB(Dulmo.instance, Vendas.instance);
-  readonly catalogoDB = new CatalogoDB(Dulmo.instance);
 
   constructor(
     private readonly agora: () => Date = () => new Date(),
@@ -318,7 +317,7 @@ export class PedidoCalcForm extends ChangeNotifier {
       let tabelaCatalogo = 0;
       if (comCatalogo) {
         try {
-          for (const r of await this.catalogoDB.getCatalogoTabPreco(comCatalogo.idCatalogo)) tabelaCatalogo = lerNumero(r.tabpreco);
+          tabelaCatalogo = await context.registry.get(Catalogos).tabelaDoCatalogo(comCatalogo.idCatalogo);
         } catch (err) {
           log('tabela do catálogo ' + comCatalogo.idCatalogo + ': ' + mensagemDe(err));
         }
