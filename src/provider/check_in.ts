@@ -214,7 +214,7 @@ export class CheckIn extends ChangeNotifier {
    * The open visit as the table holds it now: right after a check-in the
    * list may still be empty or hold the previous visit. Fails when none is open.
    */
-  private async visitaDaTabela(): Promise<CheckInModel> {
+  async visitaDaTabela(): Promise<CheckInModel> {
     await this.carregaCheckIn();
     const visita = this._lista[0];
     if (!visita) throw new Error('nenhuma visita aberta');

@@ -395,9 +395,7 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
     let montado: PedidoMontado | null = null;
     let numero: number;
     try {
-      await checkIn.carregaCheckIn();
-      const visita = checkIn.listaCheckIn[0];
-      if (!visita) throw new Error('nenhuma visita aberta');
+      const visita = await checkIn.visitaDaTabela();
       const indice = await this.indice(formData);
       const empresa = await context.registry.get(ParamApp).getEmpresaCNPJ();
       const agora = format(this.agora(), 'yyyy-MM-dd HH:mm:ss');

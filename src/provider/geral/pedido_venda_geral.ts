@@ -132,9 +132,7 @@ export class PedidoVenda_GERAL extends ChangeNotifier {
       const tipos: string[] = [];
       for (const l of carrinho) if (!tipos.includes(l.empresa.trim())) tipos.push(l.empresa.trim());
       const empresa = await context.registry.get(ParamApp).getEmpresaCNPJ();
-      await checkIn.carregaCheckIn();
-      const visita = checkIn.listaCheckIn[0];
-      if (!visita) throw new Error('nenhuma visita aberta');
+      const visita = await checkIn.visitaDaTabela();
       const agora = format(this.agora(), 'yyyy-MM-dd HH:mm:ss');
       numero = await this.gravacaoDB.grava((n) => {
         montados = tipos.map((tf, i) => this.montaPedido(formData, carrinho.filter((l) => l.empresa.trim() === tf), n + i, n, empresa));
