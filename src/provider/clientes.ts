@@ -1,7 +1,7 @@
 import { ClienteModel } from '../model/cliente_model';
-import { log, mensagemDe } from '../platform/log';
+import { log, logFailure, mensagemDe } from '../platform/log';
 import type { Row } from '../platform/sqlite';
-import { ChangeNotifier } from '../platform/ui';
+import { ChangeNotifier, type AppContext } from '../platform/ui';
 import { ClienteDB } from '../utils/cliente_db';
 import { TabelaPrecoDB } from '../utils/tabela_preco_db';
 import { CheckOutDB } from '../utils/vendas/check_out_db';
@@ -194,6 +194,16 @@ export class Clientes extends ChangeNotifier {
       log('getStatusClienteBloqueioVendas>' + codigo + '>' + false + '>' + mensagemDe(err));
       return false;
     }
+  }
+
+  /**
+   * True for a customer blocked for sales, after the "ALERTA" the check-in
+   * shows too: an order header that took it would let an order be written for it.
+   */
+  async recusaBloqueado(context: AppContext, cliente: ClienteModel): Promise<boolean> {
+    if (!(await this.getStatusClienteBloqueioVendas(cliente.codigo))) return false;
+    context.dialogs.alert({ title: 'ALERTA', message: 'Cliente ' + cliente.fantasia + ' bloqueado para vendas.' }).catch(logFailure('alerta'));
+    return true;
   }
 
   /** The price tables of a customer, stored into its list entry only (not notified). */

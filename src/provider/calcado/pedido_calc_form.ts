@@ -611,19 +611,6 @@ export class PedidoCalcForm extends ChangeNotifier {
     }
   }
 
-  /** True, after the alert, for a customer blocked for sales; a failed look-up does not block. */
-  async clienteBloqueado(context: AppContext, cliente: ClienteModel): Promise<boolean> {
-    try {
-      if (await context.registry.get(Clientes).getStatusClienteBloqueioVendas(cliente.codigo)) {
-        context.dialogs.alert({ title: 'ALERTA', message: 'Cliente ' + cliente.fantasia + ' bloqueado para vendas.' }).catch(logFailure('alerta'));
-        return true;
-      }
-    } catch (err) {
-      log('Erro ao buscar condpg cliente no checkin. ' + mensagemDe(err));
-    }
-    return false;
-  }
-
   /**
    * A customer chosen in the list: the blocked check, its default carrier,
    * name, credit limit, code and the condition of its first price table,
@@ -632,7 +619,7 @@ export class PedidoCalcForm extends ChangeNotifier {
    */
   async aplicaCliente(context: AppContext, cliente: ClienteModel | undefined | null): Promise<void> {
     if (!cliente) return;
-    if (await this.clienteBloqueado(context, cliente)) return;
+    if (await context.registry.get(Clientes).recusaBloqueado(context, cliente)) return;
     const c = this.campos;
     // code and name change together: a carrier the mirror does not know is none, and the field asks for one
     const transp = await this.clienteTransp(context, cliente);

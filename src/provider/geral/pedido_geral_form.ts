@@ -379,12 +379,7 @@ export class PedidoGeralForm extends ChangeNotifier {
    */
   async setaCheckIn(context: AppContext, cliente: ClienteModel | undefined | null): Promise<void> {
     if (!cliente) return;
-    // the check-in refuses such a customer; taking it here would let an order be written for it
-    if (await context.registry.get(Clientes).getStatusClienteBloqueioVendas(cliente.codigo)) {
-      context.dialogs.alert({ title: 'ALERTA', message: 'Cliente ' + cliente.fantasia + ' bloqueado para vendas.' })
-        .catch((e) => log('alerta: ' + mensagemDe(e)));
-      return;
-    }
+    if (await context.registry.get(Clientes).recusaBloqueado(context, cliente)) return;
     const antes = this.campos.condicaoPagto;
     this.campos.fantasia = cliente.fantasia;
     this.campos.limite_credito = textoReal(Number(cliente.limite_credito) || 0);
