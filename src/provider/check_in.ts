@@ -201,8 +201,7 @@ export class CheckIn extends ChangeNotifier {
   /** The description of a price table, for the documents; "" when it has none or no row. */
   async descricaoTabelaPreco(codigo: number): Promise<string> {
     const rows = await new TabelaPrecoDB().getTabelaDados(codigo);
-    const d = rows.length ? rows[rows.length - 1].descricao : null;
-    return d === null || d === undefined ? '' : String(d);
+    return lerTexto(rows.length ? rows[rows.length - 1].descricao : null);
   }
 
   /** Empties the list, leaving the table alone (no notification). */

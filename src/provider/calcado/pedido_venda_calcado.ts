@@ -187,8 +187,7 @@ export class PedidoVenda_CALCADO extends ChangeNotifier {
 
   /** The description of a payment condition, for the order document; "" when it has none or no row. */
   async descricaoCondicao(codigo: number): Promise<string> {
-    const d = (await this.condPgDB.getCondPG(codigo))[0]?.descricao;
-    return d === null || d === undefined ? '' : String(d);
+    return lerTexto((await this.condPgDB.getCondPG(codigo))[0]?.descricao);
   }
 
   /** A copy holding the same entries. */

@@ -1,4 +1,5 @@
 import type { CarrinhoDB } from '../../utils/calcado/carrinho_db';
+import { inteiroOu } from '../../core/valores';
 
 /*
  * Whether a product is in a footwear cart, as the catalogue lists and the
@@ -18,16 +19,8 @@ export async function produtoCarrinhoExiste(db: CarrinhoDB, produto: number): Pr
 export async function produtoTemCarrinho(db: CarrinhoDB, produto: number): Promise<number> {
   try {
     const rows = await db.getCarrinhoProduto(produto);
-    return inteiro(rows[0]?.hashvalid) ?? -1;
+    return inteiroOu(rows[0]?.hashvalid, -1);
   } catch {
     return -1;
   }
-}
-
-/** A whole number stored as an integer or as its text; null otherwise. */
-function inteiro(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'bigint') return Number(v);
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
-  return null;
 }
