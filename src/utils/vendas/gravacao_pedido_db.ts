@@ -50,16 +50,7 @@ export class GravacaoPedidoDB {
       const numero = await pedidos.buscaNovoPedido();
       if (numero < 1) throw new Error('número do novo pedido não pôde ser lido');
       const { pedidos: linhas, visita } = monta(numero);
-      for (const [i, { cab, itens, grades = [] }] of linhas.entries()) {
-        const n = numero + i;
-        if ((await pedidos.insertPedidoCab(cab)) < 0) throw new Error(`cabeçalho do pedido ${n} recusado`);
-        for (const [j, it] of itens.entries()) {
-          if ((await pedidos.insertPedidoItem(it)) < 0) throw new Error(`item ${j + 1} do pedido ${n} recusado`);
-        }
-        for (const g of grades) {
-          if ((await pedidos.insertPedidoItemGrade(g)) < 0) throw new Error(`grade do pedido ${n} recusada`);
-        }
-      }
+      for (const [i, { cab, itens, grades }] of linhas.entries()) await pedidos.insereLinhas(numero + i, cab, itens, grades);
       // the new numbers lie above every stored order, the replaced one included
       if (substituido > 0 && (await pedidos.deleteNaoEnviado(substituido)) < 0) throw new PedidoJaEnviado(substituido);
       await pedidos.registraNumero(numero + linhas.length - 1);

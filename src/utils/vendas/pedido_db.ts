@@ -79,17 +79,33 @@ export class PedidoDB {
     grades: readonly Record<string, unknown>[] = [],
   ): Promise<number> {
     try {
-      return await this.transacao(async (db) => {
-        const id = await db.insertPedidoCab(cab);
-        if (id < 0) throw new InsercaoFalhou();
-        for (const i of itens) if ((await db.insertPedidoItem(i)) < 0) throw new InsercaoFalhou();
-        for (const g of grades) if ((await db.insertPedidoItemGrade(g)) < 0) throw new InsercaoFalhou();
-        return id;
-      });
+      return await this.transacao((db) => db.insereLinhas(String(cab.PEDIDO ?? cab.Pedido ?? ''), cab, itens, grades));
     } catch (err) {
       if (!(err instanceof InsercaoFalhou)) log(`[ERRO].gravaPedido: \n ${mensagemDe(err)}`);
       return -1;
     }
+  }
+
+  /**
+   * Inserts the header, lines and size cells of order `pedido` on this
+   * executor; the header's row id. Fails at the first refused row, naming
+   * it, so the transaction around it rolls back.
+   */
+  async insereLinhas(
+    pedido: number | string,
+    cab: Record<string, unknown>,
+    itens: readonly Record<string, unknown>[],
+    grades: readonly Record<string, unknown>[] = [],
+  ): Promise<number> {
+    const id = await this.insertPedidoCab(cab);
+    if (id < 0) throw new InsercaoFalhou(`cabeçalho do pedido ${pedido} recusado`);
+    for (const [j, it] of itens.entries()) {
+      if ((await this.insertPedidoItem(it)) < 0) throw new InsercaoFalhou(`item ${j + 1} do pedido ${pedido} recusado`);
+    }
+    for (const g of grades) {
+      if ((await this.insertPedidoItemGrade(g)) < 0) throw new InsercaoFalhou(`grade do pedido ${pedido} recusada`);
+    }
+    return id;
   }
 
   getFiltroPedidos(
