@@ -128,7 +128,7 @@ describe('visit lifecycle', () => {
     expect(cap.lines.some((l) => l.includes('disco cheio'))).toBe(true);
     expect(await abertas()).toHaveLength(1);
     expect(await log()).toEqual([]);
-    // the order being written survives a check-out that was not stored
+    // what the cart holds survives a check-out that was not stored
     expect(await vendas.rawQuery('SELECT carrinho, produto FROM tmpPDVCarrinhoItem')).toEqual([{ carrinho: 1, produto: 5 }]);
     expect(avisos.calcado).toBe(0);
     expect(geral.passos).toEqual([]);

@@ -46,7 +46,7 @@ export class CheckOut extends ChangeNotifier {
    * Closes the open visit and empties both carts. The log row and the removal
    * of the open visit are one transaction, issued before this returns its
    * promise, so a reload started right after sees them. A failed log write
-   * keeps the open visit and the carts (the order being written is not lost)
+   * keeps the open visit and the carts (what the cart holds is not lost)
    * and is reported in the result. A failure emptying the carts rejects,
    * after all steps have run.
    */
