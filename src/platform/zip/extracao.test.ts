@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Zip, ZipPassThrough } from 'fflate';
 import { files } from '../files';
 import { destinoArquivos } from './index';
-import { BYTES_EM_GRAVACAO, Extracao, type DestinoExtracao } from './extracao';
+import { ARQUIVOS_EM_GRAVACAO, BYTES_EM_GRAVACAO, Extracao, type DestinoExtracao } from './extracao';
 
 const MB = 1024 * 1024;
 const PASTA = '/storage/P12';
@@ -111,6 +111,29 @@ describe('unpacking while finished entries are still being written', () => {
       clearInterval(soltando);
     }
     for (const [n, b] of entradas) expect(await guarda(`${PASTA}/${n}`, b), n).toBe(true);
+  });
+
+  it('holds no more files being written at once than its bound, however small they are', async () => {
+    const entradas: [string, Uint8Array][] = Array.from({ length: 200 }, (_, i) => [`FOTOS/${i}.jpg`, bytes(1024, i + 3)]);
+    const zip = arquivoZip(entradas);
+    const pedaco = 64 * 1024;
+    const d = destinoRetido();
+    const x = new Extracao(PASTA, d.destino);
+    const { aceitos, pendente } = await alimentar(x, zip, pedaco);
+    expect(pendente).not.toBeNull();
+    expect(d.retidos.length).toBeGreaterThan(1);
+    expect(d.retidos.length).toBeLessThanOrEqual(ARQUIVOS_EM_GRAVACAO);
+    // a storage that lets go now and then: never more held than the bound, and every file written
+    let maximo = 0;
+    const soltando = setInterval(() => { maximo = Math.max(maximo, d.retidos.length); d.soltarTodos(); }, 5);
+    try {
+      await pendente;
+      for (let at = (aceitos + 1) * pedaco; at < zip.length; at += pedaco) await x.push(zip.subarray(at, at + pedaco));
+      expect((await x.fim()).gravados).toHaveLength(entradas.length);
+    } finally {
+      clearInterval(soltando);
+    }
+    expect(maximo).toBeLessThanOrEqual(ARQUIVOS_EM_GRAVACAO);
   });
 
   it('writes two entries of one path in archive order, the later one staying, even when the first is slower', async () => {

@@ -77,6 +77,9 @@ export function caminhoDaEntrada(nome: string): { caminho: string } | { motivo: 
  */
 export const BYTES_EM_GRAVACAO = 4 * 1024 * 1024;
 
+/** Files being written at once: small pictures would otherwise open thousands, racing for the storage. */
+export const ARQUIVOS_EM_GRAVACAO = 16;
+
 /**
  * One package being unpacked: `push` each chunk as it arrives (it resolves
  * once the entries it completed are written or being written within
@@ -131,9 +134,7 @@ export class Extracao {
       try {
         gravador = await this.destino.arquivo(caminho);
       } catch (e) {
-        // a full device is no damaged package
-        if (armazenamentoCheio(e)) throw e;
-        throw new ErroPacote(`falha ao gravar ${alvo.caminho}: ${mensagemDe(e)}`);
+        throw erroDeGravacao(alvo.caminho, e);
       }
       this.abertos.add(gravador);
     });
@@ -164,10 +165,12 @@ export class Extracao {
 
   /**
    * Closes a finished entry's file without holding up the archive, in order
-   * per path; waits first while too many bytes are still being written.
+   * per path; waits first while too many files or bytes are still being written.
    */
   private async gravar(caminho: string, nome: string, g: GravadorEntrada, tamanho: number): Promise<void> {
-    while (this.gravando.size && this.bytesGravando + tamanho > BYTES_EM_GRAVACAO) await Promise.race(this.gravando.keys());
+    while (this.gravando.size >= ARQUIVOS_EM_GRAVACAO || (this.gravando.size && this.bytesGravando + tamanho > BYTES_EM_GRAVACAO)) {
+      await Promise.race(this.gravando.keys());
+    }
     const anterior = this.ultimaDoCaminho.get(caminho) ?? Promise.resolve();
     const feito = anterior.then(() => g.close()).then(
       () => { this.resultado.gravados.push(caminho); },
