@@ -273,7 +273,7 @@ const CACHE_INSTALADO_KIB = 8 * 1024;
 const INTERVALO_PROGRESSO_MS = 100;
 
 /** The connections the page holds, by the number it was handed for each. */
-export class Handles {
+class Handles {
   private proximo = 1;
   private readonly abertas = new Map<number, Connection>();
 
@@ -313,7 +313,7 @@ export class Handles {
  * that checked installs now in place, replaced files still open, and files
  * a transfer is writing. A file goes only once nothing has it open.
  */
-export class ArquivosDoPool {
+class ArquivosDoPool {
   readonly geracoes: PoolGeracoes;
   /** Checked installs not yet in place, by logical path. */
   private readonly preparados = new Map<string, { fisico: string; conn: Connection | null }>();
@@ -508,7 +508,7 @@ export interface Colaboradores {
  * pool, then answers each request with a reply of the same id.
  */
 export class SqliteWorkerHost {
-  readonly handles = new Handles();
+  private readonly handles = new Handles();
   private arquivos: ArquivosDoPool | null = null;
   private readonly ready: Promise<void>;
   private readyResolve!: () => void;
