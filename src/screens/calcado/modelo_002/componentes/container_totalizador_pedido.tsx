@@ -12,7 +12,6 @@ export function textoItens(itens: number): string {
 }
 
 /** Pairs as every quantity is shown: "." between thousands, at most three decimals. */
-export const textoQtde = quantidadeTexto;
 
 export interface ContainerTotalizadorPedidoProps {
   itens: number;
@@ -54,7 +53,7 @@ export function ContainerTotalizadorPedido({ itens, quantidade, valorBruto, valo
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: 'flex', gap: '20px', alignItems: 'center', px: 1 }}>
           <Coluna rotulo="Itens" valor={textoItens(itens)} mobile={mobile} />
-          <Coluna rotulo="Qtde" valor={textoQtde(quantidade)} mobile={mobile} />
+          <Coluna rotulo="Qtde" valor={quantidadeTexto(quantidade)} mobile={mobile} />
           <Coluna rotulo="Valor Bruto" valor={Core.valorRS(valorBruto)} mobile={mobile} />
           <Coluna rotulo="Valor Líquido" valor={Core.valorRS(valorLiquido)} mobile={mobile} />
         </Box>
