@@ -5,6 +5,7 @@ import { aplicarPoliticaDeConteudo } from './platform/seguranca';
 import { VuxaApp } from './vuxa_app';
 import { log } from './platform/log';
 import { AppCores } from './core/app_cores';
+import { FAMILIA_DA_FONTE } from './core/app_fontes';
 import { carregarConfiguracao, politicaDeConteudo } from './core/config';
 import { setImpressoraRecibo, ImpressoraSimulada } from './platform/printer';
 import { ImpressoraBluetooth } from './platform/printer/bluetooth';
@@ -34,7 +35,7 @@ function mostrarFalhaDoInicio(root: HTMLElement, mensagem: string): void {
   Object.assign(painel.style, {
     minHeight: '100vh', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center',
     justifyContent: 'center', gap: '24px', padding: '24px', background: AppCores.corPrincipal, color: '#FFFFFF',
-    fontFamily: '"Bai Jamjuree", sans-serif', textAlign: 'center',
+    fontFamily: FAMILIA_DA_FONTE, textAlign: 'center',
   });
   const texto = document.createElement('p');
   texto.dataset.testid = 'falha-inicio';

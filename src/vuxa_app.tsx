@@ -25,6 +25,7 @@ import { device } from './platform/device';
 import { log } from './platform/log';
 import { preferredLanguages, setPageTitle } from './platform/page';
 import { AppCores } from './core/app_cores';
+import { FAMILIA_DA_FONTE } from './core/app_fontes';
 import { rotas } from './rotas';
 import { Empresa } from './provider/empresa';
 import { ParamEmp } from './provider/parametro';
@@ -118,7 +119,7 @@ export function criarTema(idioma: Idioma): Theme {
         primary: { main: AppCores.corPrincipal, light: AppCores.corBotaoMenu, contrastText: '#FFFFFF' },
         background: { default: AppCores.telaFundo, paper: '#FFFFFF' },
       },
-      typography: { fontFamily: '"Bai Jamjuree", "Roboto", "Helvetica", "Arial", sans-serif', button: { textTransform: 'none' } },
+      typography: { fontFamily: FAMILIA_DA_FONTE, button: { textTransform: 'none' } },
       shape: { borderRadius: 12 },
       components: {
         // browsers give form controls a font of their own: a tile or card drawn on a plain button would show the system's

@@ -7,6 +7,9 @@ export interface TextStyle {
   fontWeight: number;
 }
 
+/** The app's font, with the fall-backs of a page where it has not loaded yet. */
+export const FAMILIA_DA_FONTE = '"Bai Jamjuree", "Roboto", "Helvetica", "Arial", sans-serif';
+
 const NORMAL = 400;
 const NEGRITO = 700;
 
