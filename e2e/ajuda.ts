@@ -60,6 +60,9 @@ export const test = base.extend<{ errosEsperados: RegExp | RegExp[] | null; vigi
 /** What Chromium logs for a request that the network or the server failed, which a test may provoke. */
 export const FALHA_DE_REDE = /^Failed to load resource: |net::ERR_/;
 
+/** What the test page's origin logs for the app's own assets (icons, manifest), which it does not serve. */
+export const FALTA_NO_TESTE = /Failed to load resource: the server responded with a status of 404/;
+
 // The demo login of the back-office stand-in (backoffice/demo.ts).
 export const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';
 export const SENHA = process.env.VUXA_DEMO_SENHA ?? 'vuxa2026';
@@ -74,13 +77,18 @@ export async function foto(page: Page, nome: string, projeto: string, fullPage =
   await page.screenshot({ path: join(SHOTS, `${projeto}-${nome}.png`), fullPage });
 }
 
-/** A new user signs in, picks the company and waits for the first download to land on the home screen. */
+/**
+ * The screen on top, or the top one of route `r` (the screens below stay
+ * mounted, hidden).
+ */
+export const topo = (page: Page, r?: string) => page.locator(r === undefined ? '[data-route]:not([aria-hidden])' : `[data-route="${r}"]:not([aria-hidden])`).last();
+
 /**
  * Opens the drawer of the screen on top. The click is dispatched: the
  * drawer's swipe area lies over the menu button's edge.
  */
 export async function abreMenu(page: Page): Promise<Locator> {
-  await page.locator('[data-route]:not([aria-hidden])').last().locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
+  await topo(page).locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
   const menu = page.getByRole('list', { name: 'menu' });
   await expect(menu).toBeVisible();
   return menu;
@@ -136,31 +144,105 @@ export async function abreTesteNaEmpresa(page: Page, baseURL: string, codigo: st
   await entraNoTeste(page, codigo);
 }
 
-/** A visit at the general demo company's "MERCADO MODELO", from the drawer to the home screen. */
-export async function checkInModelo(page: Page) {
+/**
+ * A visit from the drawer at the customer of card `cartao`, found by its trade
+ * name holding `busca`; the customer's name as the check-in took it. The
+ * caller waits for the screen its company opens next.
+ */
+export async function checkInNoCliente(page: Page, busca: string, cartao: Locator, contato = 'gerente'): Promise<string> {
   const menu = await abreMenu(page);
   await menu.getByText('Check-In', { exact: true }).click();
   await expect.poll(() => rota(page)).toBe('#/checkin');
   await page.getByTestId('checkin-cliente').click();
   await expect.poll(() => rota(page)).toBe('#/cliente');
   await page.getByRole('button', { name: 'Fantasia' }).click();
-  await page.getByTestId('pesquisar-cliente').fill('MODELO');
-  await page.locator('[data-testid^="card-cliente-"]').filter({ hasText: 'MERCADO MODELO' }).first().click();
-  await expect(page.getByTestId('checkin-cliente')).toHaveValue('MERCADO MODELO');
-  await page.getByTestId('checkin-contato').fill('roberto');
+  await page.getByTestId('pesquisar-cliente').fill(busca);
+  await cartao.click();
+  await expect(page.getByTestId('checkin-cliente')).not.toHaveValue('');
+  const nome = await page.getByTestId('checkin-cliente').inputValue();
+  await page.getByTestId('checkin-contato').fill(contato);
   await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+  return nome;
+}
+
+/** A visit at the general demo company's "MERCADO MODELO", from the drawer to the home screen. */
+export async function checkInModelo(page: Page) {
+  const cartao = page.locator('[data-testid^="card-cliente-"]').filter({ hasText: 'MERCADO MODELO' }).first();
+  expect(await checkInNoCliente(page, 'MODELO', cartao, 'roberto')).toBe('MERCADO MODELO');
   await expect.poll(() => rota(page)).toBe('#/home');
 }
 
-export async function entraNaEmpresa(page: Page, codigo: string) {
+/** A fresh profile signs in and lands on the company list. */
+export async function entraComoUsuario(page: Page) {
   await page.goto('/');
   await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');
   await page.getByTestId('login-usuario').fill(USUARIO);
   await page.getByTestId('login-senha').fill(SENHA);
   await page.getByText('E N T R A R').click();
   await expect.poll(() => rota(page)).toBe('#/empresa');
+}
+
+/** A new user signs in, picks the company and waits for the first download to land on the home screen. */
+export async function entraNaEmpresa(page: Page, codigo: string) {
+  await entraComoUsuario(page);
   await page.getByTestId(`card-empresa-${codigo}`).click();
   await expect.poll(() => rota(page), { timeout: 120_000 }).toBe('#/home');
+}
+
+/**
+ * A user already signed in opens the app again and picks company `codigo`,
+ * whose data is on the device, up to its home screen. The waits are long: a
+ * page just closed may still hold the databases.
+ */
+export async function voltaNaEmpresa(page: Page, codigo: string) {
+  await page.goto('/');
+  await expect.poll(() => rota(page), { timeout: 30_000 }).toBe('#/empresa');
+  await page.getByTestId(`card-empresa-${codigo}`).click();
+  await expect.poll(() => rota(page), { timeout: 30_000 }).toBe('#/home');
+}
+
+/** From the drawer to the general catalogue's products of group 90, subgroup 901. */
+export async function abreProdutosGerais(page: Page) {
+  const menu = await abreMenu(page);
+  await menu.getByText('Catálogo', { exact: true }).click();
+  await topo(page, '/catalogo-geral-grupo').getByTestId('grupo-90').click();
+  await topo(page, '/catalogo-geral-subgrupo').getByTestId('subgrupo-901').click();
+  await expect.poll(() => rota(page)).toBe('#/produto');
+}
+
+/**
+ * From the footwear stock catalogue (cover 4) to its first reference in the
+ * cart editor, on its box table; the table's first box row.
+ */
+export async function abreCaixasDoEstoque(page: Page): Promise<Locator> {
+  await topo(page).getByTestId('capa-4').click();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-revista');
+  await topo(page).locator('[data-testid^="tile-"]').first().click();
+  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-carrinho');
+  // a resting pointer would hover the new screen's buttons
+  await page.mouse.move(0, 420);
+  await expect(page.getByTestId('editor-carrinho')).toHaveAttribute('data-vista', 'estoque', { timeout: 20_000 });
+  const linha = page.getByTestId('tabela-caixas').locator('[data-testid^="caixa-"]').first();
+  await expect(linha).toBeVisible();
+  return linha;
+}
+
+/** On the footwear order header: a new brand typed as `digitada`, listed as `mostrada`, picked. */
+export async function incluiMarca(page: Page, digitada: string, mostrada = digitada) {
+  await page.getByTestId('cab-marca').click();
+  await expect.poll(() => rota(page)).toBe('#pedido-venda-search-inside');
+  await topo(page).getByTestId('incluir-marca').click();
+  await page.getByTestId('marca-texto').fill(digitada);
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await topo(page).getByTestId('cartao-busca').filter({ hasText: mostrada }).click();
+  await expect(page.getByTestId('marca')).toHaveText(mostrada);
+}
+
+/** On the footwear order header: the option `valor` of the freight field `campo` ("" for the empty one). */
+export async function escolheFrete(page: Page, campo: string, valor: string) {
+  await page.getByTestId(campo).locator('..').click();
+  await page.getByRole('option', { name: valor === '' ? /^\s*$/ : valor, exact: valor !== '' }).click();
+  await expect(page.getByTestId(campo)).toHaveValue(valor);
 }
 
 /**

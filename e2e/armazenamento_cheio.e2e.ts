@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
-import { abreMenu, bancoDoApp, checkInModelo, entraNaEmpresa, expect, FALHA_DE_REDE, foto, perfilEmDisco, rota, SENHA, test, textosForaDaFonte, USUARIO } from './ajuda';
+import { abreMenu, abreProdutosGerais, bancoDoApp, checkInModelo, entraComoUsuario, entraNaEmpresa, expect, FALHA_DE_REDE, foto, perfilEmDisco, rota, test, textosForaDaFonte, topo } from './ajuda';
 
 const MENSAGEM = 'Não há espaço livre suficiente no aparelho. Nenhum dado foi perdido. Libere espaço e tente novamente.';
 /** What the browser itself says of its quota: it belongs in the log, never on the screen. */
@@ -19,7 +19,6 @@ async function limitaEspaco(page: Page, folga: number): Promise<{ liberar(): Pro
   return { liberar: () => cdp.send('Storage.overrideQuotaForOrigin', { origin }).then(() => undefined) };
 }
 
-const topo = (page: Page, r: string) => page.locator(`[data-route="${r}"]:not([aria-hidden])`).last();
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__teste/reiniciar');
@@ -56,11 +55,7 @@ test('an order saved on a full device is refused with the Portuguese message, an
   await entraNaEmpresa(page, EMPRESA_GERAL.cod_empresa);
   await checkInModelo(page);
 
-  const menu2 = await abreMenu(page);
-  await menu2.getByText('Catálogo', { exact: true }).click();
-  await topo(page, '/catalogo-geral-grupo').getByTestId('grupo-90').click();
-  await topo(page, '/catalogo-geral-subgrupo').getByTestId('subgrupo-901').click();
-  await expect.poll(() => rota(page)).toBe('#/produto');
+  await abreProdutosGerais(page);
   await topo(page, '/produto').getByTestId('produto-90107').click();
   await expect.poll(() => rota(page)).toBe('#/produto-detalhes');
   const det = topo(page, '/produto-detalhes');
@@ -113,12 +108,7 @@ test.describe(() => {
     for (const nome of ['dulmo.db', 'fotos_1.zip', 'fotos_2.zip']) {
       await request.post('/__teste/download/falha', { data: { nome, falha: 'lento' } });
     }
-    await page.goto('/');
-    await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');
-    await page.getByTestId('login-usuario').fill(USUARIO);
-    await page.getByTestId('login-senha').fill(SENHA);
-    await page.getByText('E N T R A R').click();
-    await expect.poll(() => rota(page)).toBe('#/empresa');
+    await entraComoUsuario(page);
     await page.getByTestId('card-empresa-12').click();
     await expect.poll(() => rota(page)).toBe('#/download');
     const espaco = await limitaEspaco(page, 16 * 1024);

@@ -1,18 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { PAGES_URL } from '../playwright.config';
 import { consultaBancoDoApp } from './banco_opfs';
-import { checkInAtivo, entraNaEmpresa, entraNoTeste, expect, foto, rota as rotaHash, test } from './ajuda';
+import { abreTesteNaEmpresa, checkInAtivo, entraNaEmpresa, expect, FALTA_NO_TESTE, foto, rota as rotaHash, rotaNoTeste, test, topo } from './ajuda';
 
-/** The app on the test pages' origin, against the stand-in, with its hook to open a screen. */
-async function abreApp(page: Page, baseURL: string) {
-  await page.goto(`${PAGES_URL}/app_teste.html?api=${encodeURIComponent(baseURL)}`);
-}
-
-const rota = (page: Page) => page.evaluate(() => window.vuxaTeste?.rotaAtual() ?? null);
-
-const entra = entraNoTeste;
-
-const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 /** The app's own route in its address, without the "#". */
 const rotaApp = async (page: Page) => rotaHash(page).replace(/^#/, '');
 
@@ -32,7 +21,7 @@ async function abreEditor(page: Page) {
     hashvalid: -1000, referencia: p.codigo, solado: '', lcatPROD: p, img001: '/storage/P12/FOTOS/10000_1.jpg',
     tabelaExclusiva: '0', estoque: false, codCx: 0, tipoFiltro: 'A',
   }), COR);
-  await expect.poll(() => rota(page)).toBe('/catalogo-calcado-v2-carrinho');
+  await expect.poll(() => rotaNoTeste(page)).toBe('/catalogo-calcado-v2-carrinho');
   await expect(editor(page)).toBeVisible({ timeout: 20_000 });
 }
 
@@ -59,8 +48,7 @@ async function mostraQueContinua(linha: Locator): Promise<boolean> {
 }
 const qtd = (page: Page, t: string) => page.getByTestId(`tamanho-${t}`).getByTestId('qtd');
 
-// the test page's origin serves no app assets of its own (icons, manifest)
-test.use({ errosEsperados: [/Failed to load resource: the server responded with a status of 404/] });
+test.use({ errosEsperados: FALTA_NO_TESTE });
 
 /** The editor over a tile of a product-grid catalogue; a resting pointer would hover the new screen's buttons. */
 async function tile(page: Page, capa: number) {
@@ -202,9 +190,8 @@ test.describe('the cart cards', () => {
   test('a new cart with boxes and then "Produção" writes both; each is edited again from its card; one is removed', async ({ page, baseURL }, info) => {
     test.setTimeout(300_000);
     const projeto = info.project.name;
-    await abreApp(page, baseURL!);
-    await entra(page, '12');
-    await checkIn(page, rota);
+    await abreTesteNaEmpresa(page, baseURL!, '12');
+    await checkIn(page, rotaNoTeste);
 
     // as the sales panel opens it: a new cart of a product with stock
     await abreEditor(page);
@@ -216,7 +203,7 @@ test.describe('the cart cards', () => {
     await page.getByRole('button', { name: 'Grade sugerida 2' }).click();
     await expect(page.getByTestId('total-Qtde')).toHaveText('24');
     await page.getByRole('button', { name: 'Salvar no carrinho' }).click();
-    await expect.poll(() => rota(page)).toBe('/catalogo-calcado-002');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/catalogo-calcado-002');
 
     await page.evaluate(() => window.vuxaTeste.abrir('/catalogo-calcado-v2-carrinho-lista', undefined));
     await expect(page.getByTestId('lista-carrinho')).toBeVisible({ timeout: 20_000 });
@@ -233,7 +220,7 @@ test.describe('the cart cards', () => {
 
     // the production cart opens as cart 1 with its pairs; saving gives it the next id
     await page.locator('[data-testid="cartao-1"]').getByRole('button', { name: 'Editar o item 1' }).click();
-    await expect.poll(() => rota(page)).toBe('/catalogo-calcado-v2-carrinho');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/catalogo-calcado-v2-carrinho');
     await expect(editor(page)).toHaveAttribute('data-vista', 'producao');
     await expect(page.getByRole('img', { name: 'Carrinho 1' })).toBeVisible();
     await page.getByRole('button', { name: 'Volumes +1' }).click();
@@ -241,7 +228,7 @@ test.describe('the cart cards', () => {
     await page.mouse.move(0, 420);
     await foto(page, 'carrinho-edicao', projeto);
     await page.getByRole('button', { name: 'Salvar no carrinho' }).click();
-    await expect.poll(() => rota(page)).toBe('/catalogo-calcado-v2-carrinho-lista');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/catalogo-calcado-v2-carrinho-lista');
     await expect(page.locator('[data-testid="cartao-3"]').getByTestId('pares-cartao')).toHaveText('48');
     await expect(cartoes).toHaveCount(2);
 
@@ -250,13 +237,13 @@ test.describe('the cart cards', () => {
     await expect(editor(page)).toHaveAttribute('data-vista', 'estoque');
     await expect(page.getByTestId(`caixa-${codigo}`).getByTestId('caixas-no-carrinho')).toHaveText('1');
     await page.goBack();
-    await expect.poll(() => rota(page)).toBe('/catalogo-calcado-v2-carrinho-lista');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/catalogo-calcado-v2-carrinho-lista');
 
     // removing the box cart from its card closes the list
     await page.locator('[data-testid="cartao-2"]').getByRole('button', { name: 'Remover o item 1' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Remover o item 1' }).click();
     await expect(page.getByText('Item 1 removido.')).toBeVisible();
-    await expect.poll(() => rota(page)).toBe('/catalogo-calcado-002');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/catalogo-calcado-002');
     await page.evaluate(() => window.vuxaTeste.abrir('/catalogo-calcado-v2-carrinho-lista', undefined));
     await expect(cartoes).toHaveCount(1);
     await expect(page.locator('[data-testid="cartao-3"]')).toBeVisible();

@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { abreMenu, entraNaEmpresa, expect, foto, legendasCortadas, rota, test, textosForaDaFonte, toqueLongo } from './ajuda';
+import { abreMenu, entraNaEmpresa, expect, foto, legendasCortadas, rota, test, textosForaDaFonte, topo, toqueLongo } from './ajuda';
 
-/** The screen on top (the ones below stay mounted, hidden). */
-const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 
 /** Every picture of the visible screen has been decoded (or is known missing). */
 async function fotosProntas(page: Page) {

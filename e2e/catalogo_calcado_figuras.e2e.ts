@@ -1,13 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { abreTesteNaEmpresa, entraNaEmpresa, expect, foto, rota, rotaNoTeste, test } from './ajuda';
+import { abreMenu, abreTesteNaEmpresa, entraNaEmpresa, expect, foto, rota, rotaNoTeste, test, topo } from './ajuda';
 
-/** The screen on top (the ones below stay mounted, hidden). */
-const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 
 async function abreCatalogo(page: Page) {
-  await topo(page).locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
-  await expect(menu).toBeVisible();
+  const menu = await abreMenu(page);
   await menu.getByText('Catálogo', { exact: true }).click();
   await expect(topo(page).getByTestId('capas')).toBeVisible();
 }

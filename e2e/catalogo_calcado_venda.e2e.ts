@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { checkInAtivo, entraNaEmpresa, expect, foto, legendasCortadas, rota, test, textosForaDaFonte, toqueLongo } from './ajuda';
+import { checkInAtivo, entraNaEmpresa, expect, foto, legendasCortadas, rota, test, textosForaDaFonte, topo, toqueLongo } from './ajuda';
 
-/** The screen on top (the ones below stay mounted, hidden). */
-const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 
 async function fotosProntas(page: Page) {
   await expect.poll(() => topo(page).locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);

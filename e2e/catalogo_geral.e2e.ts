@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
-import { abreMenu, checkInModelo, entraNaEmpresa, expect, foto, rota, test, textosForaDaFonte } from './ajuda';
+import { abreMenu, checkInModelo, entraNaEmpresa, expect, foto, rota, test, textosForaDaFonte, topo } from './ajuda';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__teste/reiniciar');
 });
 
-/** The screen on top: screens below stay mounted, hidden. */
-const topo = (page: Page, r: string) => page.locator(`[data-route="${r}"]:not([aria-hidden])`).last();
 
 /** Checks in at the walk-through's customer, bound to the discount routine. */
 

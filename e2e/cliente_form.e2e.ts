@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
-import { entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+import { abreMenu, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
 
 async function abreClientes(page: Page) {
-  // the drawer's swipe area lies over the menu button's edge
-  await page.getByRole('button', { name: 'Abrir menu' }).dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
+  const menu = await abreMenu(page);
   await menu.getByText('Clientes', { exact: true }).click();
   await expect.poll(() => rota(page)).toBe('#/cliente');
 }

@@ -4,13 +4,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { larguraFotoDemo } from '../backoffice/mirror/fotos_demo';
-import { entraNaEmpresa, expect, FALHA_DE_REDE, foto, perfilEmDisco, test } from './ajuda';
-
-// The demo login of the back-office stand-in (backoffice/demo.ts).
-const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';
-const SENHA = process.env.VUXA_DEMO_SENHA ?? 'vuxa2026';
-
-const rota = (page: Page) => new URL(page.url()).hash;
+import { abreMenu, entraComoUsuario, entraNaEmpresa, expect, FALHA_DE_REDE, foto, perfilEmDisco, rota, test, topo, voltaNaEmpresa } from './ajuda';
 
 /** A picture kept by the files layer, decoded by the browser; its width, or an error text. */
 async function larguraDaFoto(page: Page, caminho: string): Promise<number | string> {
@@ -38,12 +32,7 @@ test('a new user downloads the footwear company with visible progress, and a rel
     await request.post('/__teste/download/falha', { data: { nome, falha: 'lento' } });
   }
 
-  await page.goto('/');
-  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');
-  await page.getByTestId('login-usuario').fill(USUARIO);
-  await page.getByTestId('login-senha').fill(SENHA);
-  await page.getByText('E N T R A R').click();
-  await expect.poll(() => rota(page)).toBe('#/empresa');
+  await entraComoUsuario(page);
   await page.getByTestId('card-empresa-12').click();
 
   await expect.poll(() => rota(page)).toBe('#/download');
@@ -86,9 +75,6 @@ test('a new user downloads the footwear company with visible progress, and a rel
   expect(listas.map((l) => JSON.parse(l.body).force)).toEqual(['N']);
   expect(await larguraDaFoto(page, `/storage/P12/FOTOS/${fotos[0]}`)).toBe(larguraFotoDemo(fotos[0]) ?? 64);
 });
-
-/** The screen on top (the ones below stay mounted, hidden). */
-const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 
 /**
  * The app's database files whose logical name ends with `fim`, read from the
@@ -147,12 +133,8 @@ async function umMirrorCompleto(page: Page): Promise<void> {
 
 /** From the company list, into company 12 and a complete download on the synchronisation screen. */
 async function downloadCompleto(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/empresa');
-  await page.getByTestId('card-empresa-12').click();
-  await expect.poll(() => rota(page), { timeout: 20_000 }).toBe('#/home');
-  await topo(page).locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
-  await page.getByRole('list', { name: 'menu' }).getByText('Sincronizar', { exact: true }).click();
+  await voltaNaEmpresa(page, '12');
+  await (await abreMenu(page)).getByText('Sincronizar', { exact: true }).click();
   await expect.poll(() => rota(page)).toBe('#/download');
   // the screen's own first sequence (nothing listed) has ended: only then does the action open its dialog
   await expect(topo(page).getByRole('button', { name: 'sincronizar', exact: true })).toBeVisible({ timeout: 15_000 });
@@ -203,8 +185,7 @@ test('the whole download in a profile kept on disk, then the catalogue draws the
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (e) => erros.push(e.message));
     await entraNaEmpresa(page, '12');
-    await topo(page).locator('button[aria-label="Abrir menu"]').dispatchEvent('click');
-    await page.getByRole('list', { name: 'menu' }).getByText('Catálogo', { exact: true }).click();
+    await (await abreMenu(page)).getByText('Catálogo', { exact: true }).click();
     await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-002');
     const capas = topo(page).locator('[data-testid^="capa-"] img');
     await expect(capas.first()).toBeVisible();
@@ -227,12 +208,7 @@ test.describe(() => {
   test('a failed first download recovers at the next entry, without the complete download, and the customers are there', async ({ page, request }, info) => {
     test.setTimeout(180_000);
     await request.post('/__teste/download/falha', { data: { nome: 'dulmo.db', falha: 500 } });
-    await page.goto('/');
-    await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');
-    await page.getByTestId('login-usuario').fill(USUARIO);
-    await page.getByTestId('login-senha').fill(SENHA);
-    await page.getByText('E N T R A R').click();
-    await expect.poll(() => rota(page)).toBe('#/empresa');
+    await entraComoUsuario(page);
     await page.getByTestId('card-empresa-12').click();
     const alerta = page.getByRole('dialog');
     await expect(alerta).toContainText('Não foi possível concluir a atualização dos dados:', { timeout: 60_000 });
@@ -262,8 +238,7 @@ test.describe(() => {
     // the mirror answers again; the user check is slow, so the installation can be seen
     await request.post('/__teste/download/falha', { data: { nome: 'dulmo.db', falha: null } });
     await request.post('/__teste/roteiro', { data: { path: '/api/setUserCheck', resposta: { atrasoMs: 2500 }, vezes: 2 } });
-    await page.getByRole('button', { name: 'Abrir menu' }).dispatchEvent('click');
-    await page.getByRole('list', { name: 'menu' }).getByText('Trocar Empresa').click();
+    await (await abreMenu(page)).getByText('Trocar Empresa').click();
     await expect.poll(() => rota(page)).toBe('#/empresa');
     await page.getByTestId('card-empresa-12').click();
     await expect.poll(() => rota(page), { timeout: 20_000 }).toBe('#/download');
@@ -274,8 +249,7 @@ test.describe(() => {
     await expect.poll(() => rota(page), { timeout: 60_000 }).toBe('#/home');
     await expect(page.getByText('Download [ COMPLETO ]')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Abrir menu' }).dispatchEvent('click');
-    await page.getByRole('list', { name: 'menu' }).getByText('Clientes', { exact: true }).click();
+    await (await abreMenu(page)).getByText('Clientes', { exact: true }).click();
     await expect.poll(() => rota(page)).toBe('#/cliente');
     await page.getByTestId('pesquisar-cliente').fill('a');
     await expect(page.locator('[data-testid^="card-cliente-"]').first()).toBeVisible();

@@ -3,24 +3,10 @@
  * order list: the cart editor shows the box as the order holds it, with the
  * free boxes the order found, and "+" and "−" move from there.
  */
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { EMPRESA_CALCADO } from '../backoffice/demo';
-import { abreMenu, bancoDoApp, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+import { abreCaixasDoEstoque, abreMenu, bancoDoApp, checkInNoCliente, entraNaEmpresa, escolheFrete, expect, foto, incluiMarca, rota, test, topo } from './ajuda';
 
-const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
-
-/** The stock catalogue's first reference in the cart editor, on its box table. */
-async function abreCaixas(page: Page): Promise<Locator> {
-  await topo(page).getByTestId('capa-4').click();
-  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-revista');
-  await topo(page).locator('[data-testid^="tile-"]').first().click();
-  await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-carrinho');
-  await page.mouse.move(0, 420);
-  await expect(page.getByTestId('editor-carrinho')).toHaveAttribute('data-vista', 'estoque', { timeout: 20_000 });
-  const linha = page.getByTestId('tabela-caixas').locator('[data-testid^="caixa-"]').first();
-  await expect(linha).toBeVisible();
-  return linha;
-}
 
 /** What a box row shows: the boxes in the cart and the boxes free ("Sdo"). */
 async function caixa(linha: Locator): Promise<{ noCarrinho: number; livres: number }> {
@@ -34,18 +20,11 @@ test('an edited order\'s own stock box is not counted as sold in its cart editor
   test.setTimeout(300_000);
   const projeto = info.project.name;
   await entraNaEmpresa(page, EMPRESA_CALCADO.cod_empresa);
-  const menu = await abreMenu(page);
-  await menu.getByText('Check-In', { exact: true }).click();
-  await page.getByTestId('checkin-cliente').click();
-  await page.getByRole('button', { name: 'Fantasia' }).click();
-  await page.getByTestId('pesquisar-cliente').fill('PONTO CERTO');
-  await page.locator('[data-testid="card-cliente-9002"]').click();
-  await page.getByTestId('checkin-contato').fill('gerente');
-  await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
+  await checkInNoCliente(page, 'PONTO CERTO', page.getByTestId('card-cliente-9002'));
   await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-002');
 
   // one box of the reference into the cart, and the order saved
-  let linha = await abreCaixas(page);
+  let linha = await abreCaixasDoEstoque(page);
   const antes = await caixa(linha);
   expect(antes).toMatchObject({ noCarrinho: 0 });
   expect(antes.livres).toBeGreaterThan(0);
@@ -55,14 +34,8 @@ test('an edited order\'s own stock box is not counted as sold in its cart editor
   await expect.poll(() => rota(page)).toBe('#/catalogo-calcado-v2-revista');
   await topo(page).getByRole('button', { name: 'Edição Pedido' }).click();
   await expect(page.getByTestId('cabecalho-pedido')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('cab-marca').click();
-  await topo(page).getByTestId('incluir-marca').click();
-  await page.getByTestId('marca-texto').fill('PONTO');
-  await page.getByRole('button', { name: 'Confirmar' }).click();
-  await topo(page).getByTestId('cartao-busca').filter({ hasText: 'PONTO' }).click();
-  await expect(page.getByTestId('marca')).toHaveText('PONTO');
-  await page.getByTestId('frete-transp').locator('..').click();
-  await page.getByRole('option', { name: 'PAGAR', exact: true }).click();
+  await incluiMarca(page, 'PONTO');
+  await escolheFrete(page, 'frete-transp', 'PAGAR');
   await page.getByTestId('botao-gravar').click();
   await expect(page.getByText('Pedido nº [ 1 ] - Salvo com Sucesso!')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => rota(page)).toBe('#/home');
@@ -75,7 +48,7 @@ test('an edited order\'s own stock box is not counted as sold in its cart editor
   await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/catalogo-calcado-002');
 
   // the box shows as the order holds it, the free boxes as the order found them
-  linha = await abreCaixas(page);
+  linha = await abreCaixasDoEstoque(page);
   expect(await caixa(linha)).toEqual({ noCarrinho: 1, livres: antes.livres });
   await foto(page, 'edicao-caixas', projeto);
   await linha.getByRole('button', { name: /Uma caixa a mais/ }).click();

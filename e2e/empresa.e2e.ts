@@ -1,11 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, FALHA_DE_REDE, foto, test, textosForaDaFonte } from './ajuda';
-
-// The demo login of the back-office stand-in (backoffice/demo.ts).
-const USUARIO = process.env.VUXA_DEMO_USUARIO ?? 'demo';
-const SENHA = process.env.VUXA_DEMO_SENHA ?? 'vuxa2026';
-
-const rota = (page: Page) => new URL(page.url()).hash;
+import { entraComoUsuario, expect, FALHA_DE_REDE, foto, rota, SENHA, test, textosForaDaFonte, USUARIO } from './ajuda';
 
 async function roteiro(request: APIRequestContext, path: string, resposta: unknown) {
   const r = await request.post('/__teste/roteiro', { data: { path, resposta } });
@@ -14,12 +8,7 @@ async function roteiro(request: APIRequestContext, path: string, resposta: unkno
 
 /** A fresh profile signs in and lands on the company list. */
 async function entraComoNovoUsuario(page: Page) {
-  await page.goto('/');
-  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/login');
-  await page.getByTestId('login-usuario').fill(USUARIO);
-  await page.getByTestId('login-senha').fill(SENHA);
-  await page.getByText('E N T R A R').click();
-  await expect.poll(() => rota(page)).toBe('#/empresa');
+  await entraComoUsuario(page);
   await expect(page.getByTestId('card-empresa-12')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { EMPRESA_CALCADO } from '../backoffice/demo';
-import { abreMenu, entraNaEmpresa, expect, FALHA_DE_REDE, foto, rota, test, toqueLongo } from './ajuda';
+import { abreMenu, entraNaEmpresa, expect, FALHA_DE_REDE, foto, rota, test, toqueLongo, voltaNaEmpresa } from './ajuda';
 import { alteraBancoDoApp } from './banco_opfs';
 
 async function abreEstoque(page: Page) {
@@ -47,10 +47,7 @@ test('the stock by reference, box and size, with the boxes still free after unse
     "INSERT INTO PedidoCab (Pedido, cliente, dataEntrega, enviado) VALUES (901, 1, '10/03/2027', 'N'), (902, 1, '10/03/2027', 'S'), (903, 1, '10/03/2027', NULL)",
     'INSERT INTO PedidoItem (Pedido, item, produto, quantidade, qtdCaixa, codCaixa) VALUES (901, 1, 10002, 24, 2, 2), (902, 1, 10002, 6, 1, 1), (903, 1, 10000, 12, 1, 2)',
   ]);
-  await page.goto('/');
-  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/empresa');
-  await page.getByTestId(`card-empresa-${EMPRESA_CALCADO.cod_empresa}`).click();
-  await expect.poll(() => rota(page), { timeout: 30_000 }).toBe('#/home');
+  await voltaNaEmpresa(page, EMPRESA_CALCADO.cod_empresa);
   await abreEstoque(page);
   expect(await card(page, 10002, 2)).toMatchObject({ caixas: '3' });
   expect(await card(page, 10002, 1)).toMatchObject({ caixas: '4' });

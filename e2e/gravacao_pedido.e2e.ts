@@ -6,9 +6,8 @@
  */
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { EMPRESA_CALCADO, EMPRESA_GERAL } from '../backoffice/demo';
-import { abreMenu, bancoDoApp, checkInAtivo, checkInModelo, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+import { abreMenu, abreProdutosGerais, bancoDoApp, checkInAtivo, checkInModelo, entraNaEmpresa, escolheFrete, expect, foto, incluiMarca, rota, test, topo, voltaNaEmpresa } from './ajuda';
 
-const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 
 declare global {
   interface Window {
@@ -70,11 +69,7 @@ async function fechaNaGravacao(page: Page, salvar: Locator, momento: Momento): P
 /** A new page on the app after the old one was closed: the company entered again, home shown. */
 async function reabre(context: BrowserContext, empresa: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto('/');
-  // the closed page's hold on the databases goes with it
-  await expect.poll(() => rota(page), { timeout: 30_000 }).toBe('#/empresa');
-  await page.getByTestId(`card-empresa-${empresa}`).click();
-  await expect.poll(() => rota(page), { timeout: 30_000 }).toBe('#/home');
+  await voltaNaEmpresa(page, empresa);
   return page;
 }
 
@@ -110,13 +105,6 @@ async function visitaNoMenu(page: Page, aberta: boolean) {
   await page.keyboard.press('Escape');
 }
 
-async function entraEm(page: Page, empresa: string) {
-  await page.goto('/');
-  await expect.poll(() => rota(page), { timeout: 30_000 }).toBe('#/empresa');
-  await page.getByTestId(`card-empresa-${empresa}`).click();
-  await expect.poll(() => rota(page), { timeout: 30_000 }).toBe('#/home');
-}
-
 /**
  * Closes the page at each moment inside the save, reopens and finds nothing
  * written and the visit and cart intact; then lets one save finish: after
@@ -134,7 +122,7 @@ async function caminhada(
     expect(await estado(page, empresa), momento.nome).toEqual({ pedidos: [], visitas: 1, registros: [], ...intacto });
     // the close landed inside the writing: its end had not gone out yet
     expect(comitou, momento.nome).toBe(false);
-    await entraEm(page, empresa);
+    await voltaNaEmpresa(page, empresa);
     await visitaNoMenu(page, true);
   }
   const salvar = await abreGravacao(page);
@@ -147,7 +135,7 @@ async function caminhada(
   const depois = await estado(page, empresa);
   expect(depois).toMatchObject({ pedidos: gravados, visitas: 0, linhasCarrinho: 0, carrinhos: 0 });
   expect(depois.registros).toHaveLength(1);
-  await entraEm(page, empresa);
+  await voltaNaEmpresa(page, empresa);
   await visitaNoMenu(page, false);
 }
 
@@ -160,15 +148,8 @@ test('general: a save cut at any moment stores all of it or none of it', async (
   await entraNaEmpresa(page, EMPRESA_GERAL.cod_empresa);
   await checkInModelo(page);
 
-  const grade = (p: Page) => p.locator('[data-route="/produto"]:not([aria-hidden])').last();
-  const abreProdutos = async (p: Page) => {
-    const m = await abreMenu(p);
-    await m.getByText('Catálogo', { exact: true }).click();
-    await p.locator('[data-route="/catalogo-geral-grupo"]:not([aria-hidden])').getByTestId('grupo-90').click();
-    await p.locator('[data-route="/catalogo-geral-subgrupo"]:not([aria-hidden])').getByTestId('subgrupo-901').click();
-    await expect.poll(() => rota(p)).toBe('#/produto');
-  };
-  await abreProdutos(page);
+  const grade = (p: Page) => topo(p, '/produto');
+  await abreProdutosGerais(page);
   // three lines of two types: the save writes two orders, which stand or fall together
   for (const [familia, produto, qtdes] of [['produto--90101', 'produto-90101', { P: '2', E: '3' }], [null, 'produto-90107', { P: '10' }]] as const) {
     if (familia) await grade(page).getByTestId(familia).click();
@@ -187,7 +168,7 @@ test('general: a save cut at any moment stores all of it or none of it', async (
   }
 
   const abreGravacao = async (p: Page) => {
-    if (rota(p) !== '#/produto') await abreProdutos(p);
+    if (rota(p) !== '#/produto') await abreProdutosGerais(p);
     await grade(p).getByRole('button', { name: 'Salvar Pedido' }).click();
     await expect.poll(() => rota(p)).toBe('#/pedido-venda-geral');
     const tela = p.locator('[data-route="/pedido-venda-geral"]:not([aria-hidden])');
@@ -227,17 +208,9 @@ test('footwear: a save cut at any moment stores all of it or none of it', async 
   // the brand the header asks for, kept with the visit
   await topo(page).getByRole('button', { name: 'Edição Pedido' }).click();
   await expect(page.getByTestId('cabecalho-pedido')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('cab-marca').click();
-  await expect.poll(() => rota(page)).toBe('#pedido-venda-search-inside');
-  await topo(page).getByTestId('incluir-marca').click();
-  await page.getByTestId('marca-texto').fill('serra azul');
-  await page.getByRole('button', { name: 'Confirmar' }).click();
-  await topo(page).getByTestId('cartao-busca').filter({ hasText: 'SERRA AZUL' }).click();
-  await expect(page.getByTestId('marca')).toHaveText('SERRA AZUL');
+  await incluiMarca(page, 'serra azul', 'SERRA AZUL');
   // freight paid by the customer: the paid-freight minimum of pairs does not apply
-  await page.getByTestId('frete-transp').locator('..').click();
-  await page.getByRole('option', { name: 'PAGAR', exact: true }).click();
-  await expect(page.getByTestId('frete-transp')).toHaveValue('PAGAR');
+  await escolheFrete(page, 'frete-transp', 'PAGAR');
 
   const abreGravacao = async (p: Page) => {
     if (rota(p) === '#/pedido-venda-calcado') return p.getByTestId('botao-gravar');

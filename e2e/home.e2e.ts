@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { EMPRESA_CALCADO, EMPRESA_GERAL } from '../backoffice/demo';
 import { bancoDoApp, entraNaEmpresa, expect, foto, primeiroClienteAtivo, rota, test, USUARIO } from './ajuda';
 
+// a real tap, not the shared helper's dispatched click: this walk is where the menu button itself is tried
 async function abreMenu(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   const menu = page.getByRole('list', { name: 'menu' });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PAGES_URL } from '../playwright.config';
-import { entraNaEmpresa, entraNoTeste, expect, foto, rota as rotaApp, test } from './ajuda';
+import { abreMenu, entraNaEmpresa, entraNoTeste, expect, foto, rota as rotaApp, rotaNoTeste, test, voltaNaEmpresa } from './ajuda';
 import { gravaPedidosLista } from './pedidos_lista';
 
 interface Compartilhado {
@@ -44,10 +44,6 @@ async function abreApp(page: Page, baseURL: string, { semShare = false } = {}) {
   return erros;
 }
 
-const rota = (page: Page) => page.evaluate(() => window.vuxaTeste?.rotaAtual() ?? null);
-
-const entra = entraNoTeste;
-
 async function abrePreview(page: Page, rotaNome: string, layout: string, pedido: number) {
   await page.evaluate(([r, l, p]) => window.vuxaTeste.abrir(r, [{ layout: l }, { pedido: String(p) }]), [rotaNome, layout, pedido] as const);
   const viewer = page.getByTestId('visualizador-pdf');
@@ -66,7 +62,7 @@ test.beforeEach(async ({ request }) => {
 test('footwear order: preview, page through, zoom and share the A4 document', async ({ page, baseURL }, info) => {
   test.setTimeout(180_000);
   const erros = await abreApp(page, baseURL!);
-  await entra(page, '12');
+  await entraNoTeste(page, '12');
   const pedidos = await page.evaluate(() => window.vuxaTeste.gravarPedidos());
 
   await abrePreview(page, '/nucleo-impressao-calcado', '0', pedidos.curto);
@@ -91,7 +87,7 @@ test('footwear order: preview, page through, zoom and share the A4 document', as
 
   // back to the screen below, then the long order
   await page.getByRole('button', { name: 'Voltar' }).click();
-  await expect.poll(() => rota(page)).toBe('/home');
+  await expect.poll(() => rotaNoTeste(page)).toBe('/home');
   const viewer = await abrePreview(page, '/nucleo-impressao-calcado', '0', pedidos.longo);
   await expect(contador(page)).toHaveText(/^1\/([4-9]|\d\d)$/);
   const total = Number((await contador(page).textContent())!.split('/')[1]);
@@ -120,7 +116,7 @@ test('footwear order: preview, page through, zoom and share the A4 document', as
 test('footwear order on a mirror without the product price table: the A4 document still shows', async ({ page, baseURL }, info) => {
   test.setTimeout(180_000);
   const erros = await abreApp(page, baseURL!);
-  await entra(page, '12');
+  await entraNoTeste(page, '12');
   const pedidos = await page.evaluate(() => window.vuxaTeste.gravarPedidos());
   await page.evaluate(() => window.vuxaTeste.executar('dulmo', 'DROP TABLE ProdutoVenda'));
   await abrePreview(page, '/nucleo-impressao-calcado', '0', pedidos.curto);
@@ -133,7 +129,7 @@ test('footwear order on a mirror without the product price table: the A4 documen
 test('general order: roll and A4 previews, download where the browser cannot share, and the panels without a document', async ({ page, baseURL }, info) => {
   test.setTimeout(180_000);
   const erros = await abreApp(page, baseURL!, { semShare: true });
-  await entra(page, '27');
+  await entraNoTeste(page, '27');
   const pedidos = await page.evaluate(() => window.vuxaTeste.gravarPedidos());
 
   await abrePreview(page, '/nucleo-impressao-geral', '1', pedidos.curto);
@@ -171,7 +167,7 @@ test('general order: roll and A4 previews, download where the browser cannot sha
 test('custom catalogue: a list of references made, previewed and shared', async ({ page, baseURL }, info) => {
   test.setTimeout(180_000);
   const erros = await abreApp(page, baseURL!);
-  await entra(page, '12');
+  await entraNoTeste(page, '12');
   const argumento = await page.evaluate(() => window.vuxaTeste.argumentoCatalogo());
   await page.evaluate((a) => window.vuxaTeste.abrir('/nucleo-impressao-catalogo', a), argumento);
   await expect(page.getByTestId('painel-impressao')).toContainText('núcleo Impressão Catálogo²');
@@ -191,7 +187,7 @@ for (const [rotaImpressora, recibo] of [['/nucleo-impressao-geral-zavivuva', 'si
   test(`receipt printer ${rotaImpressora}: scan, choose, connect, print the ${recibo} receipt, disconnect`, async ({ page, baseURL }, info) => {
     test.setTimeout(180_000);
     const erros = await abreApp(page, baseURL!);
-    await entra(page, '27');
+    await entraNoTeste(page, '27');
     const pedidos = await page.evaluate(() => window.vuxaTeste.gravarPedidos());
     await page.evaluate(([r, p]) => window.vuxaTeste.abrir(r, [{ layout: '1' }, { pedido: String(p) }]), [rotaImpressora, pedidos.curto] as const);
     await expect(page.getByRole('heading', { name: 'Impressão pedido impressora Zavivuva' })).toBeVisible({ timeout: 30_000 });
@@ -250,8 +246,7 @@ test('the representative\'s road: a custom list shared from its screen opens as 
     });
   });
   await entraNaEmpresa(page, '12');
-  await page.locator('[data-route]:not([aria-hidden]) button[aria-label="Abrir menu"]').dispatchEvent('click');
-  await page.getByRole('list', { name: 'menu' }).getByText('Catálogo Personalizado').click();
+  await (await abreMenu(page)).getByText('Catálogo Personalizado').click();
   await expect(page.getByRole('heading', { name: 'Catálogo Personalizado' })).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Nova Lista' }).click();
   await page.getByTestId('titulo-nova-lista').fill('vitrine de verão');
@@ -308,12 +303,8 @@ for (const [empresa, modulo] of [['12', 'C'], ['27', 'G']] as const) {
     await gravaCompartilhamentos(page);
     await entraNaEmpresa(page, empresa);
     const { naoEnviados } = await gravaPedidosLista(page, empresa, modulo);
-    await page.goto('/');
-    await expect.poll(() => rotaApp(page), { timeout: 15_000 }).toBe('#/empresa');
-    await page.getByTestId(`card-empresa-${empresa}`).click();
-    await expect.poll(() => rotaApp(page), { timeout: 30_000 }).toBe('#/home');
-    await page.locator('[data-route]:not([aria-hidden]) button[aria-label="Abrir menu"]').dispatchEvent('click');
-    await page.getByRole('list', { name: 'menu' }).getByText('Pedidos', { exact: true }).click();
+    await voltaNaEmpresa(page, empresa);
+    await (await abreMenu(page)).getByText('Pedidos', { exact: true }).click();
     await expect.poll(() => rotaApp(page)).toBe('#pedido-venda-selecao');
     const pedido = naoEnviados[0].pedido;
     await page.getByTestId(`card-pedido-${pedido}`).getByTestId('opcoes-pedido').click();

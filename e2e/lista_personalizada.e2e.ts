@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { EMPRESA_CALCADO } from '../backoffice/demo';
-import { abreMenu, bancoDoApp, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+import { abreMenu, bancoDoApp, entraNaEmpresa, expect, foto, rota, test, topo } from './ajuda';
 
-/** The screen on top (the ones below stay mounted, hidden). */
-const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 const linhas = (page: Page) => page.locator('[data-testid^="lista-personalizada-"]');
 const tiles = (page: Page) => page.locator('[data-testid^="tile-"]');
 /** The options button of an open list: the last action of the title bar. */

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { abreMenu, abreTesteNaEmpresa, bancoDoApp, checkInAtivo, entraNaEmpresa, expect, foto, rota as rotaHash, test } from './ajuda';
+import { abreCaixasDoEstoque, abreMenu, abreTesteNaEmpresa, bancoDoApp, checkInAtivo, checkInNoCliente, entraNaEmpresa, escolheFrete, expect, FALTA_NO_TESTE, foto, incluiMarca, rota as rotaHash, rotaNoTeste, test, topo } from './ajuda';
 
-const topo = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 const rotaApp = async (page: Page) => rotaHash(page).replace(/^#/, '');
 
 /** Opens a visit at the first active customer whose name holds `busca`; the footwear company then shows its catalogue. */
@@ -345,17 +344,8 @@ test('a discount typed while the keyboard shows reaches the visit when the keybo
   }
 });
 
-async function escolheFrete(page: Page, campo: string, valor: string) {
-  await page.getByTestId(campo).locator('..').click();
-  await page.getByRole('option', { name: valor === '' ? /^\s*$/ : valor, exact: valor !== '' }).click();
-  await expect(page.getByTestId(campo)).toHaveValue(valor);
-}
-
 test.describe('on the test page', () => {
-  // the test page's origin serves no app assets of its own (icons, manifest)
-  test.use({ errosEsperados: [/Failed to load resource: the server responded with a status of 404/] });
-
-  const rotaT = (page: Page) => page.evaluate(() => window.vuxaTeste?.rotaAtual() ?? null);
+  test.use({ errosEsperados: FALTA_NO_TESTE });
 
   test('company rules: catalogue table, blocked customer, default carrier, date picker, required brand, structured discounts; an edited order is replaced', async ({ page, baseURL }, info) => {
     test.setTimeout(300_000);
@@ -368,30 +358,17 @@ test.describe('on the test page', () => {
     });
 
     // a stock box from the stock catalogue, whose own table the header must keep
-    const menu = await abreMenu(page);
-    await menu.getByText('Check-In', { exact: true }).click();
-    await page.getByTestId('checkin-cliente').click();
-    await page.getByRole('button', { name: 'Fantasia' }).click();
-    await page.getByTestId('pesquisar-cliente').fill('PONTO CERTO');
-    await page.locator('[data-testid="card-cliente-9002"]').click();
-    await page.getByTestId('checkin-contato').fill('gerente');
-    await page.getByRole('button', { name: 'Iniciar o check-in do cliente' }).click();
-    await expect.poll(() => rotaT(page)).toBe('/catalogo-calcado-002');
-    await topo(page).getByTestId('capa-4').click();
-    await expect.poll(() => rotaT(page)).toBe('/catalogo-calcado-v2-revista');
-    await topo(page).locator('[data-testid^="tile-"]').first().click();
-    await expect.poll(() => rotaT(page)).toBe('/catalogo-calcado-v2-carrinho');
-    await page.mouse.move(0, 420);
-    await expect(editor(page)).toHaveAttribute('data-vista', 'estoque', { timeout: 20_000 });
-    await page.getByTestId('tabela-caixas').locator('[data-testid^="caixa-"]').first().getByRole('button', { name: /Uma caixa a mais/ }).click();
+    await checkInNoCliente(page, 'PONTO CERTO', page.getByTestId('card-cliente-9002'));
+    await expect.poll(() => rotaNoTeste(page)).toBe('/catalogo-calcado-002');
+    await (await abreCaixasDoEstoque(page)).getByRole('button', { name: /Uma caixa a mais/ }).click();
     await page.getByRole('button', { name: 'Salvar no carrinho' }).click();
-    await expect.poll(() => rotaT(page)).toBe('/catalogo-calcado-v2-revista');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/catalogo-calcado-v2-revista');
     await topo(page).getByRole('button', { name: 'Edição Pedido' }).click();
     await expect(page.getByTestId('cabecalho-pedido')).toBeVisible({ timeout: 15_000 });
 
     await expect(page.getByTestId('tabela-descricao')).toHaveText('TABELA PRONTA ENTREGA');
     await page.getByTestId('cab-tabela').click();
-    await expect.poll(() => rotaT(page)).toBe('/pedido-venda-calcado');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/pedido-venda-calcado');
     // the default carrier of the visit's customer, cut to 30
     await expect(page.getByTestId('transportadora-nome')).toHaveText('TRANSPORTADORA RODOVIARIA SERR');
     // structured: discount 1 from line A (5), discount 2 from the visit's condition
@@ -400,7 +377,7 @@ test.describe('on the test page', () => {
 
     // a customer blocked for sales is refused
     await page.getByTestId('cab-cliente').click();
-    await expect.poll(() => rotaT(page)).toBe('/cliente');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/cliente');
     await page.getByTestId('pesquisar-cliente').fill('VETADA');
     await page.locator('[data-testid="card-cliente-9001"]').click();
     await expect(page.getByRole('dialog').getByText('Cliente SAPATARIA VETADA bloqueado para vendas.')).toBeVisible();
@@ -423,35 +400,29 @@ test.describe('on the test page', () => {
     await expect(page.getByTestId('erro-marca')).toHaveText('Informe a marca...');
     await expect(page.getByText('A marca deve ser informada para prosseguir.')).toBeVisible();
     await foto(page, 'pedido-marca-obrigatoria', projeto);
-    await expect.poll(() => rotaT(page)).toBe('/pedido-venda-calcado');
-    await page.getByTestId('cab-marca').click();
-    await topo(page).getByTestId('incluir-marca').click();
-    await page.getByTestId('marca-texto').fill('PONTO');
-    await page.getByRole('button', { name: 'Confirmar' }).click();
-    await topo(page).getByTestId('cartao-busca').filter({ hasText: 'PONTO' }).click();
-    await expect(page.getByTestId('marca')).toHaveText('PONTO');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/pedido-venda-calcado');
+    await incluiMarca(page, 'PONTO');
     await escolheFrete(page, 'frete-transp', 'PAGAR');
     await page.getByTestId('botao-gravar').click();
     await expect(page.getByText('Pedido nº [ 1 ] - Salvo com Sucesso!')).toBeVisible({ timeout: 15_000 });
-    await expect.poll(() => rotaT(page)).toBe('/home');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/home');
 
     // the order opened again for editing is written under a new number and the old one is gone
     await page.evaluate(() => window.vuxaTeste.editarPedidoCalcado(1));
-    await expect.poll(() => rotaT(page)).toBe('/catalogo-calcado-002');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/catalogo-calcado-002');
     await topo(page).getByRole('button', { name: 'Edição Pedido' }).click();
     await expect(page.getByTestId('cabecalho-pedido')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('marca')).toHaveText('PONTO');
     await expect(page.getByTestId('frete-transp')).toHaveValue('PAGAR');
     await page.getByTestId('botao-gravar').click();
     await expect(page.getByText('Pedido nº [ 2 ] - Salvo com Sucesso!')).toBeVisible({ timeout: 15_000 });
-    await expect.poll(() => rotaT(page)).toBe('/home');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/home');
     expect(await page.evaluate(() => window.vuxaTeste.pedidos())).toEqual([2]);
   });
 });
 
 test.describe('where the header\'s roads cross', () => {
-  test.use({ errosEsperados: [/Failed to load resource: the server responded with a status of 404/] });
-  const rotaT = (page: Page) => page.evaluate(() => window.vuxaTeste?.rotaAtual() ?? null);
+  test.use({ errosEsperados: FALTA_NO_TESTE });
 
   test('the editor\'s total, the condition rows, a customer without a carrier, a visit without a condition, the fortnights', async ({ page, baseURL }, info) => {
     test.setTimeout(300_000);
@@ -466,7 +437,7 @@ test.describe('where the header\'s roads cross', () => {
 
     // each condition row shows what the order becomes with it
     await page.getByTestId('cab-condicao').click();
-    await expect.poll(() => rotaT(page)).toBe('pedido-venda-search-inside');
+    await expect.poll(() => rotaNoTeste(page)).toBe('pedido-venda-search-inside');
     const vista = topo(page).getByTestId('cartao-busca').filter({ hasText: 'A VISTA' }).first();
     await expect(vista).toBeVisible();
     const valorVista = await vista.getByTestId('valor-condicao').innerText();
@@ -479,10 +450,10 @@ test.describe('where the header\'s roads cross', () => {
     await page.evaluate(() => window.vuxaTeste.executar('dulmo', 'UPDATE Cliente SET tranportadora_default = NULL WHERE codigo = 9002'));
     await expect(page.getByTestId('transportadora-nome')).not.toHaveText('');
     await page.getByTestId('cab-cliente').click();
-    await expect.poll(() => rotaT(page)).toBe('/cliente');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/cliente');
     await page.getByTestId('pesquisar-cliente').fill('PONTO CERTO');
     await page.locator('[data-testid="card-cliente-9002"]').click();
-    await expect.poll(() => rotaT(page)).toBe('/pedido-venda-calcado');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/pedido-venda-calcado');
     await expect(page.getByTestId('cliente-fantasia')).toHaveText('CALCADOS PONTO CERTO');
     await expect(page.getByTestId('transportadora-nome')).toHaveText('');
     await page.getByTestId('botao-gravar').click();
@@ -503,7 +474,7 @@ test.describe('where the header\'s roads cross', () => {
 
     // a visit without a condition: the discounts show at once, the condition asks for one
     await topo(page).getByRole('button', { name: 'Voltar' }).click();
-    await expect.poll(() => rotaT(page)).toBe('/catalogo-calcado-002');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/catalogo-calcado-002');
     await page.evaluate(async () => {
       await window.vuxaTeste.parametro('cond_pgto_padrao', '');
       await window.vuxaTeste.executar('vendas', 'UPDATE CHECK_IN SET condpg = 0');
@@ -519,31 +490,30 @@ test.describe('where the header\'s roads cross', () => {
     await expect(page.getByText('Condição de pagamento não foi informada.')).toBeVisible();
     // the condition picked: its maxima are read
     await page.getByTestId('cab-condicao').click();
-    await expect.poll(() => rotaT(page)).toBe('pedido-venda-search-inside');
+    await expect.poll(() => rotaNoTeste(page)).toBe('pedido-venda-search-inside');
     await topo(page).getByTestId('cartao-busca').filter({ hasText: 'A VISTA' }).first().click();
-    await expect.poll(() => rotaT(page)).toBe('/pedido-venda-calcado');
+    await expect.poll(() => rotaNoTeste(page)).toBe('/pedido-venda-calcado');
     await expect(page.getByTestId('maximo-1')).toHaveText('10,0000');
   });
 });
 
 test.describe('the pick list of both modules', () => {
-  test.use({ errosEsperados: [/Failed to load resource: the server responded with a status of 404/] });
-  const rotaT = (page: Page) => page.evaluate(() => window.vuxaTeste?.rotaAtual() ?? null);
+  test.use({ errosEsperados: FALTA_NO_TESTE });
 
   for (const [empresa, modulo, rotulo] of [['12', 'C', 'vlr bruto'], ['27', 'G', 'vlr líquido']] as const) {
     test(`every mode on the ${modulo} company`, async ({ page, baseURL }, info) => {
       test.setTimeout(240_000);
       await abreTesteNaEmpresa(page, baseURL!, empresa);
       await checkInAtivo(page);
-      await expect.poll(() => rotaT(page)).not.toBe('/checkin');
+      await expect.poll(() => rotaNoTeste(page)).not.toBe('/checkin');
 
       const abre = async (argumento: unknown) => {
         await page.evaluate((a) => window.vuxaTeste.abrir('pedido-venda-search-inside', a), argumento);
-        await expect.poll(() => rotaT(page)).toBe('pedido-venda-search-inside');
+        await expect.poll(() => rotaNoTeste(page)).toBe('pedido-venda-search-inside');
       };
       const fecha = async () => {
         await topo(page).getByRole('button', { name: 'Voltar' }).click();
-        await expect.poll(() => rotaT(page)).not.toBe('pedido-venda-search-inside');
+        await expect.poll(() => rotaNoTeste(page)).not.toBe('pedido-venda-search-inside');
       };
       const cartoes = () => topo(page).getByTestId('cartao-busca');
       const rodape = () => topo(page).getByTestId('rodape-busca');

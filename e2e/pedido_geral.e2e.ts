@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { EMPRESA_GERAL } from '../backoffice/demo';
-import { abreMenu, abreTesteNaEmpresa, bancoDoApp, checkInModelo, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+import { abreMenu, abreProdutosGerais, abreTesteNaEmpresa, bancoDoApp, checkInModelo, entraNaEmpresa, expect, FALTA_NO_TESTE, foto, rota, test, topo } from './ajuda';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__teste/reiniciar');
 });
 
-const topo = (page: Page, r: string) => page.locator(`[data-route="${r}"]:not([aria-hidden])`).last();
 
 /**
  * Opens a product of the hardware group's screws and stores quantities per
@@ -49,11 +48,7 @@ test('the general road: catalogue, order screen with header picks and an item ed
   const projeto = info.project.name;
   await entraNaEmpresa(page, EMPRESA_GERAL.cod_empresa);
   await checkInModelo(page);
-  const menu = await abreMenu(page);
-  await menu.getByText('Catálogo', { exact: true }).click();
-  await topo(page, '/catalogo-geral-grupo').getByTestId('grupo-90').click();
-  await topo(page, '/catalogo-geral-subgrupo').getByTestId('subgrupo-901').click();
-  await expect.poll(() => rota(page)).toBe('#/produto');
+  await abreProdutosGerais(page);
   await poeNoCarrinho(page, 'produto--90101', 'produto-90101', { P: '2', E: '3' }, ['16', '12']);
   await poeNoCarrinho(page, null, 'produto-90107', { P: '10' });
   await expect(topo(page, '/produto').getByTestId('produto-90107').getByTestId('linha-carrinho')).toHaveText('Qtde 10R$ Total: 1,20');
@@ -177,19 +172,14 @@ test('the general road: catalogue, order screen with header picks and an item ed
 });
 
 test.describe('on the test page', () => {
-  // the test page's origin serves no app assets of its own (icons, manifest)
-  test.use({ errosEsperados: [/Failed to load resource: the server responded with a status of 404/] });
+  test.use({ errosEsperados: FALTA_NO_TESTE });
 
   test('the header refuses a customer blocked for sales, and a typed note is stored without its control characters', async ({ page, baseURL }, info) => {
     test.setTimeout(300_000);
     const projeto = info.project.name;
     await abreTesteNaEmpresa(page, baseURL!, EMPRESA_GERAL.cod_empresa);
     await checkInModelo(page);
-    const menu = await abreMenu(page);
-    await menu.getByText('Catálogo', { exact: true }).click();
-    await topo(page, '/catalogo-geral-grupo').getByTestId('grupo-90').click();
-    await topo(page, '/catalogo-geral-subgrupo').getByTestId('subgrupo-901').click();
-    await expect.poll(() => rota(page)).toBe('#/produto');
+    await abreProdutosGerais(page);
     await poeNoCarrinho(page, null, 'produto-90107', { P: '10' });
     await topo(page, '/produto').getByRole('button', { name: 'Salvar Pedido' }).click();
     await expect.poll(() => rota(page)).toBe('#/pedido-venda-geral');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { EMPRESA_CALCADO, EMPRESA_GERAL, type EmpresaDemo } from '../backoffice/demo';
-import { abreMenu, bancoDoApp, entraNaEmpresa, expect, foto, rota, test } from './ajuda';
+import { abreMenu, abreProdutosGerais, bancoDoApp, entraNaEmpresa, expect, foto, rota, test, topo, voltaNaEmpresa } from './ajuda';
 import { gravaPedidosLista } from './pedidos_lista';
 
 test.beforeEach(async ({ request }) => {
@@ -8,7 +8,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const LISTA = 'pedido-venda-selecao';
-const topo = (page: Page, r: string) => page.locator(`[data-route="${r}"]:not([aria-hidden])`).last();
 const seis = (n: number) => String(n).padStart(6, '0');
 
 /** The drawer's "Pedidos", as a representative opens the list. */
@@ -280,15 +279,8 @@ async function caminho(page: Page, request: APIRequestContext, empresa: EmpresaD
  * nothing else changes.
  */
 async function gravaEdicaoGeral(page: Page, itens: number, projeto: string) {
-  await page.goto('/');
-  await expect.poll(() => rota(page), { timeout: 15_000 }).toBe('#/empresa');
-  await page.getByTestId(`card-empresa-${EMPRESA_GERAL.cod_empresa}`).click();
-  await expect.poll(() => rota(page), { timeout: 30_000 }).toBe('#/home');
-  const menu = await abreMenu(page);
-  await menu.getByText('Catálogo', { exact: true }).click();
-  await topo(page, '/catalogo-geral-grupo').getByTestId('grupo-90').click();
-  await topo(page, '/catalogo-geral-subgrupo').getByTestId('subgrupo-901').click();
-  await expect.poll(() => rota(page)).toBe('#/produto');
+  await voltaNaEmpresa(page, EMPRESA_GERAL.cod_empresa);
+  await abreProdutosGerais(page);
   await topo(page, '/produto').getByRole('button', { name: 'Salvar Pedido' }).click();
   await expect.poll(() => rota(page)).toBe('#/pedido-venda-geral');
   const tela = topo(page, '/pedido-venda-geral');

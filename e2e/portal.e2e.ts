@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import { EMPRESA_CALCADO } from '../backoffice/demo';
-import { entraNaEmpresa, expect, FALHA_DE_REDE, foto, rota, SENHA, test, USUARIO } from './ajuda';
+import { abreMenu, entraNaEmpresa, expect, FALHA_DE_REDE, foto, rota, SENHA, test, USUARIO } from './ajuda';
 
 async function abrePortal(page: Page) {
-  // the drawer's swipe area lies over the menu button's edge
-  await page.getByRole('button', { name: 'Abrir menu' }).dispatchEvent('click');
-  const menu = page.getByRole('list', { name: 'menu' });
+  const menu = await abreMenu(page);
   await menu.getByText('Portal do Representante').click();
   await expect.poll(() => rota(page)).toBe('#/portal-representante');
 }
@@ -62,8 +60,7 @@ test.describe(() => {
 
     // the real panel: its link to the maker's home page lies outside the panel folders
     await page.unroute(`${portal}/portal/calcado/login.html`);
-    await page.getByRole('button', { name: 'Abrir menu' }).dispatchEvent('click');
-    await page.getByRole('list', { name: 'menu' }).getByText('Inicio', { exact: true }).click();
+    await (await abreMenu(page)).getByText('Inicio', { exact: true }).click();
     await abrePortal(page);
     await expect(frame.locator('#acesso')).toContainText('Usuário: ');
     await frame.locator('#site').click();
